@@ -1,0 +1,91 @@
+// MyApp: creates the three stores once, the route table and the overlay style,
+// and builds the root view that ties them to the screens.
+import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { S } from './generated/l10n';
+import { supportedLocales } from './generated/supportedLocales';
+import { resolveLocale } from './localeResolution';
+import { SplashPage } from './main/SplashPage';
+import { LanguageProvider } from './provider/LanguageProvider';
+import { MainProvider } from './provider/MainProvider';
+import {
+  LanguageProviderContext,
+  MainProviderContext,
+  ThemeProviderContext,
+} from './provider/StoreContext';
+import { ThemeProvider } from './provider/ThemeProvider';
+import { useNotifier } from './provider/useNotifier';
+import { Application } from './routers/application';
+import { Navigator } from './routers/Navigator';
+import { rootNavigator } from './routers/NavigationStack';
+import { Router } from './routers/Router';
+import { Routes } from './routers/Routes';
+import { initializeDateFormatting } from './utils/dateFormatting';
+import { preferences } from './utils/preferences';
+import { LoadingOverlay } from './widgets/LoadingOverlay';
+import { loadingOverlay } from './widgets/loadingOverlay';
+
+export class MyApp {
+  readonly mainProvider: MainProvider;
+  readonly themeProvider: ThemeProvider;
+  readonly languageProvider: LanguageProvider;
+
+  constructor() {
+    this.mainProvider = new MainProvider();
+    this.themeProvider = new ThemeProvider();
+    this.languageProvider = new LanguageProvider();
+    const router = new Router();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    rootNavigator.reset('/', () => <SplashPage />);
+    loadingOverlay.configure({
+      indicatorType: 'ring',
+      style: 'dark',
+      indicatorSize: 50,
+      radius: 10,
+      blocksTouches: true,
+      dismissOnTap: true,
+    });
+    initializeDateFormatting('en');
+  }
+
+  build(): ReactElement {
+    return <AppRoot app={this} />;
+  }
+}
+
+function subscribeToLanguageChange(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+function AppRoot({ app }: { app: MyApp }) {
+  useNotifier(app.themeProvider);
+  const language = useNotifier(app.languageProvider);
+  const deviceLocale = useSyncExternalStore(subscribeToLanguageChange, () => navigator.language);
+  const locale = useMemo(
+    () => resolveLocale(deviceLocale, supportedLocales, preferences, () => language.locale),
+    // The rule reads the store, so it reruns on each of its notifications.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [deviceLocale, language, language.version],
+  );
+
+  useEffect(() => {
+    document.title = S.appName;
+    document.documentElement.lang = locale.countryCode
+      ? `${locale.languageCode}-${locale.countryCode}`
+      : locale.languageCode;
+  }, [locale]);
+
+  return (
+    <MainProviderContext.Provider value={app.mainProvider}>
+      <ThemeProviderContext.Provider value={app.themeProvider}>
+        <LanguageProviderContext.Provider value={app.languageProvider}>
+          <div className="app" data-theme-mode={app.themeProvider.getThemeMode()}>
+            <Navigator stack={rootNavigator} />
+            <LoadingOverlay />
+          </div>
+        </LanguageProviderContext.Provider>
+      </ThemeProviderContext.Provider>
+    </MainProviderContext.Provider>
+  );
+}

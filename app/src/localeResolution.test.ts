@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { supportedLocales, type AppLocale } from './generated/supportedLocales';
+import { resolveLocale } from './localeResolution';
+import { PreferenceStore, type PreferenceBackend } from './platform/preferences';
+
+function memoryBackend(initial: Record<string, string> = {}): PreferenceBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+const chosen: AppLocale = { languageCode: 'ko' };
+
+describe('locale resolution', () => {
+  it.each([
+    // device, "locale" preference, resolved, "systemLocale" afterwards
+    ['en-US', undefined, 'en', 'en'],
+    ['fr-FR', undefined, 'fr', 'fr'],
+    ['ja-JP', undefined, 'en', 'ja'],
+    ['zh-CN', undefined, 'zh-TW', 'zh'],
+    ['zh-TW', undefined, 'zh-TW', 'zh'],
+    ['de-DE', undefined, 'en', 'de'],
+    ['iw-IL', undefined, 'en', 'he'],
+    [undefined, undefined, 'en', undefined],
+    ['fr-FR', '', 'fr', 'fr'],
+    ['fr-FR', 'ko', 'ko', undefined],
+    [undefined, 'ko', 'ko', undefined],
+  ])('device %s with locale %j → %s, systemLocale %j', async (device, localePref, expected, systemLocale) => {
+    const backend = memoryBackend(localePref === undefined ? {} : { locale: JSON.stringify(localePref) });
+    const preferences = new PreferenceStore(backend);
+    await preferences.open();
+    const locale = resolveLocale(device, supportedLocales, preferences, () => chosen);
+    const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+    expect(tag).toBe(expected);
+    expect(preferences.getString('systemLocale')).toBe(systemLocale);
+  });
+});
+
+describe('preference store', () => {
+  it('refuses reads before it is opened, so start-up order mistakes surface', () => {
+    const preferences = new PreferenceStore(memoryBackend());
+    expect(() => preferences.getString('locale')).toThrow(/before the store was opened/);
+  });
+
+  it('reads typed values back and treats foreign or damaged values as absent', async () => {
+    const backend = memoryBackend({ isFirst: 'false', logVersion: '7', broken: '{', plain: 'not json' });
+    const preferences = new PreferenceStore(backend);
+    await preferences.open();
+    expect(preferences.getBool('isFirst')).toBe(false);
+    expect(preferences.getInt('logVersion')).toBe(7);
+    expect(preferences.getString('logVersion')).toBeUndefined();
+    expect(preferences.getString('broken')).toBeUndefined();
+    expect(preferences.getString('plain')).toBeUndefined();
+    await preferences.setStringList('list', ['a', 'b']);
+    expect(preferences.getStringList('list')).toEqual(['a', 'b']);
+    expect(backend.data.get('list')).toBe('["a","b"]');
+  });
+});

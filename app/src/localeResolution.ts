@@ -1,0 +1,30 @@
+// Which supported locale the app starts in. An explicit choice ("locale") wins;
+// otherwise the device's language code picks the first supported locale with
+// that code. Only language codes are compared, so "ja" does not reach "jp".
+import type { AppLocale } from './generated/supportedLocales';
+import type { PreferenceStore } from './platform/preferences';
+
+/** The device's language code in its current form ("iw" becomes "he"), or undefined. */
+export function deviceLanguageCode(deviceLocale: string | null | undefined): string | undefined {
+  if (!deviceLocale) return undefined;
+  try {
+    return new Intl.Locale(deviceLocale.replace(/_/g, '-')).language;
+  } catch {
+    return undefined;
+  }
+}
+
+export function resolveLocale(
+  deviceLocale: string | null | undefined,
+  supported: readonly AppLocale[],
+  preferences: PreferenceStore,
+  chosenLocale: () => AppLocale,
+): AppLocale {
+  const fallback = supported[0];
+  if (!fallback) throw new Error('no supported locales');
+  if (preferences.getString('locale')) return chosenLocale();
+  const language = deviceLanguageCode(deviceLocale);
+  if (language === undefined) return fallback;
+  void preferences.setString('systemLocale', language);
+  return supported.find((locale) => locale.languageCode === language) ?? fallback;
+}

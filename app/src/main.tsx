@@ -1,0 +1,20 @@
+// Entry point. Order matters: the preference store is open before anything
+// reads a setting, and the guarded zone is in place before the first screen.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { installGuardedZone } from './platform/guardedZone';
+import { currentPlatform } from './platform/platformName';
+import { applySystemUi } from './platform/systemUi';
+import { preferences } from './utils/preferences';
+import './styles.css';
+
+async function main(): Promise<void> {
+  await preferences.open();
+  void applySystemUi(currentPlatform());
+  installGuardedZone(window);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container).render(new MyApp().build());
+}
+
+void main();

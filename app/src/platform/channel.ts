@@ -1,0 +1,26 @@
+// The method channel the app speaks to the VPN system service through.
+// Screens never see the transport: they see invokeMethod and one handler.
+
+export type MethodCall = { method: string; argument?: string };
+
+/** Runs one incoming call; whatever it returns or throws, the peer gets an empty reply. */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+export interface MethodChannel {
+  readonly name: string;
+  /** Sends one call and resolves with the peer's result (undefined for an empty reply). */
+  invokeMethod(method: string, argument?: string): Promise<unknown>;
+  /** Installs the one handler for incoming calls, replacing the earlier one; null removes it. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+}
+
+/** A failure of a call: the transport was down, or the peer answered with an error frame. */
+export class ChannelError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ChannelError';
+  }
+}

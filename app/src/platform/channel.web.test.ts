@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketMethodChannel, type WebSocketLike } from './channel.web';
+
+class FakeSocket implements WebSocketLike {
+  readyState = 0;
+  sent: string[] = [];
+  onopen: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  constructor(readonly url: string) {}
+  send(data: string) {
+    this.sent.push(data);
+  }
+  close() {
+    this.drop();
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+  receive(frame: unknown) {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+  }
+}
+
+let sockets: FakeSocket[];
+let channel: WebSocketMethodChannel;
+const latest = () => sockets.at(-1)!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = [];
+  channel = new WebSocketMethodChannel('zentrelChannel', {
+    url: 'ws://127.0.0.1:1/channel?token=t',
+    createSocket: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+  });
+});
+afterEach(() => {
+  channel.dispose();
+  vi.useRealTimers();
+});
+
+describe('WebSocketMethodChannel', () => {
+  it('connects lazily: nothing opens until a handler or command needs it', () => {
+    expect(sockets).toHaveLength(0);
+    channel.setMethodCallHandler(() => {});
+    expect(sockets).toHaveLength(1);
+    channel.setMethodCallHandler(() => {});
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('fails a command at once while the socket is not open', async () => {
+    await expect(channel.invokeMethod('callConnect', '{}')).rejects.toMatchObject({ code: 'disconnected' });
+    expect(latest().sent).toEqual([]);
+  });
+
+  it('sends invoke frames and settles them by reply and error frames', async () => {
+    channel.setMethodCallHandler(null);
+    latest().open();
+    const withArgument = channel.invokeMethod('callSendFeedback', '{"email":"","logs":"x"}');
+    const without = channel.invokeMethod('callDisconnect');
+    expect(latest().sent).toEqual([
+      '{"kind":"invoke","id":1,"method":"callSendFeedback","argument":"{\\"email\\":\\"\\",\\"logs\\":\\"x\\"}"}',
+      '{"kind":"invoke","id":2,"method":"callDisconnect"}',
+    ]);
+    latest().receive({ kind: 'error', id: 2, code: 'bad_argument', message: 'nope' });
+    latest().receive({ kind: 'reply', id: 1, result: true });
+    await expect(withArgument).resolves.toBe(true);
+    await expect(without).rejects.toMatchObject({ code: 'bad_argument', message: 'nope' });
+  });
+
+  it('fails calls in flight when the socket closes', async () => {
+    channel.setMethodCallHandler(null);
+    latest().open();
+    const call = channel.invokeMethod('callConnect', '{}');
+    latest().drop();
+    await expect(call).rejects.toMatchObject({ code: 'disconnected' });
+  });
+
+  it('runs one handler at a time, the latest installed, and replies empty after it ran', async () => {
+    const first = vi.fn();
+    const seen: string[] = [];
+    channel.setMethodCallHandler(first);
+    channel.setMethodCallHandler(async (call) => {
+      await Promise.resolve();
+      seen.push(call.method);
+      if (call.method === 'callbackBroken') throw new Error('handler fault');
+    });
+    latest().open();
+    latest().receive({ kind: 'invoke', id: 5, method: 'callbackBroken' });
+    latest().receive({ kind: 'invoke', id: 6, method: 'callbackLogs', argument: '{}' });
+    await vi.runAllTimersAsync();
+    expect(first).not.toHaveBeenCalled();
+    expect(seen).toEqual(['callbackBroken', 'callbackLogs']);
+    expect(latest().sent).toEqual(['{"kind":"reply","id":5}', '{"kind":"reply","id":6}']);
+  });
+
+  it('replies empty also when no handler is installed, and ignores unreadable frames', async () => {
+    void channel.invokeMethod('callRefreshDevice').catch(() => {});
+    latest().open();
+    latest().receive('not json');
+    latest().receive({ kind: 'bogus', id: 1 });
+    latest().receive({ kind: 'invoke', id: 9, method: 'callbackDeviceState', argument: '{"type":"loggedOut"}' });
+    await vi.runAllTimersAsync();
+    expect(latest().sent).toEqual(['{"kind":"reply","id":9}']);
+  });
+
+  it('reconnects with backoff 0.25 s doubling to at most 5 s, and resets after a connect', () => {
+    channel.setMethodCallHandler(() => {});
+    const delays: number[] = [];
+    let last = Date.now();
+    for (let attempt = 0; attempt < 8; attempt++) {
+      latest().drop();
+      const before = sockets.length;
+      while (sockets.length === before) vi.advanceTimersByTime(50);
+      delays.push(Date.now() - last);
+      last = Date.now();
+    }
+    expect(delays).toEqual([250, 500, 1000, 2000, 4000, 5000, 5000, 5000]);
+    latest().open();
+    latest().drop();
+    vi.advanceTimersByTime(250);
+    expect(sockets).toHaveLength(10);
+  });
+});

@@ -1,0 +1,186 @@
+// zentrelChannel over one WebSocket: lazy connect, reconnect with backoff,
+// invoke/reply/error frames. Commands are never queued: while the socket is not
+// open a call fails at once, so a screen never waits on a dead service.
+
+import { encodeFrame, parseFrame, type Frame, type InvokeFrame } from '../../../protocol/frames';
+import { ChannelError, type MethodCallHandler, type MethodChannel } from './channel';
+
+export type WebSocketLike = {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(): void;
+};
+
+export type WebSocketChannelOptions = {
+  url: string;
+  createSocket?: (url: string) => WebSocketLike;
+  /** First reconnect delay; doubles after each failed attempt up to maxDelayMs. */
+  initialDelayMs?: number;
+  maxDelayMs?: number;
+  /** Where diagnostic lines go; silent by default. */
+  debug?: (line: string) => void;
+};
+
+const OPEN = 1;
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+export class WebSocketMethodChannel implements MethodChannel {
+  private socket: WebSocketLike | null = null;
+  private handler: MethodCallHandler | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private started = false;
+  private delayMs: number;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  // Incoming calls run one at a time, in arrival order, even when a handler awaits.
+  private handlerQueue: Promise<void> = Promise.resolve();
+  private readonly createSocket: (url: string) => WebSocketLike;
+  private readonly initialDelayMs: number;
+  private readonly maxDelayMs: number;
+  private readonly debug: (line: string) => void;
+
+  constructor(
+    readonly name: string,
+    private readonly options: WebSocketChannelOptions,
+  ) {
+    this.createSocket =
+      options.createSocket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike);
+    this.initialDelayMs = options.initialDelayMs ?? 250;
+    this.maxDelayMs = options.maxDelayMs ?? 5000;
+    this.delayMs = this.initialDelayMs;
+    this.debug = options.debug ?? (() => {});
+  }
+
+  get isOpen(): boolean {
+    return this.socket?.readyState === OPEN;
+  }
+
+  invokeMethod(method: string, argument?: string): Promise<unknown> {
+    this.start();
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) {
+      return Promise.reject(new ChannelError('disconnected', `${this.name}: not connected`));
+    }
+    const id = this.nextId++;
+    const frame: InvokeFrame = { kind: 'invoke', id, method };
+    if (argument !== undefined) frame.argument = argument;
+    return new Promise<unknown>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        socket.send(encodeFrame(frame));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(new ChannelError('disconnected', String(error)));
+      }
+    });
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+    this.start();
+  }
+
+  /** Stops reconnecting and closes the socket; pending calls fail. */
+  dispose(): void {
+    this.started = false;
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+    this.failPending();
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.connect();
+  }
+
+  private connect(): void {
+    this.reconnectTimer = null;
+    let socket: WebSocketLike;
+    try {
+      socket = this.createSocket(this.options.url);
+    } catch (error) {
+      this.debug(`channel connect error: ${String(error)}`);
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      this.delayMs = this.initialDelayMs;
+    };
+    socket.onmessage = (event) => {
+      if (typeof event.data === 'string') this.receive(socket, event.data);
+    };
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.failPending();
+      this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    if (!this.started || this.reconnectTimer !== null) return;
+    const delay = this.delayMs;
+    this.delayMs = Math.min(this.delayMs * 2, this.maxDelayMs);
+    this.reconnectTimer = setTimeout(() => this.connect(), delay);
+  }
+
+  private failPending(): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const call of pending) call.reject(new ChannelError('disconnected', `${this.name}: connection closed`));
+  }
+
+  private receive(socket: WebSocketLike, text: string): void {
+    const parsed = parseFrame(text);
+    if (!parsed.ok) {
+      this.debug(`channel frame dropped: ${parsed.message}`);
+      return;
+    }
+    this.dispatch(socket, parsed.frame);
+  }
+
+  private dispatch(socket: WebSocketLike, frame: Frame): void {
+    switch (frame.kind) {
+      case 'reply': {
+        const call = this.pending.get(frame.id);
+        this.pending.delete(frame.id);
+        call?.resolve(frame.result);
+        return;
+      }
+      case 'error': {
+        const call = this.pending.get(frame.id);
+        this.pending.delete(frame.id);
+        call?.reject(new ChannelError(frame.code, frame.message));
+        return;
+      }
+      case 'invoke':
+        this.handlerQueue = this.handlerQueue.then(() => this.runHandler(socket, frame));
+        return;
+    }
+  }
+
+  private async runHandler(socket: WebSocketLike, frame: InvokeFrame): Promise<void> {
+    const handler = this.handler;
+    try {
+      const call = frame.argument === undefined
+        ? { method: frame.method }
+        : { method: frame.method, argument: frame.argument };
+      if (handler) await handler(call);
+    } catch (error) {
+      this.debug(`channel handler error: ${String(error)}`);
+    }
+    // The reply carries no meaning, but the peer may be waiting for it.
+    if (socket.readyState === OPEN) socket.send(encodeFrame({ kind: 'reply', id: frame.id }));
+  }
+}

@@ -1,0 +1,13 @@
+// Capacitor Preferences: localStorage on the web, the native store on phones.
+import { Preferences } from '@capacitor/preferences';
+import { PreferenceStore, type PreferenceBackend } from './preferences';
+
+const capacitorBackend: PreferenceBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/** The app's one preference store. */
+export const preferences = new PreferenceStore(capacitorBackend);

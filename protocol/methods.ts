@@ -1,0 +1,96 @@
+// Method names and argument shapes of the channel, shared so that the service
+// validates exactly what the front end sends.
+
+export const CHANNEL_NAME = 'zentrelChannel';
+
+export type ArgumentType = 'string' | 'boolean';
+
+/** Every command with the keys of its argument object, in wire order. */
+export const COMMANDS = {
+  callConnect: [['countryCode', 'string'], ['cityCode', 'string'], ['hostname', 'string']],
+  callDisconnect: [],
+  callReconnect: [],
+  callCancel: [],
+  callShowLocationList: [],
+  callLogin: [['account', 'string']],
+  callCreateAccount: [],
+  callLogOut: [],
+  callRevokeDevice: [['deviceId', 'string']],
+  callRefreshDevice: [],
+  callRefreshDeviceList: [],
+  callGotoMainPage: [],
+  callSendConnect: [['deviceId', 'string'], ['ip', 'string']],
+  callShowAccount: [],
+  callShowFeedback: [],
+  callShowSpitTunneling: [],
+  callAddExcludedApp: [['packageName', 'string']],
+  callRemoveExcludedApp: [['packageName', 'string']],
+  callSetAutoConnect: [['isAutoConnect', 'boolean']],
+  callSetAllowLan: [['isAllowLan', 'boolean']],
+  callSendFeedback: [['email', 'string'], ['logs', 'string']],
+  callLogEvent: [['event', 'string'], ['eventType', 'string']],
+} as const satisfies Record<string, readonly (readonly [string, ArgumentType])[]>;
+
+export type CommandMethod = keyof typeof COMMANDS;
+
+export function isCommandMethod(method: string): method is CommandMethod {
+  return Object.prototype.hasOwnProperty.call(COMMANDS, method);
+}
+
+export const CALLBACKS = [
+  'callbackDeviceState',
+  'callbackTunnelState',
+  'callbackRelayList',
+  'callbackSelectedItem',
+  'callbackLocation',
+  'callbackSettings',
+  'callbackLogin',
+  'callbackCreateAccount',
+  'callbackDeviceList',
+  'callbackRevokeDevice',
+  'callbackAccountToken',
+  'callbackAccountExpiry',
+  'callbackLogs',
+  'callbackExcludedAppList',
+] as const;
+
+export type CallbackMethod = (typeof CALLBACKS)[number];
+
+export type CommandArguments = Record<string, string | boolean>;
+
+/**
+ * Decodes and checks a command's argument against its table row. Parameterless
+ * commands must come without an argument; the others with a compact JSON object
+ * holding exactly the listed keys with the listed types.
+ */
+export function decodeCommandArgument(
+  method: CommandMethod,
+  argument: string | undefined,
+): { ok: true; value: CommandArguments } | { ok: false; message: string } {
+  const keys: readonly (readonly [string, ArgumentType])[] = COMMANDS[method];
+  if (keys.length === 0) {
+    return argument === undefined
+      ? { ok: true, value: {} }
+      : { ok: false, message: `${method} takes no argument` };
+  }
+  if (argument === undefined) return { ok: false, message: `${method} needs an argument` };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(argument);
+  } catch {
+    return { ok: false, message: `${method}: argument is not JSON` };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { ok: false, message: `${method}: argument must be a JSON object` };
+  }
+  const record = parsed as Record<string, unknown>;
+  const value: CommandArguments = {};
+  for (const [key, type] of keys) {
+    const member = record[key];
+    if (typeof member !== type) {
+      return { ok: false, message: `${method}: "${key}" must be a ${type}` };
+    }
+    value[key] = member as string | boolean;
+  }
+  return { ok: true, value };
+}

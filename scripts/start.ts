@@ -1,0 +1,140 @@
+// npm start: builds the front end when needed, then runs the VPN system service,
+// the web service and the app server on loopback, wired together with a fresh
+// channel token. Ctrl-C or SIGTERM stops all three.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { randomBytes } from 'node:crypto';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '5310' },
+    'service-port': { type: 'string', default: '7370' },
+    'webservice-port': { type: 'string', default: '7371' },
+    data: { type: 'string' },
+    relays: { type: 'string' },
+    latest: { type: 'string' },
+    'share-url': { type: 'string' },
+    location: { type: 'string' },
+    'site-url': { type: 'string', default: 'https://zentrelvpn.example/' },
+  },
+  strict: true,
+});
+
+const SOURCES = ['app', 'protocol', 'package.json', 'vite.config.ts'];
+
+function newestChange(path: string): number {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+function buildIfNeeded(): void {
+  const built = 'dist/index.html';
+  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
+  if (builtAt > Math.max(...SOURCES.map(newestChange))) return;
+  console.log('Building the front end…');
+  const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function waitForPort(port: number, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > deadline) reject(new Error(`nothing listens on port ${port}`));
+        else setTimeout(attempt, 100);
+      });
+    };
+    attempt();
+  });
+}
+
+const children: ChildProcess[] = [];
+let stopping = false;
+
+function run(name: string, script: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  const prefix = (chunk: Buffer) =>
+    chunk.toString('utf8').split('\n').filter(Boolean).map((line) => `[${name}] ${line}`).join('\n') + '\n';
+  child.stdout?.on('data', (chunk: Buffer) => process.stdout.write(prefix(chunk)));
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(prefix(chunk)));
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${name} stopped (exit ${code ?? 'signal'}); stopping the others`);
+      void stop(1);
+    }
+  });
+  children.push(child);
+}
+
+async function stop(code = 0): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all(
+    children.map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+          setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+        }),
+    ),
+  );
+  process.exit(code);
+}
+
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
+
+buildIfNeeded();
+
+const appPort = Number(values.port);
+const servicePort = Number(values['service-port']);
+const webPort = Number(values['webservice-port']);
+const token = randomBytes(24).toString('base64url');
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+const origins = appOrigins.flatMap((origin) => ['--allow-origin', origin]);
+const dataDir = values.data ?? process.env.ZENTREL_DATA_DIR ?? '.data';
+const optional = (flag: string, value: string | undefined) => (value === undefined ? [] : [flag, value]);
+
+run('service', 'service/main.ts', ['--port', String(servicePort), '--data', dataDir, ...origins, ...optional('--relays', values.relays)], {
+  // The token travels in the environment, not on the command line other users can read.
+  ZENTREL_CHANNEL_TOKEN: token,
+});
+run('webservice', 'webservice/main.ts', [
+  '--port', String(webPort),
+  ...origins,
+  ...optional('--latest', values.latest),
+  ...optional('--share-url', values['share-url']),
+  ...optional('--location', values.location),
+]);
+run(
+  'app',
+  'scripts/app.ts',
+  ['--port', String(appPort), '--api-base-url', `http://127.0.0.1:${webPort}`, '--site-url', values['site-url']],
+  { ZENTREL_CHANNEL_URL: `ws://127.0.0.1:${servicePort}/channel?token=${token}` },
+);
+
+try {
+  await Promise.all([servicePort, webPort, appPort].map((port) => waitForPort(port)));
+  console.log(`\nZentrelVPN is running at http://127.0.0.1:${appPort}/  (Ctrl-C stops it)\n`);
+} catch (error) {
+  console.error(String(error));
+  await stop(1);
+}

@@ -1,0 +1,66 @@
+// Starts the real app server and substitute services on free loopback ports for one test.
+import { existsSync } from 'node:fs';
+import { startAppServer, type PageSettings, type RunningAppServer } from '../../scripts/appServer';
+import { randomToken, startService, type RunningService } from '../../service/service';
+import { startWebService, type RunningWebService } from '../../webservice/webService';
+
+export type Stack = {
+  readonly appUrl: string;
+  readonly token: string;
+  service: RunningService | null;
+  servicePort: number;
+  webService: RunningWebService;
+  app: RunningAppServer;
+  stopService(): Promise<void>;
+  startService(): Promise<RunningService>;
+  close(): Promise<void>;
+};
+
+export async function startStack({ withService = true } = {}): Promise<Stack> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
+  const token = randomToken();
+  const settings: PageSettings = { channelUrl: '', apiBaseUrl: '', siteUrl: 'https://zentrelvpn.example/' };
+  const app = await startAppServer({ port: 0, distDir: 'dist', settings: () => settings });
+  const origin = `http://127.0.0.1:${app.port}`;
+  const webService = await startWebService({
+    port: 0,
+    latest: '1.4',
+    shareUrl: 'https://zentrelvpn.example/share',
+    location: { country: 'Sweden', city: 'Gothenburg', ip: '198.51.100.23' },
+    allowedOrigins: [origin],
+  });
+  settings.apiBaseUrl = webService.url;
+
+  const stack: Stack = {
+    appUrl: app.url,
+    token,
+    service: null,
+    servicePort: 0,
+    webService,
+    app,
+    async stopService() {
+      await stack.service?.close();
+      stack.service = null;
+    },
+    async startService() {
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin] });
+      stack.service = service;
+      stack.servicePort = service.port;
+      settings.channelUrl = `${service.url}?token=${token}`;
+      return service;
+    },
+    async close() {
+      await Promise.all([stack.service?.close(), webService.close(), app.close()]);
+    },
+  };
+  if (withService) {
+    await stack.startService();
+  } else {
+    // A port nothing listens on: the page's channel has no service at all.
+    const placeholder = await startService({ port: 0, token, allowedOrigins: [] });
+    stack.servicePort = placeholder.port;
+    await placeholder.close();
+    settings.channelUrl = `ws://127.0.0.1:${placeholder.port}/channel?token=${token}`;
+  }
+  return stack;
+}

@@ -1,0 +1,41 @@
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  buildNumber: number;
+};
+
+export default defineConfig({
+  root: 'app',
+  base: './',
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
+  },
+  build: { outDir: '../dist', emptyOutDir: true },
+  test: {
+    root: '.',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['app/src/**/*.test.{ts,tsx}'],
+          setupFiles: ['app/src/testSetup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['{service,webservice,protocol,scripts}/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
