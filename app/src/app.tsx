@@ -70,7 +70,7 @@ function AppRoot({ app }: { app: MyApp }) {
   );
 
   useEffect(() => {
-    document.title = S.appName;
+    document.title = new S().appName;
     document.documentElement.lang = locale.countryCode
       ? `${locale.languageCode}-${locale.countryCode}`
       : locale.languageCode;

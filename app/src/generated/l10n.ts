@@ -1,9 +1,540 @@
-// The string catalogue (English only until the locale tables land).
-export const S = {
+// The string catalogue accessor: one read-only accessor per key, each carrying
+// its English text. Generated from messages_en; do not edit by hand.
+import { lookupMessage } from './intl';
+
+export class S {
+  get Account(): string {
+    return lookupMessage("Account", 'Account');
+  }
+  get AccountCopy(): string {
+    return lookupMessage("Account has been copied to the clipboard", 'AccountCopy');
+  }
+  get AccountNumber(): string {
+    return lookupMessage("Account number", 'AccountNumber');
+  }
+  get AddAServer(): string {
+    return lookupMessage("Add a server", 'AddAServer');
+  }
+  get Albania(): string {
+    return lookupMessage("Albania", 'Albania');
+  }
+  get All(): string {
+    return lookupMessage("All", 'All');
+  }
+  get AllApplications(): string {
+    return lookupMessage("All applications", 'AllApplications');
+  }
+  get AllowLan(): string {
+    return lookupMessage("Local network sharing", 'AllowLan');
+  }
+  get AllowLanHint(): string {
+    return lookupMessage("Allow access to other devices on the same network for sharing, printing etc.", 'AllowLanHint');
+  }
+  get AlwaysRequireVpn(): string {
+    return lookupMessage("Always require VPN", 'AlwaysRequireVpn');
+  }
+  get AlwaysRequireVpnHint(): string {
+    return lookupMessage("if you disconnect or quit the app, this setting will block your internet", 'AlwaysRequireVpnHint');
+  }
+  get Australia(): string {
+    return lookupMessage("Australia", 'Australia');
+  }
+  get Austria(): string {
+    return lookupMessage("Austria", 'Austria');
+  }
+  get AutoConnect(): string {
+    return lookupMessage("Auto-connect", 'AutoConnect');
+  }
+  get AutoConnectHint(): string {
+    return lookupMessage("Automatically connect a server when the app launches", 'AutoConnectHint');
+  }
+  get Belarus(): string {
+    return lookupMessage("Belarus", 'Belarus');
+  }
+  get Belgium(): string {
+    return lookupMessage("Belgium", 'Belgium');
+  }
+  get BlockingTitle(): string {
+    return lookupMessage("Blocking. Your connection is safe", 'BlockingTitle');
+  }
+  get BosniaAndHerzegovina(): string {
+    return lookupMessage("Bosnia and Herzegovina", 'BosniaAndHerzegovina');
+  }
+  get BoundDevices(): string {
+    return lookupMessage("%s/5 devices bound", 'BoundDevices');
+  }
+  get Brazil(): string {
+    return lookupMessage("Brazil", 'Brazil');
+  }
+  get Bulgaria(): string {
+    return lookupMessage("Bulgaria", 'Bulgaria');
+  }
+  get Cambodia(): string {
+    return lookupMessage("Cambodia", 'Cambodia');
+  }
+  get Canada(): string {
+    return lookupMessage("Canada", 'Canada');
+  }
+  get Cancel(): string {
+    return lookupMessage("Cancel", 'Cancel');
+  }
+  get Chicago(): string {
+    return lookupMessage("Chicago", 'Chicago');
+  }
+  get China(): string {
+    return lookupMessage("China", 'China');
+  }
+  get Close(): string {
+    return lookupMessage("Close", 'Close');
+  }
+  get Confirm(): string {
+    return lookupMessage("Confirm", 'Confirm');
+  }
+  get Connect(): string {
+    return lookupMessage("Connect", 'Connect');
+  }
+  get Connected(): string {
+    return lookupMessage("Connected", 'Connected');
+  }
+  get Connecting(): string {
+    return lookupMessage("Connecting", 'Connecting');
+  }
+  get ConnectionContent(): string {
+    return lookupMessage("Connection and security", 'ConnectionContent');
+  }
+  get Copied(): string {
+    return lookupMessage("Copied", 'Copied');
+  }
+  get Croatia(): string {
+    return lookupMessage("Croatia", 'Croatia');
+  }
+  get Current(): string {
+    return lookupMessage("Current", 'Current');
+  }
+  get CurrentLanguage(): string {
+    return lookupMessage("Current language: ", 'CurrentLanguage');
+  }
+  get CzechRepublic(): string {
+    return lookupMessage("Czech Republic", 'CzechRepublic');
+  }
+  get DaysAgo(): string {
+    return lookupMessage("%s days ago", 'DaysAgo');
+  }
+  get Delete(): string {
+    return lookupMessage("Delete", 'Delete');
+  }
+  get Denmark(): string {
+    return lookupMessage("Denmark", 'Denmark');
+  }
+  get Devices(): string {
+    return lookupMessage("Devices", 'Devices');
+  }
+  get Disconnect(): string {
+    return lookupMessage("Disconnect", 'Disconnect');
+  }
+  get Disconnected(): string {
+    return lookupMessage("Disconnected", 'Disconnected');
+  }
+  get Disconnecting(): string {
+    return lookupMessage("Disconnecting", 'Disconnecting');
+  }
+  get Edit(): string {
+    return lookupMessage("Edit", 'Edit');
+  }
+  get EnterIp(): string {
+    return lookupMessage("Enter IP", 'EnterIp');
+  }
+  get Estonia(): string {
+    return lookupMessage("Estonia", 'Estonia');
+  }
+  get ExcludedApps(): string {
+    return lookupMessage("Excluded applications", 'ExcludedApps');
+  }
+  get Feedback(): string {
+    return lookupMessage("Feedback", 'Feedback');
+  }
+  get FeedbackContent(): string {
+    return lookupMessage("Troubleshooting contact support, etc", 'FeedbackContent');
+  }
+  get FeedbackEmailHint(): string {
+    return lookupMessage("Your email (optional)", 'FeedbackEmailHint');
+  }
+  get FeedbackHint(): string {
+    return lookupMessage("To help you more effectively, your app’s log file will be attached to this message. Your data will remain secure and private, as it is anonymised before being sent over an encrypted channel.", 'FeedbackHint');
+  }
+  get FeedbackMessageHint(): string {
+    return lookupMessage("Please describe your problem in English", 'FeedbackMessageHint');
+  }
+  get FeedbackViewAppLogs(): string {
+    return lookupMessage("View app logs", 'FeedbackViewAppLogs');
+  }
+  get Finland(): string {
+    return lookupMessage("Finland", 'Finland');
+  }
+  get France(): string {
+    return lookupMessage("France", 'France');
+  }
+  get FreeToUse(): string {
+    return lookupMessage("Free to use", 'FreeToUse');
+  }
+  get Germany(): string {
+    return lookupMessage("Germany", 'Germany');
+  }
+  get GotIt(): string {
+    return lookupMessage("Got it", 'GotIt');
+  }
+  get Greece(): string {
+    return lookupMessage("Greece", 'Greece');
+  }
+  get Guangzhou(): string {
+    return lookupMessage("Guangzhou", 'Guangzhou');
+  }
+  get Hanoi(): string {
+    return lookupMessage("Hanoi", 'Hanoi');
+  }
+  get HongKong(): string {
+    return lookupMessage("Hong Kong", 'HongKong');
+  }
+  get HoursAgo(): string {
+    return lookupMessage("%s hours ago", 'HoursAgo');
+  }
+  get Hungary(): string {
+    return lookupMessage("Hungary", 'Hungary');
+  }
+  get IceLand(): string {
+    return lookupMessage("IceLand", 'IceLand');
+  }
+  get India(): string {
+    return lookupMessage("India", 'India');
+  }
+  get Indonesia(): string {
+    return lookupMessage("Indonesia", 'Indonesia');
+  }
+  get Initializing(): string {
+    return lookupMessage("Initializing...", 'Initializing');
+  }
+  get InitializingHint(): string {
+    return lookupMessage("Initializing, please wait", 'InitializingHint');
+  }
+  get Ireland(): string {
+    return lookupMessage("Ireland", 'Ireland');
+  }
+  get Istanbul(): string {
+    return lookupMessage("Istanbul", 'Istanbul');
+  }
+  get Italy(): string {
+    return lookupMessage("Italy", 'Italy');
+  }
+  get Japan(): string {
+    return lookupMessage("Japan", 'Japan');
+  }
+  get Johannesburg(): string {
+    return lookupMessage("Johannesburg", 'Johannesburg');
+  }
+  get KeyGenerated(): string {
+    return lookupMessage("Key generated", 'KeyGenerated');
+  }
+  get KillSwitch(): string {
+    return lookupMessage("Kill switch", 'KillSwitch');
+  }
+  get KillSwitchHint(): string {
+    return lookupMessage("To prevent your traffic from leaking outside of the vpn tunnel", 'KillSwitchHint');
+  }
+  get Killeen(): string {
+    return lookupMessage("Killeen", 'Killeen');
+  }
+  get Language(): string {
+    return lookupMessage("Language", 'Language');
+  }
+  get Latvia(): string {
+    return lookupMessage("Latvia", 'Latvia');
+  }
+  get Lithuania(): string {
+    return lookupMessage("Lithuania", 'Lithuania');
+  }
+  get Loading(): string {
+    return lookupMessage("Loading", 'Loading');
+  }
+  get Logout(): string {
+    return lookupMessage("Log out", 'Logout');
+  }
+  get LosAngeles(): string {
+    return lookupMessage("Los Angeles", 'LosAngeles');
+  }
+  get Luxembourg(): string {
+    return lookupMessage("Luxembourg", 'Luxembourg');
+  }
+  get Macedonia(): string {
+    return lookupMessage("Macedonia", 'Macedonia');
+  }
+  get Malaysia(): string {
+    return lookupMessage("Malaysia", 'Malaysia');
+  }
+  get MinutesAgo(): string {
+    return lookupMessage("%s minutes ago", 'MinutesAgo');
+  }
+  get Moldova(): string {
+    return lookupMessage("Moldova", 'Moldova');
+  }
+  get Netherlands(): string {
+    return lookupMessage("Netherlands", 'Netherlands');
+  }
+  get NewDelhi(): string {
+    return lookupMessage("New Delhi", 'NewDelhi');
+  }
+  get NewYork(): string {
+    return lookupMessage("New York", 'NewYork');
+  }
+  get Norway(): string {
+    return lookupMessage("Norway", 'Norway');
+  }
+  get Philippines(): string {
+    return lookupMessage("Philippines", 'Philippines');
+  }
+  get Poland(): string {
+    return lookupMessage("Poland", 'Poland');
+  }
+  get Portugal(): string {
+    return lookupMessage("Portugal", 'Portugal');
+  }
+  get Reconnecting(): string {
+    return lookupMessage("Reconnecting", 'Reconnecting');
+  }
+  get RegenerateKey(): string {
+    return lookupMessage("Regenerate key", 'RegenerateKey');
+  }
+  get ReleaseNote1(): string {
+    return lookupMessage("Optimize software performance", 'ReleaseNote1');
+  }
+  get ReleaseNote2(): string {
+    return lookupMessage("Fix some bugs", 'ReleaseNote2');
+  }
+  get Romania(): string {
+    return lookupMessage("Romania", 'Romania');
+  }
+  get Russia(): string {
+    return lookupMessage("Russia", 'Russia');
+  }
+  get SanFrancisco(): string {
+    return lookupMessage("San Francisco", 'SanFrancisco');
+  }
+  get SaoPaulo(): string {
+    return lookupMessage("Sao Paulo", 'SaoPaulo');
+  }
+  get Save(): string {
+    return lookupMessage("Save", 'Save');
+  }
+  get SecondsAgo(): string {
+    return lookupMessage("%s seconds ago", 'SecondsAgo');
+  }
+  get SecuredTitle(): string {
+    return lookupMessage("Protected. Your connection is safe", 'SecuredTitle');
+  }
+  get SelectLocation(): string {
+    return lookupMessage("Select location", 'SelectLocation');
+  }
+  get Send(): string {
+    return lookupMessage("Send", 'Send');
+  }
+  get SendFailed(): string {
+    return lookupMessage("Send failed", 'SendFailed');
+  }
+  get SendSuccess(): string {
+    return lookupMessage("Send success", 'SendSuccess');
+  }
+  get Seoul(): string {
+    return lookupMessage("Seoul", 'Seoul');
+  }
+  get Serbia(): string {
+    return lookupMessage("Serbia", 'Serbia');
+  }
+  get ShareVpnTitle(): string {
+    return lookupMessage("Tell friends about ZentrelVPN", 'ShareVpnTitle');
+  }
+  get ShowSystemApps(): string {
+    return lookupMessage("Show system apps", 'ShowSystemApps');
+  }
+  get Singapore(): string {
+    return lookupMessage("Singapore", 'Singapore');
+  }
+  get Slovakia(): string {
+    return lookupMessage("Slovakia", 'Slovakia');
+  }
+  get Slovenia(): string {
+    return lookupMessage("Slovenia", 'Slovenia');
+  }
+  get SouthAfrica(): string {
+    return lookupMessage("South Africa", 'SouthAfrica');
+  }
+  get SouthKorea(): string {
+    return lookupMessage("South Korea", 'SouthKorea');
+  }
+  get Spain(): string {
+    return lookupMessage("Spain", 'Spain');
+  }
+  get SplitTunneling(): string {
+    return lookupMessage("Split tunneling", 'SplitTunneling');
+  }
+  get SplitTunnelingHint(): string {
+    return lookupMessage("Split tunneling makes it passible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
+  }
+  get Sweden(): string {
+    return lookupMessage("Sweden", 'Sweden');
+  }
+  get Switzerland(): string {
+    return lookupMessage("Switzerland", 'Switzerland');
+  }
+  get SystemDefault(): string {
+    return lookupMessage("System default", 'SystemDefault');
+  }
+  get Thailand(): string {
+    return lookupMessage("Thailand", 'Thailand');
+  }
+  get Tokyo(): string {
+    return lookupMessage("Tokyo", 'Tokyo');
+  }
+  get Turkey(): string {
+    return lookupMessage("Turkey", 'Turkey');
+  }
+  get UK(): string {
+    return lookupMessage("UK", 'UK');
+  }
+  get USA(): string {
+    return lookupMessage("USA", 'USA');
+  }
+  get Ukraine(): string {
+    return lookupMessage("Ukraine", 'Ukraine');
+  }
+  get UnSecuredTitle(): string {
+    return lookupMessage("Unprotected! Connect to stay safe", 'UnSecuredTitle');
+  }
+  get UnitedKingdom(): string {
+    return lookupMessage("United Kingdom", 'UnitedKingdom');
+  }
+  get UnitedStates(): string {
+    return lookupMessage("United States", 'UnitedStates');
+  }
+  get Unknown(): string {
+    return lookupMessage("Unknown", 'Unknown');
+  }
+  get UpdateAvailable(): string {
+    return lookupMessage("UPDATE AVAILABLE", 'UpdateAvailable');
+  }
+  get UpdateAvailableHint(): string {
+    return lookupMessage("Install the latest app version to stay up to date.", 'UpdateAvailableHint');
+  }
+  get UseCustomDns(): string {
+    return lookupMessage("Use custom DNS", 'UseCustomDns');
+  }
+  get UseCustomDnsHint(): string {
+    return lookupMessage("Add at least one DNS server for enabled", 'UseCustomDnsHint');
+  }
+  get VPNSettings(): string {
+    return lookupMessage("VPN settings", 'VPNSettings');
+  }
+  get VerifyKey(): string {
+    return lookupMessage("Verify key", 'VerifyKey');
+  }
+  get Version(): string {
+    return lookupMessage("Version", 'Version');
+  }
+  get Vietnam(): string {
+    return lookupMessage("Vietnam", 'Vietnam');
+  }
+  get WireGuardKey(): string {
+    return lookupMessage("WireGuard key", 'WireGuardKey');
+  }
+  get WireGuardKeyHint(): string {
+    return lookupMessage("regenerate and verify key", 'WireGuardKeyHint');
+  }
+  get YourIpAddress(): string {
+    return lookupMessage("Your IP address: ", 'YourIpAddress');
+  }
+  get YourRealLocation(): string {
+    return lookupMessage("Your real location: ", 'YourRealLocation');
+  }
+  get agreementConfirm(): string {
+    return lookupMessage("Agree and continue", 'agreementConfirm');
+  }
+  get agreementContents(): string {
+    return lookupMessage("You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible bacause we want you to remiain anonymous.", 'agreementContents');
+  }
+  get agreementTitle(): string {
+    return lookupMessage("Do you agree to\nremaining anonymous?", 'agreementTitle');
+  }
+  get androidBack(): string {
+    return lookupMessage("Exit by click again", 'androidBack');
+  }
   get appName(): string {
-    return 'ZentrelVPN';
-  },
+    return lookupMessage("ZentrelVPN", 'appName');
+  }
+  get createAccount(): string {
+    return lookupMessage("Create Account", 'createAccount');
+  }
+  get createAccountHint(): string {
+    return lookupMessage("Don't you have an account number?", 'createAccountHint');
+  }
+  get created(): string {
+    return lookupMessage("Created", 'created');
+  }
+  get dataParsingError(): string {
+    return lookupMessage("Data parsing error", 'dataParsingError');
+  }
+  get login(): string {
+    return lookupMessage("Login", 'login');
+  }
+  get loginDeviceList(): string {
+    return lookupMessage("Device list", 'loginDeviceList');
+  }
+  get loginHint(): string {
+    return lookupMessage("Please enter your account", 'loginHint');
+  }
+  get loginNetworkError(): string {
+    return lookupMessage("Please check your network connection", 'loginNetworkError');
+  }
+  get loginPublicKeyContent(): string {
+    return lookupMessage("public key: %s...", 'loginPublicKeyContent');
+  }
+  get loginPublicKeyCreatedContent(): string {
+    return lookupMessage("created: %s", 'loginPublicKeyCreatedContent');
+  }
+  get loginRevokeHint(): string {
+    return lookupMessage("Please log in again", 'loginRevokeHint');
+  }
+  get loginRevokeWarning(): string {
+    return lookupMessage("Are you sure to remove this device?", 'loginRevokeWarning');
+  }
+  get loginTooManyDevices(): string {
+    return lookupMessage("Too many devices", 'loginTooManyDevices');
+  }
+  get loginTooManyDevicesHint(): string {
+    return lookupMessage("Please log out of at least one device", 'loginTooManyDevicesHint');
+  }
+  get mainPageRevokeHint(): string {
+    return lookupMessage("This device has been revoked\nplease login again", 'mainPageRevokeHint');
+  }
+  get publicKey(): string {
+    return lookupMessage("Public key", 'publicKey');
+  }
+  get publicKeyDetail(): string {
+    return lookupMessage("public key: %s...%s", 'publicKeyDetail');
+  }
   get splashTitle(): string {
-    return 'Connecting to ZentrelVPN system service...';
-  },
-};
+    return lookupMessage("Connecting to ZentrelVPN system service...", 'splashTitle');
+  }
+  get tabHome(): string {
+    return lookupMessage("ZentrelVPN", 'tabHome');
+  }
+  get tabSetting(): string {
+    return lookupMessage("Settings", 'tabSetting');
+  }
+  get toastNoNetwork(): string {
+    return lookupMessage("network error", 'toastNoNetwork');
+  }
+  get toastNodata(): string {
+    return lookupMessage("empty data", 'toastNodata');
+  }
+  get unknownException(): string {
+    return lookupMessage("Unknown exception", 'unknownException');
+  }
+}

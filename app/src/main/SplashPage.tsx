@@ -44,7 +44,7 @@ export function SplashPage() {
   return (
     <div className="page page--dark page--centered splash">
       <div className="splash__logo" aria-hidden="true" />
-      <p className="splash__title">{S.splashTitle}</p>
+      <p className="splash__title">{new S().splashTitle}</p>
     </div>
   );
 }
