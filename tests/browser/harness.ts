@@ -16,11 +16,11 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-export async function startStack({ withService = true } = {}): Promise<Stack> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
+export async function startStack({ withService = true, distDir = 'dist' } = {}): Promise<Stack> {
+  if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   const settings: PageSettings = { channelUrl: '', apiBaseUrl: '', siteUrl: 'https://zentrelvpn.example/' };
-  const app = await startAppServer({ port: 0, distDir: 'dist', settings: () => settings });
+  const app = await startAppServer({ port: 0, distDir, settings: () => settings });
   const origin = `http://127.0.0.1:${app.port}`;
   const webService = await startWebService({
     port: 0,

@@ -1,0 +1,24 @@
+// Builds a small page of our own app modules for a browser test, served by the real
+// app server (settings block, CSP) so it runs as the app would. For facilities no
+// screen reaches yet, or that a test must drive directly.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+/** Builds tests/browser/fixtures/<name>/index.html (and what it imports) into .cache/fixtures/<name>. */
+export async function buildFixturePage(name: string): Promise<string> {
+  const root = resolve('tests/browser/fixtures', name);
+  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no fixture page ${root}/index.html`);
+  const outDir = resolve('.cache/fixtures', name);
+  await build({
+    root,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify('0.0.0'), __APP_BUILD_NUMBER__: '1' },
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
