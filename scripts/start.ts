@@ -123,7 +123,9 @@ run('webservice', 'webservice/main.ts', [
   ...optional('--latest', values.latest),
   ...optional('--share-url', values['share-url']),
   ...optional('--location', values.location),
-]);
+  // While connected, the public location is the relay's: ask the service for it.
+  '--location-from', `http://127.0.0.1:${servicePort}/location`,
+], { ZENTREL_CHANNEL_TOKEN: token });
 run(
   'app',
   'scripts/app.ts',

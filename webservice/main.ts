@@ -1,6 +1,12 @@
 // npm run webservice -- --port P [--latest VERSION] [--share-url URL] [--location COUNTRY/CITY/IP]
+//                       [--location-from URL] [--allow-origin ORIGIN]...
+// With --location-from, each location request asks that URL first (token from
+// ZENTREL_CHANNEL_TOKEN) and answers --location when it fails.
 import { parseArgs } from 'node:util';
 import { startWebService } from './webService';
+
+const USAGE =
+  'usage: --port P [--latest VERSION] [--share-url URL] [--location COUNTRY/CITY/IP] [--location-from URL] [--allow-origin ORIGIN]...';
 
 const { values } = parseArgs({
   options: {
@@ -8,6 +14,7 @@ const { values } = parseArgs({
     latest: { type: 'string', default: '1.4' },
     'share-url': { type: 'string', default: 'https://zentrelvpn.example/' },
     location: { type: 'string', default: 'Sweden/Gothenburg/198.51.100.23' },
+    'location-from': { type: 'string' },
     'allow-origin': { type: 'string', multiple: true },
   },
   strict: true,
@@ -15,8 +22,10 @@ const { values } = parseArgs({
 
 const port = Number(values.port);
 const parts = values.location.split('/');
-if (!Number.isInteger(port) || port < 0 || port > 65535 || parts.length !== 3) {
-  console.error('usage: --port P [--latest VERSION] [--share-url URL] [--location COUNTRY/CITY/IP]');
+const locationFrom = values['location-from'];
+const validUpstream = locationFrom === undefined || /^https?:\/\//.test(locationFrom) && URL.canParse(locationFrom);
+if (!Number.isInteger(port) || port < 0 || port > 65535 || parts.length !== 3 || !validUpstream) {
+  console.error(USAGE);
   process.exit(2);
 }
 const [country = '', city = '', ip = ''] = parts;
@@ -26,9 +35,10 @@ const service = await startWebService({
   latest: values.latest,
   shareUrl: values['share-url'],
   location: { country, city, ip },
+  locationFrom: locationFrom === undefined ? undefined : { url: locationFrom, token: process.env.ZENTREL_CHANNEL_TOKEN },
   allowedOrigins: values['allow-origin'] ?? ['http://127.0.0.1:5310', 'http://localhost:5310'],
 });
-console.log(`web service on ${service.url}`);
+console.log(`web service on ${service.url}${locationFrom ? ` (location from ${new URL(locationFrom).origin})` : ''}`);
 
 const stop = () => void service.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

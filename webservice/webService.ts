@@ -1,8 +1,17 @@
 // The substitute web service: the three GET endpoints the app reads, on loopback.
+// The public location is fixed, or asked of the VPN service for each request (so
+// that while connected it is the relay's), falling back to the fixed one.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type PublicLocation = { country: string; city: string; ip: string };
+
+export type LocationSource = {
+  /** An http URL answering {"country","city","ip"}; the token is added as its "token" query. */
+  url: string;
+  token?: string;
+  timeoutMs?: number;
+};
 
 export type WebServiceOptions = {
   host?: string;
@@ -10,15 +19,42 @@ export type WebServiceOptions = {
   latest: string;
   shareUrl: string;
   location: PublicLocation;
+  locationFrom?: LocationSource;
   allowedOrigins: readonly string[];
 };
 
 export type RunningWebService = { readonly port: number; readonly url: string; close(): Promise<void> };
 
+export const GEO_IP_PATH = '/app/v1/ipv4/json';
+export const SHARE_URL_PATH = '/sys/open/sysConfig/shareUrl';
 const RELEASE_PATH = /^\/app\/v1\/releases\/(android|ios)\/[^/]+$/;
+const DEFAULT_LOCATION_TIMEOUT_MS = 1500;
+
+export function parsePublicLocation(value: unknown): PublicLocation | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { country, city, ip } = value as Record<string, unknown>;
+  if (typeof country !== 'string' || typeof city !== 'string' || typeof ip !== 'string') return undefined;
+  return { country, city, ip };
+}
+
+/** The upstream location, or undefined on any failure (including its time-out). */
+export async function fetchPublicLocation(source: LocationSource): Promise<PublicLocation | undefined> {
+  const url = new URL(source.url);
+  if (source.token !== undefined) url.searchParams.set('token', source.token);
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(source.timeoutMs ?? DEFAULT_LOCATION_TIMEOUT_MS) });
+    if (!response.ok) return undefined;
+    return parsePublicLocation(await response.json());
+  } catch {
+    return undefined;
+  }
+}
 
 export async function startWebService(options: WebServiceOptions): Promise<RunningWebService> {
-  const handle = (request: IncomingMessage, response: ServerResponse) => {
+  const currentLocation = async (): Promise<PublicLocation> =>
+    (options.locationFrom && (await fetchPublicLocation(options.locationFrom))) || options.location;
+
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const origin = request.headers.origin;
     if (origin && options.allowedOrigins.includes(origin)) {
       response.setHeader('access-control-allow-origin', origin);
@@ -31,8 +67,8 @@ export async function startWebService(options: WebServiceOptions): Promise<Runni
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const json = (body: unknown) =>
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-    if (url.pathname === '/app/v1/ipv4/json') return json(options.location);
-    if (url.pathname === '/sys/open/sysConfig/shareUrl') return json({ shareUrl: options.shareUrl });
+    if (url.pathname === GEO_IP_PATH) return json(await currentLocation());
+    if (url.pathname === SHARE_URL_PATH) return json({ shareUrl: options.shareUrl });
     if (RELEASE_PATH.test(url.pathname)) {
       // The app parses this text itself, so it must not be labelled as JSON.
       response
@@ -43,7 +79,12 @@ export async function startWebService(options: WebServiceOptions): Promise<Runni
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n');
   };
 
-  const server = createServer(handle);
+  const server = createServer((request, response) => {
+    handle(request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());

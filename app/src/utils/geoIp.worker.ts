@@ -1,0 +1,4 @@
+// Worker entry point of the `getGeoIp` lookup.
+import { serveLookup } from './lookupWorker';
+
+serveLookup('getGeoIp');

@@ -1,0 +1,4 @@
+// Worker entry point of the `getVersion` lookup.
+import { serveLookup } from './lookupWorker';
+
+serveLookup('getVersion');
