@@ -8,7 +8,12 @@ import { Device } from './Device';
 import type { LookupDone, LookupStart } from './lookupWorker';
 import type { LookupName, LookupReplies } from './lookups';
 
-export type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
+export type WorkerLike = {
+  postMessage(message: LookupStart, transfer: Transferable[]): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+};
 
 const WORKERS: { readonly [N in LookupName]: () => WorkerLike } = {
   getGeoIp: () => new Worker(new URL('./geoIp.worker.ts', import.meta.url), { type: 'module', name: 'getGeoIp' }),

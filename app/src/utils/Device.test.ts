@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PlatformName } from '../platform/platformName';
+
+const platform = vi.hoisted(() => ({ name: 'linux' as PlatformName }));
+vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
+
+const { Device, parseBuildNumber } = await import('./Device');
+
+afterEach(() => {
+  platform.name = 'linux';
+});
+
+describe('Device', () => {
+  it.each<[PlatformName, string[]]>([
+    ['android', ['isAndroid']],
+    ['ios', ['isIOS']],
+    ['windows', ['isWindows', 'isDesktop']],
+    ['macos', ['isMacOS', 'isDesktop']],
+    ['linux', ['isLinux', 'isDesktop']],
+  ])('on %s only %j hold', (name, truths) => {
+    platform.name = name;
+    const checks = ['isAndroid', 'isIOS', 'isWindows', 'isMacOS', 'isLinux', 'isDesktop'] as const;
+    expect(checks.filter((check) => Device[check])).toEqual(checks.filter((check) => truths.includes(check)));
+  });
+
+  it('reports the version text and build number fixed at build time', () => {
+    expect(Device.getVersion()).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(Device.getBuildNumber()).toBe(__APP_BUILD_NUMBER__);
+  });
+});
+
+describe('parseBuildNumber', () => {
+  it.each<[unknown, number | undefined]>([
+    [42, 42],
+    ['42', 42],
+    [' 7 ', 7],
+    ['0', 0],
+    ['4.2', undefined],
+    ['-1', undefined],
+    ['0x10', undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+    ['99999999999999999999', undefined],
+    [undefined, undefined],
+  ])('%j → %j', (value, expected) => expect(parseBuildNumber(value)).toBe(expected));
+});

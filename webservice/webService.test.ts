@@ -1,0 +1,111 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startWebService, type RunningWebService, type WebServiceOptions } from './webService';
+
+const APP_ORIGIN = 'http://127.0.0.1:5999';
+const FIXED = { country: 'Sweden', city: 'Gothenburg', ip: '198.51.100.23' };
+
+const running: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((item) => item.close()));
+});
+
+async function webService(extra: Partial<WebServiceOptions> = {}): Promise<RunningWebService> {
+  const service = await startWebService({
+    port: 0,
+    latest: '1.5',
+    shareUrl: 'https://zentrelvpn.example/share',
+    location: FIXED,
+    allowedOrigins: [APP_ORIGIN],
+    ...extra,
+  });
+  running.push(service);
+  return service;
+}
+
+/** A stand-in for the VPN service's location endpoint. */
+async function upstream(answer: (url: URL) => { status?: number; body?: string; hang?: boolean }) {
+  const seen: URL[] = [];
+  const server: Server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    seen.push(url);
+    const { status = 200, body = '', hang = false } = answer(url);
+    if (hang) return;
+    response.writeHead(status, { 'content-type': 'application/json' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/location`;
+  running.push({
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  });
+  return { url, seen };
+}
+
+describe('web service endpoints', () => {
+  it.each([
+    ['/app/v1/ipv4/json', 200, /^application\/json/, FIXED],
+    ['/sys/open/sysConfig/shareUrl?osType=3', 200, /^application\/json/, { shareUrl: 'https://zentrelvpn.example/share' }],
+    ['/app/v1/releases/android/1.4.2', 200, /^text\/plain/, { latest: '1.5' }],
+    ['/app/v1/releases/ios/1.4.2', 200, /^text\/plain/, { latest: '1.5' }],
+    ['/app/v1/releases/windows/1.4.2', 404, /^text\/plain/, undefined],
+    ['/elsewhere', 404, /^text\/plain/, undefined],
+  ])('GET %s answers %i with %s', async (path, status, type, body) => {
+    const service = await webService();
+    const response = await fetch(service.url + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(type);
+    if (body !== undefined) expect(JSON.parse(await response.text())).toEqual(body);
+  });
+
+  it.each([
+    [APP_ORIGIN, APP_ORIGIN],
+    ['http://evil.example', null],
+  ])('a request from %s is allowed for %s', async (origin, allowed) => {
+    const service = await webService();
+    const response = await fetch(`${service.url}/app/v1/ipv4/json`, { headers: { origin } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('refuses other methods', async () => {
+    const service = await webService();
+    expect((await fetch(`${service.url}/app/v1/ipv4/json`, { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('public location from the VPN service', () => {
+  const relay = { country: 'USA', city: 'Dallas, TX', ip: '203.0.113.40' };
+
+  it('answers what the VPN service reports, asking with the token each time', async () => {
+    let current = relay;
+    const source = await upstream(() => ({ body: JSON.stringify(current) }));
+    const service = await webService({ locationFrom: { url: source.url, token: 's3cret' } });
+    const read = async () => (await fetch(`${service.url}/app/v1/ipv4/json`)).json() as Promise<unknown>;
+    expect(await read()).toEqual(relay);
+    current = FIXED;
+    expect(await read()).toEqual(FIXED);
+    expect(source.seen.map((url) => url.searchParams.get('token'))).toEqual(['s3cret', 's3cret']);
+  });
+
+  it.each([
+    ['a failure status', { status: 403, body: JSON.stringify(relay) }],
+    ['a member of the wrong type', { body: JSON.stringify({ ...relay, ip: 4 }) }],
+    ['a body that is not JSON', { body: 'nope' }],
+    ['no answer in time', { hang: true }],
+  ])('falls back to the fixed location on %s', async (_, answer) => {
+    const source = await upstream(() => answer);
+    const service = await webService({ locationFrom: { url: source.url, timeoutMs: 200 } });
+    expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(FIXED);
+  });
+
+  it('falls back when nothing listens there', async () => {
+    const source = await upstream(() => ({}));
+    await running.pop()?.close();
+    const service = await webService({ locationFrom: { url: source.url } });
+    expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(FIXED);
+  });
+});
