@@ -2,7 +2,7 @@
 // upgrade, bounded frames, an error frame for anything unreadable. Knows frames,
 // not commands: each invoke goes to onInvoke, whose result becomes the reply.
 import { timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -35,6 +35,8 @@ export type ChannelServerOptions = {
   onConnection: (peer: Peer) => void;
   onInvoke: (peer: Peer, frame: InvokeFrame) => unknown;
   onBadFrame: (peer: Peer, message: string) => void;
+  /** Plain HTTP requests; true when answered. Everything else gets 426. */
+  onHttpRequest?: (request: IncomingMessage, response: ServerResponse) => boolean;
 };
 
 // Frames past the limit are dropped with an error frame and the connection kept;
@@ -115,7 +117,8 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   const peers = new Set<Peer>();
   let nextPeerId = 1;
 
-  const server: Server = createServer((_request, response) => {
+  const server: Server = createServer((request, response) => {
+    if (options.onHttpRequest?.(request, response)) return;
     response.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only\n');
   });
 

@@ -1,11 +1,23 @@
-// The substitute VPN system service: accepts every command of the channel and
-// answers as the native service would. This first cut replies and logs; state
-// callbacks beyond the device state come with the service's own model.
-import { randomBytes } from 'node:crypto';
-import { ErrorCode, type InvokeFrame } from '../protocol/frames';
-import { decodeCommandArgument, isCommandMethod } from '../protocol/methods';
-import { CommandError, startChannelServer, type Peer } from './channelServer';
+// The substitute VPN system service: the channel endpoint in front of the
+// service's state (vpn.ts), kept in SQLite under the data folder, plus one
+// plain HTTP answer, the public location, for the web service beside it.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startChannelServer, type ChannelServer } from './channelServer';
+import { systemClock, type Clock } from './clock';
+import { runCommand } from './commands';
+import { openDatabase } from './db/database';
+import { LogTable } from './db/logTable';
 import { ServiceLog } from './log';
+import { DEFAULT_REAL_IPV4 } from './relays/addresses';
+import { loadRelayCatalogue, RelayIndex, type RelayCatalogue } from './relays/catalogue';
+import { defaultRelayCatalogue } from './relays/defaultCatalogue';
+import type { RealLocation } from './settings';
+import { DEFAULT_TIMINGS, type TunnelTimings } from './tunnel/tunnel';
+import { Vpn } from './vpn';
 
 export type ServiceOptions = {
   host?: string;
@@ -13,54 +25,120 @@ export type ServiceOptions = {
   token: string;
   allowedOrigins: readonly string[];
   echoLog?: (line: string) => void;
+  /** Data folder; without one, a fresh temporary folder removed on close. */
+  dataDir?: string;
+  /** A relay catalogue file, or a catalogue; the built-in one otherwise. */
+  relays?: string | RelayCatalogue;
+  timings?: Partial<TunnelTimings>;
+  /** Where the user is while no tunnel is up, unless a stored setting says otherwise. */
+  realLocation?: RealLocation;
+  clock?: Clock;
 };
 
 export type RunningService = {
   readonly port: number;
   readonly url: string;
   readonly log: ServiceLog;
+  readonly dataDir: string;
+  readonly vpn: Vpn;
   close(): Promise<void>;
 };
+
+export const DEFAULT_REAL_LOCATION: RealLocation = { country: 'Sweden', city: 'Gothenburg', ipv4: DEFAULT_REAL_IPV4 };
+
+const LOG_LINES_KEPT = 2000;
 
 export function randomToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const log = new ServiceLog(2000, options.echoLog);
+  const catalogue =
+    options.relays === undefined
+      ? defaultRelayCatalogue()
+      : typeof options.relays === 'string'
+        ? loadRelayCatalogue(options.relays)
+        : options.relays;
+  const temporary = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zentrel-service-'));
+  const db = openDatabase(dataDir);
+  const log = new ServiceLog(LOG_LINES_KEPT, options.echoLog);
+  const logTable = new LogTable(db);
+  log.attach(logTable, logTable.newest(LOG_LINES_KEPT));
 
-  const onInvoke = (peer: Peer, frame: InvokeFrame): unknown => {
-    if (!isCommandMethod(frame.method)) {
-      log.write(`peer ${peer.id}: unknown method ${JSON.stringify(frame.method)}`);
-      throw new CommandError(ErrorCode.unknownMethod, `unknown method ${frame.method}`);
-    }
-    const decoded = decodeCommandArgument(frame.method, frame.argument);
-    if (!decoded.ok) {
-      log.write(`peer ${peer.id}: ${decoded.message}`);
-      throw new CommandError(ErrorCode.badArgument, decoded.message);
-    }
-    log.write(`peer ${peer.id}: ${frame.method}${frame.argument === undefined ? '' : ` ${frame.argument}`}`);
-    return frame.method === 'callSendFeedback' ? true : undefined;
-  };
-
-  const server = await startChannelServer({
-    host: options.host ?? '127.0.0.1',
-    port: options.port,
-    path: '/channel',
-    token: options.token,
-    allowedOrigins: options.allowedOrigins,
-    onConnection: (peer) => {
-      log.write(`peer ${peer.id}: connected`);
-      void peer.invoke('callbackDeviceState', JSON.stringify({ type: 'loggedOut' }));
-    },
-    onInvoke,
-    onBadFrame: (peer, message) => log.write(`peer ${peer.id}: bad frame: ${message}`),
+  let server: ChannelServer | undefined;
+  const vpn = new Vpn({
+    db,
+    log,
+    clock: options.clock ?? systemClock,
+    relays: new RelayIndex(catalogue),
+    timings: { ...DEFAULT_TIMINGS, ...options.timings },
+    defaultRealLocation: options.realLocation ?? DEFAULT_REAL_LOCATION,
+    peers: () => server?.peers ?? [],
   });
 
+  // GET /location?token=…: the public location, for the web service on this machine only.
+  const answerHttp = (request: IncomingMessage, response: ServerResponse): boolean => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname !== '/location') return false;
+    if (request.method !== 'GET') {
+      response.writeHead(405, { allow: 'GET' }).end();
+      return true;
+    }
+    if (!sameText(url.searchParams.get('token') ?? '', options.token)) {
+      response.writeHead(403, { 'content-type': 'text/plain' }).end('forbidden\n');
+      return true;
+    }
+    const { country, city, ipv4 } = vpn.location();
+    response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    response.end(JSON.stringify({ country, city, ip: ipv4 }));
+    return true;
+  };
+
+  try {
+    server = await startChannelServer({
+      host: options.host ?? '127.0.0.1',
+      port: options.port,
+      path: '/channel',
+      token: options.token,
+      allowedOrigins: options.allowedOrigins,
+      onConnection: (peer) => {
+        log.write(`peer ${peer.id}: connected`);
+        vpn.greet(peer);
+      },
+      onInvoke: (peer, frame) => runCommand(vpn, log, peer, frame),
+      onBadFrame: (peer, message) => log.write(`peer ${peer.id}: bad frame: ${message}`),
+      onHttpRequest: answerHttp,
+    });
+  } catch (error) {
+    vpn.close();
+    db.close();
+    if (temporary) rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const channel = server;
+  log.write(`service started with ${vpn.relays.relayCount()} relays`);
+
+  let closing: Promise<void> | undefined;
   return {
-    port: server.port,
-    url: `ws://127.0.0.1:${server.port}/channel`,
+    port: channel.port,
+    url: `ws://127.0.0.1:${channel.port}/channel`,
     log,
-    close: () => server.close(),
+    dataDir,
+    vpn,
+    close: () =>
+      (closing ??= (async () => {
+        vpn.close();
+        await channel.close();
+        log.detach();
+        db.close();
+        if (temporary) rmSync(dataDir, { recursive: true, force: true });
+      })()),
   };
 }

@@ -1,0 +1,385 @@
+// What the service is: accounts and this installation's login, the relay
+// catalogue and the chosen location, the tunnel, settings, exclusions and
+// feedback. Commands (commands.ts) call these operations; every state change
+// goes out to every connected front end, every answer to the one that asked.
+import { randomInt } from 'node:crypto';
+import { AccountStore, isAccountNumber, parseUtcText, type Device, type Installation } from './accounts/accounts';
+import type { Peer } from './channelServer';
+import { CommandError } from './channelServer';
+import type { Clock } from './clock';
+import { utcText } from './clock';
+import type { ServiceDatabase } from './db/database';
+import type { ServiceLog } from './log';
+import * as payload from './payloads';
+import type { Location } from './payloads';
+import { relaysOf, type Place, type Relay, RelayIndex } from './relays/catalogue';
+import { ExcludedApps, FeedbackBox, SettingsStore, type RealLocation, type Selection } from './settings';
+import { Tunnel, WIREGUARD_PORT, type TunnelState, type TunnelTimings } from './tunnel/tunnel';
+
+export const MAX_FEEDBACK_BYTES = 64 * 1024;
+export const MAX_EMAIL_LENGTH = 1024;
+export const MAX_PACKAGE_NAME_LENGTH = 256;
+const LOG_LINES_SHOWN = 500;
+
+export const Refusal = {
+  notLoggedIn: 'not_logged_in',
+} as const;
+
+export type VpnOptions = {
+  db: ServiceDatabase;
+  log: ServiceLog;
+  clock: Clock;
+  relays: RelayIndex;
+  timings: TunnelTimings;
+  defaultRealLocation: RealLocation;
+  peers: () => Iterable<Peer>;
+};
+
+function placeSelection(place: Place): Selection {
+  return {
+    countryCode: place.country.code,
+    cityCode: place.type === 'country' ? '' : place.city.code,
+    hostname: place.type === 'relay' ? place.relay.name : '',
+  };
+}
+
+function samePlace(a: Place, b: Place): boolean {
+  const left = placeSelection(a);
+  const right = placeSelection(b);
+  return left.countryCode === right.countryCode && left.cityCode === right.cityCode && left.hostname === right.hostname;
+}
+
+export class Vpn {
+  readonly accounts: AccountStore;
+  readonly settings: SettingsStore;
+  readonly excludedApps: ExcludedApps;
+  readonly feedback: FeedbackBox;
+  readonly tunnel: Tunnel;
+  private readonly relayListText: string;
+  /** An account whose login was refused for too many devices: its list may be shown and pruned. */
+  private pendingAccount: string | undefined;
+  private autoConnectTried = false;
+
+  constructor(private readonly options: VpnOptions) {
+    this.accounts = new AccountStore(options.db, options.clock);
+    this.settings = new SettingsStore(options.db);
+    this.excludedApps = new ExcludedApps(options.db);
+    this.feedback = new FeedbackBox(options.db);
+    this.tunnel = new Tunnel(options.timings, (state) => this.tunnelChanged(state));
+    // The catalogue is fixed for the service's life; its list text is built once.
+    this.relayListText = payload.relayListPayload(options.relays.catalogue);
+  }
+
+  get relays(): RelayIndex {
+    return this.options.relays;
+  }
+
+  // ---- sending ----
+
+  send(peer: Peer, method: string, argument: string): void {
+    // Callbacks are fire-and-forget: the front end's reply carries no meaning.
+    void peer.invoke(method, argument);
+  }
+
+  broadcast(method: string, argument: string): void {
+    for (const peer of this.options.peers()) this.send(peer, method, argument);
+  }
+
+  // ---- login state ----
+
+  /** This installation's login, mended when its device has gone from the account. */
+  installation(): Installation {
+    const current = this.accounts.installation();
+    if (current.state === 'loggedIn' && !this.accounts.device(current.deviceId)) {
+      const revoked: Installation = { state: 'revoked', account: current.account };
+      this.accounts.setInstallation(revoked);
+      return revoked;
+    }
+    return current;
+  }
+
+  private loggedInAccount(): string | undefined {
+    const current = this.installation();
+    return current.state === 'loggedIn' ? current.account : undefined;
+  }
+
+  deviceState(): string {
+    const current = this.installation();
+    if (current.state === 'loggedIn') {
+      const device = this.accounts.device(current.deviceId) as Device;
+      return payload.deviceStatePayload('loggedIn', current.account, device);
+    }
+    return payload.deviceStatePayload(current.state);
+  }
+
+  /** Greets a front end that just connected; the first one may start the tunnel. */
+  greet(peer: Peer): void {
+    this.send(peer, 'callbackDeviceState', this.deviceState());
+    if (this.autoConnectTried) return;
+    this.autoConnectTried = true;
+    if (this.settings.settings().autoConnect && this.loggedInAccount() !== undefined && this.tunnel.state.type === 'disconnected') {
+      this.options.log.write('auto-connect');
+      this.connectTo(this.selectedPlace());
+    }
+  }
+
+  login(peer: Peer, account: string): void {
+    if (!isAccountNumber(account)) {
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'An account number has 16 digits'));
+      return;
+    }
+    if (!this.accounts.account(account)) {
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number'));
+      return;
+    }
+    const device = this.accounts.transaction(() => {
+      const current = this.installation();
+      const devices = this.accounts.devices(account);
+      const replacing = current.state === 'loggedIn' && devices.some((entry) => entry.id === current.deviceId);
+      if (devices.length >= 5 && !replacing) return null;
+      return this.enterAccount(account);
+    });
+    if (!device) {
+      this.pendingAccount = account;
+      this.options.log.write(`login refused: ${account} has too many devices`);
+      this.send(peer, 'callbackDeviceList', payload.deviceListPayload(this.accounts.devices(account)));
+      return;
+    }
+    this.options.log.write(`logged in to ${account} as device ${device.name}`);
+    this.send(peer, 'callbackLogin', payload.loginResultPayload(true, account, ''));
+    this.broadcast('callbackDeviceState', this.deviceState());
+  }
+
+  createAccount(peer: Peer): void {
+    const { account, device } = this.accounts.transaction(() => {
+      const created = this.accounts.createAccount();
+      return { account: created.number, device: this.enterAccount(created.number) as Device };
+    });
+    this.options.log.write(`created account ${account}; logged in as device ${device.name}`);
+    this.send(peer, 'callbackCreateAccount', payload.loginResultPayload(true, account, ''));
+    this.broadcast('callbackDeviceState', this.deviceState());
+  }
+
+  /** Leaves the current account (if any) and becomes a new device of this one; inside a transaction. */
+  private enterAccount(account: string): Device | null {
+    const current = this.installation();
+    if (current.state === 'loggedIn') this.accounts.removeDevice(current.deviceId);
+    const device = this.accounts.addDevice(account);
+    if (!device) return null;
+    this.accounts.setInstallation({ state: 'loggedIn', account, deviceId: device.id });
+    this.pendingAccount = undefined;
+    if (current.state !== 'loggedOut' && current.account !== account) this.tunnel.disconnect();
+    return device;
+  }
+
+  logOut(): void {
+    this.accounts.transaction(() => {
+      const current = this.installation();
+      if (current.state === 'loggedIn') this.accounts.removeDevice(current.deviceId);
+      this.accounts.setInstallation({ state: 'loggedOut' });
+    });
+    this.pendingAccount = undefined;
+    this.tunnel.disconnect();
+    this.options.log.write('logged out');
+    this.broadcast('callbackDeviceState', this.deviceState());
+  }
+
+  /**
+   * Removes a device of the account in use, or of the account whose login was
+   * refused for too many devices; devices of any other account are not found.
+   */
+  revokeDevice(peer: Peer, deviceId: string): void {
+    const account = this.loggedInAccount() ?? this.pendingAccount;
+    const device = this.accounts.device(deviceId);
+    if (!device || account === undefined || device.account !== account) {
+      this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(false, 'Device not found'));
+      return;
+    }
+    const revokedSelf = this.accounts.transaction(() => {
+      const current = this.installation();
+      this.accounts.removeDevice(deviceId);
+      const self = current.state === 'loggedIn' && current.deviceId === deviceId;
+      if (self) this.accounts.setInstallation({ state: 'revoked', account: current.account });
+      return self;
+    });
+    this.options.log.write(`revoked device ${device.name}${revokedSelf ? ' (this device)' : ''}`);
+    this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(true, ''));
+    if (revokedSelf) {
+      this.tunnel.disconnect();
+      this.broadcast('callbackDeviceState', this.deviceState());
+    }
+  }
+
+  sendDeviceList(peer: Peer): void {
+    const account = this.loggedInAccount() ?? this.pendingAccount;
+    this.send(peer, 'callbackDeviceList', payload.deviceListPayload(account === undefined ? [] : this.accounts.devices(account)));
+  }
+
+  sendAccount(peer: Peer): void {
+    const number = this.loggedInAccount();
+    this.send(peer, 'callbackAccountToken', number ?? '');
+    const account = number === undefined ? undefined : this.accounts.account(number);
+    if (account) this.send(peer, 'callbackAccountExpiry', payload.expiryPayload(account, this.options.clock()));
+  }
+
+  // ---- location and tunnel ----
+
+  selectedPlace(): Place {
+    const stored = this.settings.selection();
+    const place = stored && this.relays.find(stored.countryCode, stored.cityCode, stored.hostname);
+    return place || this.relays.defaultPlace(this.realLocationCountryCode());
+  }
+
+  private realLocationCountryCode(): string {
+    const real = this.realLocation();
+    return this.relays.catalogue.countries.find((country) => country.name === real.country)?.code ?? 'se';
+  }
+
+  realLocation(): RealLocation {
+    return this.settings.realLocation(this.options.defaultRealLocation);
+  }
+
+  /** Where the user appears to be: the relay's place while connected, the real one otherwise. */
+  location(): Location {
+    const { type, target } = this.tunnel.state;
+    const place = type === 'connected' && target ? this.relays.find('', '', target.hostname) : undefined;
+    if (place?.type === 'relay') {
+      return { ipv4: place.relay.ipv4, ipv6: '', country: place.country.name, city: place.city.name, hostname: place.relay.name };
+    }
+    const real = this.realLocation();
+    return { ipv4: real.ipv4, ipv6: '', country: real.country, city: real.city, hostname: '' };
+  }
+
+  sendMainState(peer: Peer): void {
+    this.send(peer, 'callbackRelayList', this.relayListText);
+    this.send(peer, 'callbackSelectedItem', payload.relayItemPayload(this.selectedPlace()));
+    this.send(peer, 'callbackTunnelState', this.tunnelStateText(this.tunnel.state));
+    this.send(peer, 'callbackSettings', payload.settingsPayload(this.settings.settings()));
+    this.send(peer, 'callbackLocation', payload.locationPayload(this.location()));
+  }
+
+  private requireLogin(): void {
+    if (this.loggedInAccount() === undefined) throw new CommandError(Refusal.notLoggedIn, 'this device is not logged in');
+  }
+
+  /** Connects to the place the codes name; all three empty keeps the current selection. */
+  connect(countryCode: string, cityCode: string, hostname: string): void {
+    this.requireLogin();
+    let place = this.selectedPlace();
+    if (countryCode !== '' || cityCode !== '' || hostname !== '') {
+      const found = this.relays.find(countryCode, cityCode, hostname);
+      if (!found) throw new CommandError('bad_argument', 'no such location in the relay list');
+      place = found;
+    }
+    if (!samePlace(place, this.selectedPlace())) {
+      this.settings.setSelection(placeSelection(place));
+      this.broadcast('callbackSelectedItem', payload.relayItemPayload(place));
+    }
+    this.connectTo(place);
+  }
+
+  private connectTo(place: Place): void {
+    const account = this.accounts.account(this.loggedInAccount() ?? '');
+    if (account && parseUtcText(account.expiry).getTime() <= this.options.clock().getTime()) {
+      this.tunnel.fail(null, 'the account has expired');
+      return;
+    }
+    if (place.type === 'relay' && !place.relay.active) {
+      this.tunnel.fail({ hostname: place.relay.name, ipv4: place.relay.ipv4 }, `${place.relay.name} is not in service`);
+      return;
+    }
+    const relay = this.pickRelay(place);
+    if (!relay) {
+      this.tunnel.fail(null, 'no relay in service at that location');
+      return;
+    }
+    this.tunnel.connect({ hostname: relay.name, ipv4: relay.ipv4 });
+  }
+
+  /** A random relay in service at the place, another than `avoid` when there is a choice. */
+  private pickRelay(place: Place, avoid?: string): Relay | undefined {
+    const active = relaysOf(place).filter((relay) => relay.active);
+    const others = active.filter((relay) => relay.name !== avoid);
+    const pool = others.length > 0 ? others : active;
+    return pool.length === 0 ? undefined : pool[randomInt(pool.length)];
+  }
+
+  disconnect(): void {
+    this.tunnel.disconnect();
+  }
+
+  reconnect(): void {
+    const current = this.tunnel.state;
+    if (current.type !== 'connected') return;
+    const place = this.selectedPlace();
+    const relay = (place.type !== 'relay' || place.relay.active) && this.pickRelay(place, current.target?.hostname);
+    const target = relay ? { hostname: relay.name, ipv4: relay.ipv4 } : current.target;
+    if (target) this.tunnel.reconnect(target);
+  }
+
+  cancel(): void {
+    this.tunnel.cancel();
+  }
+
+  tunnelStateText(state: TunnelState): string {
+    const connected = state.type === 'connected';
+    const target = state.type === 'disconnected' || state.type === 'error' ? null : state.target;
+    return payload.tunnelStatePayload({
+      type: state.type,
+      isSecured: connected,
+      host: target?.ipv4 ?? '',
+      port: target ? WIREGUARD_PORT : 0,
+      protocol: 'udp',
+      quantumResistant: connected && this.settings.settings().tunnelOptions.wireguardOptions.usePqSafePsk,
+    });
+  }
+
+  private tunnelChanged(state: TunnelState): void {
+    const target = state.target ? ` ${state.target.hostname} (${state.target.ipv4})` : '';
+    this.options.log.write(`tunnel ${state.type}${target}${state.reason ? `: ${state.reason}` : ''}`);
+    this.broadcast('callbackTunnelState', this.tunnelStateText(state));
+    if (state.type === 'connected' || state.type === 'disconnected' || state.type === 'error') {
+      this.broadcast('callbackLocation', payload.locationPayload(this.location()));
+    }
+  }
+
+  // ---- settings, exclusions, feedback ----
+
+  setAllowLan(on: boolean): void {
+    this.settings.setAllowLan(on);
+    this.broadcast('callbackSettings', payload.settingsPayload(this.settings.settings()));
+  }
+
+  setAutoConnect(on: boolean): void {
+    this.settings.setAutoConnect(on);
+    this.broadcast('callbackSettings', payload.settingsPayload(this.settings.settings()));
+  }
+
+  sendExcludedApps(peer: Peer): void {
+    this.send(peer, 'callbackExcludedAppList', payload.excludedAppsPayload(this.excludedApps.list()));
+  }
+
+  changeExcludedApp(packageName: string, excluded: boolean): void {
+    if (packageName === '' || packageName.length > MAX_PACKAGE_NAME_LENGTH) {
+      throw new CommandError('bad_argument', `"packageName" must hold 1 to ${MAX_PACKAGE_NAME_LENGTH} characters`);
+    }
+    if (excluded) this.excludedApps.add(packageName);
+    else this.excludedApps.remove(packageName);
+    this.broadcast('callbackExcludedAppList', payload.excludedAppsPayload(this.excludedApps.list()));
+  }
+
+  /** Keeps the feedback; false for an empty or oversized message, which is not kept. */
+  takeFeedback(email: string, message: string): boolean {
+    if (message === '' || Buffer.byteLength(message, 'utf8') > MAX_FEEDBACK_BYTES || email.length > MAX_EMAIL_LENGTH) return false;
+    this.feedback.store(email, message, utcText(this.options.clock()));
+    return true;
+  }
+
+  sendLogs(peer: Peer): void {
+    this.send(peer, 'callbackLogs', payload.callbackPayload(true, this.options.log.recent(LOG_LINES_SHOWN).join('\n')));
+  }
+
+  close(): void {
+    this.tunnel.stop();
+  }
+}
