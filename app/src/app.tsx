@@ -2,6 +2,8 @@
 // and builds the root view that ties them to the screens.
 import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { S } from './generated/l10n';
+import { Localizations } from './generated/Localizations';
+import { localizationsDelegates } from './generated/localizationsDelegate';
 import { supportedLocales } from './generated/supportedLocales';
 import { resolveLocale } from './localeResolution';
 import { SplashPage } from './main/SplashPage';
@@ -19,6 +21,7 @@ import { Navigator } from './routers/Navigator';
 import { rootNavigator } from './routers/NavigationStack';
 import { Router } from './routers/Router';
 import { Routes } from './routers/Routes';
+import { ThemedRoot } from './theme';
 import { initializeDateFormatting } from './utils/dateFormatting';
 import { preferences } from './utils/preferences';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
@@ -80,10 +83,16 @@ function AppRoot({ app }: { app: MyApp }) {
     <MainProviderContext.Provider value={app.mainProvider}>
       <ThemeProviderContext.Provider value={app.themeProvider}>
         <LanguageProviderContext.Provider value={app.languageProvider}>
-          <div className="app" data-theme-mode={app.themeProvider.getThemeMode()}>
-            <Navigator stack={rootNavigator} />
-            <LoadingOverlay />
-          </div>
+          <ThemedRoot
+            theme={app.themeProvider.getTheme()}
+            darkTheme={app.themeProvider.getTheme({ isDarkMode: true })}
+            themeMode={app.themeProvider.getThemeMode()}
+          >
+            <Localizations locale={locale} delegates={localizationsDelegates}>
+              <Navigator stack={rootNavigator} />
+              <LoadingOverlay />
+            </Localizations>
+          </ThemedRoot>
         </LanguageProviderContext.Provider>
       </ThemeProviderContext.Provider>
     </MainProviderContext.Provider>

@@ -1,8 +1,29 @@
 // The string catalogue accessor: one read-only accessor per key, each carrying
-// its English text. Generated from messages_en; do not edit by hand.
-import { lookupMessage } from './intl';
+// its English text (the same texts as messages_en, key by key; a test keeps
+// them in step). Accessors read the current catalogue locale at call time and
+// keep no cache, so a redraw after a load shows the new texts.
+import { canonicalizedLocale, lookupMessage, setCurrentLocale } from './intl';
+import { initializeMessages } from './messages_all';
+import type { AppLocale } from './supportedLocales';
+
+/** The table name of a locale: "en", "jp", "zh_TW"; an empty region counts as none. */
+export function localeName(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
 
 export class S {
+  /**
+   * Registers the locale's table (when one exists) and makes the locale current.
+   * Settles at once: the new texts are in effect by the time this returns,
+   * also for a locale without a table, which then reads English throughout.
+   */
+  static load(locale: AppLocale): Promise<S> {
+    const name = canonicalizedLocale(localeName(locale));
+    void initializeMessages(name);
+    setCurrentLocale(name);
+    return Promise.resolve(new S());
+  }
+
   get Account(): string {
     return lookupMessage("Account", 'Account');
   }

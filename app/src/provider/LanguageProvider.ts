@@ -1,11 +1,65 @@
-// The display language the user chose; empty means follow the device.
+// The display language the user chose, kept only in the preference "locale"
+// (empty: follow the device). Every call reads the store afresh.
 import { ChangeNotifier } from './ChangeNotifier';
+import { S } from '../generated/l10n';
 import { supportedLocales, type AppLocale } from '../generated/supportedLocales';
+import type { PreferenceStore } from '../platform/preferences';
+import { preferences as appPreferences } from '../utils/preferences';
+
+const [en, es, fr, it, jp, ko, zhTW] = supportedLocales;
+
+type Language = { readonly locale: AppLocale; readonly nativeName: string };
+
+const LANGUAGES: Readonly<Record<string, Language>> = {
+  en: { locale: en, nativeName: 'English' },
+  es: { locale: es, nativeName: 'Español' },
+  fr: { locale: fr, nativeName: 'Français' },
+  it: { locale: it, nativeName: 'Italiano' },
+  jp: { locale: jp, nativeName: '日本語' },
+  ko: { locale: ko, nativeName: '한국어' },
+  zh_TW: { locale: zhTW, nativeName: '繁體中文' },
+  // Accepted as a synonym: "systemLocale" holds "zh" on a Chinese device.
+  zh: { locale: zhTW, nativeName: '繁體中文' },
+};
+
+/** The codes offered to the user, in the order the language screen lists them. */
+export const languageCodes = ['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh_TW'] as const;
+
+function languageOf(code: string): Language | undefined {
+  return Object.hasOwn(LANGUAGES, code) ? LANGUAGES[code] : undefined;
+}
+
+/** The locale a code selects; an empty or unknown code selects English. */
+export function localeForCode(code: string): AppLocale {
+  return languageOf(code)?.locale ?? en;
+}
 
 export class LanguageProvider extends ChangeNotifier {
-  private current: AppLocale = supportedLocales[0];
+  constructor(private readonly preferences: PreferenceStore = appPreferences) {
+    super();
+  }
+
+  private get storedCode(): string {
+    return this.preferences.getString('locale') ?? '';
+  }
 
   get locale(): AppLocale {
-    return this.current;
+    return localeForCode(this.storedCode);
+  }
+
+  /** Stores the code as given, makes its catalogue current and notifies once. */
+  setLocale(code: string): void {
+    void this.preferences.setString('locale', code);
+    void S.load(localeForCode(code));
+    this.notifyListeners();
+  }
+
+  getLocalName(code: string): string {
+    return languageOf(code)?.nativeName ?? 'English';
+  }
+
+  /** The stored choice's native name, or the catalogue's "System default" when there is none. */
+  getCurrentLocaleName(s: S = new S()): string {
+    return languageOf(this.storedCode)?.nativeName ?? s.SystemDefault;
   }
 }

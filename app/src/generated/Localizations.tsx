@@ -1,0 +1,82 @@
+// The localization scope of the view tree: the root loads every delegate for its
+// locale and publishes the results; screens read their texts from here and so
+// redraw whenever a load publishes a new catalogue.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { englishLabels, type CupertinoLabels, type MaterialLabels, type WidgetsLabels } from './fallbackLabels';
+import type { S } from './l10n';
+import {
+  AppLocalizationDelegate,
+  Fallback1LocalizationDelegate,
+  Fallback2LocalizationDelegate,
+  Fallback3LocalizationDelegate,
+  type LocalizationsDelegate,
+} from './localizationsDelegate';
+import type { AppLocale } from './supportedLocales';
+
+type Scope = {
+  readonly locale: AppLocale;
+  readonly resources: ReadonlyMap<LocalizationsDelegate<unknown>, unknown>;
+};
+
+const LocalizationScope = createContext<Scope | null>(null);
+
+export function Localizations({
+  locale,
+  delegates,
+  children,
+}: {
+  locale: AppLocale;
+  delegates: readonly LocalizationsDelegate<unknown>[];
+  children: ReactNode;
+}) {
+  // Loading is synchronous and idempotent, so it may run during render: the
+  // first frame is drawn with the resolved locale's texts already current.
+  const scope = useMemo<Scope>(
+    () => ({
+      locale,
+      resources: new Map(
+        delegates.filter((delegate) => delegate.isSupported(locale)).map((delegate) => [delegate, delegate.loadNow(locale)]),
+      ),
+    }),
+    [locale, delegates],
+  );
+  return <LocalizationScope.Provider value={scope}>{children}</LocalizationScope.Provider>;
+}
+
+function useResource<T>(delegate: LocalizationsDelegate<T>): T | undefined {
+  return useContext(LocalizationScope)?.resources.get(delegate) as T | undefined;
+}
+
+/** The locale the scope was loaded for, or undefined outside one. */
+export function useLocalizationsLocale(): AppLocale | undefined {
+  return useContext(LocalizationScope)?.locale;
+}
+
+/**
+ * The catalogue of the enclosing scope; the caller redraws on every language
+ * change. Fails outside a scope, which is a programming error.
+ */
+export function useS(): S {
+  const s = useResource(AppLocalizationDelegate);
+  if (!s) throw new Error('no string catalogue is registered above this view');
+  return s;
+}
+
+/** Like `useS`, but undefined outside a scope. */
+export function useMaybeS(): S | undefined {
+  return useResource(AppLocalizationDelegate);
+}
+
+// The shared controls' labels fall back to English outside a scope, so a
+// control drawn on its own in a test still has its accessible names.
+export function useMaterialLabels(): MaterialLabels {
+  return useResource(Fallback1LocalizationDelegate) ?? englishLabels.material;
+}
+
+export function useWidgetsLabels(): WidgetsLabels {
+  return useResource(Fallback2LocalizationDelegate) ?? englishLabels.widgets;
+}
+
+export function useCupertinoLabels(): CupertinoLabels {
+  return useResource(Fallback3LocalizationDelegate) ?? englishLabels.cupertino;
+}

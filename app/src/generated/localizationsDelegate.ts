@@ -1,0 +1,63 @@
+// How the root obtains each family of localized texts for its locale: the
+// catalogue's own delegate and the three fallback delegates of the shared
+// controls' built-in labels.
+import { fallbackLabelsFor, type CupertinoLabels, type MaterialLabels, type WidgetsLabels } from './fallbackLabels';
+import { S } from './l10n';
+import { supportedLocales, type AppLocale } from './supportedLocales';
+
+export interface LocalizationsDelegate<T> {
+  isSupported(locale: AppLocale): boolean;
+  /** Settles at once; `loadNow` gives the same value without the promise. */
+  load(locale: AppLocale): Promise<T>;
+  /** The value `load` delivers, synchronously, so the first frame already has its texts. */
+  loadNow(locale: AppLocale): T;
+  /** Whether a replaced delegate instance forces a reload; all ours say no. */
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+function delegate<T>(isSupported: (locale: AppLocale) => boolean, loadNow: (locale: AppLocale) => T): LocalizationsDelegate<T> {
+  return Object.freeze({
+    isSupported,
+    loadNow,
+    load: (locale: AppLocale) => Promise.resolve(loadNow(locale)),
+    shouldReload: () => false,
+  });
+}
+
+/** Only language codes count: (fr, CA) and (zh, CN) are supported, ja and de are not. */
+export const AppLocalizationDelegate: LocalizationsDelegate<S> = delegate(
+  (locale) => supportedLocales.some((supported) => supported.languageCode === locale.languageCode),
+  (locale) => {
+    void S.load(locale);
+    // S holds no state: any instance answers for the locale just made current.
+    return new S();
+  },
+);
+
+const everyLocale = (): boolean => true;
+
+/** Labels of dialogs, text fields and sheets. */
+export const Fallback1LocalizationDelegate: LocalizationsDelegate<MaterialLabels> = delegate(
+  everyLocale,
+  (locale) => fallbackLabelsFor(locale).material,
+);
+
+/** Labels of the basic views. */
+export const Fallback2LocalizationDelegate: LocalizationsDelegate<WidgetsLabels> = delegate(
+  everyLocale,
+  (locale) => fallbackLabelsFor(locale).widgets,
+);
+
+/** Labels of the iOS-style controls. */
+export const Fallback3LocalizationDelegate: LocalizationsDelegate<CupertinoLabels> = delegate(
+  everyLocale,
+  (locale) => fallbackLabelsFor(locale).cupertino,
+);
+
+/** In the order the root registers them. */
+export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
+  AppLocalizationDelegate,
+  Fallback1LocalizationDelegate,
+  Fallback2LocalizationDelegate,
+  Fallback3LocalizationDelegate,
+];
