@@ -1,0 +1,76 @@
+// Display names for the English country and city names of the relay list and the
+// location. Names are matched whole and case-sensitively; a name not in a table
+// is shown as it came.
+import type { ScreenContext } from '../common/ScreenContext';
+import { S } from '../generated/l10n';
+
+type Text = (s: S) => string;
+
+const countries: ReadonlyArray<readonly [readonly string[], Text]> = [
+  [['Japan'], (s) => s.Japan],
+  [['Singapore'], (s) => s.Singapore],
+  [['Malaysia'], (s) => s.Malaysia],
+  [['Indonesia'], (s) => s.Indonesia],
+  [['China'], (s) => s.China],
+  [['South Korea'], (s) => s.SouthKorea],
+  [['USA', 'United States'], (s) => s.UnitedStates],
+  [['UK', 'United Kingdom'], (s) => s.UnitedKingdom],
+  [['Germany'], (s) => s.Germany],
+  [['France'], (s) => s.France],
+  [['Italy'], (s) => s.Italy],
+  [['Spain'], (s) => s.Spain],
+  [['Netherlands'], (s) => s.Netherlands],
+  [['Belgium'], (s) => s.Belgium],
+  [['Switzerland'], (s) => s.Switzerland],
+  [['Austria'], (s) => s.Austria],
+  [['Sweden'], (s) => s.Sweden],
+  [['Norway'], (s) => s.Norway],
+  [['Iceland'], (s) => s.IceLand],
+  [['Finland'], (s) => s.Finland],
+  [['Ukraine'], (s) => s.Ukraine],
+  [['Russia'], (s) => s.Russia],
+  [['India'], (s) => s.India],
+  [['Thailand'], (s) => s.Thailand],
+  [['Cambodia'], (s) => s.Cambodia],
+  [['Vietnam'], (s) => s.Vietnam],
+  [['Brazil'], (s) => s.Brazil],
+  [['Turkey'], (s) => s.Turkey],
+  [['South Africa'], (s) => s.SouthAfrica],
+];
+
+const cities: ReadonlyArray<readonly [readonly string[], Text]> = [
+  [['Tokyo'], (s) => s.Tokyo],
+  [['Singapore'], (s) => s.Singapore],
+  [['Hanoi'], (s) => s.Hanoi],
+  [['Killeen'], (s) => s.Killeen],
+  [['Los Angeles, CA'], (s) => s.LosAngeles],
+  [['Sao Paulo'], (s) => s.SaoPaulo],
+  [['Istanbul'], (s) => s.Istanbul],
+  [['New Delhi'], (s) => s.NewDelhi],
+  [['Seoul'], (s) => s.Seoul],
+  [['Johannesburg'], (s) => s.Johannesburg],
+  [['Guangzhou'], (s) => s.Guangzhou],
+];
+
+/** First entry wins, as when the table is read top to bottom. */
+function index(table: ReadonlyArray<readonly [readonly string[], Text]>): ReadonlyMap<string, Text> {
+  const byName = new Map<string, Text>();
+  for (const [names, text] of table) for (const name of names) if (!byName.has(name)) byName.set(name, text);
+  return byName;
+}
+
+const countryTexts = index(countries);
+const cityTexts = index(cities);
+
+export class CountryCityConstant {
+  /** The screen only stands for where the current language is read. */
+  static getCountryName(_screen: ScreenContext, name: string): string {
+    const text = countryTexts.get(name);
+    return text ? text(new S()) : name;
+  }
+
+  static getCityName(_screen: ScreenContext, name: string): string {
+    const text = cityTexts.get(name);
+    return text ? text(new S()) : name;
+  }
+}
