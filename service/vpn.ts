@@ -3,7 +3,7 @@
 // feedback. Commands (commands.ts) call these operations; every state change
 // goes out to every connected front end, every answer to the one that asked.
 import { randomInt } from 'node:crypto';
-import { AccountStore, isAccountNumber, parseUtcText, type Device, type Installation } from './accounts/accounts';
+import { AccountStore, isAccountNumber, MAX_DEVICES, parseUtcText, type Device, type Installation } from './accounts/accounts';
 import type { Peer } from './channelServer';
 import { CommandError } from './channelServer';
 import type { Clock } from './clock';
@@ -132,11 +132,12 @@ export class Vpn {
       this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number'));
       return;
     }
+    const previous = this.installation();
     const device = this.accounts.transaction(() => {
       const current = this.installation();
       const devices = this.accounts.devices(account);
       const replacing = current.state === 'loggedIn' && devices.some((entry) => entry.id === current.deviceId);
-      if (devices.length >= 5 && !replacing) return null;
+      if (devices.length >= MAX_DEVICES && !replacing) return null;
       return this.enterAccount(account);
     });
     if (!device) {
@@ -145,16 +146,19 @@ export class Vpn {
       this.send(peer, 'callbackDeviceList', payload.deviceListPayload(this.accounts.devices(account)));
       return;
     }
+    this.entered(previous, account);
     this.options.log.write(`logged in to ${account} as device ${device.name}`);
     this.send(peer, 'callbackLogin', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
   }
 
   createAccount(peer: Peer): void {
+    const previous = this.installation();
     const { account, device } = this.accounts.transaction(() => {
       const created = this.accounts.createAccount();
       return { account: created.number, device: this.enterAccount(created.number) as Device };
     });
+    this.entered(previous, account);
     this.options.log.write(`created account ${account}; logged in as device ${device.name}`);
     this.send(peer, 'callbackCreateAccount', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
@@ -167,9 +171,13 @@ export class Vpn {
     const device = this.accounts.addDevice(account);
     if (!device) return null;
     this.accounts.setInstallation({ state: 'loggedIn', account, deviceId: device.id });
-    this.pendingAccount = undefined;
-    if (current.state !== 'loggedOut' && current.account !== account) this.tunnel.disconnect();
     return device;
+  }
+
+  /** After a login has been written: a tunnel of the account left behind goes down. */
+  private entered(previous: Installation, account: string): void {
+    this.pendingAccount = undefined;
+    if (previous.state !== 'loggedOut' && previous.account !== account) this.tunnel.disconnect();
   }
 
   logOut(): void {
