@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { randomToken, startService } from '../service/service';
 import { startWebService, type RunningWebService, type WebServiceOptions } from './webService';
 
 const APP_ORIGIN = 'http://127.0.0.1:5999';
@@ -107,5 +108,22 @@ describe('public location from the VPN service', () => {
     await running.pop()?.close();
     const service = await webService({ locationFrom: { url: source.url } });
     expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(FIXED);
+  });
+});
+
+describe('with the substitute VPN service as the source', () => {
+  const real = { country: 'USA', city: 'Dallas, TX', ipv4: '203.0.113.77' };
+
+  it.each([
+    ['its token', true, { country: 'USA', city: 'Dallas, TX', ip: '203.0.113.77' }],
+    ['a wrong token', false, FIXED],
+  ])('with %s answers %j', async (_, rightToken, expected) => {
+    const token = randomToken();
+    const vpn = await startService({ port: 0, token, allowedOrigins: [], realLocation: real });
+    running.push(vpn);
+    const service = await webService({
+      locationFrom: { url: `http://127.0.0.1:${vpn.port}/location`, token: rightToken ? token : `${token}x` },
+    });
+    expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(expected);
   });
 });

@@ -9,6 +9,7 @@ import {
   type LookupOptions,
   type WorkerLike,
 } from './backgroundLookups';
+import { GeoIpLocationParams } from '../main/models/GeoIpLocationParams';
 import { serveLookup, type LookupStart } from './lookupWorker';
 import type { LookupName } from './lookups';
 
@@ -120,16 +121,26 @@ describe('startLookup', () => {
 });
 
 describe('receivers', () => {
-  const decode = (json: Record<string, unknown>) => {
-    if (typeof json.ipv4 !== 'string') throw new Error('ipv4');
-    return { ...json };
-  };
+  type Location = GeoIpLocationParams | null | undefined;
+  const LAST = new GeoIpLocationParams({ ipv4: '198.51.100.23', ipv6: '', country: 'Sweden', city: 'Gothenburg', hostname: '' });
 
-  it('stores the public location the lookup replies with', async () => {
+  /** A worker that posts `reply` on its port as it is, and says so. */
+  const replying = (reply: unknown): WorkerLike => ({
+    onmessage: null,
+    onerror: null,
+    postMessage(_start, transfer) {
+      (transfer[0] as MessagePort).postMessage(reply);
+      setTimeout(() => this.onmessage?.(new MessageEvent('message', { data: { done: true, posted: true } })));
+    },
+    terminate: vi.fn(),
+  });
+
+  it('stores the public location the lookup replies with, as a record', async () => {
     const { options } = serve(json({ ip: '203.0.113.9', country: 'USA', city: 'Dallas, TX' }));
-    const store: { location: Record<string, unknown> | undefined } = { location: undefined };
-    await startGeoIpLookup(store, decode, options);
-    expect(store.location).toEqual({ ipv4: '203.0.113.9', ipv6: '', country: 'USA', city: 'Dallas, TX', hostname: '' });
+    const store: { location: Location } = { location: null };
+    await startGeoIpLookup(store, options);
+    expect(store.location).toBeInstanceOf(GeoIpLocationParams);
+    expect(store.location?.toJson()).toEqual({ ipv4: '203.0.113.9', ipv6: '', country: 'USA', city: 'Dallas, TX', hostname: '' });
   });
 
   it.each<[string, FakeAnswer]>([
@@ -137,20 +148,18 @@ describe('receivers', () => {
     ['a non-2xx status', { status: 404, contentType: 'application/json', body: '{}' }],
   ])('keeps the last location on %s', async (_, answer) => {
     const { options } = serve(answer);
-    const last = { ipv4: '198.51.100.23' };
-    const store: { location: Record<string, unknown> | undefined } = { location: last };
-    await startGeoIpLookup(store, decode, options);
-    expect(store.location).toBe(last);
+    const store: { location: Location } = { location: LAST };
+    await startGeoIpLookup(store, options);
+    expect(store.location).toBe(LAST);
   });
 
-  it('keeps the last location when the reply does not decode', async () => {
-    const { options } = serve(json({ ip: '1.2.3.4' }));
-    const last = { ipv4: '198.51.100.23' };
-    const store = { location: last as Record<string, unknown> | undefined };
-    await startGeoIpLookup(store, () => {
-      throw new Error('bad record');
-    }, options);
-    expect(store.location).toBe(last);
+  it.each<[string, unknown]>([
+    ['a map without "hostname"', { ipv4: '1.2.3.4', ipv6: '', country: 'USA', city: '' }],
+    ['a text', 'USA'],
+  ])('keeps the last location when the reply is %s', async (_, reply) => {
+    const store: { location: Location } = { location: LAST };
+    await startGeoIpLookup(store, { start: START, createWorker: () => replying(reply) });
+    expect(store.location).toBe(LAST);
   });
 
   it.each<[string, FakeAnswer, boolean]>([

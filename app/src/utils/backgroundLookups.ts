@@ -2,6 +2,7 @@
 // MessageChannel, and the worker is terminated as soon as it has replied or
 // failed, so none outlives its lookup. Failures are silent: the promise then
 // resolves with undefined and nothing is retried.
+import { GeoIpLocationParams } from '../main/models/GeoIpLocationParams';
 import { debugLog } from '../platform/debugLog';
 import { pageSettings } from '../platform/settings';
 import { Device } from './Device';
@@ -77,23 +78,18 @@ export function startLookup<N extends LookupName>(name: N, options: LookupOption
 // The receivers: each writes its lookup's one reply into what it is given, after
 // noting it in the debug log. Without a reply nothing changes: the last good value stays.
 
-export type LocationStore<L> = { location: L | undefined };
+export type LocationStore = { location: GeoIpLocationParams | null | undefined };
 export type UpdateStore = { isNeedUpdate: boolean };
 export type ShareUrlPreferences = { setString(key: string, value: string): Promise<void> };
 
 export const SHARE_URL_KEY = 'shareUrl';
 
-/** Public location lookup; `decode` turns the posted map into the store's record and may throw. */
-export async function startGeoIpLookup<L>(
-  store: LocationStore<L>,
-  decode: (json: Record<string, unknown>) => L,
-  options?: LookupOptions,
-): Promise<void> {
+export async function startGeoIpLookup(store: LocationStore, options?: LookupOptions): Promise<void> {
   const reply = await startLookup('getGeoIp', options);
   if (reply === undefined) return;
   debugLog(`getGeoIp reply: ${JSON.stringify(reply)}`);
   try {
-    store.location = decode(reply);
+    store.location = GeoIpLocationParams.fromJson(reply);
   } catch (error) {
     debugLog(`getGeoIp reply dropped: ${String(error)}`);
   }

@@ -1,6 +1,7 @@
 // The three web lookups. Each makes one GET and resolves with the one plain value
 // it would post, or undefined: every failure (network, time-out, status, a body
 // that is not the expected JSON, a member of the wrong type) is silent and final.
+import { GeoIpLocationParams, type GeoIpLocationJson } from '../main/models/GeoIpLocationParams';
 import { fillPlaceholders, type HttpApi } from '../network/HttpApi';
 import type { RequestClient } from '../network/requestClient';
 
@@ -10,15 +11,6 @@ export type LookupContext = {
   readonly isAndroid: boolean;
   /** The app's version text. */
   readonly version: string;
-};
-
-/** The JSON form of a GeoIpLocationParams, every key written. */
-export type GeoIpLocationJson = {
-  ipv4: string;
-  ipv6: string;
-  country: string;
-  city: string;
-  hostname: string;
 };
 
 export type LookupReplies = {
@@ -55,13 +47,13 @@ async function silently<T>(work: () => Promise<T | undefined>): Promise<T | unde
 export function geoIpLocation({ api, client }: LookupContext): Promise<GeoIpLocationJson | undefined> {
   return silently(async () => {
     const body = asObject((await client.get(api.getGeoIp)).data);
-    return {
+    return new GeoIpLocationParams({
       ipv4: textMember(body, 'ip'),
       ipv6: '',
       country: textMember(body, 'country'),
       city: textMember(body, 'city'),
       hostname: '',
-    };
+    }).toJson();
   });
 }
 
