@@ -1,6 +1,10 @@
 // Every marker position of the place tables, named, for the marker check.
+import { cityMapPositions, countryMapPositions } from '../../app/src/home/SvgConstant';
 import type { PlacedMarker } from './markerCheck';
 
 export function catalogueMarkerPositions(): PlacedMarker[] {
-  throw new Error('the place tables (app/src/home/SvgConstant.ts) are not there yet');
+  return [
+    ...countryMapPositions.map(({ names, position: [, , left, top] }) => ({ name: names.join(' / '), kind: 'country' as const, left, top })),
+    ...cityMapPositions.map(({ names, position: [, , left, top] }) => ({ name: names.join(' / '), kind: 'city' as const, left, top })),
+  ];
 }

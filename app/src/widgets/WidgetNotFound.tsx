@@ -1,16 +1,12 @@
 // Shown for any path the route table does not hold.
-import { NavigatorUtils } from '../routers/NavigatorUtils';
+import { MyAppBar } from './MyAppBar';
+import './widgets.css';
 
 export function WidgetNotFound() {
   return (
-    <div className="page">
-      <header className="app-bar">
-        <button type="button" className="app-bar__back" onClick={() => NavigatorUtils.goBack()}>
-          Back
-        </button>
-        <h1 className="app-bar__title">Error Page</h1>
-      </header>
-      <p className="page--centered">Widget not found</p>
+    <div className="page widget-not-found">
+      <MyAppBar centeredTitle="Error Page" />
+      <p className="widget-not-found__body">Widget not found</p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
-// The one loading overlay every screen shows and dismisses by name.
+// The one loading overlay every screen shows and dismisses by name, and its toast
+// at the centre of the screen.
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 
 export type LoadingStyle = {
@@ -11,8 +12,13 @@ export type LoadingStyle = {
   dismissOnTap: boolean;
 };
 
+export type ShownToast = { readonly message: string; readonly key: number };
+
 class LoadingOverlayState extends ChangeNotifier {
   private shownValue = false;
+  private toastValue: ShownToast | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastCount = 0;
   private styleValue: LoadingStyle = {
     indicatorType: 'ring',
     style: 'dark',
@@ -24,6 +30,10 @@ class LoadingOverlayState extends ChangeNotifier {
 
   get isShown(): boolean {
     return this.shownValue;
+  }
+
+  get toast(): ShownToast | null {
+    return this.toastValue;
   }
 
   get style(): LoadingStyle {
@@ -45,6 +55,17 @@ class LoadingOverlayState extends ChangeNotifier {
     if (!this.shownValue) return;
     this.shownValue = false;
     this.notifyListeners();
+  }
+
+  /** Shows `message` for `durationMs`; a newer toast replaces a shown one and its time. */
+  showToast(message: string, durationMs: number): void {
+    clearTimeout(this.toastTimer);
+    this.toastValue = { message, key: ++this.toastCount };
+    this.notifyListeners();
+    this.toastTimer = setTimeout(() => {
+      this.toastValue = null;
+      this.notifyListeners();
+    }, durationMs);
   }
 }
 

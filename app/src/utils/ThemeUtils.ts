@@ -1,0 +1,23 @@
+// Colours that follow the current theme: the dark column applies when the theme in
+// use has dark brightness (chosen, or followed from the system).
+import { useCurrentTheme, useSystemDarkMode } from '../theme';
+
+/** The calling screen's view of the theme in use. */
+export type ThemeContext = { readonly brightness: 'dark' | 'light' };
+
+/** The theme in use where the calling view is drawn; outside the root, the system's choice. */
+export function useThemeContext(): ThemeContext {
+  const theme = useCurrentTheme();
+  const systemIsDark = useSystemDarkMode();
+  return theme ?? { brightness: systemIsDark ? 'dark' : 'light' };
+}
+
+const pick = (context: ThemeContext, dark: string, light: string) => (context.brightness === 'dark' ? dark : light);
+
+export const ThemeUtils = {
+  isDark: (context: ThemeContext): boolean => context.brightness === 'dark',
+  getTextFieldHintColor: (context: ThemeContext) => pick(context, '#999999', '#9E9E9E'),
+  getTextFieldTextColor: (context: ThemeContext) => pick(context, '#B8B8B8', '#000000'),
+  getContainerGroupBgColor: (context: ThemeContext) => pick(context, '#303233', '#ECECEC'),
+  getKeyboardActionsColor: (context: ThemeContext) => pick(context, '#18191A', '#EEEEEE'),
+} as const;

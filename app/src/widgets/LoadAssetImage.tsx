@@ -1,0 +1,29 @@
+// An image from the app's assets by short name. Decorative: the control around it
+// carries the accessible name.
+import { ImageFormat, ImageUtils } from '../utils/ImageUtils';
+
+export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+
+type Props = {
+  image: string;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  format?: ImageFormat;
+  className?: string;
+};
+
+export function LoadAssetImage({ image, width, height, fit, format = ImageFormat.png, className }: Props) {
+  return (
+    <img
+      className={className}
+      src={ImageUtils.getImgPath(image, { format })}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      width={width}
+      height={height}
+      style={fit ? { objectFit: fit } : undefined}
+    />
+  );
+}

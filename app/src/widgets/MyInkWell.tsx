@@ -1,0 +1,28 @@
+// A tap area with no ink of its own: no focus, hover, highlight or splash colour.
+import type { ReactNode } from 'react';
+import { onActivateKey } from './activation';
+import './widgets.css';
+
+type Props = {
+  child: ReactNode;
+  onTap?: () => void;
+  /** The accessible name, needed when `child` shows no text (an icon). */
+  label?: string;
+  className?: string;
+};
+
+export function MyInkWell({ child, onTap, label, className }: Props) {
+  return (
+    <div
+      className={`my-ink-well${className ? ` ${className}` : ''}`}
+      role="button"
+      tabIndex={onTap ? 0 : -1}
+      aria-label={label}
+      aria-disabled={onTap ? undefined : true}
+      onClick={onTap}
+      onKeyDown={onActivateKey(onTap)}
+    >
+      {child}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+// The few glyphs the shared controls draw inline (Material Design Icons, Apache-2.0).
+const PATHS = {
+  chevronLeft: 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
+  chevronRight: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  arrowUp: 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z',
+  arrowDown: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z',
+} as const;
+
+export type GlyphName = keyof typeof PATHS;
+
+export function Glyph({ name, size = 24, colour = 'currentColor' }: { name: GlyphName; size?: number; colour?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-glyph={name}>
+      <path fill={colour} d={PATHS[name]} />
+    </svg>
+  );
+}
