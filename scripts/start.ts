@@ -113,7 +113,7 @@ const origins = appOrigins.flatMap((origin) => ['--allow-origin', origin]);
 const dataDir = values.data ?? process.env.ZENTREL_DATA_DIR ?? '.data';
 const optional = (flag: string, value: string | undefined) => (value === undefined ? [] : [flag, value]);
 
-run('service', 'service/main.ts', ['--port', String(servicePort), '--data', dataDir, ...origins, ...optional('--relays', values.relays)], {
+run('service', 'service/main.ts', ['--port', String(servicePort), '--data', dataDir, ...origins, ...optional('--relays', values.relays), ...optional('--real-location', values.location)], {
   // The token travels in the environment, not on the command line other users can read.
   ZENTREL_CHANNEL_TOKEN: token,
 });

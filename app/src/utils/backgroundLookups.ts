@@ -43,12 +43,13 @@ function isDone(data: unknown): data is LookupDone {
 /** Runs one lookup in its own worker; resolves with the worker's one reply, or undefined. */
 export function startLookup<N extends LookupName>(name: N, options: LookupOptions = {}): Promise<LookupReplies[N] | undefined> {
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
+    let channel: MessageChannel;
     let worker: WorkerLike;
     try {
+      channel = new MessageChannel();
       worker = (options.createWorker ?? ((lookup: LookupName) => WORKERS[lookup]()))(name);
     } catch {
-      channel.port1.close();
+      // No workers here (or not allowed): the lookup fails like any other.
       resolve(undefined);
       return;
     }
