@@ -1,124 +1,133 @@
-// Every record the service sends on the channel, built in one place with the
-// keys in the order the app's records write them. Each builder returns the
-// JSON text that becomes the callback's argument.
+// Every record the service sends on the channel, built with the app's own
+// channel records so that both ends speak one shape: through toJson where a
+// record writes itself, through the record's wire type where only the front
+// end decodes it. Each builder returns the JSON text of a callback argument.
+import { AppParams } from '../app/src/main/models/AppParams';
+import { CallbackLoginResultParams, CallbackParams } from '../app/src/main/models/CallbackParams';
+import { DeviceParams, type DeviceListJson } from '../app/src/main/models/DeviceParams';
+import type { DeviceStateJson, DeviceStateType } from '../app/src/main/models/DeviceStateParams';
+import { ExpiryParams } from '../app/src/main/models/ExpiryParams';
+import { GeoIpLocationParams } from '../app/src/main/models/GeoIpLocationParams';
+import type { RelayItemJson } from '../app/src/main/models/RelayItemParams';
+import { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from '../app/src/main/models/RelayListParams';
+import {
+  DnsOptionsParams,
+  SettingParams,
+  TunnelOptionsParams,
+  WireguardTunnelOptionsParams,
+} from '../app/src/main/models/SettingParams';
+import type { TunnelStateJson, TunnelStateType } from '../app/src/main/models/TunnelStateParams';
 import type { Account, Device } from './accounts/accounts';
 import { leftTimeText, parseUtcText } from './accounts/accounts';
 import type { Place, RelayCatalogue } from './relays/catalogue';
 import { relaysOf } from './relays/catalogue';
 import type { Settings } from './settings';
 
-export type TunnelStateType =
-  | 'disconnected'
-  | 'connecting'
-  | 'connected'
-  | 'reconnecting'
-  | 'disconnecting'
-  | 'blocking'
-  | 'error';
-
-export type DeviceStateType = 'initial' | 'unknown' | 'loggedOut' | 'revoked' | 'loggedIn' | 'invalid' | 'error';
-
-export type TunnelStatePayload = {
-  type: TunnelStateType;
-  isSecured: boolean;
-  host: string;
-  port: number;
-  protocol: 'udp' | 'tcp';
-  quantumResistant: boolean;
-};
-
+export type { DeviceStateType, TunnelStateType };
+export type TunnelStatePayload = TunnelStateJson;
 export type Location = { ipv4: string; ipv6: string; country: string; city: string; hostname: string };
 
 const json = (value: unknown): string => JSON.stringify(value);
 
-function device(record: Device) {
-  return { id: record.id, name: record.name, pubkey: record.pubkey, created: record.created };
-}
+const deviceRecord = (device: Device) =>
+  new DeviceParams({ id: device.id, name: device.name, pubkey: device.pubkey, created: device.created });
 
-export function tunnelStatePayload(state: TunnelStatePayload): string {
+export function tunnelStatePayload(state: TunnelStateJson): string {
   const { type, isSecured, host, port, protocol, quantumResistant } = state;
-  return json({ type, isSecured, host, port, protocol, quantumResistant });
+  const wire: TunnelStateJson = { type, isSecured, host, port, protocol, quantumResistant };
+  return json(wire);
 }
 
-export function deviceStatePayload(type: DeviceStateType, accountToken?: string, record?: Device): string {
-  const payload: Record<string, unknown> = { type };
-  if (accountToken !== undefined) payload.accountToken = accountToken;
-  if (record !== undefined) payload.deviceParams = device(record);
-  return json(payload);
+/** Optional members are left out when there is nothing to say. */
+export function deviceStatePayload(type: DeviceStateType, accountToken?: string, device?: Device): string {
+  const wire: DeviceStateJson = { type };
+  if (accountToken !== undefined) wire.accountToken = accountToken;
+  if (device !== undefined) wire.deviceParams = deviceRecord(device).toJson();
+  return json(wire);
 }
 
 export function deviceListPayload(devices: readonly Device[]): string {
-  return json({ devices: devices.map(device) });
+  const wire: DeviceListJson = { devices: devices.map((device) => deviceRecord(device).toJson()) };
+  return json(wire);
 }
 
 export function callbackPayload(success: boolean, message: string): string {
-  return json({ success, message });
+  return json(new CallbackParams({ success, message }).toJson());
 }
 
 export function loginResultPayload(success: boolean, accountToken: string, message: string): string {
-  return json({ success, accountToken, message });
+  return json(new CallbackLoginResultParams({ success, accountToken, message }).toJson());
 }
 
 export function expiryPayload(account: Account, now: Date): string {
   const expiry = parseUtcText(account.expiry);
-  return json({ expiry: account.expiry, leftTime: leftTimeText(expiry, now), isExpired: expiry.getTime() <= now.getTime() });
+  return json(
+    new ExpiryParams({ expiry: account.expiry, leftTime: leftTimeText(expiry, now), isExpired: expiry.getTime() <= now.getTime() }).toJson(),
+  );
 }
 
 export function settingsPayload(settings: Settings): string {
   const { wireguardOptions, dnsOptions } = settings.tunnelOptions;
-  return json({
+  const record = new SettingParams({
     allowLan: settings.allowLan,
     autoConnect: settings.autoConnect,
-    tunnelOptions: {
-      wireguardOptions: { mtu: wireguardOptions.mtu, usePqSafePsk: wireguardOptions.usePqSafePsk },
-      dnsOptions: { custom: dnsOptions.custom, addresses: [...dnsOptions.addresses] },
-    },
+    tunnelOptions: new TunnelOptionsParams({
+      wireguardOptions: new WireguardTunnelOptionsParams({ mtu: wireguardOptions.mtu, usePqSafePsk: wireguardOptions.usePqSafePsk }),
+      dnsOptions: new DnsOptionsParams({ custom: dnsOptions.custom, addresses: [...dnsOptions.addresses] }),
+    }),
     showBetaRelease: settings.showBetaRelease,
   });
+  return json(record.toJson());
 }
 
 export function excludedAppsPayload(packages: readonly string[]): string {
-  return json({ excludedApps: [...packages] });
+  return json(new AppParams({ excludedApps: [...packages] }).toJson());
 }
 
 /** The relay tree without addresses: the app's relay records carry names and states only. */
 export function relayListPayload(catalogue: RelayCatalogue): string {
-  return json({
-    countries: catalogue.countries.map((country) => ({
-      name: country.name,
-      code: country.code,
-      cities: country.cities.map((city) => ({
-        name: city.name,
-        code: city.code,
-        relays: city.relays.map((relay) => ({ name: relay.name, active: relay.active })),
-      })),
-    })),
+  const record = new RelayListParams({
+    countries: catalogue.countries.map(
+      (country) =>
+        new RelayCountryParams({
+          name: country.name,
+          code: country.code,
+          cities: country.cities.map(
+            (city) =>
+              new RelayCityParams({
+                name: city.name,
+                code: city.code,
+                relays: city.relays.map((relay) => new RelayParams({ name: relay.name, active: relay.active })),
+              }),
+          ),
+        }),
+    ),
   });
+  return json(record.toJson());
 }
 
-/** A selected or used place as one item; a relay's own address only at the relay level. */
+/** A selected or used place as one item; an address only at the relay level. */
 export function relayItemPayload(place: Place): string {
   const active = relaysOf(place).some((relay) => relay.active);
+  const countryCode = place.country.code;
+  let wire: RelayItemJson;
   switch (place.type) {
     case 'country':
-      return json({
-        name: place.country.name, code: place.country.code, ipv4: '', active,
-        countryCode: place.country.code, cityCode: '', hostname: '', type: 'country',
-      });
+      wire = { name: place.country.name, code: countryCode, ipv4: '', active, countryCode, cityCode: '', hostname: '', type: 'country' };
+      break;
     case 'city':
-      return json({
-        name: place.city.name, code: place.city.code, ipv4: '', active,
-        countryCode: place.country.code, cityCode: place.city.code, hostname: '', type: 'city',
-      });
+      wire = { name: place.city.name, code: place.city.code, ipv4: '', active, countryCode, cityCode: place.city.code, hostname: '', type: 'city' };
+      break;
     case 'relay':
-      return json({
+      wire = {
         name: place.relay.name, code: place.relay.name, ipv4: place.relay.ipv4, active,
-        countryCode: place.country.code, cityCode: place.city.code, hostname: place.relay.name, type: 'relay',
-      });
+        countryCode, cityCode: place.city.code, hostname: place.relay.name, type: 'relay',
+      };
+      break;
   }
+  return json(wire);
 }
 
 export function locationPayload(location: Location): string {
-  const { ipv4, ipv6, country, city, hostname } = location;
-  return json({ ipv4, ipv6, country, city, hostname });
+  return json(new GeoIpLocationParams({ ...location }).toJson());
 }

@@ -15,6 +15,8 @@ export type Callback = { method: string; argument: string | undefined };
 
 export class ChannelClient {
   readonly callbacks: Callback[] = [];
+  /** Every reply and error frame received, in order. */
+  readonly answers: Frame[] = [];
   /** Start of what since() shows. */
   private cursor = 0;
   /** Where next() looks from: past the last callback it returned. */
@@ -32,6 +34,7 @@ export class ChannelClient {
         for (const listener of this.listeners) listener();
         return;
       }
+      this.answers.push(frame);
       const resolve = this.pending.get(frame.id);
       this.pending.delete(frame.id);
       resolve?.(frame);

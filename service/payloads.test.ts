@@ -1,0 +1,99 @@
+// Every callback the service sends must decode with the app's own records, and
+// records that write themselves must write back the very same text.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { AppParams } from '../app/src/main/models/AppParams';
+import { CallbackLoginResultParams, CallbackParams } from '../app/src/main/models/CallbackParams';
+import { DeviceListParams } from '../app/src/main/models/DeviceParams';
+import { DeviceStateParams } from '../app/src/main/models/DeviceStateParams';
+import { ExpiryParams } from '../app/src/main/models/ExpiryParams';
+import { GeoIpLocationParams } from '../app/src/main/models/GeoIpLocationParams';
+import { decodeJsonRecord } from '../app/src/main/models/jsonText';
+import { RelayItemParams } from '../app/src/main/models/RelayItemParams';
+import { RelayListParams } from '../app/src/main/models/RelayListParams';
+import { SettingParams } from '../app/src/main/models/SettingParams';
+import { TunnelStateParams } from '../app/src/main/models/TunnelStateParams';
+import { CALLBACKS } from '../protocol/methods';
+import type { RunningService } from './service';
+import { ChannelClient, loggedInClient, startTestService } from './testing/channelClient';
+
+type Decoder = { fromJson(json: unknown): object & { toJson?: () => unknown } };
+
+const RECORDS: Record<string, Decoder | 'text'> = {
+  callbackRelayList: RelayListParams,
+  callbackSelectedItem: RelayItemParams,
+  callbackLocation: GeoIpLocationParams,
+  callbackTunnelState: TunnelStateParams,
+  callbackAccountToken: 'text',
+  callbackAccountExpiry: ExpiryParams,
+  callbackDeviceList: DeviceListParams,
+  callbackSettings: SettingParams,
+  callbackExcludedAppList: AppParams,
+  callbackRevokeDevice: CallbackParams,
+  callbackDeviceState: DeviceStateParams,
+  callbackLogs: CallbackParams,
+  callbackLogin: CallbackLoginResultParams,
+  callbackCreateAccount: CallbackLoginResultParams,
+};
+
+let service: RunningService;
+beforeEach(async () => {
+  service = await startTestService();
+});
+afterEach(() => service.close());
+
+/** Drives the service through every answer it has, from two front ends. */
+async function everyCallback(): Promise<ChannelClient[]> {
+  const watcher = await ChannelClient.open(service);
+  const { client, account } = await loggedInClient(service);
+  const run = async (method: string, argument?: Record<string, unknown>) => client.invoke(method, argument);
+  await run('callGotoMainPage');
+  await run('callShowLocationList');
+  await run('callShowAccount');
+  await run('callShowFeedback');
+  await run('callAddExcludedApp', { packageName: 'org.example.mail' });
+  await run('callShowSpitTunneling');
+  await run('callSetAllowLan', { isAllowLan: true });
+  await run('callSetAutoConnect', { isAutoConnect: true });
+  for (const args of [
+    { countryCode: 'se', cityCode: '', hostname: '' },
+    { countryCode: 'us', cityCode: 'lax', hostname: '' },
+    { countryCode: 'jp', cityCode: 'tyo', hostname: 'jp-tyo-wg-001' },
+  ]) {
+    await run('callConnect', args);
+    await client.next('callbackTunnelState', (state: { type: string }) => state.type === 'connected');
+  }
+  await run('callReconnect');
+  await client.next('callbackTunnelState', (state: { type: string }) => state.type === 'connected');
+  await run('callDisconnect');
+  await client.next('callbackTunnelState', (state: { type: string }) => state.type === 'disconnected');
+  await run('callLogin', { account: '0000111122223333' });
+  const extra = service.vpn.accounts.addDevice(account);
+  await run('callRevokeDevice', { deviceId: extra?.id });
+  await run('callRevokeDevice', { deviceId: 'nobody' });
+  await run('callRefreshDeviceList');
+  await run('callLogOut');
+  const full = service.vpn.accounts.createAccount().number;
+  for (let i = 0; i < 5; i++) service.vpn.accounts.addDevice(full);
+  await run('callLogin', { account: full });
+  return [client, watcher];
+}
+
+it('sends only callbacks the app decodes, written back unchanged by records that write themselves', async () => {
+  const clients = await everyCallback();
+  const seen = new Set<string>();
+  for (const client of clients) {
+    for (const { method, argument } of client.callbacks) {
+      const record = RECORDS[method];
+      expect(record, method).toBeDefined();
+      seen.add(method);
+      if (record === 'text') {
+        expect(argument).toMatch(/^(\d{16})?$/);
+        continue;
+      }
+      const decoded = decodeJsonRecord(argument, (json) => record!.fromJson(json));
+      if (typeof decoded.toJson === 'function') expect(JSON.stringify(decoded.toJson()), method).toBe(argument);
+    }
+    client.close();
+  }
+  expect([...seen].sort()).toEqual([...CALLBACKS].sort());
+});
