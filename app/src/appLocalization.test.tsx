@@ -1,0 +1,174 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./utils/zentrelChannel', () => ({
+  zentrelChannel: { name: 'zentrelChannel', invokeMethod: vi.fn(() => Promise.reject(new Error('down'))), setMethodCallHandler: vi.fn() },
+}));
+
+// A system colour scheme the test can switch, as prefers-color-scheme does.
+const colorScheme = (() => {
+  let dark = false;
+  const listeners = new Set<() => void>();
+  const query = {
+    get matches() {
+      return dark;
+    },
+    media: '(prefers-color-scheme: dark)',
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  };
+  return {
+    install: () => {
+      window.matchMedia = vi.fn(() => query as unknown as MediaQueryList);
+    },
+    set(isDark: boolean) {
+      dark = isDark;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+})();
+
+const { MyApp } = await import('./app');
+const { S } = await import('./generated/l10n');
+const { useS, useMaterialLabels, useCupertinoLabels } = await import('./generated/Localizations');
+const { messageTables } = await import('./generated/messages_all');
+const { preferences } = await import('./utils/preferences');
+const { rootNavigator } = await import('./routers/NavigationStack');
+
+beforeAll(() => preferences.open());
+beforeEach(async () => {
+  colorScheme.install();
+  colorScheme.set(false);
+  await preferences.remove('locale');
+  await preferences.remove('AppTheme');
+});
+afterEach(() => {
+  act(() => rootNavigator.popToFirst());
+});
+
+// Reads texts three ways: through the scope, straight from a new accessor, and the shared controls' labels.
+function TextsScreen() {
+  const s = useS();
+  const labels = useMaterialLabels();
+  const cupertino = useCupertinoLabels();
+  return (
+    <div>
+      <h1 data-testid="scoped">{s.loginHint}</h1>
+      <p data-testid="direct">{new S().SecuredTitle}</p>
+      <p data-testid="title-line">{s.CurrentLanguage + 'x'}</p>
+      <button type="button" aria-label={labels.closeButtonLabel} />
+      <button type="button" aria-label={cupertino.nextFieldLabel} />
+    </div>
+  );
+}
+
+function shown() {
+  return {
+    scoped: screen.getByTestId('scoped').textContent,
+    direct: screen.getByTestId('direct').textContent,
+    titleLine: screen.getByTestId('title-line').textContent,
+    buttons: screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    documentTitle: document.title,
+  };
+}
+
+describe('language change at the root', () => {
+  it.each([
+    ['jp', 'jp', ['閉じる', '次へ'], 'jp'],
+    ['zh_TW', 'zh_TW', ['關閉', '下一個'], 'zh-TW'],
+    ['zh', 'zh_TW', ['關閉', '下一個'], 'zh-TW'],
+    ['fr', 'fr', ['Fermer', 'Suivant'], 'fr'],
+    ['ko', 'ko', ['닫기', '다음'], 'ko'],
+    ['ja', 'en', ['Close', 'Next'], 'en'],
+  ] as const)('setLocale(%j) switches every shown text to the %s table at the next redraw', (code, table, buttons, lang) => {
+    const app = new MyApp();
+    render(app.build());
+    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    expect(shown()).toEqual({
+      scoped: messageTables.en.loginHint,
+      direct: messageTables.en.SecuredTitle,
+      titleLine: 'Current language: x',
+      buttons: ['Close', 'Next'],
+      documentTitle: 'ZentrelVPN',
+    });
+
+    act(() => app.languageProvider.setLocale(code));
+
+    const texts = messageTables[table];
+    expect(shown()).toEqual({
+      scoped: texts.loginHint,
+      direct: texts.SecuredTitle,
+      titleLine: `${texts.CurrentLanguage}x`,
+      buttons,
+      documentTitle: 'ZentrelVPN',
+    });
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it('switches back and forth, and the screen below the top redraws too', () => {
+    const app = new MyApp();
+    render(app.build());
+    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    for (const [code, table] of [['it', 'it'], ['es', 'es'], ['en', 'en']] as const) {
+      act(() => app.languageProvider.setLocale(code));
+      expect(screen.getByTestId('scoped').textContent).toBe(messageTables[table].loginHint);
+      // The splash screen stays mounted beneath and shows the same language.
+      expect(screen.getByText(messageTables[table].splashTitle)).toBeTruthy();
+    }
+  });
+
+  it('starts in the stored choice without rewriting "systemLocale"', async () => {
+    await preferences.setString('locale', 'ko');
+    await preferences.setString('systemLocale', 'xx');
+    render(new MyApp().build());
+    expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
+    expect(preferences.getString('systemLocale')).toBe('xx');
+  });
+});
+
+describe('theme at the root', () => {
+  const root = () => document.querySelector<HTMLElement>('.app');
+
+  it.each([
+    [undefined, false, 'light', '#ffffff'],
+    [undefined, true, 'dark', '#18191a'],
+    ['Dark', false, 'dark', '#18191a'],
+    ['Light', true, 'light', '#ffffff'],
+    ['dark', true, 'dark', '#18191a'],
+    ['dark', false, 'light', '#ffffff'],
+  ])('"AppTheme" %j with a dark system %s draws the %s palette', async (stored, systemIsDark, brightness, background) => {
+    if (stored !== undefined) await preferences.setString('AppTheme', stored);
+    colorScheme.set(systemIsDark);
+    render(new MyApp().build());
+    expect(root()?.dataset.brightness).toBe(brightness);
+    expect(root()?.style.getPropertyValue('--theme-background')).toBe(background);
+    expect(root()?.style.colorScheme).toBe(brightness);
+  });
+
+  it('follows the system scheme while it changes, animating over 200 ms', () => {
+    render(new MyApp().build());
+    expect(root()?.dataset.brightness).toBe('light');
+    act(() => colorScheme.set(true));
+    expect(root()?.dataset.brightness).toBe('dark');
+    expect(root()?.style.getPropertyValue('--theme-text')).toBe('#b8b8b8');
+    expect(root()?.style.transition).toContain('--theme-background 200ms');
+    act(() => colorScheme.set(false));
+    expect(root()?.dataset.brightness).toBe('light');
+  });
+
+  it('takes a changed "AppTheme" at the next redraw for another reason', async () => {
+    const app = new MyApp();
+    render(app.build());
+    await preferences.setString('AppTheme', 'Dark');
+    expect(root()?.dataset.brightness).toBe('light');
+    act(() => app.languageProvider.setLocale('en'));
+    expect(root()?.dataset.brightness).toBe('dark');
+  });
+
+  it('draws light where the platform cannot tell the system scheme', () => {
+    // @ts-expect-error: some embedded browsers have no matchMedia
+    delete window.matchMedia;
+    render(new MyApp().build());
+    expect(root()?.dataset.brightness).toBe('light');
+  });
+});

@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { canonicalizedLocale, shortLocale } from './intl';
+import type { LocalizationsDelegate } from './localizationsDelegate';
+import type { AppLocale } from './supportedLocales';
+
+// The catalogue keeps process-wide state (current locale, registry), so each
+// case starts from a freshly imported copy, as at the start of the app.
+async function freshCatalogue() {
+  vi.resetModules();
+  const intl = await import('./intl');
+  const all = await import('./messages_all');
+  const { S } = await import('./l10n');
+  const delegates = await import('./localizationsDelegate');
+  return { intl, all, S, delegates };
+}
+
+const registeredNames = (intl: typeof import('./intl')) => intl.registeredTables().map(([name]) => name);
+
+const JP_LOGIN_HINT = 'アカウントを入力してください';
+
+beforeEach(() => {
+  vi.resetModules();
+});
+
+describe('locale name forms', () => {
+  it.each([
+    ['zh-tw', 'zh_TW'],
+    ['zh_tw', 'zh_TW'],
+    ['zh_TW', 'zh_TW'],
+    ['it_IT', 'it_IT'],
+    ['en-us', 'en_US'],
+    ['C', 'en_ISO'],
+    ['jp', 'jp'],
+    ['ja', 'ja'],
+    ['fr_', 'fr_'],
+    ['abcd', 'abcd'],
+    ['sr-latn', 'sr_latn'],
+    ['sr_Latn', 'sr_Latn'],
+    ['zhxtw', 'zhxtw'],
+    ['', ''],
+  ])('canonical form of %j is %j', (name, canonical) => {
+    expect(canonicalizedLocale(name)).toBe(canonical);
+  });
+
+  it.each([
+    ['it_IT', 'it'],
+    ['ZH_tw', 'zh'],
+    ['jp', 'jp'],
+    ['e', 'e'],
+    ['', ''],
+  ])('short form of %j is %j', (name, short) => {
+    expect(shortLocale(name)).toBe(short);
+  });
+});
+
+describe('lookup for the current catalogue locale', () => {
+  it.each([
+    // registered table, current locale, loginHint shown
+    ['jp', 'jp', JP_LOGIN_HINT],
+    ['jp', 'ja', 'Please enter your account'],
+    ['it', 'it_IT', 'Inserisca il Suo account'],
+    ['zh_TW', 'zh-tw', '請輸入您的帳號'],
+    ['zh_TW', 'zh_tw', '請輸入您的帳號'],
+    ['zh_TW', 'zh_CN', 'Please enter your account'],
+    ['fr', 'fr_CA', 'Veuillez saisir votre numéro de compte'],
+    ['fr', 'es', 'Please enter your account'],
+  ])('with %s registered, current %s shows %j', async (registered, current, text) => {
+    const { intl, all, S } = await freshCatalogue();
+    await all.initializeMessages(registered);
+    intl.setCurrentLocale(current);
+    expect(new S().loginHint).toBe(text);
+  });
+
+  it('reads "en_US" and answers English before any load', async () => {
+    const { intl, S } = await freshCatalogue();
+    expect(intl.getCurrentLocale()).toBe('en_US');
+    expect(intl.registeredTables()).toEqual([]);
+    expect(new S().loginHint).toBe('Please enter your account');
+    expect(new S().YourIpAddress + '1.2.3.4').toBe('Your IP address: 1.2.3.4');
+  });
+
+  it('falls back to English key by key when a table lacks a key', async () => {
+    const { intl, all } = await freshCatalogue();
+    const { loginHint: _dropped, ...partial } = all.messageTables.fr;
+    const lookup = intl.initializeInternalMessageLookup();
+    lookup.addLocale('fr', (name) => new intl.CatalogueTable(name, partial));
+    intl.setCurrentLocale('fr');
+    expect(intl.lookupMessage('Please enter your account', 'loginHint')).toBe('Please enter your account');
+    expect(intl.lookupMessage('Login', 'login')).toBe('Se connecter');
+  });
+
+  it('looks an empty key up by its English text', async () => {
+    const { intl } = await freshCatalogue();
+    intl.initializeInternalMessageLookup().addLocale('xx', (name) => new intl.CatalogueTable(name, { Hello: 'Salut' }));
+    intl.setCurrentLocale('xx');
+    expect(intl.lookupMessage('Hello', '')).toBe('Salut');
+    expect(intl.lookupMessage('Bye', '')).toBe('Bye');
+  });
+
+  it('searches the registry once per current locale name', async () => {
+    const { intl, all } = await freshCatalogue();
+    await all.initializeMessages('jp');
+    intl.setCurrentLocale('jp');
+    const lookup = intl.initializeInternalMessageLookup();
+    const search = vi.spyOn(lookup, 'localeExists');
+    for (let i = 0; i < 5; i++) intl.lookupMessage('Login', 'login');
+    expect(search).toHaveBeenCalledTimes(1);
+    intl.setCurrentLocale('ko');
+    intl.lookupMessage('Login', 'login');
+    expect(search.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it('does not keep answering English for a locale whose table is registered after a lookup', async () => {
+    const { intl, all, S } = await freshCatalogue();
+    await all.initializeMessages('en');
+    intl.setCurrentLocale('jp');
+    expect(new S().loginHint).toBe('Please enter your account');
+    await all.initializeMessages('jp');
+    expect(new S().loginHint).toBe(JP_LOGIN_HINT);
+  });
+});
+
+describe('the table index', () => {
+  it.each([
+    // name, result, names registered afterwards
+    ['en', true, ['en']],
+    ['jp', true, ['jp']],
+    ['zh_TW', true, ['zh_TW']],
+    ['zh-tw', true, ['zh-tw', 'zh_TW']],
+    // Registered under the name and its canonical form, which here are the same.
+    ['it_IT', true, ['it_IT']],
+    ['fr_CA', true, ['fr_CA']],
+    ['pt_BR', false, []],
+    ['ja', false, []],
+    ['zh_CN', false, []],
+    ['fallback', false, []],
+  ])('initializeMessages(%j) gives %s and registers %j', async (name, result, names) => {
+    const { intl, all } = await freshCatalogue();
+    await expect(all.initializeMessages(name)).resolves.toBe(result);
+    expect(registeredNames(intl)).toEqual(names);
+  });
+
+  it('loads "en" twice and registers the "en" table once', async () => {
+    const { intl, all } = await freshCatalogue();
+    await all.initializeMessages('en');
+    const [[, first] = []] = intl.registeredTables();
+    await all.initializeMessages('en');
+    expect(intl.registeredTables()).toEqual([['en', first]]);
+    // Registration asks the index through the registry; a known name never reaches it again.
+    const lookup = intl.initializeInternalMessageLookup();
+    const finder = vi.fn(all._findGeneratedMessagesFor);
+    lookup.addLocale('en', finder);
+    expect(finder).not.toHaveBeenCalled();
+  });
+
+  it('builds each table once and keeps it', async () => {
+    const { all } = await freshCatalogue();
+    const first = all._findExact('ko');
+    expect(first).toBeDefined();
+    expect(all._findExact('ko')).toBe(first);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['zh_TW', 'zh_TW'],
+    ['zh_tw', undefined],
+    ['EN', undefined],
+    ['ja', undefined],
+    ['', undefined],
+    ['toString', undefined],
+  ])('_findExact(%j) finds %s', async (name, table) => {
+    const { all } = await freshCatalogue();
+    expect(all._findExact(name)?.localeName).toBe(table);
+    expect(all._messagesExistFor(name)).toBe(table !== undefined);
+  });
+
+  it.each([
+    ['zh-tw', 'zh_TW'],
+    ['it_IT', 'it'],
+    ['pt_BR', undefined],
+    ['ja', undefined],
+  ])('_findGeneratedMessagesFor(%j) gives the %s table', async (name, table) => {
+    const { all } = await freshCatalogue();
+    expect(all._findGeneratedMessagesFor(name)?.localeName).toBe(table);
+  });
+
+  it('offers exactly the seven table names, each loading at once', async () => {
+    const { all } = await freshCatalogue();
+    expect(Object.keys(all._deferredLibraries)).toEqual(['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh_TW']);
+    await Promise.all(Object.values(all._deferredLibraries).map((load) => expect(load()).resolves.toBeUndefined()));
+  });
+});
+
+describe('S.load', () => {
+  it.each<[AppLocale, string, string]>([
+    [{ languageCode: 'jp' }, 'jp', JP_LOGIN_HINT],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', '請輸入您的帳號'],
+    [{ languageCode: 'fr', countryCode: '' }, 'fr', 'Veuillez saisir votre numéro de compte'],
+    [{ languageCode: 'en' }, 'en', 'Please enter your account'],
+    [{ languageCode: 'ja' }, 'ja', 'Please enter your account'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', 'Please enter your account'],
+    [{ languageCode: 'it', countryCode: 'it' }, 'it_IT', 'Inserisca il Suo account'],
+  ])('of %j makes %s current and shows %j at once', async (locale, current, text) => {
+    const { intl, S } = await freshCatalogue();
+    const loaded = S.load(locale);
+    // Synchronous in effect: the texts have switched before the promise settles.
+    expect(intl.getCurrentLocale()).toBe(current);
+    expect(new S().loginHint).toBe(text);
+    await expect(loaded).resolves.toBeInstanceOf(S);
+  });
+
+  it('takes effect in call order and returns a new catalogue each time', async () => {
+    const { intl, S } = await freshCatalogue();
+    const first = S.load({ languageCode: 'ko' });
+    const second = S.load({ languageCode: 'es' });
+    expect(intl.getCurrentLocale()).toBe('es');
+    expect(new S().Cancel).toBe('Cancelar');
+    expect(await first).not.toBe(await second);
+  });
+});
+
+describe('localization delegates', () => {
+  it.each<[AppLocale, boolean]>([
+    [{ languageCode: 'fr', countryCode: 'CA' }, true],
+    [{ languageCode: 'zh', countryCode: 'CN' }, true],
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'jp' }, true],
+    [{ languageCode: 'ja' }, false],
+    [{ languageCode: 'de' }, false],
+  ])('the catalogue delegate supports %j: %s', async (locale, supported) => {
+    const { delegates } = await freshCatalogue();
+    expect(delegates.AppLocalizationDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('the catalogue delegate loads through S.load and never asks to reload', async () => {
+    const { intl, S, delegates } = await freshCatalogue();
+    const s = await delegates.AppLocalizationDelegate.load({ languageCode: 'ko' });
+    expect(s).toBeInstanceOf(S);
+    expect(intl.getCurrentLocale()).toBe('ko');
+    expect(s.Cancel).toBe('취소');
+    expect(delegates.AppLocalizationDelegate.shouldReload(delegates.AppLocalizationDelegate)).toBe(false);
+  });
+
+  const fallbacks = ['Fallback1LocalizationDelegate', 'Fallback2LocalizationDelegate', 'Fallback3LocalizationDelegate'] as const;
+  const catalogueLocales: AppLocale[] = [
+    { languageCode: 'en' },
+    { languageCode: 'es' },
+    { languageCode: 'fr', countryCode: 'CA' },
+    { languageCode: 'it' },
+    { languageCode: 'jp' },
+    { languageCode: 'ko' },
+    { languageCode: 'zh', countryCode: 'TW' },
+    { languageCode: 'zh', countryCode: 'CN' },
+  ];
+
+  it.each(fallbacks.flatMap((name) => catalogueLocales.map((locale) => [name, locale] as const)))(
+    '%s supplies non-empty labels for %j',
+    async (name, locale) => {
+      const { delegates } = await freshCatalogue();
+      const delegate: LocalizationsDelegate<unknown> = delegates[name];
+      expect(delegate.isSupported(locale)).toBe(true);
+      expect(delegate.shouldReload(delegate)).toBe(false);
+      const labels = (await delegate.load(locale)) as Record<string, string>;
+      expect(labels).toEqual(delegate.loadNow(locale));
+      for (const text of Object.values(labels)) expect(text).toMatch(/\S/);
+    },
+  );
+
+  it.each([
+    [{ languageCode: 'jp' }, '閉じる', '戻る'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, '關閉', '返回'],
+    [{ languageCode: 'fr', countryCode: 'CA' }, 'Fermer', 'Retour'],
+    [{ languageCode: 'de' }, 'Close', 'Back'],
+    [{ languageCode: 'ja' }, 'Close', 'Back'],
+  ])('dialog and sheet labels for %j: close %j, back %j', async (locale, close, back) => {
+    const { delegates } = await freshCatalogue();
+    const labels = delegates.Fallback1LocalizationDelegate.loadNow(locale);
+    expect([labels.closeButtonLabel, labels.backButtonTooltip]).toEqual([close, back]);
+  });
+
+  it('registers the catalogue delegate first, then the three fallbacks', async () => {
+    const { delegates } = await freshCatalogue();
+    expect(delegates.localizationsDelegates).toEqual([
+      delegates.AppLocalizationDelegate,
+      delegates.Fallback1LocalizationDelegate,
+      delegates.Fallback2LocalizationDelegate,
+      delegates.Fallback3LocalizationDelegate,
+    ]);
+  });
+});

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { S } from './l10n';
+import { MESSAGE_KEYS, type MessageKey, type MessageTable } from './messageTable';
+import { messageTables, type TableName } from './messages_all';
+
+const en = messageTables.en;
+const locales = Object.keys(messageTables) as TableName[];
+const translations = locales.filter((locale) => locale !== 'en');
+
+const markers = (text: string) => text.split('%s').length - 1;
+const lineBreaks = (text: string) => text.split('\n').length - 1;
+
+// Characters found only in Simplified Chinese, each with a Traditional form that zh_TW must use instead.
+const SIMPLIFIED_ONLY = [...'这设连网国开关帐账户为们络级选择语发删码钥应请错误时钟无数据隐协议线给会样对从载与证历显现动简变让认识页问闭间题额风飞务离许输录号启断点击备统绑标经态区实际护装还过处将邮见览该决优败韩马来亚罗乌兰岛东约伦矶圣广维卢顿麦爱腊纽宾旧脱'];
+
+type Rule = {
+  readonly rule: string;
+  /** Offending keys (with a hint) for one locale's table; empty when the rule holds. */
+  readonly violations: (table: MessageTable, locale: TableName) => string[];
+};
+
+const keysWhere = (table: MessageTable, broken: (text: string, key: MessageKey) => boolean) =>
+  // A missing key is the first rule's to report; the others look at the texts present.
+  MESSAGE_KEYS.filter((key) => typeof table[key] === 'string' && broken(table[key], key)).map((key) => `${key}: ${JSON.stringify(table[key])}`);
+
+const onlyIn = (names: readonly TableName[], rule: Rule['violations']): Rule['violations'] =>
+  (table, locale) => (names.includes(locale) ? rule(table, locale) : []);
+
+const colonEnd = (locale: TableName) => (locale === 'jp' || locale === 'zh_TW' ? '：' : ':');
+
+const RULES: Rule[] = [
+  {
+    rule: 'holds exactly the catalogue keys, each with a non-empty text',
+    violations: (table) => {
+      const keys = Object.keys(table);
+      const missing = MESSAGE_KEYS.filter((key) => !keys.includes(key)).map((key) => `missing ${key}`);
+      const extra = keys.filter((key) => !(MESSAGE_KEYS as readonly string[]).includes(key)).map((key) => `extra ${key}`);
+      const empty = keysWhere(table, (text) => text.trim() === '');
+      return [...missing, ...extra, ...empty];
+    },
+  },
+  {
+    rule: 'names the product "ZentrelVPN" in appName and tabHome, and carries it in splashTitle and ShareVpnTitle',
+    violations: (table) => [
+      ...keysWhere(table, (text, key) => (key === 'appName' || key === 'tabHome') && text !== 'ZentrelVPN'),
+      ...keysWhere(table, (text, key) => (key === 'splashTitle' || key === 'ShareVpnTitle') && !text.includes('ZentrelVPN')),
+    ],
+  },
+  {
+    rule: 'has as many "%s" markers as English in every key, and no other "%" sequence',
+    violations: (table) => keysWhere(table, (text, key) => markers(text) !== markers(en[key]) || /%(?!s)/.test(text)),
+  },
+  {
+    rule: 'begins every elapsed-time text with its marker',
+    violations: (table) =>
+      keysWhere(table, (text, key) => ['SecondsAgo', 'MinutesAgo', 'HoursAgo', 'DaysAgo'].includes(key) && !text.startsWith('%s')),
+  },
+  {
+    rule: 'keeps the head before the tail in publicKeyDetail, joined by "..."',
+    violations: (table) => keysWhere(table, (text, key) => key === 'publicKeyDetail' && !text.includes('%s...%s')),
+  },
+  {
+    rule: 'ends CurrentLanguage in a space',
+    violations: (table) => keysWhere(table, (text, key) => key === 'CurrentLanguage' && !text.endsWith(' ')),
+  },
+  {
+    rule: 'ends YourIpAddress and YourRealLocation in ": " in English',
+    violations: onlyIn(['en'], (table) =>
+      keysWhere(table, (text, key) => (key === 'YourIpAddress' || key === 'YourRealLocation') && !text.endsWith(': ')),
+    ),
+  },
+  {
+    rule: 'ends YourIpAddress and YourRealLocation in a colon without a space elsewhere (full-width in jp and zh_TW)',
+    violations: onlyIn(translations, (table, locale) =>
+      keysWhere(table, (text, key) => (key === 'YourIpAddress' || key === 'YourRealLocation') && !text.endsWith(colonEnd(locale))),
+    ),
+  },
+  {
+    rule: 'has no other leading or trailing white space',
+    violations: (table) =>
+      keysWhere(
+        table,
+        (text, key) => !['CurrentLanguage', 'YourIpAddress', 'YourRealLocation'].includes(key) && text !== text.trim(),
+      ),
+  },
+  {
+    rule: 'breaks mainPageRevokeHint into two lines',
+    violations: (table) => keysWhere(table, (text, key) => key === 'mainPageRevokeHint' && lineBreaks(text) !== 1),
+  },
+  {
+    rule: 'breaks agreementTitle into two lines, except the one-line Traditional Chinese title',
+    violations: (table, locale) =>
+      keysWhere(table, (text, key) => key === 'agreementTitle' && lineBreaks(text) !== (locale === 'zh_TW' ? 0 : 1)),
+  },
+  {
+    rule: 'gives agreementContents as three paragraphs joined by blank lines, and no other text more than one line break',
+    violations: (table) =>
+      keysWhere(table, (text, key) =>
+        key === 'agreementContents'
+          ? text.split('\n\n').length !== 3 || lineBreaks(text) !== 4 || text.split('\n\n').some((p) => p.trim() !== p || p === '')
+          : lineBreaks(text) > 1,
+      ),
+  },
+  {
+    rule: 'writes Traditional Chinese characters in zh_TW',
+    violations: onlyIn(['zh_TW'], (table) =>
+      keysWhere(table, (text) => SIMPLIFIED_ONLY.some((character) => text.includes(character))),
+    ),
+  },
+];
+
+describe('every catalogue table', () => {
+  const cases = RULES.flatMap(({ rule, violations }) => locales.map((locale) => [locale, rule, violations] as const));
+
+  it.each(cases)('%s %s', (locale, _rule, violations) => {
+    expect(violations(messageTables[locale], locale)).toEqual([]);
+  });
+});
+
+describe('the rules themselves', () => {
+  const fr = messageTables.fr;
+  const zh = messageTables.zh_TW;
+  const broken: [string, TableName, Record<string, string | undefined>, string][] = [
+    ['a missing key', 'fr', { loginHint: undefined }, 'holds exactly'],
+    ['an extra key', 'fr', { loginHints: 'x' }, 'holds exactly'],
+    ['a lost marker', 'fr', { DaysAgo: 'il y a quelques jours' }, '"%s" markers'],
+    ['a second marker', 'fr', { BoundDevices: '%s/%s appareils' }, '"%s" markers'],
+    ['a stray percent sign', 'fr', { FreeToUse: '100% gratuit' }, '"%s" markers'],
+    ['an elapsed time not led by its marker', 'fr', { DaysAgo: 'il y a %s jours' }, 'elapsed-time'],
+    ['a translated product name', 'fr', { tabHome: 'Zentrel VPN' }, 'ZentrelVPN'],
+    ['a lost trailing space', 'fr', { CurrentLanguage: fr.CurrentLanguage.trimEnd() }, 'CurrentLanguage'],
+    ['a colon followed by a space', 'fr', { YourIpAddress: 'Votre adresse IP : ' }, 'colon without a space'],
+    ['a half-width colon in zh_TW', 'zh_TW', { YourRealLocation: '您的實際位置:' }, 'colon without a space'],
+    ['a two-line zh_TW title', 'zh_TW', { agreementTitle: '您是否同意\n保持匿名？' }, 'agreementTitle'],
+    ['a one-line revoke hint', 'fr', { mainPageRevokeHint: 'Appareil révoqué' }, 'mainPageRevokeHint'],
+    ['two paragraphs of agreement', 'fr', { agreementContents: 'Un.\n\nDeux.' }, 'three paragraphs'],
+    ['a Simplified character', 'zh_TW', { Language: '语言' }, 'Traditional'],
+    ['a trailing space', 'fr', { Save: 'Enregistrer ' }, 'white space'],
+  ];
+
+  it.each(broken)('report %s', (_fault, locale, changes, ruleName) => {
+    const table = { ...(locale === 'zh_TW' ? zh : locale === 'fr' ? fr : en) } as Record<string, string | undefined>;
+    for (const [key, text] of Object.entries(changes)) {
+      if (text === undefined) delete table[key];
+      else table[key] = text;
+    }
+    const fired = RULES.filter(({ violations }) => violations(table as MessageTable, locale).length > 0).map(({ rule }) => rule);
+    expect(fired.some((rule) => rule.includes(ruleName)), `fired: ${fired.join(' | ')}`).toBe(true);
+  });
+});
+
+describe('texts quoted verbatim', () => {
+  it.each([
+    ['en', 'agreementTitle', 'Do you agree to\nremaining anonymous?'],
+    ['en', 'SplitTunnelingHint', 'Split tunneling makes it passible to select which applications should not be routed through the VPN tunnel.'],
+    ['en', 'FeedbackHint', 'To help you more effectively, your app’s log file will be attached to this message. Your data will remain secure and private, as it is anonymised before being sent over an encrypted channel.'],
+    ['en', 'agreementContents', [
+      'You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.',
+      'In some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.',
+      'We strongly believe in retaining as little data as possible bacause we want you to remiain anonymous.',
+    ].join('\n\n')],
+    ['en', 'createAccountHint', "Don't you have an account number?"],
+    ['en', 'Logout', 'Log out'],
+    ['en', 'LosAngeles', 'Los Angeles'],
+    ['en', 'BosniaAndHerzegovina', 'Bosnia and Herzegovina'],
+    ['en', 'IceLand', 'IceLand'],
+    ['en', 'publicKeyDetail', 'public key: %s...%s'],
+    ['zh_TW', 'ShareVpnTitle', '同朋友分享ZentrelVPN'],
+    ['zh_TW', 'agreementTitle', '您是否同意保持匿名？'],
+    ['it', 'BoundDevices', 'Dispositivi %s/5 rilegati'],
+    ['fr', 'BoundDevices', "D'appareils %s/5 liés"],
+  ] as const)('%s %s', (locale, key, text) => {
+    expect(messageTables[locale][key]).toBe(text);
+  });
+});
+
+describe('the accessor', () => {
+  it('carries the English table text of every key, under the key as its name', () => {
+    // Before any load the current catalogue locale has no table, so each accessor answers its own text.
+    const s = new S();
+    const carried = Object.fromEntries(MESSAGE_KEYS.map((key) => [key, s[key]]));
+    expect(carried).toEqual({ ...en });
+  });
+
+  it('is read-only', () => {
+    const s = new S();
+    expect(() => Object.assign(s, { appName: 'Other' })).toThrow(TypeError);
+  });
+});
