@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const screens = ['**/main/*', '!**/main/models', '**/home/*', '**/setting/*'];
+// The place-name and map tables in home/ are lookups every layer may use, not screens.
+const screens = ['**/main/*', '!**/main/models', '**/home/*', '!**/home/CountryCityConstant', '!**/home/SvgConstant', '**/setting/*'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.data/**'] },
