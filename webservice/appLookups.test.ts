@@ -1,0 +1,96 @@
+// The app's request client and lookups over real sockets: against this web service,
+// and against servers that stall, where only a real fetch shows the time-outs hold.
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpApi } from '../app/src/network/HttpApi';
+import { HttpRequestError, RequestClient } from '../app/src/network/requestClient';
+import { geoIpLocation, newerVersionExists, shareUrl, type LookupContext } from '../app/src/utils/lookups';
+import { startWebService } from './webService';
+
+const FAST = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
+
+async function stallingServer(behaviour: (response: ServerResponse) => void) {
+  let requests = 0;
+  const server = createServer((_, response) => {
+    requests++;
+    behaviour(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.push(
+    () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  );
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, requests: () => requests };
+}
+
+describe('the request client on real sockets', () => {
+  it.each([
+    ['no headers ever', 'connectTimeout', () => {}],
+    [
+      'headers, then a body that never ends',
+      'receiveTimeout',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"ip":');
+      },
+    ],
+  ])('%s fails as %s, asked once', async (_, failure, behaviour) => {
+    const server = await stallingServer(behaviour);
+    const client = new RequestClient(FAST);
+    const error = await client.get(`${server.url}/app/v1/ipv4/json`).catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(HttpRequestError);
+    expect((error as HttpRequestError).failure).toBe(failure);
+    await new Promise((resolve) => setTimeout(resolve, 2 * FAST.connectTimeoutMs));
+    expect(server.requests()).toBe(1);
+  });
+});
+
+describe('the lookups against the substitute web service', () => {
+  async function lookupContext(isAndroid: boolean, latest = '1.5'): Promise<LookupContext> {
+    const service = await startWebService({
+      port: 0,
+      latest,
+      shareUrl: 'https://zentrelvpn.example/share',
+      location: { country: 'USA', city: 'Los Angeles, CA', ip: '203.0.113.8' },
+      allowedOrigins: [],
+    });
+    closers.push(() => service.close());
+    return {
+      api: new HttpApi({ defaultBaseUrl: () => service.url }),
+      client: new RequestClient(FAST),
+      isAndroid,
+      version: '1.4.2',
+    };
+  }
+
+  it.each([true, false])('on Android %s every lookup reads its answer', async (isAndroid) => {
+    const context = await lookupContext(isAndroid);
+    expect(await geoIpLocation(context)).toEqual({
+      ipv4: '203.0.113.8',
+      ipv6: '',
+      country: 'USA',
+      city: 'Los Angeles, CA',
+      hostname: '',
+    });
+    expect(await newerVersionExists(context)).toBe(true);
+    expect(await shareUrl(context)).toBe('https://zentrelvpn.example/share');
+  });
+
+  it.each([
+    ['1.4', undefined],
+    ['1.4.9', undefined],
+    ['2', undefined],
+    ['', undefined],
+    ['2.0', true],
+  ])('--latest %j against 1.4.2 gives %s', async (latest, expected) => {
+    expect(await newerVersionExists(await lookupContext(false, latest))).toBe(expected);
+  });
+});
