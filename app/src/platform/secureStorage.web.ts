@@ -10,9 +10,16 @@ const valueEntry = (key: string) => `value:${key}`;
 
 type Sealed = { readonly iv: Uint8Array<ArrayBuffer>; readonly data: ArrayBuffer };
 
+// Tags, not instanceof: values read back from IndexedDB may come from another realm.
+const tagOf = (value: unknown) => Object.prototype.toString.call(value);
+
 function isSealed(value: unknown): value is Sealed {
-  return typeof value === 'object' && value !== null && (value as Sealed).iv instanceof Uint8Array && (value as Sealed).data instanceof ArrayBuffer;
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<Sealed>;
+  return tagOf(iv) === '[object Uint8Array]' && tagOf(data) === '[object ArrayBuffer]';
 }
+
+const isKey = (value: unknown): value is CryptoKey => tagOf(value) === '[object CryptoKey]';
 
 export function createWebSecureStorage(databaseName = 'zentrel-protected', storeName = 'entries'): SecureStorage {
   let store: UseStore | undefined;
@@ -23,12 +30,12 @@ export function createWebSecureStorage(databaseName = 'zentrel-protected', store
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await get<CryptoKey>(KEY_ENTRY, idb());
-    if (existing instanceof CryptoKey) return existing;
+    if (isKey(existing)) return existing;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Two pages may race here; whichever key lands first is the one both use.
-    await update<CryptoKey>(KEY_ENTRY, (current) => (current instanceof CryptoKey ? current : fresh), idb());
+    await update<CryptoKey>(KEY_ENTRY, (current) => (isKey(current) ? current : fresh), idb());
     const winner = await get<CryptoKey>(KEY_ENTRY, idb());
-    if (!(winner instanceof CryptoKey)) throw new SecureStorageError('the storage key could not be kept');
+    if (!isKey(winner)) throw new SecureStorageError('the storage key could not be kept');
     return winner;
   }
 
