@@ -1,7 +1,7 @@
 // The service's own log. Account numbers never reach it in the clear: any run
-// of 8 or more digits keeps only its last four. Lines also go to a sink (the
-// database) so that the log outlives a restart; a failing sink never fails the
-// caller.
+// of 8 or more digits keeps only its last four. recent() holds this run's
+// lines; they also go to a sink (the database), which keeps the log across
+// restarts. A failing sink never fails the caller.
 
 export function maskAccountNumbers(text: string): string {
   return text.replace(/\d{8,}/g, (digits) => '*'.repeat(digits.length - 4) + digits.slice(-4));
@@ -18,10 +18,8 @@ export class ServiceLog {
     private readonly echo: (line: string) => void = () => {},
   ) {}
 
-  /** Lines kept from earlier runs, oldest first, and where new ones go. */
-  attach(sink: LogSink, earlier: readonly string[] = []): void {
-    this.lines.unshift(...earlier.slice(-this.capacity).map(maskAccountNumbers));
-    this.trim();
+  /** Where lines go from now on, besides memory. */
+  attach(sink: LogSink): void {
     this.sink = sink;
   }
 

@@ -70,7 +70,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const db = openDatabase(dataDir);
   const log = new ServiceLog(LOG_LINES_KEPT, options.echoLog);
   const logTable = new LogTable(db);
-  log.attach(logTable, logTable.newest(LOG_LINES_KEPT));
+  log.attach(logTable);
 
   let server: ChannelServer | undefined;
   const vpn = new Vpn({
@@ -81,6 +81,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     timings: { ...DEFAULT_TIMINGS, ...options.timings },
     defaultRealLocation: options.realLocation ?? DEFAULT_REAL_LOCATION,
     peers: () => server?.peers ?? [],
+    // What the front end shows as the log spans restarts; a read failure shows this run's lines.
+    logHistory: (count) => {
+      try {
+        return logTable.newest(count);
+      } catch {
+        return log.recent(count);
+      }
+    },
   });
 
   // GET /location?token=…: the public location, for the web service on this machine only.

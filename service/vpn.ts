@@ -33,6 +33,8 @@ export type VpnOptions = {
   timings: TunnelTimings;
   defaultRealLocation: RealLocation;
   peers: () => Iterable<Peer>;
+  /** The newest log lines, earlier runs included, oldest first. */
+  logHistory: (count: number) => string[];
 };
 
 function placeSelection(place: Place): Selection {
@@ -384,7 +386,7 @@ export class Vpn {
   }
 
   sendLogs(peer: Peer): void {
-    this.send(peer, 'callbackLogs', payload.callbackPayload(true, this.options.log.recent(LOG_LINES_SHOWN).join('\n')));
+    this.send(peer, 'callbackLogs', payload.callbackPayload(true, this.options.logHistory(LOG_LINES_SHOWN).join('\n')));
   }
 
   close(): void {

@@ -1,5 +1,7 @@
 // Starts the real app server and substitute services on free loopback ports for one test.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startAppServer, type PageSettings, type RunningAppServer } from '../../scripts/appServer';
 import { randomToken, startService, type RunningService } from '../../service/service';
 import { startWebService, type RunningWebService } from '../../webservice/webService';
@@ -19,6 +21,8 @@ export type Stack = {
 export async function startStack({ withService = true, distDir = 'dist' } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
+  // One data folder per stack, so a restarted service keeps what the test did.
+  const dataDir = mkdtempSync(join(tmpdir(), 'zentrel-stack-'));
   const settings: PageSettings = { channelUrl: '', apiBaseUrl: '', siteUrl: 'https://zentrelvpn.example/' };
   const app = await startAppServer({ port: 0, distDir, settings: () => settings });
   const origin = `http://127.0.0.1:${app.port}`;
@@ -43,7 +47,7 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
       stack.service = null;
     },
     async startService() {
-      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin] });
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir });
       stack.service = service;
       stack.servicePort = service.port;
       settings.channelUrl = `${service.url}?token=${token}`;
@@ -51,6 +55,7 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
     },
     async close() {
       await Promise.all([stack.service?.close(), webService.close(), app.close()]);
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
   if (withService) {
