@@ -61,6 +61,16 @@ export class Peer {
     if (this.isOpen) this.socket.send(encodeFrame(frame));
   }
 
+  /**
+   * Calls a callback without waiting for its reply, which carries no meaning:
+   * nothing is kept per call, so a front end that never replies costs nothing.
+   */
+  notify(method: string, argument?: string): void {
+    const frame: InvokeFrame = { kind: 'invoke', id: this.nextId++, method };
+    if (argument !== undefined) frame.argument = argument;
+    this.send(frame);
+  }
+
   /** Calls a callback on the front end; resolves with its reply or error frame. */
   invoke(method: string, argument?: string): Promise<Frame> {
     const id = this.nextId++;

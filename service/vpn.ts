@@ -79,8 +79,7 @@ export class Vpn {
   // ---- sending ----
 
   send(peer: Peer, method: string, argument: string): void {
-    // Callbacks are fire-and-forget: the front end's reply carries no meaning.
-    void peer.invoke(method, argument);
+    peer.notify(method, argument);
   }
 
   broadcast(method: string, argument: string): void {

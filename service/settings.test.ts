@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningService } from './service';
+import { ChannelClient, loggedInClient, startTestService } from './testing/channelClient';
+import { MAX_FEEDBACK_BYTES } from './vpn';
+
+let service: RunningService;
+let client: ChannelClient;
+let other: ChannelClient;
+beforeEach(async () => {
+  service = await startTestService();
+  ({ client } = await loggedInClient(service));
+  other = await ChannelClient.open(service);
+  await other.next('callbackDeviceState');
+});
+afterEach(async () => {
+  client.close();
+  other.close();
+  await service.close();
+});
+
+describe('settings', () => {
+  it.each([
+    ['callSetAllowLan', 'isAllowLan', 'allowLan'],
+    ['callSetAutoConnect', 'isAutoConnect', 'autoConnect'],
+  ])('%s stores the value and tells every front end', async (method, key, field) => {
+    for (const value of [true, false, true]) {
+      other.mark();
+      expect(await client.invoke(method, { [key]: value })).toEqual({ kind: 'reply', id: expect.any(Number) });
+      expect(await other.next('callbackSettings')).toMatchObject({ [field]: value });
+    }
+    expect(service.vpn.settings.settings()).toMatchObject({ [field]: true });
+  });
+
+  it('sends the whole settings record with its tunnel options', async () => {
+    client.mark();
+    await client.invoke('callGotoMainPage');
+    expect(await client.next('callbackSettings')).toEqual({
+      allowLan: false,
+      autoConnect: false,
+      tunnelOptions: { wireguardOptions: { mtu: 1380, usePqSafePsk: false }, dnsOptions: { custom: false, addresses: [] } },
+      showBetaRelease: false,
+    });
+  });
+});
+
+describe('excluded applications', () => {
+  it('adds and removes in order, once each, and tells every front end', async () => {
+    const steps: [string, string, string[]][] = [
+      ['callAddExcludedApp', 'org.example.mail', ['org.example.mail']],
+      ['callAddExcludedApp', 'org.example.bank', ['org.example.mail', 'org.example.bank']],
+      ['callAddExcludedApp', 'org.example.mail', ['org.example.mail', 'org.example.bank']],
+      ['callRemoveExcludedApp', 'org.example.mail', ['org.example.bank']],
+      ['callRemoveExcludedApp', 'org.example.none', ['org.example.bank']],
+    ];
+    for (const [method, packageName, expected] of steps) {
+      other.mark();
+      await client.invoke(method, { packageName });
+      expect(await other.next('callbackExcludedAppList')).toEqual({ excludedApps: expected });
+    }
+    client.mark();
+    await client.invoke('callShowSpitTunneling');
+    expect(await client.next('callbackExcludedAppList')).toEqual({ excludedApps: ['org.example.bank'] });
+  });
+
+  it.each([
+    ['an empty name', ''],
+    ['an overlong name', 'a'.repeat(257)],
+  ])('refuses %s with an error frame and changes nothing', async (_name, packageName) => {
+    other.mark();
+    expect(await client.invoke('callAddExcludedApp', { packageName })).toMatchObject({ kind: 'error', code: 'bad_argument' });
+    expect(other.since()).toEqual([]);
+    expect(service.vpn.excludedApps.list()).toEqual([]);
+  });
+});
+
+describe('feedback', () => {
+  it.each([
+    ['a message', '', 'The app does not connect', true],
+    ['a message of blanks', 'a@example.org', '   ', true],
+    ['a message of exactly 64 KiB', '', 'x'.repeat(MAX_FEEDBACK_BYTES), true],
+    ['an empty message', 'a@example.org', '', false],
+    ['a message over 64 KiB', '', 'x'.repeat(MAX_FEEDBACK_BYTES + 1), false],
+    ['64 Ki characters that take more bytes', '', 'é'.repeat(MAX_FEEDBACK_BYTES / 2 + 1), false],
+    ['an overlong e-mail', 'a'.repeat(2000), 'hello', false],
+  ])('%s gets %s', async (_name, email, logs, expected) => {
+    const reply = await client.invoke('callSendFeedback', { email, logs });
+    expect(reply).toEqual({ kind: 'reply', id: reply.id, result: expected });
+    expect(service.vpn.feedback.count()).toBe(expected ? 1 : 0);
+    // The log notes the size, never the text.
+    expect(service.log.recent().join('\n')).not.toContain('does not connect');
+  });
+});
