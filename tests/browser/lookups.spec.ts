@@ -42,7 +42,7 @@ async function openFixture(page: Page, platform: string) {
   const workers = watchWorkers(page);
   const requests = watchWebRequests(page, stack);
   await page.goto(`${stack.appUrl}?platform=${platform}`);
-  await page.waitForFunction(() => window.lookupFixture?.ready);
+  await page.waitForFunction(() => window.lookupFixture);
   return { workers, requests, stack };
 }
 
@@ -57,7 +57,7 @@ test('a lookup runs in a worker and its one message reaches the store', async ({
     city: 'Gothenburg',
     hostname: '',
   });
-  expect(await page.evaluate(() => window.lookupFixture.writes())).toEqual(['location']);
+  expect(await page.evaluate(() => window.lookupFixture.notifications())).toEqual(['location']);
   expect(workers.started.map((worker) => worker.url())).toEqual([expect.stringContaining('geoIp')]);
   expect(requests.map((url) => url.pathname)).toEqual(['/app/v1/ipv4/json']);
   await expect.poll(() => workers.alive()).toBe(0);
@@ -73,10 +73,10 @@ test('after 20 lookups side by side no worker is alive', async ({ page }) => {
       }),
     ),
   );
-  // 7 location and 7 version lookups each wrote once; the 6 share URL lookups went to the preference.
-  const writes = await page.evaluate(() => window.lookupFixture.writes());
-  expect(writes.filter((write) => write === 'location')).toHaveLength(7);
-  expect(writes.filter((write) => write === 'isNeedUpdate')).toHaveLength(7);
+  // 7 location and 7 version lookups notified the store once each; the 6 share URL lookups went to the preference.
+  const notified = await page.evaluate(() => window.lookupFixture.notifications());
+  expect(notified.filter((member) => member === 'location')).toHaveLength(7);
+  expect(notified.filter((member) => member === 'isNeedUpdate')).toHaveLength(7);
   expect(await page.evaluate(() => window.lookupFixture.storedShareUrl())).toBe('https://zentrelvpn.example/share');
   expect(workers.started).toHaveLength(20);
   await expect.poll(() => workers.alive()).toBe(0);
@@ -118,9 +118,9 @@ test('a release answer labelled as JSON leaves the update flag down; labelled as
   await new Promise<void>((resolve) => labelledJson.listen(port, '127.0.0.1', resolve));
   try {
     await page.reload();
-    await page.waitForFunction(() => window.lookupFixture?.ready);
+    await page.waitForFunction(() => window.lookupFixture);
     await page.evaluate(() => window.lookupFixture.version());
-    expect(await page.evaluate(() => window.lookupFixture.writes())).toEqual([]);
+    expect(await page.evaluate(() => window.lookupFixture.notifications())).toEqual([]);
     expect(asked).toBe(1);
   } finally {
     labelledJson.closeAllConnections();
