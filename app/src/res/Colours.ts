@@ -1,5 +1,4 @@
-// The shared palette: fixed colours by role, the same in both themes. The CSS
-// custom properties of palette.css carry the same values for the stylesheets.
+// The shared palette: fixed colours by role, the same in both themes.
 export const Colours = {
   screenBackground: '#131212',
   rowBackground: '#303130',
@@ -16,3 +15,11 @@ export type ColourRole = keyof typeof Colours;
 /** The custom property that carries a role's colour in the stylesheets. */
 export const cssVariableOf = (role: ColourRole): string =>
   `--colour-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+
+// The stylesheets read the palette from custom properties on the root element, set
+// here once from the table above (through the CSSOM, which the page's CSP allows).
+if (typeof document !== 'undefined') {
+  for (const role of Object.keys(Colours) as ColourRole[]) {
+    document.documentElement.style.setProperty(cssVariableOf(role), Colours[role]);
+  }
+}

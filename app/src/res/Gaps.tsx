@@ -1,5 +1,5 @@
 // Ready-made separators.
-import './palette.css';
+import './gaps.css';
 
 export const Gaps = {
   lineSmall: <div className="gap-line" style={{ height: 0.1, background: '#CCCCCC' }} />,

@@ -2,7 +2,7 @@
 // the dimmed part, a downward drag, Escape, or (being a stack entry) the system back.
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useMaterialLabels } from '../generated/Localizations';
-import './widgets.css';
+import './styles';
 
 // A drag past half the sheet's height, or flung down this fast, closes it.
 const CLOSE_FRACTION = 0.5;

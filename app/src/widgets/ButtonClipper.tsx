@@ -1,7 +1,7 @@
 // The common outline of row groups: inset 5 at left and right, each corner cut
 // off diagonally over 5 × 5.
 import type { CSSProperties, ReactNode } from 'react';
-import './widgets.css';
+import './styles';
 
 export const BUTTON_CLIPPER_PATH =
   'polygon(10px 0, 5px 5px, 5px calc(100% - 5px), 10px 100%, calc(100% - 10px) 100%, ' +

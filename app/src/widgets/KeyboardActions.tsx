@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useCupertinoLabels } from '../generated/Localizations';
 import type { KeyboardActionsConfig } from '../utils/Utils';
 import { Glyph } from './icons';
-import './widgets.css';
+import './styles';
 
 /** The toolbar sits on the keyboard's top edge: the bottom of the visual viewport. */
 function useKeyboardInset(): number {

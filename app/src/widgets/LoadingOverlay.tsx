@@ -1,6 +1,6 @@
 import { useNotifier } from '../provider/useNotifier';
 import { loadingOverlay } from './loadingOverlay';
-import './widgets.css';
+import './styles';
 
 export function LoadingOverlay() {
   const overlay = useNotifier(loadingOverlay);

@@ -6,7 +6,7 @@ import { Colours } from '../res/Colours';
 import { rootNavigator } from '../routers/NavigationStack';
 import { estimateBrightnessForColour } from './colourBrightness';
 import { Glyph } from './icons';
-import './widgets.css';
+import './styles';
 
 type Props = { title?: string; centeredTitle?: string };
 

@@ -1,7 +1,7 @@
 // A tap area with no ink of its own: no focus, hover, highlight or splash colour.
 import type { ReactNode } from 'react';
 import { onActivateKey } from './activation';
-import './widgets.css';
+import './styles';
 
 type Props = {
   child: ReactNode;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { currentPlatform } from '../platform/platformName';
 import type { KeyboardActionsConfig } from '../utils/Utils';
 import { KeyboardActions } from './KeyboardActions';
-import './widgets.css';
+import './styles';
 
 type Props = { children: ReactNode; keyboardConfig: KeyboardActionsConfig };
 

@@ -5,7 +5,7 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { Colours } from '../res/Colours';
 import { onActivateKey } from './activation';
 import { Glyph } from './icons';
-import './widgets.css';
+import './styles';
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;

@@ -1,6 +1,6 @@
 // Shown for any path the route table does not hold.
 import { MyAppBar } from './MyAppBar';
-import './widgets.css';
+import './styles';
 
 export function WidgetNotFound() {
   return (

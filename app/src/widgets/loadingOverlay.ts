@@ -62,10 +62,14 @@ class LoadingOverlayState extends ChangeNotifier {
     clearTimeout(this.toastTimer);
     this.toastValue = { message, key: ++this.toastCount };
     this.notifyListeners();
-    this.toastTimer = setTimeout(() => {
-      this.toastValue = null;
-      this.notifyListeners();
-    }, durationMs);
+    this.toastTimer = setTimeout(() => this.dismissToast(), durationMs);
+  }
+
+  dismissToast(): void {
+    clearTimeout(this.toastTimer);
+    if (!this.toastValue) return;
+    this.toastValue = null;
+    this.notifyListeners();
   }
 }
 
