@@ -7,6 +7,7 @@ export type TunnelOptionsJson = { wireguardOptions: WireguardTunnelOptionsJson; 
 export type SettingJson = { allowLan: boolean; autoConnect: boolean; tunnelOptions: TunnelOptionsJson; showBetaRelease: boolean };
 
 export class WireguardTunnelOptionsParams {
+  static readonly hasIntegerKeys = true;
   readonly mtu: number;
   readonly usePqSafePsk: boolean;
 
@@ -51,6 +52,7 @@ export class DnsOptionsParams {
 }
 
 export class TunnelOptionsParams {
+  static readonly hasIntegerKeys = true;
   readonly wireguardOptions: WireguardTunnelOptionsParams;
   readonly dnsOptions: DnsOptionsParams;
 
@@ -77,6 +79,7 @@ export class TunnelOptionsParams {
 }
 
 export class SettingParams {
+  static readonly hasIntegerKeys = true;
   readonly allowLan: boolean;
   readonly autoConnect: boolean;
   readonly tunnelOptions: TunnelOptionsParams;

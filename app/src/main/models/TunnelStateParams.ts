@@ -39,6 +39,7 @@ export type TunnelStateJson = {
 };
 
 export class TunnelStateParams {
+  static readonly hasIntegerKeys = true;
   readonly type: TunnelStateType;
   readonly isSecured: boolean;
   readonly host: string;

@@ -148,6 +148,6 @@ describe('decodeJsonRecord over any text', () => {
       wireObject(tunnel, 0).map((o) => JSON.stringify(o)),
       wireObject(tunnel, 0).map((o) => JSON.stringify(o).replace(/(\d)([,}])/, '$1.0$2')),
     );
-    fc.assert(fc.property(text, (input) => void outcome({ ...tunnel, decode: (t) => decodeJsonRecord(t, TunnelStateParams.fromJson) }, input)), { numRuns: 500 });
+    fc.assert(fc.property(text, (input) => void outcome({ ...tunnel, decode: (t) => decodeJsonRecord(t, TunnelStateParams) }, input)), { numRuns: 500 });
   });
 });

@@ -28,13 +28,20 @@ export function parseJsonText(text: string): unknown {
   });
 }
 
+/** A record type as decodeJsonRecord needs it. */
+export type JsonRecordType<T> = {
+  fromJson(json: unknown): T;
+  /** Set on records with integer keys: only they need numbers read as written, which costs a scan of the text. */
+  readonly hasIntegerKeys?: boolean;
+};
+
 /**
  * A callback argument to its record: the argument must be a text holding one JSON
  * object, decoded by the record's fromJson. Any failure throws an Error.
  */
-export function decodeJsonRecord<T>(argument: unknown, fromJson: (json: unknown) => T): T {
+export function decodeJsonRecord<T>(argument: unknown, record: JsonRecordType<T>): T {
   if (typeof argument !== 'string') {
     throw new DecodeError('', [], `the argument must be a text holding a JSON object, found ${describe(argument)}`);
   }
-  return fromJson(parseJsonText(argument));
+  return record.fromJson(record.hasIntegerKeys ? parseJsonText(argument) : JSON.parse(argument));
 }

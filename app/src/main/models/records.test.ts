@@ -8,10 +8,10 @@ import { DeviceListParams, DeviceParams } from './DeviceParams';
 import { DeviceStateParams, getDeviceStateTypeFromString } from './DeviceStateParams';
 import { ExpiryParams } from './ExpiryParams';
 import { GeoIpLocationParams } from './GeoIpLocationParams';
-import { decodeJsonRecord } from './jsonText';
+import { decodeJsonRecord, type JsonRecordType } from './jsonText';
 import { getRelayItemTypeFromString, RelayItemParams } from './RelayItemParams';
 import { RelayListParams } from './RelayListParams';
-import { SettingParams } from './SettingParams';
+import { SettingParams, TunnelOptionsParams, WireguardTunnelOptionsParams } from './SettingParams';
 import { getTransportProtocolFromString, getTunnelStateTypeFromString, TunnelStateParams } from './TunnelStateParams';
 
 const tunnel = { type: 'connected', isSecured: true, host: '192.0.2.10', port: 51820, protocol: 'udp', quantumResistant: false };
@@ -41,8 +41,8 @@ describe('decoding failures name the key and what was expected', () => {
     ['tunnel state without "quantumResistant"', () => TunnelStateParams.fromJson(without(tunnel, 'quantumResistant')), /"quantumResistant" is missing; expected a boolean/],
     ['tunnel state with "port": 443.5', () => TunnelStateParams.fromJson({ ...tunnel, port: 443.5 }), /"port" must be an integer, found the number 443.5/],
     ['tunnel state with "port" as a text', () => TunnelStateParams.fromJson({ ...tunnel, port: '443' }), /"port" must be an integer, found a text/],
-    ['tunnel state written with "port": 443.0', () => decodeJsonRecord(JSON.stringify(tunnel).replace('51820', '443.0'), TunnelStateParams.fromJson), /"port" must be an integer, found the number 443.0/],
-    ['tunnel state written with "port": 4.43e2', () => decodeJsonRecord(JSON.stringify(tunnel).replace('51820', '4.43e2'), TunnelStateParams.fromJson), /"port" must be an integer/],
+    ['tunnel state written with "port": 443.0', () => decodeJsonRecord(JSON.stringify(tunnel).replace('51820', '443.0'), TunnelStateParams), /"port" must be an integer, found the number 443.0/],
+    ['tunnel state written with "port": 4.43e2', () => decodeJsonRecord(JSON.stringify(tunnel).replace('51820', '4.43e2'), TunnelStateParams), /"port" must be an integer/],
     ['tunnel state with "host": null', () => TunnelStateParams.fromJson({ ...tunnel, host: null }), /"host" is null; expected a text/],
     ['settings without "tunnelOptions"', () => SettingParams.fromJson(without(settings, 'tunnelOptions')), /SettingParams: "tunnelOptions" is missing; expected an object/],
     ['settings with "allowLan": "yes"', () => SettingParams.fromJson({ ...settings, allowLan: 'yes' }), /"allowLan" must be a boolean, found a text/],
@@ -63,15 +63,24 @@ describe('decoding failures name the key and what was expected', () => {
     ['relay list with a country without "cities"', () => RelayListParams.fromJson({ countries: [...relayList.countries, { name: 'Italy', code: 'it' }] }), /RelayListParams: "countries"\[2\]."cities" is missing; expected an array of cities/],
     ['relay list with a relay whose "active" is "true"', () => RelayListParams.fromJson({ countries: [{ name: 'S', code: 's', cities: [{ name: 'G', code: 'g', relays: [{ name: 'r', active: 'true' }] }] }] }), /"countries"\[0\]."cities"\[0\]."relays"\[0\]."active" must be a boolean/],
     ['relay list that is an array', () => RelayListParams.fromJson([relayList]), /RelayListParams: expected a JSON object, found an array/],
-    ['argument that is not a text', () => decodeJsonRecord({ ...tunnel }, TunnelStateParams.fromJson), /argument must be a text holding a JSON object, found an object/],
+    ['argument that is not a text', () => decodeJsonRecord({ ...tunnel }, TunnelStateParams), /argument must be a text holding a JSON object, found an object/],
   ])('%s', (_case, decode, message) => {
     expect(decode).toThrow(DecodeError);
     expect(decode).toThrow(message);
   });
 
+  it.each([
+    ['SettingParams', SettingParams as JsonRecordType<unknown>, JSON.stringify(settings)],
+    ['TunnelOptionsParams', TunnelOptionsParams as JsonRecordType<unknown>, JSON.stringify(settings.tunnelOptions)],
+    ['WireguardTunnelOptionsParams', WireguardTunnelOptionsParams as JsonRecordType<unknown>, JSON.stringify(settings.tunnelOptions.wireguardOptions)],
+  ])('%s refuses an "mtu" written as 1380.0', (_record, record, text) => {
+    expect(() => decodeJsonRecord(text.replace('1380', '1380.0'), record)).toThrow(/"mtu" must be an integer, found the number 1380.0/);
+    expect(() => decodeJsonRecord(text, record)).not.toThrow();
+  });
+
   it('malformed JSON text fails with a SyntaxError', () => {
-    expect(() => decodeJsonRecord('{"type":', TunnelStateParams.fromJson)).toThrow(SyntaxError);
-    expect(() => decodeJsonRecord('{1.0: 2}', TunnelStateParams.fromJson)).toThrow(SyntaxError);
+    expect(() => decodeJsonRecord('{"type":', TunnelStateParams)).toThrow(SyntaxError);
+    expect(() => decodeJsonRecord('{1.0: 2}', TunnelStateParams)).toThrow(SyntaxError);
   });
 });
 
@@ -81,11 +90,11 @@ describe('what decodes', () => {
     ['port -0', '-0', -0],
   ])('%s, next to texts holding decimals', (_case, literal, port) => {
     const text = `{"type":"connected","isSecured":true,"host":"1.5","port":${literal},"protocol":"udp","quantumResistant":false,"note":"a:1.0"}`;
-    expect(decodeJsonRecord(text, TunnelStateParams.fromJson).port).toBe(port);
+    expect(decodeJsonRecord(text, TunnelStateParams).port).toBe(port);
   });
 
   it('a whole number written with a fraction in an ignored key does not fail', () => {
-    expect(decodeJsonRecord(JSON.stringify(tunnel).replace('}', ',"extra":[1.0,2e3]}'), TunnelStateParams.fromJson).port).toBe(51820);
+    expect(decodeJsonRecord(JSON.stringify(tunnel).replace('}', ',"extra":[1.0,2e3]}'), TunnelStateParams).port).toBe(51820);
   });
 
   it.each([
