@@ -58,7 +58,23 @@ test('the palette follows the system colour scheme while the page is open', asyn
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto(stack.appUrl);
   await expect.poll(() => background(page)).toBe('rgb(24, 25, 26)');
+  const transition = await page.locator('.app').evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { property: style.transitionProperty.split(', ')[0], duration: style.transitionDuration.split(', ')[0] };
+  });
+  expect(transition).toEqual({ property: '--theme-background', duration: '0.2s' });
+  await page.locator('.app').evaluate((element) => {
+    const ended: string[] = [];
+    Object.assign(window, { endedTransitions: ended });
+    element.addEventListener('transitionend', (event) => {
+      if (event.target === element) ended.push(`${event.propertyName} ${event.elapsedTime}s`);
+    });
+  });
   await page.emulateMedia({ colorScheme: 'light' });
+  // The ground colour itself ran the 200 ms animation (not an instant swap).
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { endedTransitions: string[] }).endedTransitions))
+    .toContain('--theme-background 0.2s');
   await expect(page.locator('.app')).toHaveAttribute('data-brightness', 'light');
   await expect.poll(() => background(page)).toBe('rgb(255, 255, 255)');
 });
