@@ -37,11 +37,13 @@ export type JsonRecordType<T> = {
 
 /**
  * A callback argument to its record: the argument must be a text holding one JSON
- * object, decoded by the record's fromJson. Any failure throws an Error.
+ * object, decoded by the record's fromJson. Any failure throws an Error. Given a
+ * bare fromJson, numbers are always read as written.
  */
-export function decodeJsonRecord<T>(argument: unknown, record: JsonRecordType<T>): T {
+export function decodeJsonRecord<T>(argument: unknown, record: JsonRecordType<T> | ((json: unknown) => T)): T {
   if (typeof argument !== 'string') {
     throw new DecodeError('', [], `the argument must be a text holding a JSON object, found ${describe(argument)}`);
   }
+  if (!('fromJson' in record)) return record(parseJsonText(argument));
   return record.fromJson(record.hasIntegerKeys ? parseJsonText(argument) : JSON.parse(argument));
 }
