@@ -4,7 +4,7 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'rea
 import { S } from './generated/l10n';
 import { Localizations } from './generated/Localizations';
 import { localizationsDelegates } from './generated/localizationsDelegate';
-import { supportedLocales } from './generated/supportedLocales';
+import { languageTag, supportedLocales } from './generated/supportedLocales';
 import { resolveLocale } from './localeResolution';
 import { SplashPage } from './main/SplashPage';
 import { LanguageProvider } from './provider/LanguageProvider';
@@ -74,9 +74,7 @@ function AppRoot({ app }: { app: MyApp }) {
 
   useEffect(() => {
     document.title = new S().appName;
-    document.documentElement.lang = locale.countryCode
-      ? `${locale.languageCode}-${locale.countryCode}`
-      : locale.languageCode;
+    document.documentElement.lang = languageTag(locale);
   }, [locale]);
 
   return (

@@ -74,7 +74,7 @@ function shown() {
 
 describe('language change at the root', () => {
   it.each([
-    ['jp', 'jp', ['閉じる', '次へ'], 'jp'],
+    ['jp', 'jp', ['閉じる', '次へ'], 'ja'],
     ['zh_TW', 'zh_TW', ['關閉', '下一個'], 'zh-TW'],
     ['zh', 'zh_TW', ['關閉', '下一個'], 'zh-TW'],
     ['fr', 'fr', ['Fermer', 'Suivant'], 'fr'],
