@@ -2,6 +2,7 @@
 // reads a setting, and the guarded zone is in place before the first screen.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { appAccountHistory } from './common/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
 import { applySystemUi } from './platform/systemUi';
@@ -10,6 +11,8 @@ import './styles.css';
 
 async function main(): Promise<void> {
   await preferences.open();
+  // The store reads the account history as it is created; a blocked IndexedDB must not hold up the start.
+  await appAccountHistory.openWithin(1500);
   void applySystemUi(currentPlatform());
   installGuardedZone(window);
   const container = document.getElementById('root');

@@ -53,3 +53,14 @@ describe('AccountHistory', () => {
     expect(lines.join()).toMatch(/saving the history failed/);
   });
 });
+
+describe('AccountHistory at start-up', () => {
+  it('waits at most the given time for a storage that never answers', async () => {
+    const { history, storage } = memoryAccountHistory();
+    storage.read = () => new Promise<string | null>(() => {});
+    const started = Date.now();
+    await history.openWithin(30);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(history.current).toBeUndefined();
+  });
+});

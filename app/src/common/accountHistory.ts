@@ -47,6 +47,13 @@ export class AccountHistory {
     return this.opening;
   }
 
+  /** open() for start-up, which waits at most `ms`: a load that finishes later still reaches the store. */
+  async openWithin(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.open(), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
+    clearTimeout(timer);
+  }
+
   private async load(): Promise<string[]> {
     let saved: string[] | undefined;
     try {
