@@ -7,7 +7,7 @@ import { DeviceListParams } from '../app/src/main/models/DeviceParams';
 import { DeviceStateParams } from '../app/src/main/models/DeviceStateParams';
 import { ExpiryParams } from '../app/src/main/models/ExpiryParams';
 import { GeoIpLocationParams } from '../app/src/main/models/GeoIpLocationParams';
-import { decodeJsonRecord } from '../app/src/main/models/jsonText';
+import { decodeJsonRecord, type JsonRecordType } from '../app/src/main/models/jsonText';
 import { RelayItemParams } from '../app/src/main/models/RelayItemParams';
 import { RelayListParams } from '../app/src/main/models/RelayListParams';
 import { SettingParams } from '../app/src/main/models/SettingParams';
@@ -16,7 +16,8 @@ import { CALLBACKS } from '../protocol/methods';
 import type { RunningService } from './service';
 import { ChannelClient, loggedInClient, startTestService } from './testing/channelClient';
 
-type Decoder = { fromJson(json: unknown): object & { toJson?: () => unknown } };
+type Decoded = object & { toJson?: () => unknown };
+type Decoder = JsonRecordType<Decoded>;
 
 const RECORDS: Record<string, Decoder | 'text'> = {
   callbackRelayList: RelayListParams,
@@ -90,7 +91,7 @@ it('sends only callbacks the app decodes, written back unchanged by records that
         expect(argument).toMatch(/^(\d{16})?$/);
         continue;
       }
-      const decoded = decodeJsonRecord(argument, (json) => record!.fromJson(json));
+      const decoded = decodeJsonRecord<Decoded>(argument, record as Decoder);
       if (typeof decoded.toJson === 'function') expect(JSON.stringify(decoded.toJson()), method).toBe(argument);
     }
     client.close();
