@@ -97,6 +97,11 @@ export class AccountHistory {
     }
   }
 
+  /** Resolves once every save made so far has finished. */
+  whenSaved(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Writes the list to protected storage only. Never rejects; a failure is a debug line. */
   save(list: readonly string[]): Promise<void> {
     const text = JSON.stringify(list);
