@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 const screens = ['**/main/*', '!**/main/models', '**/home/*', '!**/home/CountryCityConstant', '!**/home/SvgConstant', '**/setting/*'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.data/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.data/**', '.cache/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
