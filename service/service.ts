@@ -30,7 +30,7 @@ export type ServiceOptions = {
   /** A relay catalogue file, or a catalogue; the built-in one otherwise. */
   relays?: string | RelayCatalogue;
   timings?: Partial<TunnelTimings>;
-  /** Where the user is while no tunnel is up, unless a stored setting says otherwise. */
+  /** Where the user is while no tunnel is up. */
   realLocation?: RealLocation;
   clock?: Clock;
 };
@@ -79,7 +79,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     clock: options.clock ?? systemClock,
     relays: new RelayIndex(catalogue),
     timings: { ...DEFAULT_TIMINGS, ...options.timings },
-    defaultRealLocation: options.realLocation ?? DEFAULT_REAL_LOCATION,
+    realLocation: options.realLocation ?? DEFAULT_REAL_LOCATION,
     peers: () => server?.peers ?? [],
     // What the front end shows as the log spans restarts; a read failure shows this run's lines.
     logHistory: (count) => {

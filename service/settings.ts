@@ -37,8 +37,6 @@ const isTunnelOptions: Check<Settings['tunnelOptions']> = (value): value is Sett
   return Number.isInteger(mtu) && typeof usePqSafePsk === 'boolean' && typeof custom === 'boolean'
     && Array.isArray(addresses) && addresses.every((entry) => typeof entry === 'string');
 };
-const isRealLocation: Check<RealLocation> = (value): value is RealLocation =>
-  isRecord(value) && typeof value.country === 'string' && typeof value.city === 'string' && typeof value.ipv4 === 'string';
 const isSelection: Check<Selection> = (value): value is Selection =>
   isRecord(value) && typeof value.countryCode === 'string' && typeof value.cityCode === 'string' && typeof value.hostname === 'string';
 
@@ -85,14 +83,6 @@ export class SettingsStore {
 
   setTunnelOptions(options: Settings['tunnelOptions']): void {
     this.write('tunnelOptions', options);
-  }
-
-  realLocation(fallback: RealLocation): RealLocation {
-    return this.read('realLocation', isRealLocation) ?? fallback;
-  }
-
-  setRealLocation(location: RealLocation): void {
-    this.write('realLocation', location);
   }
 
   selection(): Selection | undefined {

@@ -31,7 +31,7 @@ export type VpnOptions = {
   clock: Clock;
   relays: RelayIndex;
   timings: TunnelTimings;
-  defaultRealLocation: RealLocation;
+  realLocation: RealLocation;
   peers: () => Iterable<Peer>;
   /** The newest log lines, earlier runs included, oldest first. */
   logHistory: (count: number) => string[];
@@ -244,8 +244,9 @@ export class Vpn {
     return this.relays.catalogue.countries.find((country) => country.name === real.country)?.code ?? 'se';
   }
 
+  /** Where the user is without a tunnel: set when the service starts (--real-location). */
   realLocation(): RealLocation {
-    return this.settings.realLocation(this.options.defaultRealLocation);
+    return this.options.realLocation;
   }
 
   /** Where the user appears to be: the relay's place while connected, the real one otherwise. */
