@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenContext } from '../common/ScreenContext';
+import { S } from '../generated/l10n';
 import { CountryCityConstant } from './CountryCityConstant';
 import { MapVec, SvgConstant } from './SvgConstant';
 
@@ -31,6 +32,20 @@ describe('city names', () => {
     ['Gothenburg', 'Gothenburg'],
     ['', ''],
   ])('%j displays as %j', (name, shown) => expect(CountryCityConstant.getCityName(screen, name)).toBe(shown));
+});
+
+describe('in the current language', () => {
+  afterEach(() => S.load({ languageCode: 'en' }));
+
+  it.each([
+    ['fr', 'Sweden', 'Suède', 'Tokyo', 'Tokyo'],
+    ['fr', 'Iceland', 'Islande', 'Gothenburg', 'Gothenburg'],
+    ['jp', 'Iceland', 'アイスランド', 'Tokyo', '東京'],
+  ])('%s: %j is %j, %j is %j', async (languageCode, country, shownCountry, city, shownCity) => {
+    await S.load({ languageCode });
+    expect(CountryCityConstant.getCountryName(screen, country)).toBe(shownCountry);
+    expect(CountryCityConstant.getCityName(screen, city)).toBe(shownCity);
+  });
 });
 
 const neutral = new MapVec(0, 0, 0, 0);

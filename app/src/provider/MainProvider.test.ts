@@ -10,6 +10,7 @@ import { RelayItemParams, type RelayItemType } from '../main/models/RelayItemPar
 import { RelayListParams } from '../main/models/RelayListParams';
 import { SettingParams } from '../main/models/SettingParams';
 import { TunnelStateParams } from '../main/models/TunnelStateParams';
+import { S } from '../generated/l10n';
 import { MainProvider } from './MainProvider';
 
 const relayListJson = {
@@ -265,6 +266,16 @@ describe('selection', () => {
     expect(marks(list)).toEqual(marked);
     expect(store.lastSelectedTitle).toBe(title);
     expect(counter.count).toBe(notifications);
+  });
+
+  it('the title is in the current language', async () => {
+    await S.load({ languageCode: 'fr' });
+    try {
+      store.setSelectedItemParams(context, item('city', 'lax'));
+      expect(store.lastSelectedTitle).toBe('États-Unis - Los Angeles');
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
   });
 
   it('without a relay list, setSelected and clearSelected change nothing and do not notify', async () => {
