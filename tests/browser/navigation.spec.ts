@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { buildFixturePage } from './fixturePage';
+import { startStack, type Stack } from './harness';
+
+// The browser's back button is the system back: it reaches the topmost sheet or
+// route, the root screen refuses the first press, and a second press within
+// 2.5 s goes back past the app's own entry.
+
+// One worker for the file: the fixture page is built once into one folder.
+test.describe.configure({ mode: 'default' });
+
+let fixtureDir: string;
+let stack: Stack;
+
+test.beforeAll(async () => {
+  fixtureDir = await buildFixturePage('navigation');
+});
+test.afterEach(async () => stack?.close());
+
+async function openFromAnotherPage(page: Page): Promise<void> {
+  stack = await startStack({ distDir: fixtureDir });
+  // A page before the app, so that leaving the app has somewhere to go.
+  await page.goto(`${stack.appUrl}assets/images/login.png`);
+  await page.goto(stack.appUrl);
+  await expect(page.getByText('root page')).toBeVisible();
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+test('the root screen refuses the first back with the hint, and a second one within 2.5 s leaves the app', async ({ page }) => {
+  await openFromAnotherPage(page);
+
+  await page.goBack();
+  await expect(toast(page)).toHaveText('Exit by click again');
+  await expect(page.getByText('root page')).toBeVisible();
+  expect(page.url()).toBe(stack.appUrl);
+
+  await page.goBack();
+  await expect(page).toHaveURL(`${stack.appUrl}assets/images/login.png`);
+});
+
+test('the refused back keeps the app guarded: presses far apart never leave', async ({ page }) => {
+  await page.clock.install();
+  await openFromAnotherPage(page);
+  for (let press = 0; press < 3; press++) {
+    await page.goBack();
+    await expect(toast(page)).toHaveText('Exit by click again');
+    await page.clock.runFor(2600);
+    await expect(toast(page)).toBeHidden();
+  }
+  expect(page.url()).toBe(stack.appUrl);
+  await expect(page.getByText('root page')).toBeVisible();
+});
+
+test('the browser back closes an open sheet without running its action, and then reaches the root screen', async ({ page }) => {
+  await openFromAnotherPage(page);
+  await page.getByRole('button', { name: 'open sheet' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByText('Are you sure to remove this device?')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByText('confirmed 0')).toBeVisible();
+  await expect(toast(page)).toBeHidden();
+  expect(page.url()).toBe(stack.appUrl);
+
+  // The next back is the root screen's: refused with the hint.
+  await page.goBack();
+  await expect(toast(page)).toHaveText('Exit by click again');
+  expect(page.url()).toBe(stack.appUrl);
+});
+
+test('the sheet still confirms when asked, and a tap outside closes it', async ({ page }) => {
+  await openFromAnotherPage(page);
+  await page.getByRole('button', { name: 'open sheet' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByText('confirmed 1')).toBeVisible();
+
+  await page.getByRole('button', { name: 'open sheet' }).click();
+  await page.mouse.click(195, 40);
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByText('confirmed 1')).toBeVisible();
+});
+
+test('a drag down closes the sheet; a short one lets it settle back', async ({ page }) => {
+  await openFromAnotherPage(page);
+  await page.getByRole('button', { name: 'open sheet' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  // Measured once it has risen.
+  await dialog.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  const box = (await dialog.boundingBox())!;
+  const x = box.x + box.width / 2;
+
+  // A tenth of its height, slowly: not enough.
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 10 + box.height / 10, { steps: 10 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  await expect(dialog).toBeVisible();
+
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 10 + box.height * 0.8, { steps: 8 });
+  await page.mouse.up();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('confirmed 0')).toBeVisible();
+});
+
+test('the browser back pops a pushed page, and so does the app bar back', async ({ page }) => {
+  await openFromAnotherPage(page);
+  for (const back of [() => page.goBack(), () => page.getByRole('button', { name: 'Back' }).click()]) {
+    await page.getByRole('button', { name: 'push page' }).click();
+    await expect(page.getByText('second page')).toBeVisible();
+    await back();
+    await expect(page.getByText('root page')).toBeVisible();
+    await expect(page.getByText('second page')).toHaveCount(0);
+  }
+  await expect(toast(page)).toBeHidden();
+  expect(page.url()).toBe(stack.appUrl);
+});
