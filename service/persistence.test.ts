@@ -132,4 +132,30 @@ describe('failed writes', () => {
     expect(await client.next<DeviceState>('callbackDeviceState')).toMatchObject({ type: 'loggedIn', accountToken: account });
     client.close();
   });
+
+  it('survives a database that fails under a greeting and under a tunnel timer', async () => {
+    const first = await restart();
+    const { client } = await loggedInClient(first);
+    const db = new Database(join(folder.path, DATABASE_FILE));
+    const slow = await startTestService({ dataDir: folder.path, timings: { connectMs: 200 } });
+    await first.close();
+    service = slow;
+    const front = await ChannelClient.open(slow);
+    await front.next('callbackDeviceState');
+    await front.invoke('callConnect', { countryCode: 'se', cityCode: '', hostname: '' });
+    // The connected step reads the settings: take them away before it runs.
+    db.exec('ALTER TABLE settings RENAME TO settings_gone');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(slow.log.recent().some((line) => line.includes('tunnel state not sent'))).toBe(true);
+    db.exec('ALTER TABLE installation RENAME TO installation_gone');
+    const late = await ChannelClient.open(slow);
+    expect(await late.invoke('callLogEvent', { event: 'still here', eventType: '' })).toMatchObject({ kind: 'reply' });
+    expect(slow.log.recent().some((line) => line.includes('greeting failed'))).toBe(true);
+    expect(await late.invoke('callRefreshDevice')).toMatchObject({ kind: 'error', code: 'internal' });
+    db.exec('ALTER TABLE settings_gone RENAME TO settings; ALTER TABLE installation_gone RENAME TO installation');
+    db.close();
+    await late.invoke('callRefreshDevice');
+    expect(await late.next('callbackDeviceState')).toMatchObject({ type: 'loggedIn' });
+    for (const each of [client, front, late]) each.close();
+  });
 });

@@ -118,7 +118,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       allowedOrigins: options.allowedOrigins,
       onConnection: (peer) => {
         log.write(`peer ${peer.id}: connected`);
-        vpn.greet(peer);
+        // A socket event: a failure here would end the process, so it ends in the log instead.
+        try {
+          vpn.greet(peer);
+        } catch (error) {
+          log.write(`peer ${peer.id}: greeting failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
       },
       onInvoke: (peer, frame) => runCommand(vpn, log, peer, frame),
       onBadFrame: (peer, message) => log.write(`peer ${peer.id}: bad frame: ${message}`),

@@ -344,12 +344,17 @@ export class Vpn {
     });
   }
 
+  // Runs from the tunnel's timers too, where nothing above would catch a failure.
   private tunnelChanged(state: TunnelState): void {
     const target = state.target ? ` ${state.target.hostname} (${state.target.ipv4})` : '';
     this.options.log.write(`tunnel ${state.type}${target}${state.reason ? `: ${state.reason}` : ''}`);
-    this.broadcast('callbackTunnelState', this.tunnelStateText(state));
-    if (state.type === 'connected' || state.type === 'disconnected' || state.type === 'error') {
-      this.broadcast('callbackLocation', payload.locationPayload(this.location()));
+    try {
+      this.broadcast('callbackTunnelState', this.tunnelStateText(state));
+      if (state.type === 'connected' || state.type === 'disconnected' || state.type === 'error') {
+        this.broadcast('callbackLocation', payload.locationPayload(this.location()));
+      }
+    } catch (error) {
+      this.options.log.write(`tunnel state not sent: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
