@@ -130,3 +130,15 @@ test('a history that no longer decrypts starts empty, and the page keeps working
   await page.waitForFunction(() => window.fixture !== undefined);
   expect(await page.evaluate(() => window.fixture!.accountList())).toEqual(['9999000011112222']);
 });
+
+test('the app itself moves a plain "accountList" at start-up', async ({ page }) => {
+  stack = await startStack({ withService: false });
+  await page.goto(stack.appUrl);
+  const legacy = ['4444333322221111'];
+  await page.evaluate((list) => localStorage.setItem('CapacitorStorage.accountList', JSON.stringify(list)), legacy);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.accountList'))).toBeNull();
+  const texts = await storedTexts(page);
+  expect(texts).toContain('value:accountList');
+  expect(containingNumbers(texts, legacy)).toEqual([]);
+});
