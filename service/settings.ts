@@ -77,14 +77,6 @@ export class SettingsStore {
     this.write('autoConnect', on);
   }
 
-  setShowBetaRelease(on: boolean): void {
-    this.write('showBetaRelease', on);
-  }
-
-  setTunnelOptions(options: Settings['tunnelOptions']): void {
-    this.write('tunnelOptions', options);
-  }
-
   selection(): Selection | undefined {
     return this.read('selection', isSelection);
   }

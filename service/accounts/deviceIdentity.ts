@@ -14,8 +14,6 @@ const ANIMALS = [
   'Raven', 'Seal', 'Walrus', 'Yak',
 ] as const;
 
-export const DEVICE_NAME_COUNT = ADJECTIVES.length * ANIMALS.length;
-
 function pick<T>(items: readonly T[]): T {
   return items[randomInt(items.length)] as T;
 }

@@ -150,9 +150,3 @@ export function relaysOf(place: Place): Relay[] {
       return place.country.cities.flatMap((city) => city.relays);
   }
 }
-
-/** Where a relay sits: its country and city. */
-export function relayPlace(index: RelayIndex, hostname: string): Extract<Place, { type: 'relay' }> | undefined {
-  const place = index.find('', '', hostname);
-  return place?.type === 'relay' ? place : undefined;
-}
