@@ -121,3 +121,30 @@ test('the browser back pops a pushed page, and so does the app bar back', async 
   await expect(toast(page)).toBeHidden();
   expect(page.url()).toBe(stack.appUrl);
 });
+
+test('a reload takes no second guard entry, and the back is still guarded', async ({ page }) => {
+  await openFromAnotherPage(page);
+  const length = await page.evaluate(() => history.length);
+  await page.reload();
+  await expect(page.getByText('root page')).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(length);
+
+  await page.goBack();
+  await expect(toast(page)).toHaveText('Exit by click again');
+  await page.goBack();
+  await expect(page).toHaveURL(`${stack.appUrl}assets/images/login.png`);
+});
+
+test('opened with nothing before it, a let-through back keeps the app open and guarded', async ({ page }) => {
+  stack = await startStack({ distDir: fixtureDir });
+  await page.goto(stack.appUrl);
+  await expect(page.getByText('root page')).toBeVisible();
+
+  await page.goBack();
+  await expect(toast(page)).toHaveText('Exit by click again');
+  await page.goBack();
+  await page.waitForTimeout(200);
+  expect(page.url()).toBe(stack.appUrl);
+  await expect(page.getByText('root page')).toBeVisible();
+  expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.zentrelBackGuard)).toBe(true);
+});
