@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { geoMercator, geoPath } from 'd3-geo';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { FeatureCollection } from 'geojson';
 
 export const MAP_WIDTH = 4000;
@@ -18,10 +17,11 @@ export function mapProjection() {
 }
 
 export function worldMapSvg(ground: string): string {
-  const topology = JSON.parse(readFileSync('node_modules/world-atlas/countries-50m.json', 'utf8')) as Topology<{
-    countries: GeometryCollection<{ name: string }>;
-  }>;
-  const countries = feature(topology, topology.objects.countries) as FeatureCollection;
+  type Topology = Parameters<typeof feature>[0];
+  const topology = JSON.parse(readFileSync('node_modules/world-atlas/countries-50m.json', 'utf8')) as Topology;
+  const countriesObject = topology.objects['countries'];
+  if (!countriesObject) throw new Error('countries-50m.json has no countries object');
+  const countries = feature(topology, countriesObject) as FeatureCollection;
   const path = geoPath(mapProjection());
   const shapes = countries.features
     .filter((country) => String(country.id) !== ANTARCTICA)
