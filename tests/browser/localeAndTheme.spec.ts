@@ -67,7 +67,8 @@ test('the palette follows the system colour scheme while the page is open', asyn
     const ended: string[] = [];
     Object.assign(window, { endedTransitions: ended });
     element.addEventListener('transitionend', (event) => {
-      if (event.target === element) ended.push(`${event.propertyName} ${event.elapsedTime}s`);
+      const { target, propertyName, elapsedTime } = event as TransitionEvent;
+      if (target === element) ended.push(`${propertyName} ${elapsedTime}s`);
     });
   });
   await page.emulateMedia({ colorScheme: 'light' });
