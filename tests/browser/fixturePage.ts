@@ -6,11 +6,25 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
-/** Builds tests/browser/fixtures/<name>/index.html (and what it imports) into .cache/fixtures/<name>. */
-export async function buildFixturePage(name: string): Promise<string> {
+const built = new Map<string, Promise<string>>();
+
+/**
+ * Builds tests/browser/fixtures/<name>/index.html (and what it imports) once per test
+ * worker, into a folder of that worker's own so parallel workers never race on it.
+ */
+export function buildFixturePage(name: string): Promise<string> {
+  let pending = built.get(name);
+  if (!pending) {
+    pending = buildOnce(name);
+    built.set(name, pending);
+  }
+  return pending;
+}
+
+async function buildOnce(name: string): Promise<string> {
   const root = resolve('tests/browser/fixtures', name);
   if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no fixture page ${root}/index.html`);
-  const outDir = resolve('.cache/fixtures', name);
+  const outDir = resolve('.cache/fixtures', name, String(process.pid));
   await build({
     root,
     base: './',

@@ -6,9 +6,6 @@ import { startStack, type Stack } from './harness';
 // route, the root screen refuses the first press, and a second press within
 // 2.5 s goes back past the app's own entry.
 
-// One worker for the file: the fixture page is built once into one folder.
-test.describe.configure({ mode: 'default' });
-
 let fixtureDir: string;
 let stack: Stack;
 

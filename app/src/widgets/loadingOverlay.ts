@@ -19,13 +19,14 @@ class LoadingOverlayState extends ChangeNotifier {
   private toastValue: ShownToast | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private toastCount = 0;
+  // The toolkit's plain default until the root styles it.
   private styleValue: LoadingStyle = {
     indicatorType: 'ring',
-    style: 'dark',
-    indicatorSize: 50,
-    radius: 10,
-    blocksTouches: true,
-    dismissOnTap: true,
+    style: 'light',
+    indicatorSize: 40,
+    radius: 5,
+    blocksTouches: false,
+    dismissOnTap: false,
   };
 
   get isShown(): boolean {
