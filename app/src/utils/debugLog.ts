@@ -1,0 +1,2 @@
+// Diagnostic lines for screens; release builds print nothing.
+export { debugLog } from '../platform/debugLog';
