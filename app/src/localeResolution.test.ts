@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { supportedLocales, type AppLocale } from './generated/supportedLocales';
 import { resolveLocale } from './localeResolution';
-import { PreferenceStore, type PreferenceBackend } from './platform/preferences';
-
-function memoryBackend(initial: Record<string, string> = {}): PreferenceBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
+import { memoryPreferenceBackend } from './platform/memoryPreferences';
+import { PreferenceStore } from './platform/preferences';
 
 const chosen: AppLocale = { languageCode: 'ko' };
 
@@ -31,7 +21,7 @@ describe('locale resolution', () => {
     ['fr-FR', 'ko', 'ko', undefined],
     [undefined, 'ko', 'ko', undefined],
   ])('device %s with locale %j → %s, systemLocale %j', async (device, localePref, expected, systemLocale) => {
-    const backend = memoryBackend(localePref === undefined ? {} : { locale: JSON.stringify(localePref) });
+    const backend = memoryPreferenceBackend(localePref === undefined ? {} : { locale: JSON.stringify(localePref) });
     const preferences = new PreferenceStore(backend);
     await preferences.open();
     const locale = resolveLocale(device, supportedLocales, preferences, () => chosen);
@@ -43,12 +33,12 @@ describe('locale resolution', () => {
 
 describe('preference store', () => {
   it('refuses reads before it is opened, so start-up order mistakes surface', () => {
-    const preferences = new PreferenceStore(memoryBackend());
+    const preferences = new PreferenceStore(memoryPreferenceBackend());
     expect(() => preferences.getString('locale')).toThrow(/before the store was opened/);
   });
 
   it('reads typed values back and treats foreign or damaged values as absent', async () => {
-    const backend = memoryBackend({ isFirst: 'false', logVersion: '7', broken: '{', plain: 'not json' });
+    const backend = memoryPreferenceBackend({ isFirst: 'false', logVersion: '7', broken: '{', plain: 'not json' });
     const preferences = new PreferenceStore(backend);
     await preferences.open();
     expect(preferences.getBool('isFirst')).toBe(false);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceStore, type PreferenceBackend } from '../platform/preferences';
+import { memoryPreferenceBackend } from '../platform/memoryPreferences';
+import { PreferenceStore } from '../platform/preferences';
 
 const page = vi.hoisted(() => ({ store: null as PreferenceStore | null }));
 vi.mock('../utils/preferences', () => ({
@@ -12,14 +13,8 @@ vi.mock('../platform/settings', () => ({
 }));
 
 function memoryStore(values: Record<string, string>): PreferenceStore {
-  const data = new Map(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
-  const backend: PreferenceBackend = {
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-  return new PreferenceStore(backend);
+  const stored = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
+  return new PreferenceStore(memoryPreferenceBackend(stored));
 }
 
 beforeEach(() => vi.resetModules());

@@ -1,18 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceStore, type PreferenceBackend } from '../platform/preferences';
+import { openMemoryPreferences } from '../platform/memoryPreferences';
 
-async function storeWith(values: Record<string, unknown>) {
-  const data = new Map(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
-  const backend: PreferenceBackend = {
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-  const store = new PreferenceStore(backend);
-  await store.open();
-  return { store, data };
-}
+const storeWith = openMemoryPreferences;
 
 // The catalogue's current locale is process-wide: each case starts from a fresh copy.
 async function fresh(values: Record<string, unknown> = {}) {

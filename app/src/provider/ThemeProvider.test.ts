@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenceStore, type PreferenceBackend } from '../platform/preferences';
+import { openMemoryPreferences } from '../platform/memoryPreferences';
+import type { PreferenceStore } from '../platform/preferences';
 import { cssColor, selectTheme, themeCssVariables } from '../theme';
 import { ThemeProvider } from './ThemeProvider';
 
 async function storeWith(values: Record<string, unknown>): Promise<PreferenceStore> {
-  const data = new Map(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
-  const backend: PreferenceBackend = {
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-  const store = new PreferenceStore(backend);
-  await store.open();
-  return store;
+  return (await openMemoryPreferences(values)).store;
 }
 
 describe('ThemeProvider.getThemeMode', () => {
