@@ -50,4 +50,13 @@ describe('preference store', () => {
     expect(preferences.getStringList('list')).toEqual(['a', 'b']);
     expect(backend.data.get('list')).toBe('["a","b"]');
   });
+
+  it('opens with defaults when the platform store cannot be read, so the app still starts', async () => {
+    const failures: unknown[] = [];
+    const blocked = { ...memoryPreferenceBackend(), keys: () => Promise.reject(new Error('SecurityError')) };
+    const preferences = new PreferenceStore(blocked, (error) => failures.push(error));
+    await expect(preferences.open()).resolves.toBeUndefined();
+    expect(preferences.getBool('isFirst')).toBeUndefined();
+    expect(failures).toHaveLength(1);
+  });
 });

@@ -16,7 +16,10 @@ export class PreferenceStore {
   private opened = false;
   private openPromise: Promise<void> | null = null;
 
-  constructor(private readonly backend: PreferenceBackend) {}
+  constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly onLoadError: (error: unknown) => void = () => {},
+  ) {}
 
   get isOpen(): boolean {
     return this.opened;
@@ -29,15 +32,21 @@ export class PreferenceStore {
   }
 
   private async load(): Promise<void> {
-    for (const key of await this.backend.keys()) {
-      const text = await this.backend.get(key);
-      if (text === null) continue;
-      try {
-        const value: unknown = JSON.parse(text);
-        if (isStored(value)) this.cache.set(key, value);
-      } catch {
-        // A value we did not write (or a damaged one) reads as absent.
+    try {
+      for (const key of await this.backend.keys()) {
+        const text = await this.backend.get(key);
+        if (text === null) continue;
+        try {
+          const value: unknown = JSON.parse(text);
+          if (isStored(value)) this.cache.set(key, value);
+        } catch {
+          // A value we did not write (or a damaged one) reads as absent.
+        }
       }
+    } catch (error) {
+      // A store that cannot be read (storage blocked by the browser) must not keep
+      // the app from starting: every setting then reads as its default.
+      this.onLoadError(error);
     }
     this.opened = true;
   }

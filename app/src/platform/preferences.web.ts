@@ -1,5 +1,6 @@
 // Capacitor Preferences: localStorage on the web, the native store on phones.
 import { Preferences } from '@capacitor/preferences';
+import { debugLog } from './debugLog';
 import { PreferenceStore, type PreferenceBackend } from './preferences';
 
 const capacitorBackend: PreferenceBackend = {
@@ -10,4 +11,6 @@ const capacitorBackend: PreferenceBackend = {
 };
 
 /** The app's one preference store. */
-export const preferences = new PreferenceStore(capacitorBackend);
+export const preferences = new PreferenceStore(capacitorBackend, (error) =>
+  debugLog(`preferences unreadable, starting with defaults: ${String(error)}`),
+);
