@@ -46,6 +46,18 @@ describe('channel endpoint', () => {
     await expect(connect(origin, token)).rejects.toThrow('HTTP 403');
   });
 
+  it('refuses an upgrade whose target reads as no URL with HTTP 400, and keeps serving', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${service.port}//?token=${TOKEN}`, { origin: ORIGIN });
+    const status = await new Promise((resolve, reject) => {
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode));
+      socket.once('open', () => reject(new Error('opened')));
+    });
+    expect(status).toBe(400);
+    const client = await connect();
+    expect(await client.next()).toMatchObject({ method: 'callbackDeviceState' });
+    client.socket.close();
+  });
+
   it('greets each connection with the device state', async () => {
     const client = await connect();
     expect(await client.next()).toEqual({

@@ -35,8 +35,8 @@ export type ChannelServerOptions = {
   onConnection: (peer: Peer) => void;
   onInvoke: (peer: Peer, frame: InvokeFrame) => unknown;
   onBadFrame: (peer: Peer, message: string) => void;
-  /** Plain HTTP requests; true when answered. Everything else gets 426. */
-  onHttpRequest?: (request: IncomingMessage, response: ServerResponse) => boolean;
+  /** Plain HTTP requests, with their target read; true when answered. Everything else gets 426. */
+  onHttpRequest?: (url: URL, request: IncomingMessage, response: ServerResponse) => boolean;
 };
 
 // Frames past the limit are dropped with an error frame and the connection kept;
@@ -111,6 +111,15 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** The request target, or undefined for one that is no URL ("//"): a throw here, in a socket event, would end the process. */
+function requestUrl(request: IncomingMessage): URL | undefined {
+  try {
+    return new URL(request.url ?? '/', 'http://127.0.0.1');
+  } catch {
+    return undefined;
+  }
+}
+
 function rawLength(data: RawData): number {
   if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
   return data instanceof ArrayBuffer ? data.byteLength : data.length;
@@ -128,7 +137,12 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   let nextPeerId = 1;
 
   const server: Server = createServer((request, response) => {
-    if (options.onHttpRequest?.(request, response)) return;
+    const url = requestUrl(request);
+    if (!url) {
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('bad request target\n');
+      return;
+    }
+    if (options.onHttpRequest?.(url, request, response)) return;
     response.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only\n');
   });
 
@@ -137,7 +151,8 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   };
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(request);
+    if (!url) return refuse(socket, 400, 'Bad Request');
     if (url.pathname !== options.path) return refuse(socket, 404, 'Not Found');
     const origin = request.headers.origin ?? '';
     const token = url.searchParams.get('token') ?? '';

@@ -15,7 +15,8 @@ it.each([
   ['a wrong token', '/location?token=nope', 403],
   ['another path', `/status?token=${TOKEN}`, 426],
   ['the channel path without an upgrade', `/channel?token=${TOKEN}`, 426],
-])('answers %s with %i', async (_name, path, status) => {
+  ['a target that reads as no URL', `//?token=${TOKEN}`, 400],
+])('answers %s (%s) with %i', async (_name, path, status) => {
   const response = await http(path);
   expect(response.status).toBe(status);
   expect(response.headers.get('access-control-allow-origin')).toBeNull();

@@ -92,8 +92,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
 
   // GET /location?token=…: the public location, for the web service on this machine only.
-  const answerHttp = (request: IncomingMessage, response: ServerResponse): boolean => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+  const answerHttp = (url: URL, request: IncomingMessage, response: ServerResponse): boolean => {
     if (url.pathname !== '/location') return false;
     if (request.method !== 'GET') {
       response.writeHead(405, { allow: 'GET' }).end();
