@@ -12,14 +12,15 @@ const marker = `\u0000num-${Math.random().toString(36).slice(2)}-${Date.now().to
 
 /** JSON.parse, except that whole numbers written with a fraction or exponent become NonIntegerLiteral. */
 export function parseJsonText(text: string): unknown {
-  if (!fractionLiteralStart.test(text)) return JSON.parse(text);
+  const plain: unknown = JSON.parse(text);
+  if (!fractionLiteralStart.test(text)) return plain;
+  // Only valid JSON gets here, so every string token closes and the scan stays
+  // linear; a malformed text has already failed with JSON.parse's own message.
   const marked = text.replace(tokens, (token) => {
     if (token.startsWith('"') || !/[.eE]/.test(token) || !Number.isInteger(Number(token))) return token;
     return JSON.stringify(marker + token);
   });
-  return JSON.parse(marked, function revive(key: string, value: unknown) {
-    // A marked token in a key's place was a number used as a key: not JSON.
-    if (key.startsWith(marker)) throw new SyntaxError(`a number cannot be an object key: ${key.slice(marker.length)}`);
+  return JSON.parse(marked, function revive(_key: string, value: unknown) {
     if (typeof value === 'string' && value.startsWith(marker)) {
       const source = value.slice(marker.length);
       return new NonIntegerLiteral(Number(source), source);

@@ -82,6 +82,22 @@ describe('decoding failures name the key and what was expected', () => {
     expect(() => decodeJsonRecord('{"type":', TunnelStateParams)).toThrow(SyntaxError);
     expect(() => decodeJsonRecord('{1.0: 2}', TunnelStateParams)).toThrow(SyntaxError);
   });
+
+  it.each([
+    ['a number as a key', '{1.0: 2}'],
+    ['two numbers side by side', '{"port":443.0 1}'],
+    ['a text that never closes, after a decimal', `{"port":443.0,"host":"${'\\"'.repeat(2000)}`],
+  ])('malformed JSON text (%s) fails with the message JSON.parse gives for that text', (_case, text) => {
+    const expected = (() => {
+      try {
+        JSON.parse(text);
+      } catch (error) {
+        return error as SyntaxError;
+      }
+      throw new Error('the case must be malformed JSON');
+    })();
+    expect(() => decodeJsonRecord(text, TunnelStateParams)).toThrow(expected);
+  });
 });
 
 describe('what decodes', () => {
