@@ -53,6 +53,21 @@ describe('the request client on real sockets', () => {
   });
 });
 
+describe('a redirect on real sockets', () => {
+  it.each([301, 302, 307, 308])('%i is the answer: an error carrying it, the target never asked', async (status) => {
+    const target = await stallingServer((response) => {
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"ip":"203.0.113.1"}');
+    });
+    const redirecting = await stallingServer((response) => {
+      response.writeHead(status, { location: `${target.url}/app/v1/ipv4/json` }).end();
+    });
+    const error = await new RequestClient(FAST).get(`${redirecting.url}/app/v1/ipv4/json`).catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(HttpRequestError);
+    expect(error).toMatchObject({ failure: 'status', status });
+    expect([redirecting.requests(), target.requests()]).toEqual([1, 0]);
+  });
+});
+
 describe('the lookups against the substitute web service', () => {
   async function lookupContext(isAndroid: boolean, latest = '1.5'): Promise<LookupContext> {
     const service = await startWebService({

@@ -61,7 +61,7 @@ describe('RequestClient', () => {
     const { client, fake } = clientFor({ contentType: 'application/json', body: '{}' });
     await client.get('http://127.0.0.1:9/sys/open/sysConfig/shareUrl', { osType: 3 });
     expect(fake.requests[0]?.href).toBe('http://127.0.0.1:9/sys/open/sysConfig/shareUrl?osType=3');
-    expect(fake.inits[0]).toEqual({ method: 'GET', signal: expect.any(AbortSignal) as AbortSignal });
+    expect(fake.inits[0]).toEqual({ method: 'GET', redirect: 'manual', signal: expect.any(AbortSignal) as AbortSignal });
   });
 });
 

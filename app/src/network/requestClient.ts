@@ -68,7 +68,8 @@ export class RequestClient {
     let response: Response;
     let timer = arm('connectTimeout', this.settings.connectTimeoutMs);
     try {
-      response = await this.fetchImpl(url.href, { method: 'GET', signal: abort.signal });
+      // A redirect is the server's answer, not something to follow: it fails as any non-2xx does.
+      response = await this.fetchImpl(url.href, { method: 'GET', redirect: 'manual', signal: abort.signal });
     } catch (error) {
       throw failed(error, 'connection');
     } finally {
