@@ -12,12 +12,15 @@ import type { DeviceStateParams } from '../main/models/DeviceStateParams';
 import type { ExpiryParams } from '../main/models/ExpiryParams';
 import type { GeoIpLocationParams } from '../main/models/GeoIpLocationParams';
 import { RelayItemType, type RelayItemParams } from '../main/models/RelayItemParams';
-import type { RelayListParams } from '../main/models/RelayListParams';
+import type { RelayCityParams, RelayCountryParams, RelayListParams } from '../main/models/RelayListParams';
 import type { SettingParams } from '../main/models/SettingParams';
 import type { TunnelStateParams } from '../main/models/TunnelStateParams';
 import { ChangeNotifier } from './ChangeNotifier';
 
-const TITLE_JOINER = ' - ';
+/** A city's title: its country's display name, " - ", its own display name. */
+function placeTitle(context: ScreenContext, country: RelayCountryParams, city: RelayCityParams): string {
+  return `${CountryCityConstant.getCountryName(context, country.name)} - ${CountryCityConstant.getCityName(context, city.name)}`;
+}
 
 export class MainProvider extends ChangeNotifier {
   #isNewAccountCreated = false;
@@ -253,8 +256,7 @@ export class MainProvider extends ChangeNotifier {
           const city = country.cities.find((c) => c.code === item.code);
           if (!city) continue;
           city.isSelected = true;
-          this.lastSelectedTitle =
-            CountryCityConstant.getCountryName(context, country.name) + TITLE_JOINER + CountryCityConstant.getCityName(context, city.name);
+          this.lastSelectedTitle = placeTitle(context, country, city);
           return;
         }
         return;
@@ -265,8 +267,7 @@ export class MainProvider extends ChangeNotifier {
             if (!relay) continue;
             // Only the relay is marked; the title names where it is, not the relay itself.
             relay.isSelected = true;
-            this.lastSelectedTitle =
-              CountryCityConstant.getCountryName(context, country.name) + TITLE_JOINER + CountryCityConstant.getCityName(context, city.name);
+            this.lastSelectedTitle = placeTitle(context, country, city);
             return;
           }
         }
