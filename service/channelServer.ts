@@ -46,7 +46,6 @@ const HARD_PAYLOAD_LIMIT = 2 * MAX_FRAME_BYTES;
 /** One connected front end. */
 export class Peer {
   private nextId = 1;
-  private readonly pending = new Map<number, (frame: Frame) => void>();
 
   constructor(
     readonly id: number,
@@ -71,41 +70,13 @@ export class Peer {
     this.send(frame);
   }
 
-  /** Calls a callback on the front end; resolves with its reply or error frame. */
-  invoke(method: string, argument?: string): Promise<Frame> {
-    const id = this.nextId++;
-    const frame: InvokeFrame = { kind: 'invoke', id, method };
-    if (argument !== undefined) frame.argument = argument;
-    return new Promise((resolve) => {
-      if (!this.isOpen) {
-        resolve({ kind: 'error', id, code: 'disconnected', message: 'peer is gone' });
-        return;
-      }
-      this.pending.set(id, resolve);
-      this.send(frame);
-    });
-  }
-
-  /** Settles calls waiting for this reply or error. */
-  settle(frame: Frame): void {
-    const resolve = this.pending.get(frame.id);
-    this.pending.delete(frame.id);
-    resolve?.(frame);
-  }
-
-  closePending(): void {
-    for (const [id, resolve] of this.pending) {
-      resolve({ kind: 'error', id, code: 'disconnected', message: 'peer is gone' });
-    }
-    this.pending.clear();
-  }
-
   close(): void {
     this.socket.close();
   }
 }
 
-function sameText(a: string, b: string): boolean {
+/** Compares secrets in time that does not depend on where they differ. */
+export function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
@@ -183,17 +154,10 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
         peer.send({ kind: 'error', id: parsed.id, code: ErrorCode.badFrame, message: parsed.message });
         return;
       }
-      const frame = parsed.frame;
-      if (frame.kind !== 'invoke') {
-        peer.settle(frame);
-        return;
-      }
-      void answer(peer, frame);
+      // Replies to callbacks carry no meaning (see notify), so only invokes are answered.
+      if (parsed.frame.kind === 'invoke') void answer(peer, parsed.frame);
     });
-    ws.on('close', () => {
-      peers.delete(peer);
-      peer.closePending();
-    });
+    ws.on('close', () => peers.delete(peer));
     ws.on('error', () => {});
     options.onConnection(peer);
   });

@@ -24,7 +24,6 @@ import { relaysOf } from './relays/catalogue';
 import type { Settings } from './settings';
 
 export type { DeviceStateType, TunnelStateType };
-export type TunnelStatePayload = TunnelStateJson;
 export type Location = { ipv4: string; ipv6: string; country: string; city: string; hostname: string };
 
 const json = (value: unknown): string => JSON.stringify(value);

@@ -1,12 +1,12 @@
 // The substitute VPN system service: the channel endpoint in front of the
 // service's state (vpn.ts), kept in SQLite under the data folder, plus one
 // plain HTTP answer, the public location, for the web service beside it.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startChannelServer, type ChannelServer } from './channelServer';
+import { sameText, startChannelServer, type ChannelServer } from './channelServer';
 import { systemClock, type Clock } from './clock';
 import { runCommand } from './commands';
 import { openDatabase } from './db/database';
@@ -50,12 +50,6 @@ const LOG_LINES_KEPT = 2000;
 
 export function randomToken(): string {
   return randomBytes(24).toString('base64url');
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {

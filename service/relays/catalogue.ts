@@ -8,8 +8,6 @@ export type City = { name: string; code: string; relays: Relay[] };
 export type Country = { name: string; code: string; cities: City[] };
 export type RelayCatalogue = { countries: Country[] };
 
-export type Level = 'country' | 'city' | 'relay';
-
 /** A place in the catalogue: a country, a city of it, or a relay of that city. */
 export type Place =
   | { type: 'country'; country: Country }
