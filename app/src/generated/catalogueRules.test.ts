@@ -60,6 +60,16 @@ const RULES: Rule[] = [
     violations: (table) => keysWhere(table, (text, key) => key === 'publicKeyDetail' && !text.includes('%s...%s')),
   },
   {
+    // The devices screen fills the creation line with an age ("2 days ago"), the login screen with a date.
+    rule: 'writes each device detail line as a label and a colon before its value',
+    violations: (table) =>
+      keysWhere(
+        table,
+        (text, key) =>
+          ['loginPublicKeyContent', 'loginPublicKeyCreatedContent', 'publicKeyDetail'].includes(key) && !/[:：] ?%s/.test(text),
+      ),
+  },
+  {
     rule: 'ends CurrentLanguage in a space',
     violations: (table) => keysWhere(table, (text, key) => key === 'CurrentLanguage' && !text.endsWith(' ')),
   },
@@ -136,6 +146,7 @@ describe('the rules themselves', () => {
     ['two paragraphs of agreement', 'fr', { agreementContents: 'Un.\n\nDeux.' }, 'three paragraphs'],
     ['a Simplified character', 'zh_TW', { Language: '语言' }, 'Traditional'],
     ['a trailing space', 'fr', { Save: 'Enregistrer ' }, 'white space'],
+    ['a creation line that only reads with a date', 'fr', { loginPublicKeyCreatedContent: 'créé le %s' }, 'device detail line'],
   ];
 
   it.each(broken)('report %s', (_fault, locale, changes, ruleName) => {

@@ -166,7 +166,7 @@ export const messages_fr: MessageTable = {
   loginHint: "Veuillez saisir votre numéro de compte",
   loginNetworkError: "Veuillez vérifier votre connexion réseau",
   loginPublicKeyContent: "clé publique\u00a0: %s...",
-  loginPublicKeyCreatedContent: "créé le %s",
+  loginPublicKeyCreatedContent: "créé\u00a0: %s",
   loginRevokeHint: "Veuillez vous reconnecter",
   loginRevokeWarning: "Voulez-vous vraiment supprimer cet appareil\u00a0?",
   loginTooManyDevices: "Trop d'appareils",
