@@ -1,7 +1,9 @@
-// First screen of every start: waits for the service's first device state, then
-// routes once, 300 ms later: agreement on the first start, main screen when
+// First screen of every start: waits for the service's device state, then routes
+// once, 300 ms after a report: agreement on the first start, main screen when
 // logged in, login screen otherwise. Until then it stays, with no time-out.
 import { useEffect } from 'react';
+import { AppCommon } from '../common/AppCommon';
+import { useScreenContext } from '../common/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { decodeJsonRecord } from './models/jsonText';
 import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
@@ -17,30 +19,36 @@ const ROUTE_DELAY_MS = 300;
 
 export function SplashPage() {
   const s = useS();
+  const context = useScreenContext('SplashPage');
 
   useEffect(() => {
-    let navigated = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let isNavigated = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const isFirst = preferences.getBool('isFirst') ?? true;
+
+    // Decides on the state stored when it runs: a second report inside the delay wins.
+    const route = () => {
+      if (!isNavigated) {
+        const loggedIn = AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn;
+        NavigatorUtils.goBackToHome();
+        NavigatorUtils.push(isFirst ? Routes.agreementPage : loggedIn ? Routes.mainPage : Routes.loginPage, true);
+      }
+      isNavigated = true;
+    };
+
     zentrelChannel.setMethodCallHandler((call: MethodCall) => {
-      if (call.method !== 'callbackDeviceState' || navigated) return;
-      let state: DeviceStateParams;
+      debugLog(`call.method${call.method}`);
+      if (call.method !== 'callbackDeviceState') return;
       try {
-        state = decodeJsonRecord(call.argument, DeviceStateParams);
+        // Fails once the splash is gone: the handler stays installed, but stores nothing.
+        AppCommon.setDeviceStateParams(context, decodeJsonRecord(call.argument, DeviceStateParams));
+        timers.push(setTimeout(route, ROUTE_DELAY_MS));
       } catch (error) {
         debugLog(`loginCallback error: ${String(error)}`);
-        return; // keep waiting for the next one
       }
-      navigated = true;
-      const loggedIn = state.type === DeviceStateType.loggedIn;
-      timer = setTimeout(() => {
-        const target = isFirst ? Routes.agreementPage : loggedIn ? Routes.mainPage : Routes.loginPage;
-        NavigatorUtils.goBackToHome();
-        NavigatorUtils.push(target, true);
-      }, ROUTE_DELAY_MS);
     });
-    return () => clearTimeout(timer);
-  }, []);
+    return () => timers.forEach(clearTimeout);
+  }, [context]);
 
   return (
     <DoubleTapBackExitApp
