@@ -119,6 +119,16 @@ const RULES: Rule[] = [
   },
 ];
 
+describe('the key list', () => {
+  it('holds 178 distinct ASCII identifiers in ASCII order', () => {
+    expect(MESSAGE_KEYS).toHaveLength(178);
+    expect(new Set(MESSAGE_KEYS).size).toBe(MESSAGE_KEYS.length);
+    for (const key of MESSAGE_KEYS) expect(key).toMatch(/^[A-Za-z][A-Za-z0-9]*$/);
+    // Code-unit order, upper-case initials before lower-case ones.
+    expect([...MESSAGE_KEYS].sort()).toEqual([...MESSAGE_KEYS]);
+  });
+});
+
 describe('every catalogue table', () => {
   const cases = RULES.flatMap(({ rule, violations }) => locales.map((locale) => [locale, rule, violations] as const));
 
