@@ -158,7 +158,7 @@ export const messages_jp: MessageTable = {
   androidBack: "もう一度押すと終了します",
   appName: "ZentrelVPN",
   createAccount: "アカウントを作成",
-  createAccountHint: "アカウント番号をお持ちでないですか？",
+  createAccountHint: "アカウント番号をお持ちではありませんか？",
   created: "作成日時",
   dataParsingError: "データの解析エラー",
   login: "ログイン",
