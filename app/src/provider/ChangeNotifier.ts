@@ -25,7 +25,17 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     this.versionCounter++;
-    // A listener that unsubscribes during notification must not skip the next one.
-    for (const listener of [...this.listeners]) listener();
+    // A listener that unsubscribes during notification must not skip the next one,
+    // and one that fails (a screen already gone) must not keep the others from
+    // redrawing: every listener runs, then the first failure goes to the caller.
+    let failure: { error: unknown } | undefined;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 }

@@ -79,6 +79,23 @@ describe('listeners', () => {
     store.logs = 'y';
     expect(calls).toEqual(['first', 'second', 'third', 'first', 'third']);
   });
+
+  it('one that fails does not keep the later ones from running; the setter then throws its error', async () => {
+    const store = await newStore();
+    const calls: string[] = [];
+    const gone = new Error('HomePage is no longer shown');
+    store.addListener(() => calls.push('first'));
+    store.addListener(() => {
+      throw gone;
+    });
+    store.addListener(() => calls.push('third'));
+    store.addListener(() => {
+      throw new Error('a later failure');
+    });
+    expect(() => (store.logs = 'x')).toThrow(gone);
+    expect(calls).toEqual(['first', 'third']);
+    expect(store.logs).toBe('x');
+  });
 });
 
 describe('setters', () => {
