@@ -84,6 +84,16 @@ describe('SettingClickItem', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  it('a row removed while held never runs its long press', () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const onLongPress = vi.fn();
+    const { unmount } = render(<SettingClickItem title="Device" onLongPress={onLongPress} />);
+    fireEvent.pointerDown(screen.getByText('Device'), { clientX: 10, clientY: 10 });
+    unmount();
+    vi.advanceTimersByTime(1000);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
   it('Enter on the focused row is a tap', async () => {
     const onTap = vi.fn();
     render(<SettingClickItem title="Language" onTap={onTap} />);

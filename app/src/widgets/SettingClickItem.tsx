@@ -1,7 +1,7 @@
 // One full-width setting row: title, description, an optional second description,
 // and at the right either the trailing view or the arrow. The arrow keeps its
 // place even when hidden, so the text column never shifts.
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { Colours } from '../res/Colours';
 import { onActivateKey } from './activation';
 import { Glyph } from './icons';
@@ -30,6 +30,8 @@ function useLongPress(onLongPress: (() => void) | undefined) {
     clearTimeout(timer.current);
     start.current = null;
   };
+  // A row removed under a held finger (its list redrew) must not fire afterwards.
+  useEffect(() => () => clearTimeout(timer.current), []);
   return {
     /** True once when a long press just ran, so the click that follows is not a tap. */
     consumeFired: () => {
