@@ -1,7 +1,7 @@
 // npm run app -- --port P --channel-url URL --api-base-url URL [--site-url URL]
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { startAppServer } from './appServer';
+import { settingsProblem, startAppServer } from './appServer';
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +22,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535 || !channelUrl || !apiBa
   console.error('usage: npm run app -- --port P --channel-url URL --api-base-url URL [--site-url URL]');
   process.exit(2);
 }
+const settings = { channelUrl, apiBaseUrl, siteUrl: values['site-url'] };
+const problem = settingsProblem(settings);
+if (problem) {
+  console.error(problem);
+  process.exit(2);
+}
 if (!existsSync(`${values.dist}/index.html`)) {
   console.error(`${values.dist}/index.html not found: run npm run build first`);
   process.exit(1);
@@ -30,7 +36,7 @@ if (!existsSync(`${values.dist}/index.html`)) {
 const server = await startAppServer({
   port,
   distDir: values.dist,
-  settings: { channelUrl, apiBaseUrl, siteUrl: values['site-url'] },
+  settings,
 });
 console.log(`app on ${server.url}`);
 

@@ -54,6 +54,24 @@ export function contentSecurityPolicy(settings: PageSettings): string {
   ].join('; ');
 }
 
+const SETTING_SCHEMES: { readonly [K in keyof PageSettings]: readonly string[] } = {
+  channelUrl: ['ws:', 'wss:'],
+  apiBaseUrl: ['http:', 'https:'],
+  siteUrl: ['http:', 'https:'],
+};
+
+/** What is wrong with the settings, or undefined: checked at start so no page load fails on them. */
+export function settingsProblem(settings: PageSettings): string | undefined {
+  for (const [key, schemes] of Object.entries(SETTING_SCHEMES) as [keyof PageSettings, readonly string[]][]) {
+    const value = settings[key];
+    if (!URL.canParse(value) || !schemes.includes(new URL(value).protocol)) {
+      // The value is left out: the channel URL carries the token.
+      return `${key} must be a ${schemes.join(' or ')} URL`;
+    }
+  }
+  return undefined;
+}
+
 /** A JSON text safe inside a script element: nothing in it can close the element. */
 export function settingsBlock(settings: PageSettings): string {
   const json = JSON.stringify(settings)
@@ -86,7 +104,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       return;
     }
     if (pathname === '/' || pathname === '/index.html') {
-      const body = indexTemplate.replace(SETTINGS_MARKER, settingsBlock(settings));
+      // A replacer function, so a "$&" or "$'" in a setting stays as written.
+      const body = indexTemplate.replace(SETTINGS_MARKER, () => settingsBlock(settings));
       response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
@@ -112,7 +131,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     }
   };
 
-  const server = createServer((request, response) => void handle(request, response));
+  // One bad request must never end the server (and with it everything npm start runs).
+  const server = createServer((request, response) => {
+    handle(request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());

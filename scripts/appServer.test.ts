@@ -1,0 +1,166 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settingsProblem, startAppServer, type PageSettings, type RunningAppServer } from './appServer';
+
+const SETTINGS: PageSettings = {
+  channelUrl: 'ws://127.0.0.1:7370/channel?token=abc',
+  apiBaseUrl: 'http://127.0.0.1:7371',
+  siteUrl: 'https://zentrelvpn.example/',
+};
+const TEMPLATE = '<!doctype html><html><head><!--zentrel-settings--></head><body><script type="module" src="./assets/index-1.js"></script></body></html>';
+
+let top: string;
+let dist: string;
+beforeAll(() => {
+  // dist/ inside a folder that also holds a file the server must never hand out.
+  top = mkdtempSync(join(tmpdir(), 'zentrel-app-server-'));
+  dist = join(top, 'dist');
+  mkdirSync(join(dist, 'assets/images'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), TEMPLATE);
+  writeFileSync(join(dist, 'assets/index-1.js'), 'export {};\n');
+  writeFileSync(join(dist, 'assets/images/logo.png'), 'png');
+  writeFileSync(join(top, 'secret.txt'), 'secret');
+});
+afterAll(() => rmSync(top, { recursive: true, force: true }));
+
+async function serving<T>(settings: PageSettings | (() => PageSettings), work: (server: RunningAppServer) => Promise<T>): Promise<T> {
+  const server = await startAppServer({ port: 0, distDir: dist, settings });
+  try {
+    return await work(server);
+  } finally {
+    await server.close();
+  }
+}
+
+type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
+
+/** A request with the path exactly as written: fetch would resolve the dot segments first. */
+function raw(server: RunningAppServer, path: string, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: '127.0.0.1', port: server.port, path, method }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+function settingsIn(html: string): unknown {
+  const block = /<script type="application\/json" id="zentrel-settings">(.*?)<\/script>/s.exec(html);
+  return block ? JSON.parse(block[1] ?? '') : undefined;
+}
+
+describe('the page and its settings', () => {
+  it.each<[string, PageSettings]>([
+    ['plain settings', SETTINGS],
+    ['replacement patterns in a value', { ...SETTINGS, siteUrl: "https://zentrelvpn.example/?a=$'&b=$&&c=$$&d=$`" }],
+    ['markup in a value', { ...SETTINGS, siteUrl: 'https://zentrelvpn.example/</script><script>alert(1)</script>&amp;' }],
+  ])('with %s the page receives them exactly, and the rest of the page intact', async (_, settings) => {
+    await serving(settings, async (server) => {
+      const { status, headers, body } = await raw(server, '/');
+      expect(status).toBe(200);
+      expect(headers['cache-control']).toBe('no-store');
+      expect(settingsIn(body)).toEqual(settings);
+      expect(body.match(/<\/script>/g)).toHaveLength(2);
+      expect(body.endsWith('<script type="module" src="./assets/index-1.js"></script></body></html>')).toBe(true);
+    });
+  });
+
+  it('reads function settings on every load', async () => {
+    const settings = { ...SETTINGS };
+    await serving(
+      () => settings,
+      async (server) => {
+        settings.apiBaseUrl = 'http://127.0.0.1:9999';
+        expect(settingsIn((await raw(server, '/index.html')).body)).toEqual(settings);
+      },
+    );
+  });
+
+  it('sends a policy that lets scripts, styles and workers come only from the app, and connects only to its two services', async () => {
+    await serving(SETTINGS, async (server) => {
+      const policy = String((await raw(server, '/')).headers['content-security-policy']);
+      const directives = new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+      expect(directives.get('connect-src')).toEqual(["'self'", 'ws://127.0.0.1:7370', 'http://127.0.0.1:7371']);
+      for (const name of ['default-src', 'script-src', 'style-src', 'worker-src']) expect(directives.get(name)).toEqual(["'self'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy).not.toContain('unsafe');
+    });
+  });
+
+  it('answers 500 to a load whose settings cannot make a policy, and keeps serving', async () => {
+    let settings: PageSettings = { ...SETTINGS, channelUrl: 'not a URL' };
+    await serving(
+      () => settings,
+      async (server) => {
+        expect((await raw(server, '/')).status).toBe(500);
+        settings = SETTINGS;
+        expect((await raw(server, '/')).status).toBe(200);
+      },
+    );
+  });
+});
+
+describe('files', () => {
+  it.each<[string, number, string | undefined]>([
+    ['/assets/index-1.js', 200, 'text/javascript; charset=utf-8'],
+    ['/assets/images/logo.png', 200, 'image/png'],
+    ['/assets/missing.js', 404, undefined],
+    ['/assets', 404, undefined],
+    ['/../secret.txt', 404, undefined],
+    ['/assets/../../secret.txt', 404, undefined],
+    ['/%2e%2e/secret.txt', 404, undefined],
+    ['/assets/..%2f..%2fsecret.txt', 404, undefined],
+    ['/assets/index-1.js%00.png', 404, undefined],
+    ['/%E0%A4%A', 400, undefined],
+  ])('GET %s answers %i', async (path, status, type) => {
+    await serving(SETTINGS, async (server) => {
+      const answer = await raw(server, path);
+      expect(answer.status).toBe(status);
+      if (type) expect(answer.headers['content-type']).toBe(type);
+      expect(answer.body).not.toContain('secret');
+    });
+  });
+
+  it.each<[string, string]>([
+    ['/assets/index-1.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.png', 'no-cache'],
+  ])('%s is cached as %s', async (path, cacheControl) => {
+    await serving(SETTINGS, async (server) => expect((await raw(server, path)).headers['cache-control']).toBe(cacheControl));
+  });
+
+  it.each<[string, number, string]>([
+    ['HEAD', 200, ''],
+    ['POST', 405, ''],
+    ['DELETE', 405, ''],
+  ])('%s answers %i without a body', async (method, status, body) => {
+    await serving(SETTINGS, async (server) => {
+      const answer = await raw(server, '/assets/index-1.js', method);
+      expect([answer.status, answer.body]).toEqual([status, body]);
+    });
+  });
+});
+
+describe('settingsProblem', () => {
+  it.each<[string, Partial<PageSettings>, string | undefined]>([
+    ['good settings', {}, undefined],
+    ['a secure channel and API', { channelUrl: 'wss://vpn.example/channel', apiBaseUrl: 'https://api.example' }, undefined],
+    ['a channel URL that is no URL', { channelUrl: 'channel?token=abc' }, 'channelUrl must be a ws: or wss: URL'],
+    ['a channel over http', { channelUrl: 'http://127.0.0.1:7370/channel?token=abc' }, 'channelUrl must be a ws: or wss: URL'],
+    ['an API base that is a path', { apiBaseUrl: '/api' }, 'apiBaseUrl must be a http: or https: URL'],
+    ['a site URL of another scheme', { siteUrl: 'javascript:alert(1)' }, 'siteUrl must be a http: or https: URL'],
+  ])('%s: %s', (_, change, problem) => {
+    expect(settingsProblem({ ...SETTINGS, ...change })).toBe(problem);
+  });
+
+  it('never repeats the channel URL, which carries the token', () => {
+    expect(settingsProblem({ ...SETTINGS, channelUrl: 'http://127.0.0.1/?token=s3cret' })).not.toContain('s3cret');
+  });
+});
