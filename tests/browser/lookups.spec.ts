@@ -63,6 +63,20 @@ test('a lookup runs in a worker and its one message reaches the store', async ({
   await expect.poll(() => workers.alive()).toBe(0);
 });
 
+test('a "keyBaseurl" the page honours never reaches a lookup worker', async ({ page }) => {
+  const elsewhere = 'http://127.0.0.1:9';
+  await page.addInitScript((url) => localStorage.setItem('CapacitorStorage.keyBaseurl', JSON.stringify(url)), elsewhere);
+  const { requests, stack } = await openFixture(page, 'ios');
+  expect(await page.evaluate(() => window.lookupFixture.pageBaseUrl())).toBe(elsewhere);
+
+  await page.evaluate(() => Promise.all([window.lookupFixture.geoIp(), window.lookupFixture.shareUrl()]));
+  expect(await page.evaluate(() => window.lookupFixture.location())).toMatchObject({ country: 'Sweden' });
+  expect(requests.map((url) => `${url.origin}${url.pathname}`).sort()).toEqual([
+    `${stack.webService.url}/app/v1/ipv4/json`,
+    `${stack.webService.url}/sys/open/sysConfig/shareUrl`,
+  ]);
+});
+
 test('after 20 lookups side by side no worker is alive', async ({ page }) => {
   const { workers } = await openFixture(page, 'ios');
   await page.evaluate(() =>
