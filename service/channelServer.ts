@@ -106,6 +106,9 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_PAYLOAD_LIMIT });
   const peers = new Set<Peer>();
   let nextPeerId = 1;
+  // Once closing, no new front end and no further command reaches the service,
+  // so nothing it starts (a tunnel timer, a write) outlives its close.
+  let closing = false;
 
   const server: Server = createServer((request, response) => {
     const url = requestUrl(request);
@@ -130,13 +133,18 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     if (!options.allowedOrigins.includes(origin) || !sameText(token, options.token)) {
       return refuse(socket, 403, 'Forbidden');
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws));
+    if (closing) return refuse(socket, 503, 'Service Unavailable');
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      if (closing) ws.terminate();
+      else wss.emit('connection', ws);
+    });
   });
 
   wss.on('connection', (ws: WebSocket) => {
     const peer = new Peer(nextPeerId++, ws);
     peers.add(peer);
     ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (closing) return;
       if (rawLength(data) > MAX_FRAME_BYTES) {
         options.onBadFrame(peer, 'frame over the size limit');
         peer.send({ kind: 'error', id: UNKNOWN_ID, code: ErrorCode.frameTooLarge, message: `frames are limited to ${MAX_FRAME_BYTES} bytes` });
@@ -186,6 +194,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     peers,
     close: () =>
       new Promise<void>((resolve) => {
+        closing = true;
         for (const peer of peers) peer.close();
         wss.close();
         server.close(() => resolve());

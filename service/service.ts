@@ -140,8 +140,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     vpn,
     close: () =>
       (closing ??= (async () => {
-        vpn.close();
         await channel.close();
+        vpn.close();
         log.detach();
         db.close();
         if (temporary) rmSync(dataDir, { recursive: true, force: true });

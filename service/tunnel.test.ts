@@ -170,6 +170,17 @@ describe('tunnel', () => {
     client.close();
   });
 
+  it('starts nothing from a command that arrives while the service closes', async () => {
+    service = await startTestService();
+    const { client } = await loggedInClient(service);
+    client.socket.send(JSON.stringify({ kind: 'invoke', id: 900, method: 'callConnect', argument: JSON.stringify(connectArgs('se')) }));
+    await service.close();
+    const linesAtClose = service.log.recent().length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(service.vpn.tunnel.state.type).toBe('disconnected');
+    expect(service.log.recent().slice(linesAtClose)).toEqual([]);
+  });
+
   it('auto-connects to the stored selection when the first front end arrives after a restart', async () => {
     const folder = dataFolder();
     onTestFinished(() => folder.remove());
