@@ -89,6 +89,40 @@ describe('showBottomChooseDialog', () => {
     expect(sheetOpen()).toBe(true);
   });
 
+  describe('a drag on a sheet 400 px high', () => {
+    type Step = { after: number; y: number };
+    /** Presses at y 0 (time 0), moves through `moves` (ms after the previous, y), lets go `holdMs` after the last. */
+    function drag(moves: readonly Step[], holdMs: number) {
+      let now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      const panel = screen.getByRole('dialog');
+      vi.spyOn(panel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 400, 390, 400));
+      fireEvent.pointerDown(panel, { pointerId: 1, button: 0, clientY: 0 });
+      for (const { after, y } of moves) {
+        now += after;
+        fireEvent.pointerMove(panel, { pointerId: 1, clientY: y });
+      }
+      now += holdMs;
+      fireEvent.pointerUp(panel, { pointerId: 1, clientY: moves.at(-1)?.y ?? 0 });
+      vi.restoreAllMocks();
+    }
+    const steady = (distance: number, overMs: number) =>
+      Array.from({ length: 10 }, (_, index) => ({ after: overMs / 10, y: (distance * (index + 1)) / 10 }));
+
+    it.each([
+      { way: 'flung 100 px in 50 ms', moves: steady(100, 50), holdMs: 0, closes: true },
+      { way: 'flung 100 px in 50 ms, then held still', moves: steady(100, 50), holdMs: 200, closes: false },
+      { way: 'pulled 100 px slowly', moves: steady(100, 1000), holdMs: 0, closes: false },
+      { way: 'pulled 250 px slowly', moves: steady(250, 1000), holdMs: 300, closes: true },
+      { way: 'a slow pull ending in a short fast flick', moves: [...steady(60, 1000), { after: 20, y: 90 }], holdMs: 10, closes: true },
+    ])('$way: closes $closes', ({ moves, holdMs, closes }) => {
+      const onConfirm = open(false);
+      drag(moves, holdMs);
+      expect(sheetOpen()).toBe(!closes);
+      expect(onConfirm).not.toHaveBeenCalled();
+    });
+  });
+
   it('goBackToHome and a replacing push take an open sheet away with the routes', () => {
     open(true);
     act(() => {

@@ -7,6 +7,10 @@ import './styles';
 // A drag past half the sheet's height, or flung down this fast, closes it.
 const CLOSE_FRACTION = 0.5;
 const FLING_PX_PER_S = 700;
+// The fling speed is measured over the last moments of the drag; a finger that
+// stopped before it let go has no speed, however fast it moved earlier.
+const VELOCITY_WINDOW_MS = 100;
+const STOPPED_AFTER_MS = 40;
 
 type Props = {
   children: ReactNode;
@@ -15,7 +19,17 @@ type Props = {
   scrollControlled?: boolean;
 };
 
-type Drag = { pointerId: number; startY: number; lastY: number; lastTime: number; velocity: number };
+type Sample = { time: number; y: number };
+type Drag = { pointerId: number; startY: number; samples: Sample[] };
+
+/** Downward speed in px/s at `now`, from the samples kept within the window. */
+function releaseVelocity(samples: readonly Sample[], now: number): number {
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (!first || !last || now - last.time > STOPPED_AFTER_MS) return 0;
+  const elapsed = last.time - first.time;
+  return elapsed > 0 ? ((last.y - first.y) / elapsed) * 1000 : 0;
+}
 
 export function BottomSheet({ children, onDismiss, scrollControlled = false }: Props) {
   const labels = useMaterialLabels();
@@ -29,16 +43,14 @@ export function BottomSheet({ children, onDismiss, scrollControlled = false }: P
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, lastTime: performance.now(), velocity: 0 };
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, samples: [{ time: performance.now(), y: event.clientY }] };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     const now = performance.now();
-    const elapsed = Math.max(now - current.lastTime, 1);
-    current.velocity = ((event.clientY - current.lastY) / elapsed) * 1000;
-    current.lastY = event.clientY;
-    current.lastTime = now;
+    current.samples = current.samples.filter((sample) => now - sample.time <= VELOCITY_WINDOW_MS);
+    current.samples.push({ time: now, y: event.clientY });
     const moved = Math.max(0, event.clientY - current.startY);
     if (moved > 0) panel.current?.setPointerCapture?.(event.pointerId);
     setOffset(moved);
@@ -50,7 +62,8 @@ export function BottomSheet({ children, onDismiss, scrollControlled = false }: P
     const moved = Math.max(0, event.clientY - current.startY);
     const height = panel.current?.getBoundingClientRect().height ?? 0;
     setOffset(0);
-    if (moved > 0 && (moved > height * CLOSE_FRACTION || current.velocity > FLING_PX_PER_S)) onDismiss();
+    const velocity = releaseVelocity(current.samples, performance.now());
+    if (moved > 0 && (moved > height * CLOSE_FRACTION || velocity > FLING_PX_PER_S)) onDismiss();
   };
   // The browser took the gesture over (a scroll inside the sheet): no drag.
   const onPointerCancel = () => {
