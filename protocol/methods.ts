@@ -60,8 +60,8 @@ export type CommandArguments = Record<string, string | boolean>;
 
 /**
  * Decodes and checks a command's argument against its table row. Parameterless
- * commands must come without an argument; the others with a compact JSON object
- * holding exactly the listed keys with the listed types.
+ * commands must come without an argument; the others with a JSON object holding
+ * every listed key with its listed type (other keys are ignored).
  */
 export function decodeCommandArgument(
   method: CommandMethod,

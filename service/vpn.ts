@@ -3,6 +3,7 @@
 // feedback. Commands (commands.ts) call these operations; every state change
 // goes out to every connected front end, every answer to the one that asked.
 import { randomInt } from 'node:crypto';
+import type { CallbackMethod } from '../protocol/methods';
 import { AccountStore, isAccountNumber, MAX_DEVICES, parseUtcText, type Device, type Installation } from './accounts/accounts';
 import type { Peer } from './channelServer';
 import { CommandError } from './channelServer';
@@ -78,11 +79,11 @@ export class Vpn {
 
   // ---- sending ----
 
-  send(peer: Peer, method: string, argument: string): void {
+  send(peer: Peer, method: CallbackMethod, argument: string): void {
     peer.notify(method, argument);
   }
 
-  broadcast(method: string, argument: string): void {
+  broadcast(method: CallbackMethod, argument: string): void {
     for (const peer of this.options.peers()) this.send(peer, method, argument);
   }
 
