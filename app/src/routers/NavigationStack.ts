@@ -39,8 +39,13 @@ export class StackEntry {
 /** What a system back request came to: handled inside the app, or let through to leave it. */
 export type BackOutcome = 'handled' | 'exit';
 
+/** Where the topmost page lies; the sheets above it are drawn over it. -1 when there is none. */
+export function topPageIndex(entries: readonly StackEntry[]): number {
+  return entries.findLastIndex((entry) => entry.kind === 'page');
+}
+
 function topPage(entries: readonly StackEntry[]): StackEntry | undefined {
-  return entries.findLast((entry) => entry.kind === 'page');
+  return entries[topPageIndex(entries)];
 }
 
 export class NavigationStack extends ChangeNotifier {

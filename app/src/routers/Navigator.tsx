@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { currentPlatform, type PlatformName } from '../platform/platformName';
 import { systemBack } from '../platform/systemBack';
 import { useNotifier } from '../provider/useNotifier';
-import type { NavigationStack, StackEntry } from './NavigationStack';
+import { topPageIndex, type NavigationStack } from './NavigationStack';
 import { RouteEntryContext } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
@@ -12,13 +12,6 @@ import './navigator.css';
 /** Zoom on Android (and the desktops that follow it), a horizontal slide on iOS and macOS. */
 export function pageTransitionFor(platform: PlatformName): 'zoom' | 'slide' {
   return platform === 'ios' || platform === 'macos' ? 'slide' : 'zoom';
-}
-
-function topPageIndex(entries: readonly StackEntry[]): number {
-  for (let index = entries.length - 1; index >= 0; index--) {
-    if (entries[index]?.kind === 'page') return index;
-  }
-  return -1;
 }
 
 type Props = { stack: NavigationStack; takesSystemBack?: boolean };
