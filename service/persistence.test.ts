@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, migrate, openDatabase } from './db/database';
@@ -101,6 +102,12 @@ describe('schema', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'extra'").get()).toBeUndefined();
     expect(migrate(db, [...MIGRATIONS, { version: next, sql: 'CREATE TABLE extra (x);' }])).toBe(next);
     db.close();
+  });
+
+  it('makes a new data folder readable by its user only', () => {
+    const nested = join(folder.path, 'new', 'data');
+    openDatabase(nested).close();
+    expect(statSync(nested).mode & 0o777).toBe(0o700);
   });
 
   it('refuses a database from a newer service instead of guessing', async () => {

@@ -38,7 +38,8 @@ export function migrate(db: ServiceDatabase, migrations: readonly Migration[] = 
 export function openDatabase(dataDir: string | ':memory:'): ServiceDatabase {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
-    mkdirSync(dataDir, { recursive: true });
+    // The database holds account numbers, which are what logs an account in: for this user only.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     file = join(dataDir, DATABASE_FILE);
   }
   const db = new Database(file);
