@@ -1,0 +1,24 @@
+// The npm commands the README and the runtime contract promise must reach real files.
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const { scripts } = JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> };
+
+/** The arguments that follow `program` in a script line, one per occurrence. */
+function argumentsOf(program: RegExp): [string, string][] {
+  return Object.entries(scripts).flatMap(([name, line]) =>
+    [...line.matchAll(program)].map((match): [string, string] => [name, match[1] ?? '']),
+  );
+}
+
+describe('npm scripts', () => {
+  it.each(argumentsOf(/\btsx (\S+)/g))('%s runs %s, which exists', (_, file) => {
+    expect(existsSync(file)).toBe(true);
+  });
+
+  it.each(argumentsOf(/\btsc -p (\S+)/g))('%s checks %s, a project that holds files', (_, project) => {
+    const config = JSON.parse(readFileSync(project, 'utf8')) as { files?: unknown[]; include?: unknown[] };
+    // A project of references alone checks nothing under `tsc -p`.
+    expect((config.files?.length ?? 0) + (config.include?.length ?? 0)).toBeGreaterThan(0);
+  });
+});
