@@ -68,7 +68,12 @@ describe('persistence', () => {
     client.close();
     const again = await ChannelClient.open(await restart());
     expect(await again.next('callbackDeviceState')).toEqual({ type: 'revoked' });
+    await again.invoke('callLogOut');
+    expect(await again.next('callbackDeviceState')).toEqual({ type: 'loggedOut' });
     again.close();
+    const last = await ChannelClient.open(await restart());
+    expect(await last.next('callbackDeviceState')).toEqual({ type: 'loggedOut' });
+    last.close();
   });
 
   it('notices a device removed while the service was down, and reports it revoked', async () => {
