@@ -5,14 +5,12 @@ export const DOCUMENTATION_RANGES = ['192.0.2', '198.51.100', '203.0.113'] as co
 /** The address the service reports as the user's own when no tunnel is up. */
 export const DEFAULT_REAL_IPV4 = '198.51.100.23';
 
-/** The n-th usable documentation address (hosts .1 to .254, the real address left out), cycling. */
+// Hosts .1 to .254 of each range, the real address left out.
+const USABLE_ADDRESSES: readonly string[] = DOCUMENTATION_RANGES.flatMap((range) =>
+  Array.from({ length: 254 }, (_, i) => `${range}.${i + 1}`).filter((address) => address !== DEFAULT_REAL_IPV4),
+);
+
+/** The n-th usable documentation address, cycling. */
 export function documentationAddress(n: number): string {
-  const usable: string[] = [];
-  for (const range of DOCUMENTATION_RANGES) {
-    for (let host = 1; host <= 254; host++) {
-      const address = `${range}.${host}`;
-      if (address !== DEFAULT_REAL_IPV4) usable.push(address);
-    }
-  }
-  return usable[n % usable.length] as string;
+  return USABLE_ADDRESSES[n % USABLE_ADDRESSES.length] as string;
 }
