@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { randomToken, startService } from '../service/service';
+import { TOKEN, loggedInClient, startTestService } from '../service/testing/channelClient';
 import { startWebService, type RunningWebService, type WebServiceOptions } from './webService';
 
 const APP_ORIGIN = 'http://127.0.0.1:5999';
@@ -125,5 +126,24 @@ describe('with the substitute VPN service as the source', () => {
       locationFrom: { url: `http://127.0.0.1:${vpn.port}/location`, token: rightToken ? token : `${token}x` },
     });
     expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(expected);
+  });
+
+  it("answers the relay's location while connected and the real one again after disconnecting", async () => {
+    const vpn = await startTestService({ realLocation: real });
+    running.push(vpn);
+    const service = await webService({ locationFrom: { url: `http://127.0.0.1:${vpn.port}/location`, token: TOKEN } });
+    const publicLocation = async () => (await fetch(`${service.url}/app/v1/ipv4/json`)).json() as Promise<unknown>;
+    const { client } = await loggedInClient(vpn);
+    type TunnelState = { type: string; host: string };
+    const tunnel = (type: string) => client.next<TunnelState>('callbackTunnelState', (state) => state.type === type);
+
+    await client.invoke('callConnect', { countryCode: 'us', cityCode: 'lax', hostname: '' });
+    const state = await tunnel('connected');
+    expect(await publicLocation()).toEqual({ country: 'USA', city: 'Los Angeles, CA', ip: state.host });
+
+    await client.invoke('callDisconnect');
+    await tunnel('disconnected');
+    expect(await publicLocation()).toEqual({ country: 'USA', city: 'Dallas, TX', ip: '203.0.113.77' });
+    client.close();
   });
 });
