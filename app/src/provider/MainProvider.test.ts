@@ -165,7 +165,7 @@ describe('the account history', () => {
     store.userAccountList = current;
     expect([counter.count, saved.length]).toEqual([1, 1]);
     store.userAccountList = ['2222', '1111'];
-    await history.save(['2222', '1111']);
+    await history.whenSaved();
     expect(JSON.parse(storage.values.get('accountList')!)).toEqual(['2222', '1111']);
   });
 
@@ -185,7 +185,7 @@ describe('the account history', () => {
     const { history, storage } = memoryAccountHistory(['old']);
     const store = new MainProvider({ accountHistory: history });
     store.userAccountList = ['new'];
-    await history.save(['new']);
+    await history.whenSaved();
     expect(store.userAccountList).toEqual(['new']);
     expect(JSON.parse(storage.values.get('accountList')!)).toEqual(['new']);
   });
