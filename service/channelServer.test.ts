@@ -46,6 +46,10 @@ describe('channel endpoint', () => {
     await expect(connect(origin, token)).rejects.toThrow('HTTP 403');
   });
 
+  it('will not start with an empty token, which would let any allowed page in', async () => {
+    await expect(startService({ port: 0, token: '', allowedOrigins: [ORIGIN] })).rejects.toThrow('token must not be empty');
+  });
+
   it('refuses an upgrade whose target reads as no URL with HTTP 400, and keeps serving', async () => {
     const socket = new WebSocket(`ws://127.0.0.1:${service.port}//?token=${TOKEN}`, { origin: ORIGIN });
     const status = await new Promise((resolve, reject) => {

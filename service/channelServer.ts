@@ -103,6 +103,8 @@ export type ChannelServer = {
 };
 
 export async function startChannelServer(options: ChannelServerOptions): Promise<ChannelServer> {
+  // An empty token would let any allowed page in without one.
+  if (options.token === '') throw new Error('the channel token must not be empty');
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_PAYLOAD_LIMIT });
   const peers = new Set<Peer>();
   let nextPeerId = 1;

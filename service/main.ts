@@ -38,8 +38,9 @@ if (values['real-location'] !== undefined) {
   realLocation = { country, city, ipv4 };
 }
 
-// Without a token given, a fresh one: the channel is never open to anyone.
-const givenToken = values.token ?? process.env.ZENTREL_CHANNEL_TOKEN;
+// Without a token given, a fresh one: the channel is never open to anyone. An
+// empty variable counts as unset; an empty --token is refused at start.
+const givenToken = values.token ?? (process.env.ZENTREL_CHANNEL_TOKEN || undefined);
 const token = givenToken ?? randomToken();
 const allowedOrigins = values['allow-origin'] ?? ['http://127.0.0.1:5310', 'http://localhost:5310'];
 const dataDir = values.data ?? process.env.ZENTREL_DATA_DIR ?? '.data';
