@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RelayItemParams } from '../main/models/RelayItemParams';
 import { RelayListParams } from '../main/models/RelayListParams';
@@ -79,6 +80,25 @@ describe('AppCommon', () => {
     expect(() => access(context())).toThrow('HomePage is no longer shown');
     expect(store.version).toBe(before);
     expect(store.userAccountList).toEqual([]);
+  });
+
+  it('a screen that StrictMode mounts, unmounts and mounts again is shown', async () => {
+    const store = await newStore();
+    let context: ScreenContext | undefined;
+    function Screen() {
+      context = useScreenContext('HomePage');
+      return null;
+    }
+    render(
+      <StrictMode>
+        <MainProviderContext.Provider value={store}>
+          <Screen />
+        </MainProviderContext.Provider>
+      </StrictMode>,
+    );
+    expect(context!.mounted).toBe(true);
+    AppCommon.setLogs(context!, 'still here');
+    expect(store.logs).toBe('still here');
   });
 
   it('a screen with no store above it fails with a clear error', () => {
