@@ -15,6 +15,8 @@ export const ErrorCode = {
   frameTooLarge: 'frame_too_large',
   unknownMethod: 'unknown_method',
   badArgument: 'bad_argument',
+  /** A command that needs a logged-in device, sent while none is. */
+  notLoggedIn: 'not_logged_in',
   internal: 'internal',
 } as const;
 

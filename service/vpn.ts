@@ -3,6 +3,7 @@
 // feedback. Commands (commands.ts) call these operations; every state change
 // goes out to every connected front end, every answer to the one that asked.
 import { randomInt } from 'node:crypto';
+import { ErrorCode } from '../protocol/frames';
 import type { CallbackMethod } from '../protocol/methods';
 import { AccountStore, isAccountNumber, MAX_DEVICES, parseUtcText, type Device, type Installation } from './accounts/accounts';
 import type { Peer } from './channelServer';
@@ -21,10 +22,6 @@ export const MAX_FEEDBACK_BYTES = 64 * 1024;
 export const MAX_EMAIL_LENGTH = 1024;
 export const MAX_PACKAGE_NAME_LENGTH = 256;
 const LOG_LINES_SHOWN = 500;
-
-export const Refusal = {
-  notLoggedIn: 'not_logged_in',
-} as const;
 
 export type VpnOptions = {
   db: ServiceDatabase;
@@ -270,7 +267,7 @@ export class Vpn {
   }
 
   private requireLogin(): void {
-    if (this.loggedInAccount() === undefined) throw new CommandError(Refusal.notLoggedIn, 'this device is not logged in');
+    if (this.loggedInAccount() === undefined) throw new CommandError(ErrorCode.notLoggedIn, 'this device is not logged in');
   }
 
   /** Connects to the place the codes name; all three empty keeps the current selection. */
@@ -279,7 +276,7 @@ export class Vpn {
     let place = this.selectedPlace();
     if (countryCode !== '' || cityCode !== '' || hostname !== '') {
       const found = this.relays.find(countryCode, cityCode, hostname);
-      if (!found) throw new CommandError('bad_argument', 'no such location in the relay list');
+      if (!found) throw new CommandError(ErrorCode.badArgument, 'no such location in the relay list');
       place = found;
     }
     if (!samePlace(place, this.selectedPlace())) {
@@ -377,7 +374,7 @@ export class Vpn {
 
   changeExcludedApp(packageName: string, excluded: boolean): void {
     if (packageName === '' || packageName.length > MAX_PACKAGE_NAME_LENGTH) {
-      throw new CommandError('bad_argument', `"packageName" must hold 1 to ${MAX_PACKAGE_NAME_LENGTH} characters`);
+      throw new CommandError(ErrorCode.badArgument, `"packageName" must hold 1 to ${MAX_PACKAGE_NAME_LENGTH} characters`);
     }
     if (excluded) this.excludedApps.add(packageName);
     else this.excludedApps.remove(packageName);
