@@ -6,7 +6,7 @@ import { RelayItemParams } from '../app/src/main/models/RelayItemParams';
 import { RelayListParams, type RelayListJson } from '../app/src/main/models/RelayListParams';
 import { MainProvider } from '../app/src/provider/MainProvider';
 import type { BenchRow } from '../scripts/bench';
-import { medianMs } from './timing';
+import { pairedMedianMs } from './timing';
 
 const COUNTRIES = 40;
 const CITIES = 10;
@@ -46,11 +46,13 @@ export function run(): BenchRow[] {
   const context = new ScreenContext(store, 'bench');
   const selected = new RelayItemParams({ name: last, code: last, ipv4: '192.0.2.1', countryCode: 'c39', cityCode: 'c39t9', hostname: last, type: 'relay' });
 
-  const bare = medianMs(() => JSON.parse(text));
-  const decoded = medianMs(() => {
-    store.relayListParams = decodeJsonRecord(text, RelayListParams);
-    store.setSelectedItemParams(context, selected);
-  });
+  const [bare, decoded] = pairedMedianMs(
+    () => JSON.parse(text),
+    () => {
+      store.relayListParams = decodeJsonRecord(text, RelayListParams);
+      store.setSelectedItemParams(context, selected);
+    },
+  );
   const relays = store.relayListParams?.countries.flatMap((c) => c.cities).flatMap((c) => c.relays) ?? [];
   if (relays.length !== COUNTRIES * CITIES * RELAYS || !relays.at(-1)?.isSelected) throw new Error('relay bench decoded the wrong tree');
   const ratio = decoded / bare;

@@ -2,7 +2,7 @@
 // The view flags isSelected and isExpanded belong to the front end alone: they
 // start false on decoding, only the main store changes them, and toJson never
 // writes them.
-import { decodeRecord, optionalBool, recordItem, requiredArray, requiredString } from './decoding';
+import { decodeRecord, isJsonObject, optionalBool, recordItem, requiredArray, requiredString } from './decoding';
 
 export type RelayJson = { name: string; active: boolean };
 export type RelayCityJson = { name: string; code: string; relays: RelayJson[] };
@@ -20,6 +20,12 @@ export class RelayParams {
   }
 
   static fromJson(json: unknown): RelayParams {
+    // A list holds tens of thousands of relays: a well-formed one skips the general
+    // decoder, which handles defaults and names the failures.
+    if (isJsonObject(json) && Object.hasOwn(json, 'name') && Object.hasOwn(json, 'active')) {
+      const { name, active } = json;
+      if (typeof name === 'string' && typeof active === 'boolean') return new RelayParams({ name, active });
+    }
     return decodeRecord('RelayParams', json, (o) => new RelayParams({ name: requiredString(o, 'name'), active: optionalBool(o, 'active', false) }));
   }
 
