@@ -35,6 +35,7 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
   });
   settings.apiBaseUrl = webService.url;
 
+  let closing: Promise<void> | undefined;
   const stack: Stack = {
     appUrl: app.url,
     token,
@@ -53,9 +54,13 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
       settings.channelUrl = `${service.url}?token=${token}`;
       return service;
     },
-    async close() {
-      await Promise.all([stack.service?.close(), webService.close(), app.close()]);
-      rmSync(dataDir, { recursive: true, force: true });
+    // Idempotent: a test whose own start failed still runs the shared afterEach on the previous stack.
+    close() {
+      closing ??= (async () => {
+        await Promise.all([stack.service?.close(), webService.close(), app.close()]);
+        rmSync(dataDir, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
   if (withService) {
