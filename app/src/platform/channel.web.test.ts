@@ -104,6 +104,66 @@ describe('WebSocketMethodChannel', () => {
     expect(latest().sent).toEqual(['{"kind":"reply","id":5}', '{"kind":"reply","id":6}']);
   });
 
+  it('runs the next incoming call and sends each reply only once the earlier handler finished', async () => {
+    let release!: () => void;
+    const seen: string[] = [];
+    channel.setMethodCallHandler(async (call) => {
+      seen.push(`start ${call.method}`);
+      if (call.method === 'callbackSlow') await new Promise<void>((resolve) => (release = resolve));
+      seen.push(`end ${call.method}`);
+    });
+    latest().open();
+    latest().receive({ kind: 'invoke', id: 5, method: 'callbackSlow' });
+    latest().receive({ kind: 'invoke', id: 6, method: 'callbackFast' });
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual(['start callbackSlow']);
+    expect(latest().sent).toEqual([]);
+    release();
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual(['start callbackSlow', 'end callbackSlow', 'start callbackFast', 'end callbackFast']);
+    expect(latest().sent).toEqual(['{"kind":"reply","id":5}', '{"kind":"reply","id":6}']);
+  });
+
+  it('answers a call on the socket it came from: a reconnect meanwhile does not get its reply', async () => {
+    let release!: () => void;
+    channel.setMethodCallHandler(async (call) => {
+      if (call.method === 'callbackSlow') await new Promise<void>((resolve) => (release = resolve));
+    });
+    const first = latest();
+    first.open();
+    first.receive({ kind: 'invoke', id: 5, method: 'callbackSlow' });
+    await vi.advanceTimersByTimeAsync(0);
+    first.drop();
+    await vi.advanceTimersByTimeAsync(250);
+    const second = latest();
+    expect(second).not.toBe(first);
+    second.open();
+    second.receive({ kind: 'invoke', id: 1, method: 'callbackDeviceState', argument: '{"type":"loggedOut"}' });
+    release();
+    await vi.runAllTimersAsync();
+    expect(first.sent).toEqual([]);
+    expect(second.sent).toEqual(['{"kind":"reply","id":1}']);
+  });
+
+  it('dispose closes the socket, fails calls in flight and stops reconnecting', async () => {
+    channel.setMethodCallHandler(() => {});
+    latest().open();
+    const call = channel.invokeMethod('callConnect', '{}');
+    channel.dispose();
+    await expect(call).rejects.toMatchObject({ code: 'disconnected' });
+    expect(latest().readyState).toBe(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('dispose while waiting to reconnect cancels the reconnect', async () => {
+    channel.setMethodCallHandler(() => {});
+    latest().drop();
+    channel.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets).toHaveLength(1);
+  });
+
   it('replies empty also when no handler is installed, and ignores unreadable frames', async () => {
     void channel.invokeMethod('callRefreshDevice').catch(() => {});
     latest().open();
