@@ -56,10 +56,6 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.debug = options.debug ?? (() => {});
   }
 
-  get isOpen(): boolean {
-    return this.socket?.readyState === OPEN;
-  }
-
   invokeMethod(method: string, argument?: string): Promise<unknown> {
     this.start();
     const socket = this.socket;
