@@ -1,0 +1,50 @@
+import { expect, it, vi } from 'vitest';
+
+// Start-up is observed through the steps it calls, in the order it calls them.
+const steps: string[] = [];
+let finishOpening!: () => void;
+
+vi.mock('./utils/preferences', () => ({
+  preferences: {
+    open: () => {
+      steps.push('open preferences');
+      return new Promise<void>((resolve) => (finishOpening = resolve));
+    },
+  },
+}));
+vi.mock('./common/appAccountHistory', () => ({
+  appAccountHistory: { openWithin: async () => void steps.push('open account history') },
+}));
+vi.mock('./platform/systemUi', () => ({ applySystemUi: async () => void steps.push('system ui') }));
+vi.mock('./platform/guardedZone', () => ({ installGuardedZone: () => steps.push('guarded zone') }));
+vi.mock('./app', () => ({
+  MyApp: class {
+    constructor() {
+      steps.push('construct MyApp');
+    }
+    build() {
+      return null;
+    }
+  },
+}));
+vi.mock('react-dom/client', () => ({
+  createRoot: () => ({ render: () => steps.push('render') }),
+}));
+
+it('opens the preference store before anything else runs, and guards the zone before the app exists', async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  await import('./main');
+  await vi.waitFor(() => expect(steps).toEqual(['open preferences']));
+  // Nothing may go on while the store is still loading.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(steps).toEqual(['open preferences']);
+
+  finishOpening();
+  await vi.waitFor(() => expect(steps).toContain('render'));
+  const at = (step: string) => steps.indexOf(step);
+  expect(steps).toEqual(expect.arrayContaining(['open account history', 'system ui', 'guarded zone']));
+  // The main store reads the account history as it is created.
+  expect(at('open account history')).toBeLessThan(at('construct MyApp'));
+  expect(at('guarded zone')).toBeLessThan(at('construct MyApp'));
+  expect(at('construct MyApp')).toBeLessThan(at('render'));
+});
