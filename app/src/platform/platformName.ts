@@ -5,9 +5,13 @@ export type PlatformName = 'android' | 'ios' | 'macos' | 'windows' | 'linux';
 
 const NAMES: readonly PlatformName[] = ['android', 'ios', 'macos', 'windows', 'linux'];
 
+export function isPlatformName(value: unknown): value is PlatformName {
+  return typeof value === 'string' && (NAMES as readonly string[]).includes(value);
+}
+
 export function detectPlatform(userAgent: string, search = ''): PlatformName {
   const override = new URLSearchParams(search).get('platform');
-  if (override && (NAMES as readonly string[]).includes(override)) return override as PlatformName;
+  if (isPlatformName(override)) return override;
   if (/android/i.test(userAgent)) return 'android';
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
   if (/macintosh|mac os x/i.test(userAgent)) return 'macos';

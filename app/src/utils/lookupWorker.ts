@@ -4,7 +4,7 @@
 // the preference store, so its HttpApi always holds the default API base URL.
 import { HttpApi } from '../network/HttpApi';
 import { LOOKUP_CLIENT_SETTINGS, RequestClient } from '../network/requestClient';
-import type { PlatformName } from '../platform/platformName';
+import { isPlatformName, type PlatformName } from '../platform/platformName';
 import { LOOKUPS, type LookupContext, type LookupName } from './lookups';
 
 /** Sent with the port transferred alongside. */
@@ -17,14 +17,12 @@ export type LookupStart = {
 /** The worker's own last word to the page, apart from the port. */
 export type LookupDone = { readonly done: true; readonly posted: boolean };
 
-const PLATFORMS: readonly string[] = ['android', 'ios', 'macos', 'windows', 'linux'];
-
 export function parseLookupStart(data: unknown): LookupStart | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const { apiBaseUrl, platform, version } = data as Record<string, unknown>;
   if (typeof apiBaseUrl !== 'string' || typeof version !== 'string') return undefined;
-  if (typeof platform !== 'string' || !PLATFORMS.includes(platform)) return undefined;
-  return { apiBaseUrl, platform: platform as PlatformName, version };
+  if (!isPlatformName(platform)) return undefined;
+  return { apiBaseUrl, platform, version };
 }
 
 export function lookupContext(start: LookupStart): LookupContext {
