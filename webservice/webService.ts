@@ -3,6 +3,7 @@
 // that while connected it is the relay's), falling back to the fixed one.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { GEO_IP_PATH, SYS_CONFIG_PATH, VERSION_PATH } from '../protocol/webEndpoints';
 
 export type PublicLocation = { country: string; city: string; ip: string };
 
@@ -25,9 +26,8 @@ export type WebServiceOptions = {
 
 export type RunningWebService = { readonly port: number; readonly url: string; close(): Promise<void> };
 
-export const GEO_IP_PATH = '/app/v1/ipv4/json';
-export const SHARE_URL_PATH = '/sys/open/sysConfig/shareUrl';
-const RELEASE_PATH = /^\/app\/v1\/releases\/(android|ios)\/[^/]+$/;
+// The release template with its two markers as path segments: the platform word, then any version.
+const RELEASE_PATH = new RegExp(`^${VERSION_PATH.replace('%s', '(?:android|ios)').replace('%s', '[^/]+')}$`);
 const DEFAULT_LOCATION_TIMEOUT_MS = 1500;
 
 export function parsePublicLocation(value: unknown): PublicLocation | undefined {
@@ -68,7 +68,7 @@ export async function startWebService(options: WebServiceOptions): Promise<Runni
     const json = (body: unknown) =>
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     if (url.pathname === GEO_IP_PATH) return json(await currentLocation());
-    if (url.pathname === SHARE_URL_PATH) return json({ shareUrl: options.shareUrl });
+    if (url.pathname === SYS_CONFIG_PATH) return json({ shareUrl: options.shareUrl });
     if (RELEASE_PATH.test(url.pathname)) {
       // The app parses this text itself, so it must not be labelled as JSON.
       response

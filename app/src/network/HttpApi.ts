@@ -1,6 +1,7 @@
 // Where the web service is: its base URL and the three endpoint addresses.
 // Each text is computed on first use and kept for the life of this HttpApi;
 // one instance lives per execution context (the page, or one lookup worker).
+import { GEO_IP_PATH, SYS_CONFIG_PATH, VERSION_PATH } from '../../../protocol/webEndpoints';
 
 export type BaseUrlSource = {
   /** The default API base URL, a setting of the build or page. */
@@ -8,10 +9,6 @@ export type BaseUrlSource = {
   /** The preference "keyBaseurl" when a preference store is open here; workers have none. */
   readonly keyBaseurl?: () => string | undefined;
 };
-
-export const GEO_IP_PATH = '/app/v1/ipv4/json';
-export const VERSION_PATH = '/app/v1/releases/%s/%s';
-export const SYS_CONFIG_PATH = '/sys/open/sysConfig/shareUrl';
 
 /** Fills each "%s" of `template` with the next value, in order. */
 export function fillPlaceholders(template: string, ...values: readonly string[]): string {
