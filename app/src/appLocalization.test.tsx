@@ -136,11 +136,11 @@ describe('a render React throws away leaves the language and the preferences alo
     throw new Error('render fault');
   }
   class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-    state = { failed: false };
+    override state = { failed: false };
     static getDerivedStateFromError() {
       return { failed: true };
     }
-    render() {
+    override render() {
       return this.state.failed ? <p>fallback</p> : this.props.children;
     }
   }

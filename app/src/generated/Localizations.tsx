@@ -35,6 +35,7 @@ export function Localizations({
   // the texts of the locale before.
   const [scope, setScope] = useState<Scope | null>(null);
   useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load is the effect; its result is drawn before paint
     setScope({
       locale,
       resources: new Map(
