@@ -29,7 +29,7 @@ for (const file of files) {
 }
 
 const number = (value: number | undefined) =>
-  value === undefined ? '—' : Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(3);
+  value === undefined ? '—' : Number.isInteger(value) || Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(3);
 console.table(
   figures.map((figure) => {
     const met = isMet(figure);

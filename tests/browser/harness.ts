@@ -18,7 +18,7 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-export async function startStack({ withService = true, distDir = 'dist' } = {}): Promise<Stack> {
+export async function startStack({ withService = true, distDir = 'dist', relays }: { withService?: boolean; distDir?: string; relays?: string } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
@@ -48,7 +48,7 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
       stack.service = null;
     },
     async startService() {
-      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir });
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays });
       stack.service = service;
       stack.servicePort = service.port;
       settings.channelUrl = `${service.url}?token=${token}`;
