@@ -38,4 +38,8 @@ export const Device = {
   getBuildNumber(): number | undefined {
     return parseBuildNumber(__APP_BUILD_NUMBER__);
   },
+  /** The version name as package information reports it, without the build number. */
+  readVersionName(): Promise<string> {
+    return Promise.resolve(__APP_VERSION__);
+  },
 };
