@@ -11,8 +11,8 @@ import { useS } from '../generated/Localizations';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { CommonUtils, type AnalyticsEvent } from '../utils/CommonUtils';
 import { Device } from '../utils/Device';
+import { CupertinoSwitch } from '../widgets/CupertinoSwitch';
 import { SettingClickItem } from '../widgets/SettingClickItem';
-import { CupertinoSwitch } from './widgets/CupertinoSwitch';
 import { SettingGroup, SettingGroupEntry } from './widgets/SettingGroup';
 import { SettingSubPage } from './widgets/SettingSubPage';
 
