@@ -1,6 +1,7 @@
 // The route table as registered at start-up: the three top-level flows, then
 // each provider's group in list order.
 import type { Router } from './Router';
+import { MainPage } from '../main/MainPage';
 import { PendingPage } from '../widgets/PendingPage';
 import { WidgetNotFound } from '../widgets/WidgetNotFound';
 
@@ -38,7 +39,8 @@ export const Routes = {
 
   configureRoutes(router: Router): void {
     router.notFoundHandler = () => <WidgetNotFound />;
-    for (const path of [Routes.mainPage, Routes.agreementPage, Routes.loginPage]) {
+    router.define(Routes.mainPage, () => <MainPage />);
+    for (const path of [Routes.agreementPage, Routes.loginPage]) {
       router.define(path, () => <PendingPage path={path} />);
     }
     providers.length = 0;

@@ -1,0 +1,2 @@
+// The system clipboard, for screens.
+export { setClipboardText } from '../platform/clipboard';
