@@ -15,7 +15,7 @@ import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { Gaps } from '../res/Gaps';
 import { startVersionLookup } from '../utils/backgroundLookups';
-import { setClipboardText } from '../utils/clipboard';
+import { ClipboardUtils } from '../utils/ClipboardUtils';
 import { CommonUtils } from '../utils/CommonUtils';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
@@ -188,9 +188,8 @@ export function HomePage() {
   const ipv4 = location?.ipv4 ?? '';
   const copyIp = () => {
     if (ipv4 === '') return;
-    void setClipboardText(ipv4).then((copied) => {
-      if (copied) Toast.show(s.Copied);
-    });
+    // Copied as held, slashes included; the line shows it without them.
+    void ClipboardUtils.copyWithToast(ipv4, s.Copied);
   };
 
   let locationText = location ? CountryCityConstant.getCountryName(context, location.country) : '';

@@ -1,12 +1,5 @@
-// Puts text on the system clipboard. Where the platform refuses (no permission,
-// no clipboard), the write fails quietly and the caller is told.
-import { Clipboard } from '@capacitor/clipboard';
-
-export async function setClipboardText(text: string): Promise<boolean> {
-  try {
-    await Clipboard.write({ string: text });
-    return true;
-  } catch {
-    return false;
-  }
+// What the app needs of the clipboard: put one plain text on it.
+export interface ClipboardFacility {
+  /** Fails when the platform refused the write (no permission, no clipboard). */
+  setText(text: string): Promise<void>;
 }

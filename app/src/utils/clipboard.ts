@@ -1,2 +1,0 @@
-// The system clipboard, for screens.
-export { setClipboardText } from '../platform/clipboard';
