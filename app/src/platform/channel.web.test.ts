@@ -192,6 +192,27 @@ describe('WebSocketMethodChannel', () => {
     expect(sockets).toHaveLength(10);
   });
 
+  it('tells connection listeners of every open, the first and each reconnect, until they are removed', async () => {
+    const opened: string[] = [];
+    const remove = channel.addConnectionListener(() => opened.push('a'));
+    channel.addConnectionListener(() => {
+      throw new Error('a faulty listener');
+    });
+    channel.addConnectionListener(() => opened.push('b'));
+    channel.setMethodCallHandler(() => {});
+    latest().open();
+    expect(opened).toEqual(['a', 'b']);
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(250);
+    latest().open();
+    expect(opened).toEqual(['a', 'b', 'a', 'b']);
+    remove();
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(500);
+    latest().open();
+    expect(opened).toEqual(['a', 'b', 'a', 'b', 'b']);
+  });
+
   describe('time limits', () => {
     it('fails a call whose reply never comes after 15 s, and ignores the reply that comes later', async () => {
       channel.setMethodCallHandler(null);
