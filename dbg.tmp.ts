@@ -1,0 +1,23 @@
+import { productionBuild, withBrowser, withStack } from './bench/browser';
+import { openMainScreen } from './bench/mainScreen';
+import { tunnelStatePayload } from './service/payloads';
+const dist = await productionBuild();
+const st = (type: any) => tunnelStatePayload({ type, isSecured: false, host: '', port: 0, protocol: 'udp', quantumResistant: false });
+await withStack(dist, (stack) => withBrowser(async (browser) => {
+  const page = await openMainScreen(browser, stack);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const r0 = await page.evaluate(() => window.benchChannel.replies);
+  for (let i = 0; i < 10000; i++) stack.service!.vpn.broadcast('callbackTunnelState', i % 2 ? st('disconnected') : st('connecting'));
+  await page.waitForFunction((r) => window.benchChannel.replies >= r + 10000, r0, { timeout: 60000 });
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map<string, number>();
+  const dt = profile.timeDeltas!; const ids = profile.samples!;
+  const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+  ids.forEach((id: number, i: number) => { const n: any = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0)); });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log('total ms', total / 1000);
+  for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((v / 1000).toFixed(1), k);
+}));
