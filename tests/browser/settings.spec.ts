@@ -27,8 +27,11 @@ const thisDeviceId = () => {
 };
 
 async function openSettingsTab(page: Page, platform = 'android') {
-  // Past the agreement: this installation has started before.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', 'false'));
+  // Past the agreement and this build's release notes: this installation has started before.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isFirst', 'false');
+    localStorage.setItem('CapacitorStorage.logVersion', '1000000');
+  });
   await page.goto(`${stack.appUrl}?platform=${platform}`);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings', level: 2 })).toBeVisible();
@@ -121,3 +124,32 @@ test('auto-connect switched on reaches the service and is on again after the ser
   await expect(page.getByRole('switch', { name: 'Auto-connect' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('switch', { name: 'Local network sharing' })).toHaveAttribute('aria-checked', 'false');
 });
+
+// With SCREENSHOTS=1, the settings screens are written under docs/ for the README.
+for (const platform of ['android', 'macos']) {
+  test(`screenshots of the settings screens, ${platform}`, async ({ page }) => {
+    test.skip(process.env.SCREENSHOTS !== '1', 'SCREENSHOTS=1 writes them under docs/');
+    stack = await startLoggedIn();
+    stack.service!.vpn.accounts.addDevice(account);
+    await openSettingsTab(page, platform);
+    await expect(page.getByText('3/5 devices bound')).toBeVisible();
+    await expect(page.getByText(/^Version: \d/)).toBeVisible();
+    await page.screenshot({ path: `docs/settings-${platform}.png` });
+
+    for (const [line, file] of [
+      ['Account', 'account'],
+      ['Devices', 'devices'],
+      ['VPN settings', 'vpn-settings'],
+    ] as const) {
+      await page.getByRole('button', { name: new RegExp(`^${line}`) }).click();
+      await expect(page.getByRole('heading', { name: line, level: 2 })).toBeVisible();
+      if (file === 'account') await expect(page.getByText(/^\d{4} \d{4} \d{4} \d{4}$/)).toBeVisible();
+      // Let the page transition settle.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `docs/${file}-${platform}.png` });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Settings', level: 2 })).toBeVisible();
+      await page.waitForTimeout(400);
+    }
+  });
+}
