@@ -10,6 +10,7 @@ import { LogsPage } from '../setting/LogsPage';
 import { SplitTunnelingPage } from '../setting/SplitTunnelingPage';
 import { VpnSettingsPage } from '../setting/VpnSettingsPage';
 import { WireguardKeyPage } from '../setting/WireguardKeyPage';
+import { MainPage } from '../main/MainPage';
 import { PendingPage } from '../widgets/PendingPage';
 import { WidgetNotFound } from '../widgets/WidgetNotFound';
 
@@ -60,7 +61,8 @@ export const Routes = {
 
   configureRoutes(router: Router): void {
     router.notFoundHandler = () => <WidgetNotFound />;
-    for (const path of [Routes.mainPage, Routes.agreementPage, Routes.loginPage]) {
+    router.define(Routes.mainPage, () => <MainPage />);
+    for (const path of [Routes.agreementPage, Routes.loginPage]) {
       router.define(path, () => <PendingPage path={path} />);
     }
     providers.length = 0;
