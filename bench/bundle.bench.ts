@@ -7,6 +7,7 @@ import { messages_en } from '../app/src/generated/messages_en';
 import type { Stack } from '../tests/browser/harness';
 import { productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
+import { RETURNING_USER } from '../tests/browser/loggedIn';
 import { logIn, openPicker } from './mainScreen';
 
 const KB = 1024;
@@ -18,9 +19,7 @@ async function load(browser: Browser, url: string, ready: (page: import('@playwr
   try {
     const page = await context.newPage();
     if (!isFirst) {
-      await page.addInitScript({
-        content: `localStorage.setItem('CapacitorStorage.isFirst', 'false'); localStorage.setItem('CapacitorStorage.logVersion', '1000000');`,
-      });
+      await page.addInitScript({ content: RETURNING_USER });
     }
     const pending: Promise<Loaded | undefined>[] = [];
     page.on('response', (response: Response) => {

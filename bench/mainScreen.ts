@@ -2,8 +2,10 @@
 // service, past the agreement and the release notes, with the page's channel
 // socket watched so that a figure can start at the moment a frame arrives.
 import type { Browser, Page } from '@playwright/test';
-import { ChannelClient } from '../service/testing/channelClient';
 import type { Stack } from '../tests/browser/harness';
+import { logInOnService, RETURNING_USER } from '../tests/browser/loggedIn';
+
+export { logInOnService as logIn };
 
 /**
  * Page side, as source text (functions compiled here may carry helpers the page
@@ -51,26 +53,13 @@ declare global {
   }
 }
 
-/** Logs this installation in on the service (a new account), as a user who went through the login screen. */
-export async function logIn(stack: Stack): Promise<void> {
-  const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
-  try {
-    await client.invoke('callCreateAccount');
-    await client.next('callbackDeviceState', (state: { type: string }) => state.type === 'loggedIn');
-  } finally {
-    client.close();
-  }
-}
-
 /** Logs in on the service and opens the app, which leads from the splash to the main screen. */
 export async function openMainScreen(browser: Browser, stack: Stack, platform = 'android'): Promise<Page> {
-  await logIn(stack);
+  await logInOnService(stack);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript({
-    content: `${WATCH_CHANNEL}
-      localStorage.setItem('CapacitorStorage.isFirst', 'false');
-      localStorage.setItem('CapacitorStorage.logVersion', '1000000');`,
+    content: `${WATCH_CHANNEL}${RETURNING_USER}`,
   });
   await page.goto(`${stack.appUrl}?platform=${platform}`);
   await page.getByRole('tab', { name: 'ZentrelVPN' }).waitFor({ timeout: 15_000 });
