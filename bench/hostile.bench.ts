@@ -6,12 +6,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { BenchRow } from '../scripts/bench';
 import { generateRelayCatalogue } from '../service/relays/generate';
+import { rawUpgrade, textFrameHeader } from '../service/testing/rawPeer';
 
 const TOKEN = 'bench-token';
 const ORIGIN = 'http://127.0.0.1:5310';
@@ -150,41 +151,13 @@ async function stalledPeer(dir: string, relays: string): Promise<{ before: numbe
   }
 }
 
-/** A raw upgrade, so that a frame can be sent in pieces and left unfinished. */
-function rawUpgrade(port: number): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('error', reject);
-    socket.once('connect', () => {
-      socket.write(
-        `GET /channel?token=${TOKEN} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: ${ORIGIN}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
-          `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
-      );
-    });
-    let head = '';
-    const onData = (chunk: Buffer) => {
-      head += chunk.toString('latin1');
-      if (!head.includes('\r\n\r\n')) return;
-      socket.off('data', onData);
-      if (head.startsWith('HTTP/1.1 101')) resolve(socket);
-      else reject(new Error(head.split('\r\n')[0]));
-    };
-    socket.on('data', onData);
-  });
-}
-
-/** Writes the header of a masked text frame of `length` bytes and all but its last byte. */
+/** Writes the header of a text frame of `length` bytes and all but its last byte. */
 async function unfinishedFrame(socket: Socket, length: number): Promise<void> {
-  const header = Buffer.alloc(14);
-  header[0] = 0x81;
-  header[1] = 0x80 | 127;
-  header.writeBigUInt64BE(BigInt(length), 2);
-  randomBytes(4).copy(header, 10);
   let open = true;
   socket.on('error', () => (open = false));
   socket.on('close', () => (open = false));
   const write = (chunk: Buffer) => new Promise<void>((resolve) => (socket.write(chunk) ? resolve() : socket.once('drain', resolve)));
-  await write(header);
+  await write(textFrameHeader(length));
   const chunk = Buffer.alloc(MIB, 0x20);
   let left = length - 1;
   while (left > 0 && open) {
@@ -197,7 +170,7 @@ async function unfinishedFrame(socket: Socket, length: number): Promise<void> {
 async function unfinishedFrames(dir: string): Promise<{ rss: number; peak: number; after: number; served: boolean }> {
   const service = await startServiceProcess(dir);
   try {
-    const sockets = await Promise.all(Array.from({ length: 100 }, () => rawUpgrade(service.port)));
+    const sockets = await Promise.all(Array.from({ length: 100 }, () => rawUpgrade(service.port, { token: TOKEN, origin: ORIGIN }).then((peer) => peer.socket)));
     await Promise.all(sockets.map((socket) => unfinishedFrame(socket, 31 * MIB)));
     await sleep(500);
     const memory = memoryOf(service.pid);

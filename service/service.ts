@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sameText, startChannelServer, type ChannelServer } from './channelServer';
+import { sameText, startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
 import { systemClock, type Clock } from './clock';
 import { runCommand } from './commands';
 import { openDatabase } from './db/database';
@@ -16,6 +16,7 @@ import { DEFAULT_REAL_IPV4 } from './relays/addresses';
 import { loadRelayCatalogue, RelayIndex, type RelayCatalogue } from './relays/catalogue';
 import { defaultRelayCatalogue } from './relays/defaultCatalogue';
 import type { RealLocation } from './settings';
+import type { ServerTimeouts } from './serverGuards';
 import { DEFAULT_TIMINGS, type TunnelTimings } from './tunnel/tunnel';
 import { Vpn } from './vpn';
 
@@ -24,6 +25,10 @@ export type ServiceOptions = {
   port: number;
   token: string;
   allowedOrigins: readonly string[];
+  /** Host names answered besides 127.0.0.1, localhost and [::1]. */
+  allowedHosts?: readonly string[];
+  limits?: Partial<ChannelLimits>;
+  timeouts?: Partial<ServerTimeouts>;
   echoLog?: (line: string) => void;
   /** Data folder; without one, a fresh temporary folder removed on close. */
   dataDir?: string;
@@ -109,6 +114,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       path: '/channel',
       token: options.token,
       allowedOrigins: options.allowedOrigins,
+      allowedHosts: options.allowedHosts,
+      limits: options.limits,
+      timeouts: options.timeouts,
       onConnection: (peer) => {
         log.write(`peer ${peer.id}: connected`);
         // A socket event: a failure here would end the process, so it ends in the log instead.
@@ -120,6 +128,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       },
       onInvoke: (peer, frame) => runCommand(vpn, log, peer, frame),
       onBadFrame: (peer, message) => log.write(`peer ${peer.id}: bad frame: ${message}`),
+      onPeerDropped: (peer, reason) => log.write(`peer ${peer.id}: closed: ${reason}`),
       onHttpRequest: answerHttp,
     });
   } catch (error) {
