@@ -5,7 +5,6 @@
 // peer that does not read, what it holds of frames not yet finished, and the
 // life of a connection that no longer answers.
 import { isUtf8 } from 'node:buffer';
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -20,7 +19,7 @@ import {
   type InvokeFrame,
 } from '../protocol/frames';
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
-import { allowedHosts, createGuardedServer, hostAllowed, type ServerTimeouts } from './serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from './serverGuards';
 
 /** A failure that becomes an error frame with this code. */
 export class CommandError extends Error {
@@ -123,13 +122,6 @@ export class Peer {
   ping(): void {
     if (this.isOpen) this.socket.ping();
   }
-}
-
-/** Compares secrets in time that does not depend on where they differ. */
-export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 /** The request target, or undefined for one that is no URL ("//"): a throw here, in a socket event, would end the process. */

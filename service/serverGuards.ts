@@ -1,7 +1,15 @@
 // What the three loopback servers (the VPN service, the web service, the app
 // server) share in their defence: which Host names they answer, and time-outs
 // and a connection bound so that idle or dribbling clients cannot hold them.
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
+
+/** Compares secrets in time that does not depend on where they differ. */
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
 
 /** The names every loopback server answers, always with its own port. */
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];

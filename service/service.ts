@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sameText, startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
+import { startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
 import { systemClock, type Clock } from './clock';
 import { runCommand } from './commands';
 import { openDatabase } from './db/database';
@@ -16,7 +16,7 @@ import { DEFAULT_REAL_IPV4 } from './relays/addresses';
 import { loadRelayCatalogue, RelayIndex, type RelayCatalogue } from './relays/catalogue';
 import { defaultRelayCatalogue } from './relays/defaultCatalogue';
 import type { RealLocation } from './settings';
-import type { ServerTimeouts } from './serverGuards';
+import { sameText, type ServerTimeouts } from './serverGuards';
 import { DEFAULT_TIMINGS, type TunnelTimings } from './tunnel/tunnel';
 import { Vpn } from './vpn';
 

@@ -18,13 +18,14 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-export async function startStack({ withService = true, distDir = 'dist' } = {}): Promise<Stack> {
+/** With an access token, the app server serves only a browser that opened `${appUrl}?access=<token>` first, as npm start runs it. */
+export async function startStack({ withService = true, distDir = 'dist', accessToken = undefined as string | undefined } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
   const dataDir = mkdtempSync(join(tmpdir(), 'zentrel-stack-'));
   const settings: PageSettings = { channelUrl: '', apiBaseUrl: '', siteUrl: 'https://zentrelvpn.example/' };
-  const app = await startAppServer({ port: 0, distDir, settings: () => settings });
+  const app = await startAppServer({ port: 0, distDir, settings: () => settings, accessToken });
   const origin = `http://127.0.0.1:${app.port}`;
   const webService = await startWebService({
     port: 0,
