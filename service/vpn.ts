@@ -11,7 +11,7 @@ import { CommandError } from './channelServer';
 import type { Clock } from './clock';
 import { utcText } from './clock';
 import type { ServiceDatabase } from './db/database';
-import type { ServiceLog } from './log';
+import { maskAccountNumber, type ServiceLog } from './log';
 import * as payload from './payloads';
 import type { Location } from './payloads';
 import { relaysOf, type Place, type Relay, RelayIndex } from './relays/catalogue';
@@ -141,12 +141,12 @@ export class Vpn {
     });
     if (!device) {
       this.pendingAccount = account;
-      this.options.log.write(`login refused: ${account} has too many devices`);
+      this.options.log.write(`login refused: ${maskAccountNumber(account)} has too many devices`);
       this.send(peer, 'callbackDeviceList', payload.deviceListPayload(this.accounts.devices(account)));
       return;
     }
     this.entered(previous, account);
-    this.options.log.write(`logged in to ${account} as device ${device.name}`);
+    this.options.log.write(`logged in to ${maskAccountNumber(account)} as device ${device.name}`);
     this.send(peer, 'callbackLogin', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
   }
@@ -158,7 +158,7 @@ export class Vpn {
       return { account: created.number, device: this.enterAccount(created.number) as Device };
     });
     this.entered(previous, account);
-    this.options.log.write(`created account ${account}; logged in as device ${device.name}`);
+    this.options.log.write(`created account ${maskAccountNumber(account)}; logged in as device ${device.name}`);
     this.send(peer, 'callbackCreateAccount', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
   }
