@@ -10,6 +10,7 @@ import { startChannelServer, type ChannelLimits, type ChannelServer } from './ch
 import { systemClock, type Clock } from './clock';
 import { runCommand } from './commands';
 import { openDatabase } from './db/database';
+import { LOCK_FILE, lockDataFolder, prepareDataFolder } from './db/dataFolder';
 import { LogTable } from './db/logTable';
 import { ServiceLog } from './log';
 import { DEFAULT_REAL_IPV4 } from './relays/addresses';
@@ -66,10 +67,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         : options.relays;
   const temporary = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zentrel-service-'));
-  const db = openDatabase(dataDir);
+  const notices: string[] = [];
+  // The folder is made private before the lock file goes into it.
+  prepareDataFolder(dataDir, [LOCK_FILE], (message) => notices.push(message));
+  const lock = lockDataFolder(dataDir);
+  let db;
+  try {
+    db = openDatabase(dataDir, (message) => notices.push(message));
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   const log = new ServiceLog(LOG_LINES_KEPT, options.echoLog);
   const logTable = new LogTable(db);
   log.attach(logTable);
+  for (const message of notices) log.write(message);
 
   let server: ChannelServer | undefined;
   const vpn = new Vpn({
@@ -134,6 +146,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   } catch (error) {
     vpn.close();
     db.close();
+    lock.release();
     if (temporary) rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
@@ -153,6 +166,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         vpn.close();
         log.detach();
         db.close();
+        lock.release();
         if (temporary) rmSync(dataDir, { recursive: true, force: true });
       })()),
   };
