@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { INSTALLED_APPS_PATH } from '../protocol/installedApps';
 import { accessCookieName, settingsProblem, startAppServer, type AppServerOptions, type PageSettings, type RunningAppServer } from './appServer';
 
 const SETTINGS: PageSettings = {
@@ -166,6 +167,8 @@ describe('access', () => {
     ["the page with another app server's cookie", '/', (server) => ({ cookie: `${accessCookieName(server.port + 1)}=${ACCESS}` }), 403],
     ['the page with the cookie', '/', cookie(ACCESS), 200],
     ['a file with the cookie', '/assets/images/logo.png', cookie(ACCESS), 200],
+    ['the installed applications without the cookie', `/${INSTALLED_APPS_PATH}`, none, 403],
+    ['the installed applications with the cookie', `/${INSTALLED_APPS_PATH}`, cookie(ACCESS), 200],
     ['the page with the cookie from a rebound foreign name', '/', (server) => ({ ...cookie(ACCESS)(server), host: `attacker.example:${server.port}` }), 403],
   ])('%s answers %i', async (_name, path, headers, status) => {
     await serving(

@@ -191,4 +191,25 @@ describe('WebSocketMethodChannel', () => {
     vi.advanceTimersByTime(250);
     expect(sockets).toHaveLength(10);
   });
+
+  it('tells connection listeners of every open, the first and each reconnect, until they are removed', async () => {
+    const opened: string[] = [];
+    const remove = channel.addConnectionListener(() => opened.push('a'));
+    channel.addConnectionListener(() => {
+      throw new Error('a faulty listener');
+    });
+    channel.addConnectionListener(() => opened.push('b'));
+    channel.setMethodCallHandler(() => {});
+    latest().open();
+    expect(opened).toEqual(['a', 'b']);
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(250);
+    latest().open();
+    expect(opened).toEqual(['a', 'b', 'a', 'b']);
+    remove();
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(500);
+    latest().open();
+    expect(opened).toEqual(['a', 'b', 'a', 'b', 'b']);
+  });
 });

@@ -32,6 +32,7 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 export class WebSocketMethodChannel implements MethodChannel {
   private socket: WebSocketLike | null = null;
   private handler: MethodCallHandler | null = null;
+  private readonly connectionListeners = new Set<() => void>();
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private started = false;
@@ -81,6 +82,13 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.start();
   }
 
+  addConnectionListener(listener: () => void): () => void {
+    // A wrapper of our own, so that the same function added twice is called twice.
+    const entry = () => listener();
+    this.connectionListeners.add(entry);
+    return () => this.connectionListeners.delete(entry);
+  }
+
   /** Stops reconnecting and closes the socket; pending calls fail. */
   dispose(): void {
     this.started = false;
@@ -111,6 +119,13 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.socket = socket;
     socket.onopen = () => {
       this.delayMs = this.initialDelayMs;
+      for (const listener of [...this.connectionListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          this.debug(`channel connection listener error: ${String(error)}`);
+        }
+      }
     };
     socket.onmessage = (event) => {
       if (typeof event.data === 'string') this.receive(socket, event.data);
