@@ -21,14 +21,16 @@ export type Stack = {
 /**
  * `locationFromService`: the web service asks the VPN service for the public location,
  * as `npm start` wires them, so that while connected it is the relay's.
+ * `relays`: a relay catalogue file for the service, as its `--relays`.
  * `accessToken`: the app server serves only a browser that opened `${appUrl}?access=<token>` first, as npm start runs it.
  */
 export async function startStack({
   withService = true,
   distDir = 'dist',
   locationFromService = false,
-  accessToken = undefined as string | undefined,
-} = {}): Promise<Stack> {
+  relays,
+  accessToken,
+}: { withService?: boolean; distDir?: string; locationFromService?: boolean; relays?: string; accessToken?: string } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
@@ -61,7 +63,7 @@ export async function startStack({
       stack.service = null;
     },
     async startService() {
-      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir });
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays });
       stack.service = service;
       stack.servicePort = service.port;
       settings.channelUrl = `${service.url}?token=${token}`;

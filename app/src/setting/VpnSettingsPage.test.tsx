@@ -62,7 +62,7 @@ describe('VpnSettingsPage lines', () => {
   });
 
   it.each([
-    { line: 'Split tunneling', sent: ['callLogEvent {"event":"enter_split_tunneling","eventType":""}', 'callRefreshDevice'], path: 'splitTunnelingPage' },
+    { line: 'Split tunneling', sent: ['callLogEvent {"event":"enter_split_tunneling","eventType":""}', 'callRefreshDevice', 'callShowSpitTunneling'], path: 'splitTunnelingPage' },
     { line: 'WireGuard key', sent: ['callRefreshDevice'], path: 'wireguardKeyPage' },
   ])('"$line" opens $path', async ({ line, sent, path }) => {
     openOnMacOS();
