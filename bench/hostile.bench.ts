@@ -10,9 +10,9 @@ import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { BenchRow } from '../scripts/bench';
 import { generateRelayCatalogue } from '../service/relays/generate';
 import { rawUpgrade, textFrameHeader } from '../service/testing/rawPeer';
+import { figure, type Figure } from './figure';
 
 const TOKEN = 'bench-token';
 const ORIGIN = 'http://127.0.0.1:5310';
@@ -167,26 +167,27 @@ async function unfinishedFrame(socket: Socket, length: number): Promise<void> {
   }
 }
 
-async function unfinishedFrames(dir: string): Promise<{ rss: number; peak: number; after: number; served: boolean }> {
+async function unfinishedFrames(dir: string): Promise<{ before: number; peak: number; after: number; served: boolean }> {
   const service = await startServiceProcess(dir);
   try {
+    const before = memoryOf(service.pid).rss;
     const sockets = await Promise.all(Array.from({ length: 100 }, () => rawUpgrade(service.port, { token: TOKEN, origin: ORIGIN }).then((peer) => peer.socket)));
     await Promise.all(sockets.map((socket) => unfinishedFrame(socket, 31 * MIB)));
     await sleep(500);
-    const memory = memoryOf(service.pid);
+    const { peak } = memoryOf(service.pid);
     // Does a new front end still get answers?
     const fresh = await open(service.port);
     const served = (await Promise.race([roundTrips(fresh, 3).then(() => true), sleep(5000).then(() => false)])) as boolean;
     fresh.close();
     for (const socket of sockets) socket.destroy();
     await sleep(1000);
-    return { ...memory, after: memoryOf(service.pid).rss, served };
+    return { before, peak, after: memoryOf(service.pid).rss, served };
   } finally {
     await service.stop();
   }
 }
 
-export async function run(): Promise<BenchRow[]> {
+export async function run(): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'zentrel-bench-hostile-'));
   try {
     const relays = join(dir, 'relays.json');
@@ -197,31 +198,29 @@ export async function run(): Promise<BenchRow[]> {
     await commandsPerSecond(socket, 2000, 50);
     const throughput = await commandsPerSecond(socket, 20_000, 50);
     socket.close();
-    const idle = memoryOf(service.pid).rss;
     await service.stop();
 
     const stalled = await stalledPeer(dir, relays);
     const unfinished = await unfinishedFrames(dir);
     return [
-      { name: 'commands answered per second, one connection, 50 in flight', value: throughput, unit: '/s' },
-      { name: 'service RSS, idle after those commands', value: idle, unit: 'MB' },
-      { name: 'service RSS with 20,000 relays, before a peer stops reading', value: stalled.before, unit: 'MB' },
-      {
-        name: `its peak while one peer asks for ${STALLED_REQUESTS} location lists without reading (${stalled.closed ? 'closed' : 'kept'})`,
-        value: stalled.peak,
-        unit: 'MB',
-        target: '≤ 100 MB above it',
-        ok: stalled.peak - stalled.before <= 100,
-      },
-      { name: 'round trip p50 of another front end meanwhile', value: stalled.p50, unit: 'ms', target: '≤ 50 ms', ok: stalled.p50 <= 50 },
-      {
-        name: '100 peers each holding an unfinished 31 MiB frame: service peak RSS',
-        value: unfinished.peak,
-        unit: 'MB',
-        target: '≤ 400 MB',
-        ok: unfinished.peak <= 400,
-      },
-      { name: `the same, RSS once they are gone (a new front end ${unfinished.served ? 'served' : 'NOT served'})`, value: unfinished.after, unit: 'MB' },
+      figure('commandsPerSecond', throughput, '/s', { note: 'callLogEvent answered per second on one connection, 50 in flight' }),
+      figure('stalledPeerPeakRss', stalled.peak, 'MB', {
+        baseline: stalled.before,
+        target: { of: 'ratio', max: 2 },
+        note: `service peak RSS while one peer asks for ${STALLED_REQUESTS} lists of 20,000 relays without reading (${stalled.closed ? 'it was closed' : 'it was kept'}), beside its RSS before`,
+      }),
+      figure('roundTripBesideStalledPeer', stalled.p50, 'ms', {
+        target: { of: 'value', max: 50 },
+        note: 'p50 round trip of another front end meanwhile',
+      }),
+      figure('unfinishedFramesPeakRss', unfinished.peak, 'MB', {
+        baseline: unfinished.before,
+        target: { of: 'value', max: 400 },
+        note: '100 peers each holding an unfinished 31 MiB frame: service peak RSS, beside its RSS before',
+      }),
+      figure('unfinishedFramesRssAfter', unfinished.after, 'MB', {
+        note: `service RSS once those peers are gone (a new front end ${unfinished.served ? 'was served' : 'was NOT served'})`,
+      }),
     ];
   } finally {
     rmSync(dir, { recursive: true, force: true });

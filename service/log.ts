@@ -64,10 +64,11 @@ export class ServiceLog {
   }
 
   recent(count = this.capacity): string[] {
-    return this.lines.slice(-count);
+    return count <= 0 ? [] : this.lines.slice(-Math.min(count, this.capacity));
   }
 
+  // In steps of a quarter of the capacity, so a write does not move every line it keeps.
   private trim(): void {
-    if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
+    if (this.lines.length > this.capacity * 1.25) this.lines.splice(0, this.lines.length - this.capacity);
   }
 }
