@@ -5,6 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { Colours } from '../../app/src/res/Colours';
+import { settleAnimations } from './settle';
 
 export type ContrastFinding = { where: string; text: string; foreground: string; background: string; ratio: number };
 
@@ -23,14 +24,7 @@ function contrastOf(node: { any: { data?: unknown }[] }): ContrastData {
  */
 export async function expectAccessible(page: Page, where: string, { include }: { include?: string } = {}): Promise<ContrastFinding[]> {
   // Colours are read as drawn: a sheet still rising or a fading toast would be measured mid-way.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await settleAnimations(page);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
