@@ -68,7 +68,8 @@ function report(argument: string) {
   act(() => void channel.handler?.({ method: 'callbackDeviceState', argument }));
 }
 
-const paths = () => rootNavigator.entries.map((entry) => entry.path);
+// Pages only: the main screen opens its release notes over itself on a first start.
+const paths = () => rootNavigator.entries.filter((entry) => entry.kind === 'page').map((entry) => entry.path);
 
 describe('SplashPage', () => {
   it.each([

@@ -1,6 +1,12 @@
 // The route table as registered at start-up: the three top-level flows, then
 // each provider's group in list order.
+import type { ReactNode } from 'react';
 import type { Router } from './Router';
+import { AccountPage } from '../setting/AccountPage';
+import { DevicesPage } from '../setting/DevicesPage';
+import { VpnSettingsPage } from '../setting/VpnSettingsPage';
+import { WireguardKeyPage } from '../setting/WireguardKeyPage';
+import { MainPage } from '../main/MainPage';
 import { PendingPage } from '../widgets/PendingPage';
 import { WidgetNotFound } from '../widgets/WidgetNotFound';
 
@@ -23,9 +29,18 @@ export const SETTING_PATHS = [
   'languagePage',
 ] as const;
 
+type SettingPath = (typeof SETTING_PATHS)[number];
+
+const SETTING_PAGES: Partial<Record<SettingPath, () => ReactNode>> = {
+  accountPage: () => <AccountPage />,
+  devicesPage: () => <DevicesPage />,
+  vpnSettingsPage: () => <VpnSettingsPage />,
+  wireguardKeyPage: () => <WireguardKeyPage />,
+};
+
 export const SettingRouter: IRouterProvider = {
   initRouter(router) {
-    for (const path of SETTING_PATHS) router.define(path, () => <PendingPage path={path} />);
+    for (const path of SETTING_PATHS) router.define(path, SETTING_PAGES[path] ?? (() => <PendingPage path={path} />));
   },
 };
 
@@ -38,7 +53,8 @@ export const Routes = {
 
   configureRoutes(router: Router): void {
     router.notFoundHandler = () => <WidgetNotFound />;
-    for (const path of [Routes.mainPage, Routes.agreementPage, Routes.loginPage]) {
+    router.define(Routes.mainPage, () => <MainPage />);
+    for (const path of [Routes.agreementPage, Routes.loginPage]) {
       router.define(path, () => <PendingPage path={path} />);
     }
     providers.length = 0;
