@@ -42,7 +42,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const tunnel = (type: string, host = '203.0.113.7') =>
-  new TunnelStateParams({ type: type as TunnelStateParams['type'], isSecured: type === 'connected', host, port: 51820, protocol: 'udp', quantumResistant: false });
+  new TunnelStateParams({ type: type as InstanceType<typeof TunnelStateParams>['type'], isSecured: type === 'connected', host, port: 51820, protocol: 'udp', quantumResistant: false });
 const place = (ipv4: string, country: string, city: string) => new GeoIpLocationParams({ ipv4, ipv6: '', country, city, hostname: '' });
 const relayList = () =>
   RelayListParams.fromJson({
