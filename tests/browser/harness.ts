@@ -21,8 +21,14 @@ export type Stack = {
 /**
  * `locationFromService`: the web service asks the VPN service for the public location,
  * as `npm start` wires them, so that while connected it is the relay's.
+ * `relays`: a relay catalogue file for the service, as its `--relays`.
  */
-export async function startStack({ withService = true, distDir = 'dist', locationFromService = false } = {}): Promise<Stack> {
+export async function startStack({
+  withService = true,
+  distDir = 'dist',
+  locationFromService = false,
+  relays,
+}: { withService?: boolean; distDir?: string; locationFromService?: boolean; relays?: string } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
@@ -55,7 +61,7 @@ export async function startStack({ withService = true, distDir = 'dist', locatio
       stack.service = null;
     },
     async startService() {
-      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir });
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays });
       stack.service = service;
       stack.servicePort = service.port;
       settings.channelUrl = `${service.url}?token=${token}`;
