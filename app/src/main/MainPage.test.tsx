@@ -138,6 +138,20 @@ describe('MainPage start sequence', () => {
   });
 });
 
+describe('MainPage revoked device', () => {
+  it('Confirm on the revoked notice logs out and, 1.2 s later, leaves the main screens for the login screen alone', () => {
+    showMain();
+    tick(MAIN_START_DELAY_MS);
+    act(() => void channel.handler?.({ method: 'callbackDeviceState', argument: JSON.stringify({ type: 'revoked' }) }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    tick(1199);
+    expect(rootNavigator.entries.map((entry) => entry.path)).toEqual(['/mainPage']);
+    tick(1);
+    expect(rootNavigator.entries.map((entry) => entry.path)).toEqual(['/loginPage']);
+    expect(channel.sent).toContain('callLogOut');
+  });
+});
+
 describe('MainPage tabs', () => {
   it('shows both tabs with their labels; a tap switches pages and keeps the other one alive', () => {
     showMain();
