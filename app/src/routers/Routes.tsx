@@ -4,6 +4,10 @@ import type { ReactNode } from 'react';
 import type { Router } from './Router';
 import { AccountPage } from '../setting/AccountPage';
 import { DevicesPage } from '../setting/DevicesPage';
+import { FeedbackPage } from '../setting/FeedbackPage';
+import { LanguagePage } from '../setting/LanguagePage';
+import { LogsPage } from '../setting/LogsPage';
+import { SplitTunnelingPage } from '../setting/SplitTunnelingPage';
 import { VpnSettingsPage } from '../setting/VpnSettingsPage';
 import { WireguardKeyPage } from '../setting/WireguardKeyPage';
 import { MainPage } from '../main/MainPage';
@@ -34,8 +38,12 @@ type SettingPath = (typeof SETTING_PATHS)[number];
 const SETTING_PAGES: Partial<Record<SettingPath, () => ReactNode>> = {
   accountPage: () => <AccountPage />,
   devicesPage: () => <DevicesPage />,
+  feedbackPage: () => <FeedbackPage />,
+  splitTunnelingPage: () => <SplitTunnelingPage />,
   vpnSettingsPage: () => <VpnSettingsPage />,
   wireguardKeyPage: () => <WireguardKeyPage />,
+  logsPage: () => <LogsPage />,
+  languagePage: () => <LanguagePage />,
 };
 
 export const SettingRouter: IRouterProvider = {
