@@ -178,18 +178,23 @@ describe('MainPage tabs', () => {
     expect(tabs.map((tab) => tab.textContent)).toEqual(['ZentrelVPN', 'Settings']);
     expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false']);
     expect(tabs.map((tab) => tab.querySelector('[data-glyph]')?.getAttribute('data-glyph'))).toEqual(['shieldFilled', 'gearOutlined']);
-    const homePanel = screen.getAllByRole('tabpanel', { hidden: true })[0]!;
-    const homeContent = homePanel.firstElementChild;
+    const [homePanel, settingsPanel] = screen.getAllByRole('tabpanel', { hidden: true });
+    const homeContent = homePanel!.firstElementChild;
+    // The Settings page is made when its tab first shows.
+    expect(settingsPanel!.childElementCount).toBe(0);
 
     fireEvent.click(tabs[1]!);
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
     expect(screen.getAllByRole('tab')[1]!.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('gearFilled');
-    expect(homePanel.hidden).toBe(true);
+    expect(homePanel!.hidden).toBe(true);
+    const settingsContent = settingsPanel!.firstElementChild;
+    expect(settingsContent).not.toBeNull();
 
     fireEvent.click(screen.getAllByRole('tab')[1]!);
     fireEvent.click(screen.getAllByRole('tab')[0]!);
-    expect(homePanel.hidden).toBe(false);
-    expect(homePanel.firstElementChild).toBe(homeContent);
+    expect(homePanel!.hidden).toBe(false);
+    expect(homePanel!.firstElementChild).toBe(homeContent);
+    expect(settingsPanel!.firstElementChild).toBe(settingsContent);
   });
 
   it('writes "backTime" each time the app is paused, the later value replacing the earlier', () => {
