@@ -1,17 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../utils/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
-vi.mock('../platform/clipboard.web', async () => (await import('./settingTestFakes')).clipboardModule());
-vi.mock('../platform/platformName', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  currentPlatform: (await import('./settingTestFakes')).currentPlatform,
-}));
-vi.mock('../utils/preferences', async () => {
-  const { openMemoryPreferences } = await import('../platform/memoryPreferences');
-  return { preferences: (await openMemoryPreferences()).store };
-});
+import './settingTestMocks';
 
 const { fakes, sentLines } = await import('./settingTestFakes');
 const { advance, device, deviceList, flush, loggedInAs, newStore, routePaths, showPage } = await import('./settingTesting');
@@ -102,11 +92,12 @@ describe('DevicesPage', () => {
     expect(routePaths()).toEqual(['/page']);
   });
 
-  it('"Cancel" in the confirmation keeps the device and sends nothing', async () => {
+  it('"Cancel" in the confirmation keeps the device and sends nothing; the keyboard reaches both', async () => {
     store.deviceListParams = deviceList(device('a'));
     showPage(store, () => <DevicesPage />);
     fakes.sent.length = 0;
-    await user().click(screen.getByRole('button', { name: 'Delete' }));
+    screen.getByRole('button', { name: 'Delete' }).focus();
+    await user().keyboard('{Enter}');
     await user().click(screen.getByRole('button', { name: 'Cancel' }));
     expect(rows()).toHaveLength(1);
     expect(sentLines()).toEqual([]);
