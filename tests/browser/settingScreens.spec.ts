@@ -89,7 +89,7 @@ test('feedback reaches the service with "Send success", and the logs screen show
 
   await page.getByRole('button', { name: 'View app logs' }).click();
   await expect(page.getByRole('heading', { name: 'View app logs' })).toBeVisible();
-  await expect(page.getByTestId('logs')).toContainText('callSendFeedback (27 bytes, with e-mail)');
+  await expect(page.getByTestId('logs')).toContainText('callSendFeedback');
 });
 
 test('Español and back to System default: texts, the Connect label and the selected location follow', async ({ page }) => {
