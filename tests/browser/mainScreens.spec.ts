@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Stack } from './harness';
-import { openLoggedIn as startLoggedIn } from './session';
+import { startStack, type Stack } from './harness';
+import { openLoggedIn as openLoggedInOn } from './loggedIn';
 
 // The main screens against the real substitute services: the home screen follows
 // the service's tunnel, the picker connects where it is told, and a restarted
@@ -12,8 +12,10 @@ test.afterEach(async () => stack?.close());
 
 const SCREENSHOTS = process.env.SCREENSHOTS === '1';
 
+/** A device that created an account on the service: the app starts logged in, past the agreement. */
 async function openLoggedIn(page: Page, platform = 'android'): Promise<void> {
-  stack = await startLoggedIn(page, platform, { locationFromService: true });
+  stack = await startStack({ locationFromService: true });
+  await openLoggedInOn(page, stack, platform);
 }
 
 const status = (page: Page) => page.getByTestId('status-text');

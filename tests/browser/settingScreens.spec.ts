@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { INSTALLED_APPS_PATH } from '../../protocol/installedApps';
-import type { Stack } from './harness';
-import { openLoggedIn } from './session';
+import { startStack, type Stack } from './harness';
+import { openLoggedIn } from './loggedIn';
 
 // Split tunnelling, feedback and language against the real substitute services,
 // reached the way a user reaches them: from the Settings tab. With SCREENSHOTS=1
@@ -13,7 +13,8 @@ test.afterEach(async () => stack?.close());
 const SCREENSHOTS = process.env.SCREENSHOTS === '1';
 
 async function openSettings(page: Page, platform = 'android'): Promise<void> {
-  stack = await openLoggedIn(page, platform);
+  stack = await startStack();
+  await openLoggedIn(page, stack, platform);
   await page.getByRole('tab', { name: 'Settings' }).click();
 }
 
