@@ -1,11 +1,8 @@
-// The service's own log. Account numbers never reach it in the clear: any run
-// of 8 or more digits keeps only its last four. recent() holds this run's
-// lines; they also go to a sink (the database), which keeps the log across
-// restarts. A failing sink never fails the caller.
-
-export function maskAccountNumbers(text: string): string {
-  return text.replace(/\d{8,}/g, (digits) => '*'.repeat(digits.length - 4) + digits.slice(-4));
-}
+// The service's own log. Account numbers never reach it in the clear (see
+// maskAccountNumbers). recent() holds this run's lines; they also go to a sink
+// (the database), which keeps the log across restarts. A failing sink never
+// fails the caller.
+import { maskAccountNumbers } from '../protocol/accountNumbers';
 
 export type LogSink = { append(line: string): void };
 

@@ -1,6 +1,8 @@
 // The route table as registered at start-up: the three top-level flows, then
 // each provider's group in list order.
 import type { Router } from './Router';
+import { AgreementPage } from '../main/AgreementPage';
+import { LoginPage } from '../main/LoginPage';
 import { PendingPage } from '../widgets/PendingPage';
 import { WidgetNotFound } from '../widgets/WidgetNotFound';
 
@@ -38,9 +40,9 @@ export const Routes = {
 
   configureRoutes(router: Router): void {
     router.notFoundHandler = () => <WidgetNotFound />;
-    for (const path of [Routes.mainPage, Routes.agreementPage, Routes.loginPage]) {
-      router.define(path, () => <PendingPage path={path} />);
-    }
+    router.define(Routes.mainPage, () => <PendingPage path={Routes.mainPage} />);
+    router.define(Routes.agreementPage, () => <AgreementPage />);
+    router.define(Routes.loginPage, () => <LoginPage />);
     providers.length = 0;
     providers.push(HomeRouter, SettingRouter);
     for (const provider of providers) provider.initRouter(router);
