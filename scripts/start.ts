@@ -7,6 +7,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
+import { openAppWindow } from './appWindow';
 
 const { values } = parseArgs({
   options: {
@@ -19,6 +20,7 @@ const { values } = parseArgs({
     'share-url': { type: 'string' },
     location: { type: 'string' },
     'site-url': { type: 'string', default: 'https://zentrelvpn.example/' },
+    window: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -99,6 +101,12 @@ async function stop(code = 0): Promise<void> {
   process.exit(code);
 }
 
+/** The window opens exactly the URL printed above; without one, that URL is the way in. */
+async function showInWindow(url: string): Promise<void> {
+  const window = await openAppWindow(url, { profileDir: join(dataDir, 'window-profile') });
+  console.log(window.opened ? 'Opened in a Chromium app window (400 × 800).' : `No app window: ${window.reason}. Open the URL above in a browser.`);
+}
+
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
@@ -135,7 +143,9 @@ run(
 
 try {
   await Promise.all([servicePort, webPort, appPort].map((port) => waitForPort(port)));
-  console.log(`\nZentrelVPN is running at http://127.0.0.1:${appPort}/  (Ctrl-C stops it)\n`);
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  console.log(`\nZentrelVPN is running at ${appUrl}  (Ctrl-C stops it)\n`);
+  if (values.window) await showInWindow(appUrl);
 } catch (error) {
   console.error(String(error));
   await stop(1);
