@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
+  appPackageName: string;
 };
 
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
+    __APP_PACKAGE_NAME__: JSON.stringify(pkg.appPackageName),
   },
   build: { outDir: '../dist', emptyOutDir: true },
   test: {

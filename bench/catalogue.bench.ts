@@ -4,32 +4,30 @@
 import { S } from '../app/src/generated/l10n';
 import { MESSAGE_KEYS } from '../app/src/generated/messageTable';
 import { messageTables } from '../app/src/generated/messages_all';
-import type { BenchRow } from '../scripts/bench';
-import { medianMs } from './timing';
+import { figure, type Figure } from './figure';
+import { pairedMedianMs } from './timing';
 
 const ROUNDS = 200;
 
-export function run(): BenchRow[] {
+export function run(): Figure[] {
   void S.load({ languageCode: 'zh', countryCode: 'TW' });
   const s = new S();
   const table = messageTables.zh_TW;
   let sink = 0;
-  const plain = medianMs(() => {
-    for (let round = 0; round < ROUNDS; round++) for (const key of MESSAGE_KEYS) sink += table[key].length;
-  });
-  const accessors = medianMs(() => {
-    for (let round = 0; round < ROUNDS; round++) for (const key of MESSAGE_KEYS) sink += s[key].length;
-  });
-  if (sink < 0) throw new Error('unreachable');
-  const reads = ROUNDS * MESSAGE_KEYS.length;
-  return [
-    { name: `${reads} reads of a plain table`, value: plain, unit: 'ms' },
-    {
-      name: `${reads} accessor reads with zh_TW current`,
-      value: accessors,
-      unit: 'ms',
-      target: '≤ 10 × plain reads',
-      ok: accessors <= plain * 10 + 1,
+  const [accessors, plain] = pairedMedianMs(
+    () => {
+      for (let round = 0; round < ROUNDS; round++) for (const key of MESSAGE_KEYS) sink += s[key].length;
     },
+    () => {
+      for (let round = 0; round < ROUNDS; round++) for (const key of MESSAGE_KEYS) sink += table[key].length;
+    },
+  );
+  if (sink < 0) throw new Error('unreachable');
+  return [
+    figure('catalogueReads', accessors, 'ms', {
+      baseline: plain,
+      target: { of: 'ratio', max: 10 },
+      note: `${ROUNDS * MESSAGE_KEYS.length} accessor reads with zh_TW current, beside reads of the plain table`,
+    }),
   ];
 }

@@ -1,14 +1,17 @@
 // Reading one large channel frame costs little beyond the JSON parse itself.
 import { encodeFrame, parseFrame } from '../protocol/frames';
-import type { BenchRow } from '../scripts/bench';
+import { figure, type Figure } from './figure';
 import { pairedMedianMs } from './timing';
 
-export function run(): BenchRow[] {
+export function run(): Figure[] {
   const payload = JSON.stringify({ items: Array.from({ length: 20_000 }, (_, i) => ({ hostname: `se-got-wg-${i}`, active: i % 7 !== 0 })) });
   const text = encodeFrame({ kind: 'invoke', id: 1, method: 'callbackRelayList', argument: payload });
-  const [bare, framed] = pairedMedianMs(() => JSON.parse(text), () => parseFrame(text));
+  const [framed, bare] = pairedMedianMs(() => parseFrame(text), () => JSON.parse(text));
   return [
-    { name: `JSON.parse of a ${(text.length / 1e6).toFixed(1)} MB frame`, value: bare, unit: 'ms' },
-    { name: 'parseFrame of the same frame', value: framed, unit: 'ms', target: '≤ 1.5 × JSON.parse', ok: framed <= bare * 1.5 },
+    figure('frameParse', framed, 'ms', {
+      baseline: bare,
+      target: { of: 'ratio', max: 1.5 },
+      note: `parseFrame of a ${(text.length / 1e6).toFixed(1)} MB frame, beside JSON.parse`,
+    }),
   ];
 }

@@ -1,4 +1,14 @@
-// Median wall time of a function over repeated runs, after warm-up.
+// Medians of a figure and its baseline, timed in alternation so that machine
+// noise and garbage-collection drift fall on both sides alike.
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Median wall time of a function over repeated runs, after warm-up. */
 export function medianMs(fn: () => void, runs = 15, warmup = 3): number {
   for (let i = 0; i < warmup; i++) fn();
   const times: number[] = [];
@@ -7,36 +17,70 @@ export function medianMs(fn: () => void, runs = 15, warmup = 3): number {
     fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+  return median(times);
+}
+
+/** Medians of two synchronous functions timed in alternation: [value, baseline]. */
+export function pairedMedianMs(value: () => void, baseline: () => void, runs = 31, warmup = 3): [number, number] {
+  const [a, b] = pairedSamples(
+    () => timeSync(value),
+    () => timeSync(baseline),
+    runs,
+    warmup,
+  );
+  return [median(a), median(b)];
 }
 
 /**
- * Medians of two functions timed in alternation, so that machine noise and
- * garbage collection drift fall on both sides alike; use it for ratios.
+ * Medians of two asynchronous measurements taken in alternation, each call
+ * returning its own sample (a time, a rate): [value, baseline]. Which goes
+ * first alternates, so neither always runs right after the other's garbage.
  */
-export function pairedMedianMs(a: () => void, b: () => void, runs = 31, warmup = 3): [number, number] {
+export async function pairedMedian(
+  value: () => Promise<number>,
+  baseline: () => Promise<number>,
+  runs = 9,
+  warmup = 1,
+): Promise<[number, number]> {
+  for (let i = 0; i < warmup; i++) {
+    await value();
+    await baseline();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      a.push(await value());
+      b.push(await baseline());
+    } else {
+      b.push(await baseline());
+      a.push(await value());
+    }
+  }
+  return [median(a), median(b)];
+}
+
+function timeSync(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+function pairedSamples(a: () => number, b: () => number, runs: number, warmup: number): [number[], number[]] {
   for (let i = 0; i < warmup; i++) {
     a();
     b();
   }
   const timesA: number[] = [];
   const timesB: number[] = [];
-  const time = (fn: () => void, into: number[]) => {
-    const start = performance.now();
-    fn();
-    into.push(performance.now() - start);
-  };
   for (let i = 0; i < runs; i++) {
-    // Alternate which goes first, so neither always runs right after the other's garbage.
     if (i % 2 === 0) {
-      time(a, timesA);
-      time(b, timesB);
+      timesA.push(a());
+      timesB.push(b());
     } else {
-      time(b, timesB);
-      time(a, timesA);
+      timesB.push(b());
+      timesA.push(a());
     }
   }
-  const median = (times: number[]) => [...times].sort((x, y) => x - y)[Math.floor(times.length / 2)] ?? Number.NaN;
-  return [median(timesA), median(timesB)];
+  return [timesA, timesB];
 }

@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { INSTALLED_APPS_PATH, serveInstalledApps } from './installedApps/route';
 
 export type PageSettings = { channelUrl: string; apiBaseUrl: string; siteUrl: string };
 
@@ -108,6 +109,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       const body = indexTemplate.replace(SETTINGS_MARKER, () => settingsBlock(settings));
       response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
       response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    // The web stand-in for the phone's list of installed applications.
+    if (pathname === `/${INSTALLED_APPS_PATH}`) {
+      serveInstalledApps(response, request.method === 'HEAD');
       return;
     }
     const file = resolve(root, `.${pathname}`);

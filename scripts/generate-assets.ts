@@ -1,11 +1,13 @@
 // npx tsx scripts/generate-assets.ts: regenerates every image under app/public/assets/images (icons,
-// markers, flags, the world map) and writes .cache/assets/map_markers.png, the map
-// with every catalogue marker on it, for a person to check the positions.
+// markers, flags, the world map) and the installed-applications fixture's icons, and writes
+// .cache/assets/map_markers.png, the map with every catalogue marker on it, for a person to check the positions.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { appIconSources } from './assets/appIcons';
 import { iconSources, MAP_GROUND } from './assets/icons';
+import { appIconFile } from './installedApps/apps';
 import { ISO_COUNTRY_CODES } from './assets/isoCountryCodes';
 import { markerCheckSvg, type PlacedMarker } from './assets/markerCheck';
 import { MAP_HEIGHT, MAP_WIDTH, worldMapSvg } from './assets/worldMap';
@@ -27,6 +29,17 @@ async function writeIcons(): Promise<void> {
     const png = await sharp(rasterise(svg)).png({ compressionLevel: 9 }).toBuffer();
     writeFileSync(join(OUT, `${name}.png`), png);
   }
+}
+
+/** The installed-applications fixture's launcher icons, beside the fixture. */
+async function writeAppIcons(): Promise<number> {
+  const sources = Object.entries(appIconSources());
+  mkdirSync(new URL('.', appIconFile('x')), { recursive: true });
+  for (const [packageName, svg] of sources) {
+    const png = await sharp(rasterise(svg)).png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 }).toBuffer();
+    writeFileSync(appIconFile(packageName), png);
+  }
+  return sources.length;
 }
 
 async function writeFlags(): Promise<void> {
@@ -69,7 +82,8 @@ async function writeMarkerCheck(map: Buffer): Promise<void> {
 
 mkdirSync(OUT, { recursive: true });
 await writeIcons();
+const appIcons = await writeAppIcons();
 await writeFlags();
 const map = await writeMap();
-console.log(`wrote ${OUT}: ${Object.keys(iconSources()).length} icons, ${ISO_COUNTRY_CODES.length} flags, map_bg.png ${map.length} bytes`);
+console.log(`wrote ${OUT}: ${Object.keys(iconSources()).length} icons, ${ISO_COUNTRY_CODES.length} flags, map_bg.png ${map.length} bytes; ${appIcons} application icons`);
 await writeMarkerCheck(map);

@@ -3,7 +3,7 @@
 // channel token. Ctrl-C or SIGTERM stops all three.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { connect } from 'node:net';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
@@ -44,44 +44,49 @@ function buildIfNeeded(): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function waitForPort(port: number, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() > deadline) reject(new Error(`nothing listens on port ${port}`));
-        else setTimeout(attempt, 100);
-      });
-    };
-    attempt();
+/** Whether some program already listens on the loopback port, found by trying to listen there ourselves. */
+function isTaken(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(false)));
   });
 }
 
 const children: ChildProcess[] = [];
 let stopping = false;
 
-function run(name: string, script: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+// One per piece: settles once that child itself reports listening on its port
+// (each piece prints its address when it listens), so another program answering
+// on the port never passes for it.
+const ready: Promise<void>[] = [];
+
+function run(name: string, port: number, script: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
   });
   const prefix = (chunk: Buffer) =>
     chunk.toString('utf8').split('\n').filter(Boolean).map((line) => `[${name}] ${line}`).join('\n') + '\n';
-  child.stdout?.on('data', (chunk: Buffer) => process.stdout.write(prefix(chunk)));
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(prefix(chunk)));
-  child.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`${name} stopped (exit ${code ?? 'signal'}); stopping the others`);
-      void stop(1);
-    }
-  });
   children.push(child);
+  const listening = new Promise<void>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      process.stdout.write(prefix(chunk));
+      output += chunk.toString('utf8');
+      if (output.includes(`127.0.0.1:${port}`)) resolve();
+    });
+    child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(prefix(chunk)));
+    child.on('exit', (code) => {
+      reject(new Error(`${name} stopped before it listened on port ${port} (exit ${code ?? 'signal'})`));
+      if (!stopping) {
+        console.error(`${name} stopped (exit ${code ?? 'signal'}); stopping the others`);
+        void stop(1);
+      }
+    });
+  });
+  listening.catch(() => {});
+  ready.push(listening);
 }
 
 async function stop(code = 0): Promise<void> {
@@ -110,22 +115,38 @@ async function showInWindow(url: string): Promise<void> {
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
-buildIfNeeded();
-
 const appPort = Number(values.port);
 const servicePort = Number(values['service-port']);
 const webPort = Number(values['webservice-port']);
+const ports: [string, string, number][] = [
+  ['the app', '--port', appPort],
+  ['the VPN system service', '--service-port', servicePort],
+  ['the web service', '--webservice-port', webPort],
+];
+for (const [piece, option, port] of ports) {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${option} ${port}: not a port number`);
+    process.exit(2);
+  }
+  if (await isTaken(port)) {
+    console.error(`port ${port} is taken by another program: ${piece} needs it. Stop that program or choose another port with ${option}.`);
+    process.exit(1);
+  }
+}
+
+buildIfNeeded();
+
 const token = randomBytes(24).toString('base64url');
 const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 const origins = appOrigins.flatMap((origin) => ['--allow-origin', origin]);
 const dataDir = values.data ?? process.env.ZENTREL_DATA_DIR ?? '.data';
 const optional = (flag: string, value: string | undefined) => (value === undefined ? [] : [flag, value]);
 
-run('service', 'service/main.ts', ['--port', String(servicePort), '--data', dataDir, ...origins, ...optional('--relays', values.relays), ...optional('--real-location', values.location)], {
+run('service', servicePort, 'service/main.ts', ['--port', String(servicePort), '--data', dataDir, ...origins, ...optional('--relays', values.relays), ...optional('--real-location', values.location)], {
   // The token travels in the environment, not on the command line other users can read.
   ZENTREL_CHANNEL_TOKEN: token,
 });
-run('webservice', 'webservice/main.ts', [
+run('webservice', webPort, 'webservice/main.ts', [
   '--port', String(webPort),
   ...origins,
   ...optional('--latest', values.latest),
@@ -136,15 +157,18 @@ run('webservice', 'webservice/main.ts', [
 ], { ZENTREL_CHANNEL_TOKEN: token });
 run(
   'app',
+  appPort,
   'scripts/app.ts',
   ['--port', String(appPort), '--api-base-url', `http://127.0.0.1:${webPort}`, '--site-url', values['site-url']],
   { ZENTREL_CHANNEL_URL: `ws://127.0.0.1:${servicePort}/channel?token=${token}` },
 );
 
 try {
-  await Promise.all([servicePort, webPort, appPort].map((port) => waitForPort(port)));
+  await Promise.all(ready);
   const appUrl = `http://127.0.0.1:${appPort}/`;
-  console.log(`\nZentrelVPN is running at ${appUrl}  (Ctrl-C stops it)\n`);
+  console.log(`
+ZentrelVPN is running at ${appUrl}  (Ctrl-C stops it)
+`);
   if (values.window) await showInWindow(appUrl);
 } catch (error) {
   console.error(String(error));

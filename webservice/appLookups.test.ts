@@ -109,3 +109,47 @@ describe('the lookups against the substitute web service', () => {
     expect(await newerVersionExists(await lookupContext(false, latest))).toBe(expected);
   });
 });
+
+describe('a 50 MB body on real sockets', () => {
+  const FIFTY_MB = 50 * 1024 * 1024;
+
+  /** Sends 50 MB of a JSON text as fast as the client reads it; counts what went out. */
+  async function hugeBodyServer(declareLength: boolean) {
+    let written = 0;
+    let finished = false;
+    const server = await stallingServer((response) => {
+      response.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declareLength ? { 'content-length': String(FIFTY_MB) } : {}),
+      });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (written < FIFTY_MB) {
+          written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        response.end(() => (finished = true));
+      };
+      response.on('close', () => response.removeAllListeners('drain'));
+      pump();
+    });
+    return { ...server, written: () => written, finished: () => finished };
+  }
+
+  it.each([
+    ['declared in Content-Length', true],
+    ['streamed without a length', false],
+  ])('%s: the client stops reading at its cap and fails as tooLarge; the lookup posts nothing', async (_, declareLength) => {
+    const server = await hugeBodyServer(declareLength);
+    const client = new RequestClient({ connectTimeoutMs: 5_000, receiveTimeoutMs: 5_000 });
+    const error = await client.get(`${server.url}/app/v1/ipv4/json`).catch((reason: unknown) => reason);
+    expect(error).toMatchObject({ failure: 'tooLarge' });
+    const context: LookupContext = { api: new HttpApi({ defaultBaseUrl: () => server.url }), client, isAndroid: false, version: '1.4.2' };
+    expect(await geoIpLocation(context)).toBeUndefined();
+    // The rest of the body was never taken in: the server could not finish sending it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.finished()).toBe(false);
+    expect(server.written()).toBeLessThan(FIFTY_MB / 2);
+    expect(server.requests()).toBe(2);
+  });
+});

@@ -23,6 +23,7 @@ import { Router } from './routers/Router';
 import { Routes } from './routers/Routes';
 import { ThemedRoot } from './theme';
 import { initializeDateFormatting } from './utils/dateFormatting';
+import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
 import { AppFrame } from './widgets/AppFrame';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
@@ -66,12 +67,17 @@ function AppRoot({ app }: { app: MyApp }) {
   useNotifier(app.themeProvider);
   const language = useNotifier(app.languageProvider);
   const deviceLocale = useSyncExternalStore(subscribeToLanguageChange, () => navigator.language);
-  const locale = useMemo(
+  const { locale, systemLocale } = useMemo(
     () => resolveLocale(deviceLocale, supportedLocales, preferences, () => language.locale),
     // The rule reads the store, so it reruns on each of its notifications.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [deviceLocale, language, language.version],
   );
+
+  useEffect(() => {
+    if (systemLocale === undefined) return;
+    preferences.setString('systemLocale', systemLocale).catch((error: unknown) => debugLog(`systemLocale not saved: ${String(error)}`));
+  }, [systemLocale]);
 
   useEffect(() => {
     document.title = new S().appName;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./utils/zentrelChannel', () => ({
@@ -34,6 +35,9 @@ const { useS, useMaterialLabels, useCupertinoLabels } = await import('./generate
 const { messageTables } = await import('./generated/messages_all');
 const { preferences } = await import('./utils/preferences');
 const { rootNavigator } = await import('./routers/NavigationStack');
+const { Localizations } = await import('./generated/Localizations');
+const { localizationsDelegates } = await import('./generated/localizationsDelegate');
+const { getCurrentLocale } = await import('./generated/intl');
 
 beforeAll(() => preferences.open());
 beforeEach(async () => {
@@ -123,6 +127,70 @@ describe('language change at the root', () => {
     render(new MyApp().build());
     expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
     expect(preferences.getString('systemLocale')).toBe('xx');
+  });
+});
+
+describe('a render React throws away leaves the language and the preferences alone', () => {
+  // A sibling that fails to render: React renders the tree beside it, then discards it for the fallback.
+  function Fails(): null {
+    throw new Error('render fault');
+  }
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override render() {
+      return this.state.failed ? <p>fallback</p> : this.props.children;
+    }
+  }
+  const quietly = (draw: () => void) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      draw();
+    } finally {
+      error.mockRestore();
+    }
+  };
+
+  it('a localization scope that never commits does not switch the catalogue locale', () => {
+    act(() => void S.load({ languageCode: 'en' }));
+    quietly(() =>
+      render(
+        <Boundary>
+          <Localizations locale={{ languageCode: 'fr' }} delegates={localizationsDelegates}>
+            <p>never drawn</p>
+          </Localizations>
+          <Fails />
+        </Boundary>,
+      ),
+    );
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(getCurrentLocale()).toBe('en');
+  });
+
+  it('a root that never commits does not record "systemLocale"; one that commits does', async () => {
+    await preferences.remove('systemLocale');
+    quietly(() =>
+      render(
+        <Boundary>
+          {new MyApp().build()}
+          <Fails />
+        </Boundary>,
+      ),
+    );
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(preferences.getString('systemLocale')).toBeUndefined();
+
+    render(new MyApp().build());
+    expect(preferences.getString('systemLocale')).toBe(navigator.language.split('-')[0]);
+  });
+
+  it('the first committed frame already shows the resolved language', async () => {
+    await preferences.setString('locale', 'it');
+    act(() => void S.load({ languageCode: 'en' }));
+    render(new MyApp().build());
+    expect(screen.getByText(messageTables.it.splashTitle)).toBeTruthy();
   });
 });
 

@@ -20,14 +20,16 @@ describe('locale resolution', () => {
     ['fr-FR', '', 'fr', 'fr'],
     ['fr-FR', 'ko', 'ko', undefined],
     [undefined, 'ko', 'ko', undefined],
-  ])('device %s with locale %j → %s, systemLocale %j', async (device, localePref, expected, systemLocale) => {
+  ])('device %s with locale %j → %s, recording systemLocale %j', async (device, localePref, expected, systemLocale) => {
     const backend = memoryPreferenceBackend(localePref === undefined ? {} : { locale: JSON.stringify(localePref) });
     const preferences = new PreferenceStore(backend);
     await preferences.open();
-    const locale = resolveLocale(device, supportedLocales, preferences, () => chosen);
+    const { locale, systemLocale: recorded } = resolveLocale(device, supportedLocales, preferences, () => chosen);
     const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
     expect(tag).toBe(expected);
-    expect(preferences.getString('systemLocale')).toBe(systemLocale);
+    expect(recorded).toBe(systemLocale);
+    // Resolving writes nothing itself: the root records the code in an effect.
+    expect(preferences.getString('systemLocale')).toBeUndefined();
   });
 });
 

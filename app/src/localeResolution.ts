@@ -14,17 +14,26 @@ export function deviceLanguageCode(deviceLocale: string | null | undefined): str
   }
 }
 
+export type LocaleResolution = {
+  readonly locale: AppLocale;
+  /** The device's language code to record as "systemLocale", when the device decided. */
+  readonly systemLocale: string | undefined;
+};
+
+/**
+ * Pure, so it may run during render: the caller records `systemLocale` in an
+ * effect, and a render React throws away leaves the preferences alone.
+ */
 export function resolveLocale(
   deviceLocale: string | null | undefined,
   supported: readonly AppLocale[],
-  preferences: PreferenceStore,
+  preferences: Pick<PreferenceStore, 'getString'>,
   chosenLocale: () => AppLocale,
-): AppLocale {
+): LocaleResolution {
   const fallback = supported[0];
   if (!fallback) throw new Error('no supported locales');
-  if (preferences.getString('locale')) return chosenLocale();
+  if (preferences.getString('locale')) return { locale: chosenLocale(), systemLocale: undefined };
   const language = deviceLanguageCode(deviceLocale);
-  if (language === undefined) return fallback;
-  void preferences.setString('systemLocale', language);
-  return supported.find((locale) => locale.languageCode === language) ?? fallback;
+  if (language === undefined) return { locale: fallback, systemLocale: undefined };
+  return { locale: supported.find((locale) => locale.languageCode === language) ?? fallback, systemLocale: language };
 }

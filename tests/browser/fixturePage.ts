@@ -31,7 +31,7 @@ async function buildOnce(name: string): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify('0.0.0'), __APP_BUILD_NUMBER__: '1' },
+    define: { __APP_VERSION__: JSON.stringify('0.0.0'), __APP_BUILD_NUMBER__: '1', __APP_PACKAGE_NAME__: JSON.stringify('com.zentrelvpn.app') },
     build: { outDir, emptyOutDir: true },
   });
   return outDir;

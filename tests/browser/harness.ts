@@ -18,7 +18,17 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-export async function startStack({ withService = true, distDir = 'dist' } = {}): Promise<Stack> {
+/**
+ * `locationFromService`: the web service asks the VPN service for the public location,
+ * as `npm start` wires them, so that while connected it is the relay's.
+ * `relays`: a relay catalogue file for the service, as its `--relays`.
+ */
+export async function startStack({
+  withService = true,
+  distDir = 'dist',
+  locationFromService = false,
+  relays,
+}: { withService?: boolean; distDir?: string; locationFromService?: boolean; relays?: string } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
@@ -26,11 +36,14 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
   const settings: PageSettings = { channelUrl: '', apiBaseUrl: '', siteUrl: 'https://zentrelvpn.example/' };
   const app = await startAppServer({ port: 0, distDir, settings: () => settings });
   const origin = `http://127.0.0.1:${app.port}`;
+  // The service keeps its port across restarts, so the web service can keep asking it.
+  const early = withService && locationFromService ? await startService({ port: 0, token, allowedOrigins: [origin], dataDir }) : null;
   const webService = await startWebService({
     port: 0,
     latest: '1.4',
     shareUrl: 'https://zentrelvpn.example/share',
     location: { country: 'Sweden', city: 'Gothenburg', ip: '198.51.100.23' },
+    ...(early ? { locationFrom: { url: `http://127.0.0.1:${early.port}/location`, token } } : {}),
     allowedOrigins: [origin],
   });
   settings.apiBaseUrl = webService.url;
@@ -48,7 +61,7 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
       stack.service = null;
     },
     async startService() {
-      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir });
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays });
       stack.service = service;
       stack.servicePort = service.port;
       settings.channelUrl = `${service.url}?token=${token}`;
@@ -63,7 +76,11 @@ export async function startStack({ withService = true, distDir = 'dist' } = {}):
       return closing;
     },
   };
-  if (withService) {
+  if (early) {
+    stack.service = early;
+    stack.servicePort = early.port;
+    settings.channelUrl = `${early.url}?token=${token}`;
+  } else if (withService) {
     await stack.startService();
   } else {
     // A port nothing listens on: the page's channel has no service at all.

@@ -179,3 +179,80 @@ test('with its location taken from the VPN service, the lookup shows what the se
     await new Promise((resolve) => relayLocation.close(resolve));
   }
 });
+
+test.describe('a web service that misbehaves: nothing stored, one request, no worker left, the page answering', () => {
+  const FIFTY_MB = 50 * 1024 * 1024;
+  type Fault = { name: string; answer: (response: import('node:http').ServerResponse, sent: { bytes: number; finished: boolean }) => void };
+  const faults: Fault[] = [
+    { name: 'never answers', answer: () => {} },
+    { name: 'answers 500', answer: (response) => response.writeHead(500, { 'content-type': 'application/json' }).end('{"ip":"203.0.113.9"}') },
+    { name: 'answers bad JSON', answer: (response) => response.writeHead(200, { 'content-type': 'application/json' }).end('{"shareUrl":"https://x.example/') },
+    {
+      name: 'answers a 50 MB body',
+      answer: (response, sent) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = Buffer.alloc(256 * 1024, 0x20);
+        const pump = () => {
+          while (sent.bytes < FIFTY_MB) {
+            sent.bytes += chunk.length;
+            if (!response.write(chunk)) return void response.once('drain', pump);
+          }
+          response.end(() => (sent.finished = true));
+        };
+        response.on('close', () => response.removeAllListeners('drain'));
+        pump();
+      },
+    },
+  ];
+
+  for (const fault of faults) {
+    test(fault.name, async ({ page }) => {
+      test.setTimeout(45_000);
+      const { workers, stack } = await openFixture(page, 'ios');
+      const origin = new URL(stack.appUrl).origin;
+      const port = stack.webService.port;
+      await stack.webService.close();
+      const { createServer } = await import('node:http');
+      const asked: string[] = [];
+      const sent = { bytes: 0, finished: false };
+      const faulty = createServer((request, response) => {
+        asked.push(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+        response.setHeader('access-control-allow-origin', origin);
+        fault.answer(response, sent);
+      });
+      await new Promise<void>((resolve) => faulty.listen(port, '127.0.0.1', resolve));
+      try {
+        const lookups = page.evaluate(() =>
+          Promise.all([window.lookupFixture.geoIp(), window.lookupFixture.version(), window.lookupFixture.shareUrl()]),
+        );
+        // While the lookups wait on the service, the page keeps drawing frames.
+        const frames = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              let count = 0;
+              const started = performance.now();
+              const tick = () => (performance.now() - started < 500 ? (count++, requestAnimationFrame(tick)) : resolve(count));
+              requestAnimationFrame(tick);
+            }),
+        );
+        expect(frames).toBeGreaterThan(10);
+        await lookups;
+
+        expect(await page.evaluate(() => window.lookupFixture.notifications())).toEqual([]);
+        expect(await page.evaluate(() => window.lookupFixture.storedShareUrl())).toBeNull();
+        expect(asked.sort()).toEqual(['/app/v1/ipv4/json', '/app/v1/releases/ios/0.0.0', '/sys/open/sysConfig/shareUrl']);
+        await expect.poll(() => workers.alive()).toBe(0);
+        // Nothing is asked again later.
+        await page.waitForTimeout(500);
+        expect(asked).toHaveLength(3);
+        if (fault.name.includes('50 MB')) {
+          expect(sent.finished).toBe(false);
+          expect(sent.bytes).toBeLessThan(3 * FIFTY_MB / 4);
+        }
+      } finally {
+        faulty.closeAllConnections();
+        await new Promise((resolve) => faulty.close(resolve));
+      }
+    });
+  }
+});

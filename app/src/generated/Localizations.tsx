@@ -1,7 +1,7 @@
 // The localization scope of the view tree: the root loads every delegate for its
 // locale and publishes the results; screens read their texts from here and so
 // redraw whenever a load publishes a new catalogue.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { englishLabels, type CupertinoLabels, type MaterialLabels, type WidgetsLabels } from './fallbackLabels';
 import type { S } from './l10n';
 import {
@@ -29,17 +29,21 @@ export function Localizations({
   delegates: readonly LocalizationsDelegate<unknown>[];
   children: ReactNode;
 }) {
-  // Loading is synchronous and idempotent, so it may run during render: the
-  // first frame is drawn with the resolved locale's texts already current.
-  const scope = useMemo<Scope>(
-    () => ({
+  // Loading makes the locale current for the whole catalogue, so it happens in a
+  // layout effect, never in render: a render React throws away changes nothing.
+  // The effect's update is drawn before the browser paints, so no frame shows
+  // the texts of the locale before.
+  const [scope, setScope] = useState<Scope | null>(null);
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load is the effect; its result is drawn before paint
+    setScope({
       locale,
       resources: new Map(
         delegates.filter((delegate) => delegate.isSupported(locale)).map((delegate) => [delegate, delegate.loadNow(locale)]),
       ),
-    }),
-    [locale, delegates],
-  );
+    });
+  }, [locale, delegates]);
+  if (scope === null) return null;
   return <LocalizationScope.Provider value={scope}>{children}</LocalizationScope.Provider>;
 }
 

@@ -16,7 +16,7 @@ async function freshCatalogue() {
 
 const registeredNames = (intl: typeof import('./intl')) => intl.registeredTables().map(([name]) => name);
 
-const JP_LOGIN_HINT = 'アカウントを入力してください';
+const JP_LOGIN_HINT = 'アカウント番号を入力してください';
 
 beforeEach(() => {
   vi.resetModules();
@@ -58,9 +58,9 @@ describe('lookup for the current catalogue locale', () => {
     // registered table, current locale, loginHint shown
     ['jp', 'jp', JP_LOGIN_HINT],
     ['jp', 'ja', 'Please enter your account'],
-    ['it', 'it_IT', 'Inserisca il Suo account'],
-    ['zh_TW', 'zh-tw', '請輸入您的帳號'],
-    ['zh_TW', 'zh_tw', '請輸入您的帳號'],
+    ['it', 'it_IT', 'Inserisci il tuo numero di account'],
+    ['zh_TW', 'zh-tw', '請輸入您的帳戶號碼'],
+    ['zh_TW', 'zh_tw', '請輸入您的帳戶號碼'],
     ['zh_TW', 'zh_CN', 'Please enter your account'],
     ['fr', 'fr_CA', 'Veuillez saisir votre numéro de compte'],
     ['fr', 'es', 'Please enter your account'],
@@ -86,7 +86,7 @@ describe('lookup for the current catalogue locale', () => {
     lookup.addLocale('fr', (name) => new intl.CatalogueTable(name, partial));
     intl.setCurrentLocale('fr');
     expect(intl.lookupMessage('Please enter your account', 'loginHint')).toBe('Please enter your account');
-    expect(intl.lookupMessage('Login', 'login')).toBe('Se connecter');
+    expect(intl.lookupMessage('Login', 'login')).toBe("S'identifier");
   });
 
   it('looks an empty key up by its English text', async () => {
@@ -194,12 +194,12 @@ describe('the table index', () => {
 describe('S.load', () => {
   it.each<[AppLocale, string, string]>([
     [{ languageCode: 'jp' }, 'jp', JP_LOGIN_HINT],
-    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', '請輸入您的帳號'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', '請輸入您的帳戶號碼'],
     [{ languageCode: 'fr', countryCode: '' }, 'fr', 'Veuillez saisir votre numéro de compte'],
     [{ languageCode: 'en' }, 'en', 'Please enter your account'],
     [{ languageCode: 'ja' }, 'ja', 'Please enter your account'],
     [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', 'Please enter your account'],
-    [{ languageCode: 'it', countryCode: 'it' }, 'it_IT', 'Inserisca il Suo account'],
+    [{ languageCode: 'it', countryCode: 'it' }, 'it_IT', 'Inserisci il tuo numero di account'],
   ])('of %j makes %s current and shows %j at once', async (locale, current, text) => {
     const { intl, S } = await freshCatalogue();
     const loaded = S.load(locale);

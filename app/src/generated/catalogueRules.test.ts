@@ -13,6 +13,9 @@ const lineBreaks = (text: string) => text.split('\n').length - 1;
 // Characters found only in Simplified Chinese, each with a Traditional form that zh_TW must use instead.
 const SIMPLIFIED_ONLY = [...'这设连网国开关帐账户为们络级选择语发删码钥应请错误时钟无数据隐协议线给会样对从载与证历显现动简变让认识页问闭间题额风飞务离许输录号启断点击备统绑标经态区实际护装还过处将邮见览该决优败韩马来亚罗乌兰岛东约伦矶圣广维卢顿麦爱腊纽宾旧脱'];
 
+const ACCOUNT_KEYS: readonly MessageKey[] = ['login', 'Logout', 'loginTooManyDevicesHint', 'loginRevokeHint', 'mainPageRevokeHint'];
+const TUNNEL_WORDS: Partial<Record<TableName, RegExp>> = { fr: /connect|connex/i, it: /conne(tt|ss)|disconn/i };
+
 type Rule = {
   readonly rule: string;
   /** Offending keys (with a hint) for one locale's table; empty when the rule holds. */
@@ -112,6 +115,18 @@ const RULES: Rule[] = [
       ),
   },
   {
+    // The tunnel connects and disconnects; the account is logged in and out. One verb for both reads as the other.
+    rule: "names logging in and out of the account with other words than the tunnel's connect and disconnect",
+    violations: (table, locale) => {
+      const tunnelWord = TUNNEL_WORDS[locale];
+      return tunnelWord ? keysWhere(table, (text, key) => ACCOUNT_KEYS.includes(key) && tunnelWord.test(text)) : [];
+    },
+  },
+  {
+    rule: 'addresses the reader informally throughout in it',
+    violations: onlyIn(['it'], (table) => keysWhere(table, (text) => /\b(Lei|Suo|Sua|Suoi|Sue|aiutarLa|La preghiamo)\b/.test(text))),
+  },
+  {
     rule: 'writes Traditional Chinese characters in zh_TW',
     violations: onlyIn(['zh_TW'], (table) =>
       keysWhere(table, (text) => SIMPLIFIED_ONLY.some((character) => text.includes(character))),
@@ -139,7 +154,6 @@ describe('every catalogue table', () => {
 
 describe('the rules themselves', () => {
   const fr = messageTables.fr;
-  const zh = messageTables.zh_TW;
   const broken: [string, TableName, Record<string, string | undefined>, string][] = [
     ['a missing key', 'fr', { loginHint: undefined }, 'holds exactly'],
     ['an extra key', 'fr', { loginHints: 'x' }, 'holds exactly'],
@@ -157,10 +171,12 @@ describe('the rules themselves', () => {
     ['a Simplified character', 'zh_TW', { Language: '语言' }, 'Traditional'],
     ['a trailing space', 'fr', { Save: 'Enregistrer ' }, 'white space'],
     ['a creation line that only reads with a date', 'fr', { loginPublicKeyCreatedContent: 'créé le %s' }, 'device detail line'],
+    ["log out named with the tunnel's verb", 'fr', { Logout: 'Se déconnecter' }, 'logging in and out'],
+    ['a formal address among informal ones', 'it', { FeedbackMessageHint: 'Descriva il Suo problema in inglese' }, 'informally'],
   ];
 
   it.each(broken)('report %s', (_fault, locale, changes, ruleName) => {
-    const table = { ...(locale === 'zh_TW' ? zh : locale === 'fr' ? fr : en) } as Record<string, string | undefined>;
+    const table = { ...messageTables[locale] } as Record<string, string | undefined>;
     for (const [key, text] of Object.entries(changes)) {
       if (text === undefined) delete table[key];
       else table[key] = text;

@@ -163,7 +163,7 @@ export const messages_jp: MessageTable = {
   dataParsingError: "データの解析エラー",
   login: "ログイン",
   loginDeviceList: "デバイス一覧",
-  loginHint: "アカウントを入力してください",
+  loginHint: "アカウント番号を入力してください",
   loginNetworkError: "ネットワーク接続を確認してください",
   loginPublicKeyContent: "公開鍵：%s...",
   loginPublicKeyCreatedContent: "作成日時：%s",
@@ -179,5 +179,5 @@ export const messages_jp: MessageTable = {
   tabSetting: "設定",
   toastNoNetwork: "ネットワークエラー",
   toastNodata: "データがありません",
-  unknownException: "不明な例外",
+  unknownException: "不明なエラーが発生しました",
 };

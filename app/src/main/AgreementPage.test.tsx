@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../utils/zentrelChannel', async () => ({ zentrelChannel: (await import('./fakeChannel')).fakeChannel }));
+// The main screen is a route these screens lead to; what it does on arrival is its own.
+vi.mock('./MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { AvailabilityListener } from '../utils/internetAvailability';
 
 vi.mock('../utils/zentrelChannel', async () => ({ zentrelChannel: (await import('./fakeChannel')).fakeChannel }));
+// The main screen is a route these screens lead to; what it does on arrival is its own.
+vi.mock('./MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 const network = vi.hoisted(() => ({ listener: null as AvailabilityListener | null, stops: 0 }));
 vi.mock('../utils/internetAvailability', () => ({
   internetAvailability: {

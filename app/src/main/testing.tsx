@@ -42,4 +42,5 @@ export function showPage(store: MainProvider, path: string, page: () => ReactEle
   );
 }
 
-export const paths = () => rootNavigator.entries.map((entry) => entry.path);
+/** The pages of the stack, bottom first (sheets left out). */
+export const paths = () => rootNavigator.entries.filter((entry) => entry.kind === 'page').map((entry) => entry.path);

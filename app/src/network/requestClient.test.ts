@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeAnswer } from './fakeFetch';
-import { HttpRequestError, LOOKUP_CLIENT_SETTINGS, RequestClient, isJsonContentType } from './requestClient';
+import { HttpRequestError, LOOKUP_CLIENT_SETTINGS, MAX_BODY_BYTES, RequestClient, isJsonContentType } from './requestClient';
 
 const FAST = { connectTimeoutMs: 40, receiveTimeoutMs: 40 };
 const ADDRESS = 'http://127.0.0.1:9/app/v1/ipv4/json';
@@ -75,4 +75,55 @@ describe('isJsonContentType', () => {
     ['application/jsonp', false],
     ['', false],
   ])('%j → %s', (type, expected) => expect(isJsonContentType(type)).toBe(expected));
+});
+
+describe('RequestClient body cap', () => {
+  const CAPPED = { ...FAST, maxBodyBytes: 64 };
+  const json = (length: number) => `"${'x'.repeat(length - 2)}"`;
+
+  it('lookups accept 1 MiB, far above any real answer', () => {
+    expect(MAX_BODY_BYTES).toBe(1024 * 1024);
+  });
+
+  it.each<[string, FakeAnswer, 'ok' | 'tooLarge']>([
+    ['a body of exactly the cap', { contentType: 'application/json', body: json(64) }, 'ok'],
+    ['one byte over the cap', { contentType: 'application/json', body: json(65) }, 'tooLarge'],
+    ['a text body over the cap', { contentType: 'text/plain', body: 'y'.repeat(1000) }, 'tooLarge'],
+  ])('%s: %s', async (_, answer, outcome) => {
+    const client = new RequestClient(CAPPED, fakeFetch(answer).fetch);
+    const result = await client.get(ADDRESS).then(
+      () => 'ok',
+      (error: unknown) => (error instanceof HttpRequestError ? error.failure : String(error)),
+    );
+    expect(result).toBe(outcome);
+  });
+
+  it('a declared length over the cap fails before any of the body is read', async () => {
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++;
+        controller.enqueue(new Uint8Array(16));
+      },
+    });
+    const client = new RequestClient(CAPPED, () =>
+      Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json', 'content-length': '100000' } })),
+    );
+    await expect(client.get(ADDRESS)).rejects.toMatchObject({ failure: 'tooLarge' });
+    // A stream pulls once to fill its queue on creation; the client itself read nothing.
+    expect(pulled).toBeLessThanOrEqual(1);
+  });
+
+  it('an endless body stops at the cap instead of filling memory', async () => {
+    let sent = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 16;
+        controller.enqueue(new Uint8Array(16));
+      },
+    });
+    const client = new RequestClient(CAPPED, () => Promise.resolve(new Response(endless, { headers: { 'content-type': 'text/plain' } })));
+    await expect(client.get(ADDRESS)).rejects.toMatchObject({ failure: 'tooLarge' });
+    expect(sent).toBeLessThan(200);
+  });
 });

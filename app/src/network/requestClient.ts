@@ -1,13 +1,19 @@
 // The plain HTTP client every web lookup creates for itself: GET only, no extra
 // headers, the status and body exactly as the server sent them. A response only
 // counts with a 2xx status; everything else reaches the caller as an error.
+// Bodies are capped far above the largest real answer (a few hundred bytes), so
+// a broken or hostile server cannot fill the worker's memory.
 
 export type RequestClientSettings = {
   /** Time allowed until the response headers arrive. */
   readonly connectTimeoutMs: number;
   /** Time allowed for the whole body once the headers are in. */
   readonly receiveTimeoutMs: number;
+  /** The largest body accepted; a longer one fails as "tooLarge". MAX_BODY_BYTES unless given. */
+  readonly maxBodyBytes?: number;
 };
+
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export const LOOKUP_CLIENT_SETTINGS: RequestClientSettings = Object.freeze({
   connectTimeoutMs: 10_000,
@@ -21,7 +27,7 @@ export type HttpResponse = {
   readonly data: unknown;
 };
 
-export type HttpFailure = 'status' | 'connectTimeout' | 'receiveTimeout' | 'connection' | 'badJson';
+export type HttpFailure = 'status' | 'connectTimeout' | 'receiveTimeout' | 'connection' | 'badJson' | 'tooLarge';
 
 export class HttpRequestError extends Error {
   constructor(
@@ -81,11 +87,22 @@ export class RequestClient {
       throw new HttpRequestError('status', `GET ${url.origin}${url.pathname}: status ${response.status}`, response.status);
     }
 
-    let bytes: ArrayBuffer;
+    const limit = this.settings.maxBodyBytes ?? MAX_BODY_BYTES;
+    const tooLarge = () => {
+      abort.abort();
+      return new HttpRequestError('tooLarge', `GET ${url.origin}${url.pathname}: body over ${limit} bytes`, response.status);
+    };
+    const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+    if (declared > limit) throw tooLarge();
+
+    let bytes: Uint8Array;
     timer = arm('receiveTimeout', this.settings.receiveTimeoutMs);
     try {
-      bytes = await response.arrayBuffer();
+      const body = await readBody(response, limit);
+      if (body === undefined) throw tooLarge();
+      bytes = body;
     } catch (error) {
+      if (error instanceof HttpRequestError) throw error;
       throw failed(error, 'connection');
     } finally {
       clearTimeout(timer);
@@ -100,4 +117,29 @@ export class RequestClient {
       throw new HttpRequestError('badJson', `GET ${url.origin}${url.pathname}: body labelled JSON is not JSON`, response.status);
     }
   }
+}
+
+/** The whole body, or undefined as soon as it passes `limit` bytes (the rest is never read). */
+async function readBody(response: Response, limit: number): Promise<Uint8Array | undefined> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }

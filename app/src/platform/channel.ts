@@ -12,6 +12,8 @@ export interface MethodChannel {
   invokeMethod(method: string, argument?: string): Promise<unknown>;
   /** Installs the one handler for incoming calls, replacing the earlier one; null removes it. */
   setMethodCallHandler(handler: MethodCallHandler | null): void;
+  /** Calls `listener` each time the connection to the peer opens (again); returns the removal. */
+  addConnectionListener(listener: () => void): () => void;
 }
 
 /** A failure of a call: the transport was down, or the peer answered with an error frame. */

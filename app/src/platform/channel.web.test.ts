@@ -115,7 +115,7 @@ describe('WebSocketMethodChannel', () => {
     latest().open();
     latest().receive({ kind: 'invoke', id: 5, method: 'callbackSlow' });
     latest().receive({ kind: 'invoke', id: 6, method: 'callbackFast' });
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(100);
     expect(seen).toEqual(['start callbackSlow']);
     expect(latest().sent).toEqual([]);
     release();
@@ -190,5 +190,92 @@ describe('WebSocketMethodChannel', () => {
     latest().drop();
     vi.advanceTimersByTime(250);
     expect(sockets).toHaveLength(10);
+  });
+
+  it('tells connection listeners of every open, the first and each reconnect, until they are removed', async () => {
+    const opened: string[] = [];
+    const remove = channel.addConnectionListener(() => opened.push('a'));
+    channel.addConnectionListener(() => {
+      throw new Error('a faulty listener');
+    });
+    channel.addConnectionListener(() => opened.push('b'));
+    channel.setMethodCallHandler(() => {});
+    latest().open();
+    expect(opened).toEqual(['a', 'b']);
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(250);
+    latest().open();
+    expect(opened).toEqual(['a', 'b', 'a', 'b']);
+    remove();
+    latest().drop();
+    await vi.advanceTimersByTimeAsync(500);
+    latest().open();
+    expect(opened).toEqual(['a', 'b', 'a', 'b', 'b']);
+  });
+
+  describe('time limits', () => {
+    it('fails a call whose reply never comes after 15 s, and ignores the reply that comes later', async () => {
+      channel.setMethodCallHandler(null);
+      latest().open();
+      const outcome = channel.invokeMethod('callShowAccount').then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(14_999);
+      const early = await Promise.race([outcome, Promise.resolve('pending')]);
+      expect(early).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ code: 'timeout' });
+      // The socket stayed open: a late reply is dropped and the next call works.
+      latest().receive({ kind: 'reply', id: 1, result: true });
+      const next = channel.invokeMethod('callSendFeedback', '{}');
+      latest().receive({ kind: 'reply', id: 2, result: false });
+      await expect(next).resolves.toBe(false);
+    });
+
+    it('a call that is answered in time is not failed later by its timer', async () => {
+      channel.setMethodCallHandler(null);
+      latest().open();
+      const call = channel.invokeMethod('callSendFeedback', '{}');
+      latest().receive({ kind: 'reply', id: 1, result: true });
+      await vi.advanceTimersByTimeAsync(60_000);
+      await expect(call).resolves.toBe(true);
+    });
+
+    it('a handler that never settles holds later callbacks only for the handler limit, and each gets one reply', async () => {
+      channel.dispose();
+      const debug = vi.fn();
+      channel = new WebSocketMethodChannel('zentrelChannel', {
+        url: 'ws://127.0.0.1:1/channel?token=t',
+        handlerTimeoutMs: 1_000,
+        debug,
+        createSocket: (url) => {
+          const socket = new FakeSocket(url);
+          sockets.push(socket);
+          return socket;
+        },
+      });
+      let releaseStuck!: () => void;
+      const seen: string[] = [];
+      channel.setMethodCallHandler((call) => {
+        seen.push(call.method);
+        if (call.method === 'callbackStuck') return new Promise<void>((resolve) => (releaseStuck = resolve));
+        return undefined;
+      });
+      latest().open();
+      latest().receive({ kind: 'invoke', id: 1, method: 'callbackStuck' });
+      latest().receive({ kind: 'invoke', id: 2, method: 'callbackTunnelState', argument: '{}' });
+      latest().receive({ kind: 'invoke', id: 3, method: 'callbackSettings', argument: '{}' });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(seen).toEqual(['callbackStuck']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual(['callbackStuck', 'callbackTunnelState', 'callbackSettings']);
+      expect(latest().sent).toEqual(['{"kind":"reply","id":1}', '{"kind":"reply","id":2}', '{"kind":"reply","id":3}']);
+      expect(debug).toHaveBeenCalledWith(expect.stringContaining('callbackStuck handler still running'));
+      // Settling at last sends nothing more.
+      releaseStuck();
+      await vi.runAllTimersAsync();
+      expect(latest().sent).toHaveLength(3);
+    });
   });
 });

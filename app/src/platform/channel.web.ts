@@ -1,6 +1,8 @@
 // zentrelChannel over one WebSocket: lazy connect, reconnect with backoff,
 // invoke/reply/error frames. Commands are never queued: while the socket is not
-// open a call fails at once, so a screen never waits on a dead service.
+// open a call fails at once, so a screen never waits on a dead service. Nothing
+// waits forever either: a reply that never comes fails its call after a time
+// limit, and a handler that never settles gives way to the next callback.
 
 import { encodeFrame, parseFrame, type Frame, type InvokeFrame } from '../../../protocol/frames';
 import { ChannelError, type MethodCallHandler, type MethodChannel } from './channel';
@@ -21,17 +23,29 @@ export type WebSocketChannelOptions = {
   /** First reconnect delay; doubles after each failed attempt up to maxDelayMs. */
   initialDelayMs?: number;
   maxDelayMs?: number;
+  /** How long a call waits for its reply or error frame before it fails with code "timeout". */
+  callTimeoutMs?: number;
+  /** How long one callback's handler may run before the next callback is let through. */
+  handlerTimeoutMs?: number;
   /** Where diagnostic lines go; silent by default. */
   debug?: (line: string) => void;
 };
 
+export const CALL_TIMEOUT_MS = 15_000;
+// Handlers only write to stores; one still running after this is stuck, not busy.
+export const HANDLER_TIMEOUT_MS = 5_000;
+
 const OPEN = 1;
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> };
 
 export class WebSocketMethodChannel implements MethodChannel {
   private socket: WebSocketLike | null = null;
   private handler: MethodCallHandler | null = null;
+  private readonly connectionListeners = new Set<() => void>();
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private started = false;
@@ -42,6 +56,8 @@ export class WebSocketMethodChannel implements MethodChannel {
   private readonly createSocket: (url: string) => WebSocketLike;
   private readonly initialDelayMs: number;
   private readonly maxDelayMs: number;
+  private readonly callTimeoutMs: number;
+  private readonly handlerTimeoutMs: number;
   private readonly debug: (line: string) => void;
 
   constructor(
@@ -53,6 +69,8 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.initialDelayMs = options.initialDelayMs ?? 250;
     this.maxDelayMs = options.maxDelayMs ?? 5000;
     this.delayMs = this.initialDelayMs;
+    this.callTimeoutMs = options.callTimeoutMs ?? CALL_TIMEOUT_MS;
+    this.handlerTimeoutMs = options.handlerTimeoutMs ?? HANDLER_TIMEOUT_MS;
     this.debug = options.debug ?? (() => {});
   }
 
@@ -66,11 +84,15 @@ export class WebSocketMethodChannel implements MethodChannel {
     const frame: InvokeFrame = { kind: 'invoke', id, method };
     if (argument !== undefined) frame.argument = argument;
     return new Promise<unknown>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new ChannelError('timeout', `${this.name}: no reply to ${method} within ${this.callTimeoutMs} ms`));
+      }, this.callTimeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
       try {
         socket.send(encodeFrame(frame));
       } catch (error) {
-        this.pending.delete(id);
+        this.settle(id);
         reject(new ChannelError('disconnected', String(error)));
       }
     });
@@ -79,6 +101,13 @@ export class WebSocketMethodChannel implements MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.handler = handler;
     this.start();
+  }
+
+  addConnectionListener(listener: () => void): () => void {
+    // A wrapper of our own, so that the same function added twice is called twice.
+    const entry = () => listener();
+    this.connectionListeners.add(entry);
+    return () => this.connectionListeners.delete(entry);
   }
 
   /** Stops reconnecting and closes the socket; pending calls fail. */
@@ -111,6 +140,13 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.socket = socket;
     socket.onopen = () => {
       this.delayMs = this.initialDelayMs;
+      for (const listener of [...this.connectionListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          this.debug(`channel connection listener error: ${String(error)}`);
+        }
+      }
     };
     socket.onmessage = (event) => {
       if (typeof event.data === 'string') this.receive(socket, event.data);
@@ -134,7 +170,19 @@ export class WebSocketMethodChannel implements MethodChannel {
   private failPending(): void {
     const pending = [...this.pending.values()];
     this.pending.clear();
-    for (const call of pending) call.reject(new ChannelError('disconnected', `${this.name}: connection closed`));
+    for (const call of pending) {
+      clearTimeout(call.timer);
+      call.reject(new ChannelError('disconnected', `${this.name}: connection closed`));
+    }
+  }
+
+  /** Takes the call with this id out of the pending ones; undefined for a late or unknown id. */
+  private settle(id: number): Pending | undefined {
+    const call = this.pending.get(id);
+    if (!call) return undefined;
+    this.pending.delete(id);
+    clearTimeout(call.timer);
+    return call;
   }
 
   private receive(socket: WebSocketLike, text: string): void {
@@ -148,18 +196,12 @@ export class WebSocketMethodChannel implements MethodChannel {
 
   private dispatch(socket: WebSocketLike, frame: Frame): void {
     switch (frame.kind) {
-      case 'reply': {
-        const call = this.pending.get(frame.id);
-        this.pending.delete(frame.id);
-        call?.resolve(frame.result);
+      case 'reply':
+        this.settle(frame.id)?.resolve(frame.result);
         return;
-      }
-      case 'error': {
-        const call = this.pending.get(frame.id);
-        this.pending.delete(frame.id);
-        call?.reject(new ChannelError(frame.code, frame.message));
+      case 'error':
+        this.settle(frame.id)?.reject(new ChannelError(frame.code, frame.message));
         return;
-      }
       case 'invoke':
         this.handlerQueue = this.handlerQueue.then(() => this.runHandler(socket, frame));
         return;
@@ -172,11 +214,24 @@ export class WebSocketMethodChannel implements MethodChannel {
       const call = frame.argument === undefined
         ? { method: frame.method }
         : { method: frame.method, argument: frame.argument };
-      if (handler) await handler(call);
+      if (handler) await this.withinHandlerTime(frame.method, handler(call));
     } catch (error) {
       this.debug(`channel handler error: ${String(error)}`);
     }
     // The reply carries no meaning, but the peer may be waiting for it.
     if (socket.readyState === OPEN) socket.send(encodeFrame({ kind: 'reply', id: frame.id }));
+  }
+
+  /** Settles with the handler's result, or fails once the handler time is up; the handler itself runs on. */
+  private withinHandlerTime(method: string, result: unknown): Promise<unknown> {
+    if (!isThenable(result)) return Promise.resolve(result);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${method} handler still running after ${this.handlerTimeoutMs} ms`)),
+        this.handlerTimeoutMs,
+      );
+    });
+    return Promise.race([result, limit]).finally(() => clearTimeout(timer));
   }
 }

@@ -61,7 +61,7 @@ describe('LanguageProvider reads the stored choice', () => {
   it('names "System default" in the current catalogue language', async () => {
     const { provider, S } = await fresh({ locale: '' });
     await S.load({ languageCode: 'fr' });
-    expect(provider.getCurrentLocaleName()).toBe('Par défaut du système');
+    expect(provider.getCurrentLocaleName()).toBe('Langue du système');
   });
 
   it('follows a change of the preference at the next read', async () => {
@@ -99,6 +99,6 @@ describe('LanguageProvider.setLocale', () => {
     await store.setString('locale', '');
     expect(new S().Cancel).toBe('Annuler');
     expect(store.getString('locale')).toBe('');
-    expect(provider.getCurrentLocaleName()).toBe('Par défaut du système');
+    expect(provider.getCurrentLocaleName()).toBe('Langue du système');
   });
 });

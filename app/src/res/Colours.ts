@@ -8,6 +8,8 @@ export const Colours = {
   description: '#B1B0B0',
   mutedText: '#CCCCCC',
   title: '#FFFFFF',
+  /** The status line's "protected" text. */
+  securedGreen: '#4CAF50',
 } as const;
 
 export type ColourRole = keyof typeof Colours;

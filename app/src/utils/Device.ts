@@ -1,5 +1,5 @@
-// Which platform the app runs on, and the app's version text and build number
-// (both fixed from package.json at build time).
+// Which platform the app runs on, and the app's version text, build number and
+// package identifier (fixed from package.json at build time).
 import { currentPlatform, type PlatformName } from '../platform/platformName';
 
 /** The build number as a decimal integer; undefined when it is not one. */
@@ -37,5 +37,13 @@ export const Device = {
   },
   getBuildNumber(): number | undefined {
     return parseBuildNumber(__APP_BUILD_NUMBER__);
+  },
+  /** The version name as package information reports it, without the build number. */
+  readVersionName(): Promise<string> {
+    return Promise.resolve(__APP_VERSION__);
+  },
+  /** The app's own package identifier on the device (package.json "appPackageName"). */
+  getPackageName(): string {
+    return __APP_PACKAGE_NAME__;
   },
 };

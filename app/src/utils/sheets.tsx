@@ -10,14 +10,16 @@ import { MyInkWell } from '../widgets/MyInkWell';
 /** The calling screen; a sheet is never opened for a screen that is gone. */
 export type CallingScreen = { readonly mounted: boolean };
 
-function openSheet(context: CallingScreen, content: (close: () => void) => ReactNode, scrollControlled: boolean): void {
+type SheetLook = { scrollControlled: boolean; dragToClose: boolean };
+
+function openSheet(context: CallingScreen, content: (close: () => void) => ReactNode, { scrollControlled, dragToClose }: SheetLook): void {
   if (!context.mounted) throw new Error('a sheet was asked for by a screen that is no longer shown');
   let entry: StackEntry | null = null;
   const close = () => {
     if (entry) rootNavigator.remove(entry);
   };
   entry = rootNavigator.pushSheet(() => (
-    <BottomSheet onDismiss={close} scrollControlled={scrollControlled}>
+    <BottomSheet onDismiss={close} scrollControlled={scrollControlled} dragToClose={dragToClose}>
       {content(close)}
     </BottomSheet>
   ));
@@ -47,10 +49,13 @@ export function showBottomChooseDialog(context: CallingScreen, { onConfirm, mess
         </div>
       </div>
     );
-  }, false);
+  }, { scrollControlled: false, dragToClose: true });
 }
 
-/** A sheet holding `view`, sized by it, allowed the full screen height. `NavigatorUtils.goBack` closes it. */
-export function showBottomView(context: CallingScreen, view: ReactNode): void {
-  openSheet(context, () => view, true);
+/**
+ * A sheet holding `view`, sized by it, allowed the full screen height. `NavigatorUtils.goBack`
+ * closes it. A view that drags the sheet itself turns the sheet's own drag off.
+ */
+export function showBottomView(context: CallingScreen, view: ReactNode, { dragToClose = true }: { dragToClose?: boolean } = {}): void {
+  openSheet(context, () => view, { scrollControlled: true, dragToClose });
 }

@@ -17,6 +17,8 @@ type Props = {
   onDismiss: () => void;
   /** Allowed to take the full screen height; otherwise at most 9/16 of it. */
   scrollControlled?: boolean;
+  /** Off for content that drags the sheet by rules of its own (and scrolls inside it). */
+  dragToClose?: boolean;
 };
 
 type Sample = { time: number; y: number };
@@ -31,7 +33,7 @@ function releaseVelocity(samples: readonly Sample[], now: number): number {
   return elapsed > 0 ? ((last.y - first.y) / elapsed) * 1000 : 0;
 }
 
-export function BottomSheet({ children, onDismiss, scrollControlled = false }: Props) {
+export function BottomSheet({ children, onDismiss, scrollControlled = false, dragToClose = true }: Props) {
   const labels = useMaterialLabels();
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -81,16 +83,16 @@ export function BottomSheet({ children, onDismiss, scrollControlled = false }: P
       <div className="bottom-sheet__scrim" aria-label={labels.modalBarrierDismissLabel} role="button" tabIndex={-1} onClick={onDismiss} />
       <div
         ref={panel}
-        className={`bottom-sheet__panel${scrollControlled ? ' bottom-sheet__panel--full' : ''}`}
+        className={`bottom-sheet__panel${scrollControlled ? ' bottom-sheet__panel--full' : ''}${dragToClose ? '' : ' bottom-sheet__panel--own-drag'}`}
         role="dialog"
         aria-modal="true"
         aria-label={labels.bottomSheetLabel}
         tabIndex={-1}
         style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerCancel}
+        onPointerDown={dragToClose ? onPointerDown : undefined}
+        onPointerMove={dragToClose ? onPointerMove : undefined}
+        onPointerUp={dragToClose ? onPointerEnd : undefined}
+        onPointerCancel={dragToClose ? onPointerCancel : undefined}
       >
         {children}
       </div>

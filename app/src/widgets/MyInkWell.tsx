@@ -9,13 +9,16 @@ type Props = {
   /** The accessible name, needed when `child` shows no text (an icon). */
   label?: string;
   className?: string;
+  /** Set for one choice among several (a radio group): whether it is the chosen one. */
+  checked?: boolean;
 };
 
-export function MyInkWell({ child, onTap, label, className }: Props) {
+export function MyInkWell({ child, onTap, label, className, checked }: Props) {
   return (
     <div
       className={`my-ink-well${className ? ` ${className}` : ''}`}
-      role="button"
+      role={checked === undefined ? 'button' : 'radio'}
+      aria-checked={checked}
       tabIndex={onTap ? 0 : -1}
       aria-label={label}
       aria-disabled={onTap ? undefined : true}

@@ -5,7 +5,7 @@ import { decodeJsonRecord } from '../app/src/main/models/jsonText';
 import { RelayItemParams } from '../app/src/main/models/RelayItemParams';
 import { RelayListParams, type RelayListJson } from '../app/src/main/models/RelayListParams';
 import { MainProvider } from '../app/src/provider/MainProvider';
-import type { BenchRow } from '../scripts/bench';
+import { figure, type Figure } from './figure';
 import { pairedMedianMs } from './timing';
 
 const COUNTRIES = 40;
@@ -33,7 +33,7 @@ function relayListText(): string {
   return JSON.stringify({ countries } satisfies RelayListJson);
 }
 
-export function run(): BenchRow[] {
+export function run(): Figure[] {
   const text = relayListText();
   // The selection sits at the far end, so setSelected walks the whole tree.
   const last = `c${COUNTRIES - 1}-t${CITIES - 1}-wg-${String(RELAYS - 1).padStart(3, '0')}`;
@@ -46,19 +46,20 @@ export function run(): BenchRow[] {
   const context = new ScreenContext(store, 'bench');
   const selected = new RelayItemParams({ name: last, code: last, ipv4: '192.0.2.1', countryCode: 'c39', cityCode: 'c39t9', hostname: last, type: 'relay' });
 
-  const [bare, decoded] = pairedMedianMs(
-    () => JSON.parse(text),
+  const [decoded, bare] = pairedMedianMs(
     () => {
       store.relayListParams = decodeJsonRecord(text, RelayListParams);
       store.setSelectedItemParams(context, selected);
     },
+    () => JSON.parse(text),
   );
   const relays = store.relayListParams?.countries.flatMap((c) => c.cities).flatMap((c) => c.relays) ?? [];
   if (relays.length !== COUNTRIES * CITIES * RELAYS || !relays.at(-1)?.isSelected) throw new Error('relay bench decoded the wrong tree');
-  const ratio = decoded / bare;
   return [
-    { name: `JSON.parse of a ${relays.length}-relay list (${(text.length / 1e6).toFixed(1)} MB)`, value: bare, unit: 'ms' },
-    { name: 'the same text to RelayListParams + setSelected', value: decoded, unit: 'ms', target: '≤ 1.5 × JSON.parse', ok: ratio <= 1.5 },
-    { name: 'ratio of the two', value: ratio, unit: '×', target: '≤ 1.5', ok: ratio <= 1.5 },
+    figure('decode', decoded, 'ms', {
+      baseline: bare,
+      target: { of: 'ratio', max: 1.5 },
+      note: `a ${relays.length}-relay list (${(text.length / 1e6).toFixed(1)} MB) to RelayListParams + setSelected, beside JSON.parse`,
+    }),
   ];
 }

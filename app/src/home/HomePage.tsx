@@ -1,0 +1,324 @@
+// The Home tab: over a world map, whether the device is protected, the public
+// address and location, where the tunnel goes, and the one control whose meaning
+// follows the tunnel state. It owns no VPN logic: taps become commands, and what it
+// shows is what the service reported into the main store.
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { AppCommon } from '../common/AppCommon';
+import type { ScreenContext } from '../common/ScreenContext';
+import { useScreenContext } from '../common/useScreenContext';
+import { S } from '../generated/l10n';
+import { useS } from '../generated/Localizations';
+import { RelayItemType } from '../main/models/RelayItemParams';
+import { TunnelStateType } from '../main/models/TunnelStateParams';
+import { useBasePageMixin } from '../mvp/BasePageMixin';
+import { useMainProvider } from '../provider/StoreContext';
+import { useNotifier } from '../provider/useNotifier';
+import { Gaps } from '../res/Gaps';
+import { startVersionLookup } from '../utils/backgroundLookups';
+import { ClipboardUtils } from '../utils/ClipboardUtils';
+import { CommonUtils } from '../utils/CommonUtils';
+import { Device } from '../utils/Device';
+import { preferences } from '../utils/preferences';
+import { showBottomView } from '../utils/sheets';
+import { Toast } from '../utils/Toast';
+import { Glyph } from '../widgets/icons';
+import { showInstallDialog } from '../widgets/InstallDialog';
+import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { loadingOverlay } from '../widgets/loadingOverlay';
+import { MyInkWell } from '../widgets/MyInkWell';
+import { ConnectWatchdog } from './ConnectWatchdog';
+import { CountryCityConstant } from './CountryCityConstant';
+import { HeightFeed } from './HeightFeed';
+import { HomePagePresenter, HomePageProvider } from './HomePagePresenter';
+import {
+  connectTapArguments,
+  controlFor,
+  mapFor,
+  mapPlacement,
+  MAP_HEIGHT,
+  MAP_WIDTH,
+  MARKER_SIZE,
+  shieldFor,
+  statusFor,
+  type ConnectArguments,
+} from './homeControls';
+import { LocationPicker, type PickerState } from './LocationPicker';
+import { releaseNotesDue } from './releaseNotes';
+import { UpdateBanner } from './UpdateBanner';
+import './home.css';
+
+export const SHOW_LOCATIONS_DELAY_MS = 500;
+export const NEW_ACCOUNT_INITIALIZING_MS = 5000;
+
+/** Everything the screen owns beyond what it draws: created with it, dropped with it. */
+class HomePageState {
+  readonly watchdog = new ConnectWatchdog();
+  readonly provider = new HomePageProvider();
+  readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 }, drag: { origin: 0 } };
+
+  constructor(readonly context: ScreenContext) {}
+
+  /** Restarts the 10 s watchdog and asks the service to connect there. */
+  connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
+    this.watchdog.start(() => {
+      if (AppCommon.getTunnelState(this.context)?.type !== TunnelStateType.connected) {
+        void CommonUtils.sendFireBaseEvent('connect_node_failed');
+      }
+    });
+    void CommonUtils.connect(countryCode, cityCode, hostname);
+  };
+
+  onConnectTap = (): void => {
+    const target = connectTapArguments(
+      Device.isIOS,
+      AppCommon.getSelectedItemParams(this.context),
+      AppCommon.getRelayListParams(this.context),
+    );
+    if (!target) return;
+    this.connect(target);
+    void CommonUtils.sendFireBaseEvent('connect_node');
+  };
+
+  onDisconnectTap = (): void => {
+    this.watchdog.cancel();
+    void CommonUtils.disconnect();
+  };
+
+  onReconnectTap = (): void => {
+    void CommonUtils.sendFireBaseEvent('reconnect_node');
+    this.watchdog.cancel();
+    void CommonUtils.reconnect();
+  };
+
+  onCancelTap = (): void => {
+    this.watchdog.cancel();
+    void CommonUtils.cancel();
+  };
+
+  showLocationList = (): void => {
+    showBottomView(this.context, <LocationPicker context={this.context} picker={this.picker} connect={this.connect} />, {
+      dragToClose: false,
+    });
+  };
+
+  /** The start steps after the first frame; returns their clean-up. */
+  start(isNewAccountCreated: boolean): () => void {
+    const { context } = this;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    loadingOverlay.show();
+    timers.push(
+      setTimeout(() => {
+        if (!context.mounted) return;
+        loadingOverlay.dismiss();
+        void CommonUtils.showLocationList();
+      }, SHOW_LOCATIONS_DELAY_MS),
+    );
+    if (isNewAccountCreated) {
+      timers.push(
+        setTimeout(() => {
+          if (context.mounted) AppCommon.setIsNewAccountCreated(context, false);
+        }, NEW_ACCOUNT_INITIALIZING_MS),
+      );
+    }
+    void startVersionLookup({
+      get isNeedUpdate() {
+        return false;
+      },
+      set isNeedUpdate(_value: boolean) {
+        if (context.mounted) AppCommon.setIsNeedUpdate(context);
+      },
+    });
+    runReleaseNotesCheck();
+    return () => {
+      timers.forEach(clearTimeout);
+      this.picker.feed.close();
+      this.watchdog.cancel();
+    };
+  }
+}
+
+function runReleaseNotesCheck(): void {
+  const buildNumber = releaseNotesDue(preferences, Device.getBuildNumber());
+  if (buildNumber === undefined) return;
+  // The dialog's texts are read as it opens, in the language current then.
+  const s = new S();
+  showInstallDialog({ title: Device.getVersion(), buildNumber, notes: [s.ReleaseNote1, s.ReleaseNote2] });
+}
+
+/** The screen's size, followed as it changes, for the map placement. */
+function useSize(element: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const measure = () => {
+      const { width, height } = node.getBoundingClientRect();
+      if (width > 0 && height > 0) setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+export function HomePage() {
+  const s = useS();
+  const context = useScreenContext('HomePage');
+  useBasePageMixin((view) => new HomePagePresenter(view));
+  const store = useNotifier(useMainProvider());
+  const [state] = useState(() => new HomePageState(context));
+  const root = useRef<HTMLDivElement>(null);
+  const { width, height } = useSize(root);
+
+  const startedWithNewAccount = useRef(store.isNewAccountCreated);
+  useEffect(() => state.start(startedWithNewAccount.current), [state]);
+
+  const tunnel = store.tunnelStateParams?.type;
+  const control = controlFor(store.isNewAccountCreated, tunnel);
+  const status = statusFor(tunnel);
+  const location = store.location;
+  const selected = store.selectedItemParams;
+  const map = mapFor(tunnel, location);
+  const place = mapPlacement(map.position, width, height);
+  const expanded = store.isHomeStateExpand;
+
+  const ipv4 = location?.ipv4 ?? '';
+  const copyIp = () => {
+    if (ipv4 === '') return;
+    // Copied as held, slashes included; the line shows it without them.
+    void ClipboardUtils.copyWithToast(ipv4, s.Copied);
+  };
+
+  let locationText = location ? CountryCityConstant.getCountryName(context, location.country) : '';
+  if ((!selected || selected.type !== RelayItemType.country) && location && location.city !== '') {
+    locationText += ` - ${CountryCityConstant.getCityName(context, location.city)}`;
+  }
+
+  const initializingHint = () => Toast.show(s.InitializingHint);
+
+  return (
+    <div ref={root} className="home-page" data-control={control} data-tunnel={tunnel ?? 'none'}>
+      <div
+        className="home-map"
+        data-testid="home-map"
+        style={{ width: MAP_WIDTH, height: MAP_HEIGHT, transform: `translate(${place.mapLeft}px, ${place.mapTop}px)` }}
+      >
+        <LoadAssetImage image="map_bg" width={MAP_WIDTH} height={MAP_HEIGHT} fit="cover" className="home-map__image" />
+        <span
+          className="home-map__marker"
+          data-testid="home-marker"
+          data-marker={map.marker}
+          style={{ left: map.position.left, top: map.position.top, width: MARKER_SIZE, height: MARKER_SIZE }}
+        >
+          <LoadAssetImage image={map.marker} width={MARKER_SIZE} height={MARKER_SIZE} />
+        </span>
+      </div>
+
+      <div className="home-page__content">
+        <LoadAssetImage image="zentrel_logo" width={182} height={45} className="home-page__logo" />
+        <div className="home-page__space" />
+        <div className="home-panel">
+          {tunnel === TunnelStateType.connected && selected && (
+            <div className="home-panel__connected" data-testid="connected-location">
+              <LoadAssetImage image={`png100px/${selected.countryCode}`} width={30} height={20} fit="cover" className="home-panel__flag" />
+              <span>{store.lastSelectedTitle}</span>
+            </div>
+          )}
+          <div className="home-status">
+            <MyInkWell
+              className="home-status__line"
+              onTap={() => AppCommon.setIsHomeStateExpand(context, !expanded)}
+              child={
+                <>
+                  <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />
+                  <span className="home-status__text" data-testid="status-text" style={{ color: status.colour }}>
+                    {s[status.key]}
+                  </span>
+                  <span className="home-status__arrow" data-expanded={expanded}>
+                    <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
+                  </span>
+                </>
+              }
+            />
+            {expanded && (
+              <div className="home-status__details" data-testid="home-details">
+                {Gaps.lineSmall}
+                <MyInkWell
+                  className="home-detail"
+                  onTap={copyIp}
+                  child={
+                    <>
+                      <span className="home-detail__label">{s.YourIpAddress}</span>
+                      <span className="home-detail__value" data-testid="ip-value">
+                        {ipv4 === '' ? s.Unknown : ipv4.replaceAll('/', '')}
+                      </span>
+                    </>
+                  }
+                />
+                {Gaps.lineSmall}
+                <div className="home-detail">
+                  <span className="home-detail__label">{s.YourRealLocation}</span>
+                  <span className="home-detail__value" data-testid="location-value">
+                    {locationText}
+                  </span>
+                </div>
+              </div>
+            )}
+          </div>
+          <div className="home-controls">
+            {control === 'initializing' && (
+              <>
+                <MyInkWell className="home-button home-button--grey" onTap={initializingHint} child={s.Initializing} />
+                <MyInkWell
+                  className="home-icon"
+                  label={s.Initializing}
+                  onTap={initializingHint}
+                  child={<LoadAssetImage image="initializing" width={30} height={30} />}
+                />
+              </>
+            )}
+            {control === 'connect' && (
+              <>
+                <MyInkWell
+                  className="home-button home-button--primary"
+                  onTap={state.onConnectTap}
+                  child={store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
+                />
+                <MyInkWell
+                  className="home-icon"
+                  label={s.SelectLocation}
+                  onTap={state.showLocationList}
+                  child={<LoadAssetImage image="showalllocation" width={30} height={30} />}
+                />
+              </>
+            )}
+            {control === 'disconnect' && (
+              <>
+                <MyInkWell className="home-button home-button--secondary" onTap={state.onDisconnectTap} child={s.Disconnect} />
+                <MyInkWell
+                  className="home-icon"
+                  label={s.SelectLocation}
+                  onTap={state.showLocationList}
+                  child={<LoadAssetImage image="connect_switch" width={30} height={30} />}
+                />
+                <MyInkWell
+                  className="home-icon"
+                  label={s.Reconnecting}
+                  onTap={state.onReconnectTap}
+                  child={<LoadAssetImage image="reconnect" width={30} height={30} />}
+                />
+              </>
+            )}
+            {control === 'cancel' && (
+              <MyInkWell className="home-button home-button--secondary" onTap={state.onCancelTap} child={s.Cancel} />
+            )}
+          </div>
+        </div>
+      </div>
+      {store.isNeedUpdate && <UpdateBanner />}
+    </div>
+  );
+}

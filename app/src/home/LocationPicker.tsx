@@ -1,0 +1,221 @@
+// The location picker: a sheet over the home screen with the relay tree, unfolded
+// level by level. Choosing a row closes the sheet and connects there. The sheet
+// follows a downward drag from the top of the list (mouse, pen or touch alike);
+// the list scrolls natively by touch, wheel and keyboard, and only while the sheet
+// stands at full height, so a drag moves either the sheet or the list, never both.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import type { ScreenContext } from '../common/ScreenContext';
+import { AppCommon } from '../common/AppCommon';
+import { useS } from '../generated/Localizations';
+import { TunnelStateType } from '../main/models/TunnelStateParams';
+import { useMainProvider } from '../provider/StoreContext';
+import { useNotifier } from '../provider/useNotifier';
+import { rootNavigator } from '../routers/NavigationStack';
+import { useRouteEntry } from '../routers/RouteContext';
+import { CommonUtils } from '../utils/CommonUtils';
+import { Glyph } from '../widgets/icons';
+import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { CountryCityConstant } from './CountryCityConstant';
+import type { ConnectArguments } from './homeControls';
+import type { HeightFeed } from './HeightFeed';
+import { isRowHighlighted, pickerRows, rowConnectArguments, type PickerRow } from './pickerRows';
+import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
+
+export const ROW_HEIGHT = 52;
+
+/** What the home screen keeps for the picker across all its openings. */
+export type PickerState = {
+  readonly feed: HeightFeed;
+  readonly scroll: { offset: number };
+  readonly drag: { origin: number };
+};
+
+type Props = {
+  context: ScreenContext;
+  picker: PickerState;
+  connect: (target: ConnectArguments) => void;
+};
+
+function rowName(context: ScreenContext, row: PickerRow): string {
+  if (row.kind === 'country') return CountryCityConstant.getCountryName(context, row.country.name);
+  if (row.kind === 'city') return CountryCityConstant.getCityName(context, row.city.name);
+  return row.relay.name;
+}
+
+export function LocationPicker({ context, picker, connect }: Props) {
+  const s = useS();
+  const store = useNotifier(useMainProvider());
+  const entry = useRouteEntry();
+  const scroller = useRef<HTMLDivElement>(null);
+  const activePointer = useRef<number | null>(null);
+  const lastDrawnHeight = useRef(FULL_SHEET_HEIGHT);
+  const [height, setHeight] = useState(FULL_SHEET_HEIGHT);
+  const [atTop, setAtTop] = useState(picker.scroll.offset === 0);
+
+  const list = store.relayListParams;
+  const version = store.version;
+  // The fold flags change inside the records, so the rows follow every notification;
+  // between them (a scroll redraws every frame) the flat list is kept.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => pickerRows(list), [list, version]);
+  const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
+  const scrollable = height === FULL_SHEET_HEIGHT;
+
+  // The virtualizer redraws the list itself on scroll; nothing here is memoized around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => rows[index]?.key ?? index,
+    initialOffset: picker.scroll.offset,
+    overscan: 10,
+  });
+
+  useEffect(() => picker.feed.listen(setHeight), [picker.feed]);
+  useEffect(() => {
+    lastDrawnHeight.current = height;
+  }, [height]);
+
+  const close = useCallback(() => {
+    if (entry) rootNavigator.remove(entry);
+  }, [entry]);
+
+  const scrollOffset = () => scroller.current?.scrollTop ?? 0;
+
+  const choose = (row: PickerRow) => {
+    close();
+    void CommonUtils.sendFireBaseEvent(
+      AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
+    );
+    connect(rowConnectArguments(row));
+  };
+
+  const fold = (row: PickerRow) => {
+    if (row.kind === 'country') {
+      if (row.country.isExpanded) AppCommon.collapseCountry(context, row.country.code);
+      else AppCommon.expandCountry(context, row.country.code);
+    } else if (row.kind === 'city') {
+      if (row.city.isExpanded) AppCommon.collapseCity(context, row.city.code);
+      else AppCommon.expandCity(context, row.city.code);
+    }
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!list || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    activePointer.current = event.pointerId;
+    picker.drag.origin = dragOrigin(event.clientY, scrollOffset());
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!list || activePointer.current !== event.pointerId) return;
+    const next = dragHeight(event.clientY, picker.drag.origin, scrollOffset());
+    if (next === undefined) return;
+    // Once the sheet moves, the pointer stays with it even when it leaves the panel.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    picker.feed.publish(next);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (activePointer.current !== event.pointerId) return;
+    activePointer.current = null;
+    if (dragRelease(lastDrawnHeight.current) === 'close') close();
+    else picker.feed.publish(FULL_SHEET_HEIGHT);
+  };
+
+  const onRowKey = (row: PickerRow) => (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      choose(row);
+    } else if (row.kind !== 'relay' && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
+      const expanded = row.kind === 'country' ? row.country.isExpanded : row.city.isExpanded;
+      if (expanded === (event.key === 'ArrowLeft')) {
+        event.preventDefault();
+        fold(row);
+      }
+    }
+  };
+
+  const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div
+      className="location-picker"
+      data-testid="location-picker"
+      style={{ height }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div className="location-picker__panel">
+        <header className="location-picker__header">
+          <h2 className="location-picker__title">{s.SelectLocation}</h2>
+          <button type="button" className="location-picker__close" onClick={close}>
+            {s.Close}
+          </button>
+        </header>
+        <hr className="location-picker__divider" />
+        <div
+          ref={scroller}
+          className={listClass}
+          role="tree"
+          aria-label={s.SelectLocation}
+          tabIndex={0}
+          onScroll={(event) => {
+            const offset = event.currentTarget.scrollTop;
+            picker.scroll.offset = offset;
+            setAtTop(offset === 0);
+          }}
+        >
+          <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              if (!row) return null;
+              const name = rowName(context, row);
+              const expanded = row.kind === 'country' ? row.country.isExpanded : row.kind === 'city' ? row.city.isExpanded : undefined;
+              const highlighted = isRowHighlighted(row, connected);
+              return (
+                <div
+                  key={item.key}
+                  className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
+                  style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
+                  role="treeitem"
+                  aria-label={name}
+                  aria-level={row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3}
+                  aria-expanded={expanded}
+                  aria-selected={highlighted}
+                  tabIndex={0}
+                  onClick={() => choose(row)}
+                  onKeyDown={onRowKey(row)}
+                >
+                  {row.kind === 'country' && (
+                    <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
+                  )}
+                  <span className="location-row__name">{name}</span>
+                  {expanded !== undefined && (
+                    <button
+                      type="button"
+                      className="location-row__fold"
+                      aria-label={name}
+                      aria-expanded={expanded}
+                      tabIndex={-1}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        fold(row);
+                      }}
+                    >
+                      <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
+                    </button>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

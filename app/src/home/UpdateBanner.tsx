@@ -1,0 +1,21 @@
+// The notice of a newer release: pinned over the top of the home screen, below the
+// status bar; a tap anywhere on it, margin included, opens the product web site.
+import { useS } from '../generated/Localizations';
+import { launchURL } from '../utils/launchURL';
+import { MyInkWell } from '../widgets/MyInkWell';
+
+export function UpdateBanner() {
+  const s = useS();
+  return (
+    <MyInkWell
+      className="update-banner"
+      onTap={() => void launchURL()}
+      child={
+        <>
+          <span className="update-banner__title">{s.UpdateAvailable}</span>
+          <span className="update-banner__hint">{s.UpdateAvailableHint}</span>
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MethodCall } from '../utils/zentrelChannel';
+
+const channel = vi.hoisted(() => ({
+  handler: null as ((call: MethodCall) => unknown) | null,
+  connectionListeners: [] as (() => void)[],
+  sent: [] as string[],
+}));
+vi.mock('../utils/zentrelChannel', () => ({
+  zentrelChannel: {
+    name: 'zentrelChannel',
+    invokeMethod: vi.fn((method: string) => {
+      channel.sent.push(method);
+      return Promise.resolve();
+    }),
+    setMethodCallHandler: vi.fn((handler: (call: MethodCall) => unknown) => {
+      channel.handler = handler;
+    }),
+    addConnectionListener: vi.fn((listener: () => void) => {
+      channel.connectionListeners.push(listener);
+      return () => channel.connectionListeners.splice(channel.connectionListeners.indexOf(listener), 1);
+    }),
+  },
+}));
+vi.mock('../utils/preferences', async () => {
+  const { openMemoryPreferences } = await import('../platform/memoryPreferences');
+  return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
+});
+const lookups = vi.hoisted(() => ({ started: [] as string[] }));
+vi.mock('../utils/backgroundLookups', () => ({
+  startGeoIpLookup: vi.fn(async () => void lookups.started.push('getGeoIp')),
+  startShareUrlLookup: vi.fn(async () => void lookups.started.push('getSysConfig')),
+  startVersionLookup: vi.fn(async () => void lookups.started.push('getVersion')),
+}));
+const platform = vi.hoisted(() => ({ name: 'android' }));
+vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
+
+const { memoryAccountHistory } = await import('../common/testing');
+const { MainProvider } = await import('../provider/MainProvider');
+const { LanguageProvider } = await import('../provider/LanguageProvider');
+const { LanguageProviderContext, MainProviderContext } = await import('../provider/StoreContext');
+const { Application } = await import('../routers/application');
+const { rootNavigator } = await import('../routers/NavigationStack');
+const { Navigator } = await import('../routers/Navigator');
+const { Router } = await import('../routers/Router');
+const { Routes } = await import('../routers/Routes');
+const { Localizations } = await import('../generated/Localizations');
+const { localizationsDelegates } = await import('../generated/localizationsDelegate');
+const { preferences } = await import('../utils/preferences');
+const { loadingOverlay } = await import('../widgets/loadingOverlay');
+const { MainPage, MAIN_START_DELAY_MS } = await import('./MainPage');
+
+let store: InstanceType<typeof MainProvider>;
+
+beforeAll(() => {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  const { history } = memoryAccountHistory();
+  await history.open();
+  store = new MainProvider({ accountHistory: history });
+  channel.handler = null;
+  channel.connectionListeners.length = 0;
+  channel.sent.length = 0;
+  lookups.started.length = 0;
+  platform.name = 'android';
+  loadingOverlay.dismiss();
+});
+afterEach(() => vi.useRealTimers());
+
+function showMain() {
+  rootNavigator.reset('/mainPage', () => <MainPage />);
+  return render(
+    <MainProviderContext.Provider value={store}>
+      <LanguageProviderContext.Provider value={new LanguageProvider()}>
+        <Localizations locale={{ languageCode: 'en' }} delegates={localizationsDelegates}>
+          <Navigator stack={rootNavigator} takesSystemBack={false} />
+        </Localizations>
+      </LanguageProviderContext.Provider>
+    </MainProviderContext.Provider>,
+  );
+}
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const mainCommands = () => channel.sent.filter((method) => method === 'callGotoMainPage' || method === 'callRefreshDeviceList');
+
+describe('MainPage start sequence', () => {
+  it.each([
+    { platform: 'android', lookups: ['getSysConfig'] },
+    { platform: 'ios', lookups: ['getGeoIp', 'getSysConfig'] },
+  ])('on $platform: the main handler and overlay at once, the state asked for 500 ms later', ({ platform: name, lookups: expected }) => {
+    platform.name = name;
+    showMain();
+    expect(channel.handler).not.toBeNull();
+    expect(loadingOverlay.isShown).toBe(true);
+    tick(MAIN_START_DELAY_MS - 1);
+    expect(mainCommands()).toEqual([]);
+    tick(1);
+    expect(mainCommands()).toEqual(['callGotoMainPage', 'callRefreshDeviceList']);
+    expect(loadingOverlay.isShown).toBe(false);
+    expect(lookups.started.filter((lookup) => lookup !== 'getVersion')).toEqual(expected);
+  });
+
+  it('asks nothing when the screen is gone before the 500 ms are up', () => {
+    const view = showMain();
+    view.unmount();
+    tick(MAIN_START_DELAY_MS);
+    expect(mainCommands()).toEqual([]);
+    expect(lookups.started).not.toContain('getSysConfig');
+  });
+
+  it('asks the service again for its state each time the channel reconnects, once it has asked the first time', () => {
+    const view = showMain();
+    act(() => channel.connectionListeners.forEach((listener) => listener()));
+    expect(mainCommands()).toEqual([]);
+    tick(MAIN_START_DELAY_MS);
+    act(() => channel.connectionListeners.forEach((listener) => listener()));
+    expect(mainCommands()).toEqual(['callGotoMainPage', 'callRefreshDeviceList', 'callGotoMainPage', 'callRefreshDeviceList']);
+    view.unmount();
+    expect(channel.connectionListeners).toEqual([]);
+  });
+
+  it('the installed handler writes into the store, and the home screen redraws from it', () => {
+    showMain();
+    tick(MAIN_START_DELAY_MS);
+    act(() => {
+      void channel.handler?.({
+        method: 'callbackTunnelState',
+        argument: JSON.stringify({ type: 'connected', isSecured: true, host: '203.0.113.7', port: 51820, protocol: 'udp', quantumResistant: false }),
+      });
+    });
+    expect(screen.getByText('Protected. Your connection is safe')).toBeTruthy();
+  });
+});
+
+describe('MainPage tabs', () => {
+  it('shows both tabs with their labels; a tap switches pages and keeps the other one alive', () => {
+    showMain();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['ZentrelVPN', 'Settings']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    expect(tabs.map((tab) => tab.querySelector('[data-glyph]')?.getAttribute('data-glyph'))).toEqual(['shieldFilled', 'gearOutlined']);
+    const homePanel = screen.getAllByRole('tabpanel', { hidden: true })[0]!;
+    const homeContent = homePanel.firstElementChild;
+
+    fireEvent.click(tabs[1]!);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(screen.getAllByRole('tab')[1]!.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('gearFilled');
+    expect(homePanel.hidden).toBe(true);
+
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    fireEvent.click(screen.getAllByRole('tab')[0]!);
+    expect(homePanel.hidden).toBe(false);
+    expect(homePanel.firstElementChild).toBe(homeContent);
+  });
+
+  it('writes "backTime" each time the app is paused, the later value replacing the earlier', () => {
+    showMain();
+    const pause = (at: number) => {
+      vi.setSystemTime(at);
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    pause(1_700_000_000_000);
+    expect(preferences.getInt('backTime')).toBe(1_700_000_000_000);
+    pause(1_700_000_360_000);
+    expect(preferences.getInt('backTime')).toBe(1_700_000_360_000);
+  });
+});

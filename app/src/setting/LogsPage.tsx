@@ -1,0 +1,32 @@
+// The service's log text, to read and copy. The heading is a fixed English
+// text: support reads these logs in English whatever the app's language.
+import { useS } from '../generated/Localizations';
+import { useMainProvider } from '../provider/StoreContext';
+import { useNotifier } from '../provider/useNotifier';
+import { ThemeUtils, useThemeContext } from '../utils/ThemeUtils';
+import { MyAppBar } from '../widgets/MyAppBar';
+import { removeFocus } from './widgets/focus';
+import './feedback.css';
+
+const HEADING = 'View app logs';
+
+export function LogsPage() {
+  const s = useS();
+  const theme = useThemeContext();
+  const { logs } = useNotifier(useMainProvider());
+  return (
+    <div className="page page--dark logs" onPointerDown={removeFocus}>
+      <MyAppBar title={s.tabSetting} />
+      <h2 className="setting-page__heading">{HEADING}</h2>
+      <div className="logs__list">
+        <div
+          className="logs__box"
+          data-testid="logs"
+          style={{ background: ThemeUtils.getContainerGroupBgColor(theme), color: ThemeUtils.getTextFieldTextColor(theme) }}
+        >
+          {logs}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// The application's pause event, for screens.
+export { appLifecycle } from '../platform/appLifecycle';

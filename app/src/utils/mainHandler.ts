@@ -1,0 +1,222 @@
+// The callback handler of the main screens: every state callback of the VPN system
+// service is decoded into its record and written into the main store through the
+// main screen's position, so a callback that arrives after the screen is gone fails
+// and is dropped. Each branch runs in its own guard; failures reach the debug log
+// only, and never with the payload (it may hold an account number or a key).
+import { AppCommon } from '../common/AppCommon';
+import type { ScreenContext } from '../common/ScreenContext';
+import { S } from '../generated/l10n';
+import { AppParams } from '../main/models/AppParams';
+import { CallbackParams } from '../main/models/CallbackParams';
+import { DeviceListParams } from '../main/models/DeviceParams';
+import { DeviceStateParams, DeviceStateType } from '../main/models/DeviceStateParams';
+import { ExpiryParams } from '../main/models/ExpiryParams';
+import { GeoIpLocationParams } from '../main/models/GeoIpLocationParams';
+import { decodeJsonRecord } from '../main/models/jsonText';
+import { RelayItemParams } from '../main/models/RelayItemParams';
+import { RelayListParams } from '../main/models/RelayListParams';
+import { SettingParams } from '../main/models/SettingParams';
+import { TunnelStateParams, TunnelStateType } from '../main/models/TunnelStateParams';
+import { loadingOverlay } from '../widgets/loadingOverlay';
+import { startGeoIpLookup, type LocationStore } from './backgroundLookups';
+import { CommonUtils } from './CommonUtils';
+import { debugLog } from './debugLog';
+import { Device } from './Device';
+import { showBottomChooseDialog } from './sheets';
+import { Toast } from './Toast';
+import type { MethodCall, MethodCallHandler } from './zentrelChannel';
+
+/** What the handler asks of the main screen beyond the store. */
+export type MainScreen = {
+  readonly context: ScreenContext;
+  /** Draws the main screen again (a revoke the devices screen already showed). */
+  redraw(): void;
+  /** Leaves the main screens for the login screen. */
+  toLogin(): void;
+};
+
+/** The revoked device's logout waits this long before it shows the login screen. */
+export const REVOKE_LOGOUT_DELAY_MS = 1200;
+
+/** Whether the overlay may be dismissed after the branch; only a duplicate tunnel state keeps it. */
+type Outcome = 'done' | 'duplicate';
+
+type Branch = {
+  readonly method: string;
+  readonly prefix: string;
+  readonly run: (argument: unknown, screen: MainScreen) => Outcome | void;
+};
+
+/** "1234567812345678" becomes "1234 5678 1234 5678"; the last group may be shorter. */
+export function groupAccountToken(token: string): string {
+  return (token.match(/.{1,4}/gsu) ?? []).join(' ');
+}
+
+/** The failure without the payload: JSON.parse quotes the text it could not read. */
+function describeFailure(error: unknown): string {
+  if (error instanceof SyntaxError) return 'SyntaxError: the argument is not valid JSON';
+  return String(error);
+}
+
+/** A lookup's reply goes into the store through the screen's position, like a callback. */
+function locationSink(context: ScreenContext): LocationStore {
+  return {
+    get location() {
+      return AppCommon.getLocation(context);
+    },
+    set location(record: GeoIpLocationParams | null | undefined) {
+      AppCommon.setLocation(context, record ?? undefined);
+    },
+  };
+}
+
+/** On iOS the public address is asked of the web service, since the service does not report it there. */
+export function startIosGeoIpLookup(context: ScreenContext): void {
+  if (Device.isIOS) void startGeoIpLookup(locationSink(context));
+}
+
+function tunnelState(argument: unknown, { context }: MainScreen): Outcome {
+  const next = decodeJsonRecord(argument, TunnelStateParams);
+  const current = AppCommon.getTunnelState(context);
+  if (current && current.type === next.type && current.host === next.host && current.port === next.port) return 'duplicate';
+  AppCommon.setTunnelState(context, next);
+  if (next.type === TunnelStateType.connected) {
+    AppCommon.setIsHomeStateExpand(context, false);
+    const device = AppCommon.getDeviceStateParams(context)?.deviceParams;
+    if (device && next.host !== '') void CommonUtils.sendConnect(device.id, next.host);
+    startIosGeoIpLookup(context);
+  } else if (next.type === TunnelStateType.disconnected) {
+    startIosGeoIpLookup(context);
+  }
+  return 'done';
+}
+
+function revokeLogout({ context, toLogin }: MainScreen): void {
+  void CommonUtils.logOut();
+  loadingOverlay.show();
+  setTimeout(() => {
+    if (!context.mounted) return;
+    loadingOverlay.dismiss();
+    toLogin();
+  }, REVOKE_LOGOUT_DELAY_MS);
+  void CommonUtils.sendFireBaseEvent('logout');
+}
+
+function deviceState(argument: unknown, screen: MainScreen): void {
+  const record = decodeJsonRecord(argument, DeviceStateParams);
+  AppCommon.setDeviceStateParams(screen.context, record);
+  if (record.type !== DeviceStateType.revoked) return;
+  showBottomChooseDialog(screen.context, {
+    message: new S().mainPageRevokeHint,
+    noBack: true,
+    onConfirm: () => revokeLogout(screen),
+  });
+}
+
+/** A branch that leaves the store alone still answers only while the main screen is shown. */
+function ensureShown(context: ScreenContext): void {
+  void context.mainProvider;
+}
+
+function text(argument: unknown): string {
+  if (typeof argument !== 'string') throw new TypeError('the argument must be a text');
+  return argument;
+}
+
+/** In the catalogue's order; the first branch whose method matches runs. */
+export const MAIN_CALLBACKS: readonly Branch[] = [
+  {
+    method: 'callbackRelayList',
+    prefix: 'relayListCallback error: ',
+    run: (argument, { context }) => AppCommon.setRelayListParams(context, decodeJsonRecord(argument, RelayListParams)),
+  },
+  {
+    method: 'callbackSelectedItem',
+    prefix: 'selectedItemCallback error: ',
+    run: (argument, { context }) => AppCommon.setSelectedItemParams(context, decodeJsonRecord(argument, RelayItemParams)),
+  },
+  {
+    method: 'callbackLocation',
+    prefix: 'locationCallback error: ',
+    run: (argument, { context }) => AppCommon.setLocation(context, decodeJsonRecord(argument, GeoIpLocationParams)),
+  },
+  {
+    method: 'callbackRelayLocation',
+    prefix: 'relayLocationCallback error: ',
+    run: (argument, { context }) => AppCommon.setRelayLocation(context, decodeJsonRecord(argument, RelayItemParams)),
+  },
+  { method: 'callbackTunnelState', prefix: 'tunnelStateCallback error: ', run: tunnelState },
+  {
+    method: 'callbackAccountToken',
+    prefix: 'callbackAccountToken error: ',
+    run: (argument, { context }) => {
+      const token = text(argument);
+      if (token !== '') AppCommon.setAccountToken(context, groupAccountToken(token));
+    },
+  },
+  {
+    method: 'callbackAccountExpiry',
+    prefix: 'callbackAccountExpiry error: ',
+    run: (argument, { context }) => AppCommon.setExpiryParams(context, decodeJsonRecord(argument, ExpiryParams)),
+  },
+  {
+    method: 'callbackDeviceList',
+    prefix: 'callbackDeviceList error: ',
+    run: (argument, { context }) => AppCommon.setDeviceListParams(context, decodeJsonRecord(argument, DeviceListParams)),
+  },
+  {
+    method: 'callbackSettings',
+    prefix: 'callbackSettings error: ',
+    run: (argument, { context }) => AppCommon.setSettingParams(context, decodeJsonRecord(argument, SettingParams)),
+  },
+  {
+    method: 'callbackExcludedAppList',
+    prefix: 'callbackExcludedAppList error: ',
+    run: (argument, { context }) => AppCommon.setExcludedApps(context, decodeJsonRecord(argument, AppParams)),
+  },
+  {
+    method: 'callbackRevokeDevice',
+    prefix: 'callbackRevokeDevice error: ',
+    run: (argument, screen) => {
+      const result = decodeJsonRecord(argument, CallbackParams);
+      ensureShown(screen.context);
+      if (result.success) {
+        screen.redraw();
+        return;
+      }
+      Toast.show(result.message);
+      void CommonUtils.refreshDeviceList();
+    },
+  },
+  { method: 'callbackDeviceState', prefix: 'loginCallback error: ', run: deviceState },
+  {
+    method: 'callbackLogs',
+    prefix: 'callbackLogs error: ',
+    run: (argument, { context }) => {
+      const result = decodeJsonRecord(argument, CallbackParams);
+      if (result.success) AppCommon.setLogs(context, result.message);
+      else {
+        ensureShown(context);
+        Toast.show(result.message);
+      }
+    },
+  },
+];
+
+const byMethod = new Map(MAIN_CALLBACKS.map((branch) => [branch.method, branch]));
+
+/** The main handler bound to the main screen; install it with `zentrelChannel.setMethodCallHandler`. */
+export function createMainHandler(screen: MainScreen): MethodCallHandler {
+  return ({ method, argument }: MethodCall) => {
+    const branch = byMethod.get(method);
+    let outcome: Outcome | void = 'done';
+    if (branch) {
+      try {
+        outcome = branch.run(argument, screen);
+      } catch (error) {
+        debugLog(`${branch.prefix}${describeFailure(error)}`);
+      }
+    }
+    if (outcome !== 'duplicate') loadingOverlay.dismiss();
+  };
+}

@@ -1,0 +1,66 @@
+// npm start on ports another program holds: it must say which port is taken and
+// stop before building or starting anything, instead of taking the other
+// program's answer for its own piece.
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const servers: Server[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+/** A port some other program listens on. */
+async function heldPort(): Promise<number> {
+  const server = createServer((socket) => socket.end());
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (typeof address !== 'object' || !address) throw new Error('no address');
+  return address.port;
+}
+
+/** A port free right now (taken and let go at once). */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (typeof address !== 'object' || !address) throw new Error('no address');
+  return address.port;
+}
+
+function start(args: string[]): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const killer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+  return new Promise((resolve) =>
+    child.on('exit', (code) => {
+      clearTimeout(killer);
+      resolve({ code, output });
+    }),
+  );
+}
+
+describe('npm start with a port already taken', () => {
+  it.each([
+    ['app', '--port', 'the app'],
+    ['service', '--service-port', 'the VPN system service'],
+    ['web service', '--webservice-port', 'the web service'],
+  ])('the %s port: names the port and the option, starts nothing', async (_, option, piece) => {
+    const taken = await heldPort();
+    const ports: Record<string, number> = {
+      '--port': await freePort(),
+      '--service-port': await freePort(),
+      '--webservice-port': await freePort(),
+      [option]: taken,
+    };
+    const { code, output } = await start(Object.entries(ports).flatMap(([flag, port]) => [flag, String(port)]));
+    expect(code).toBe(1);
+    expect(output).toContain(`port ${taken} is taken by another program: ${piece} needs it`);
+    expect(output).toContain(option);
+    expect(output).not.toMatch(/Building|is running at|\[(service|webservice|app)\]/);
+  }, 30_000);
+});
