@@ -139,6 +139,25 @@ describe('MainPage start sequence', () => {
 });
 
 describe('MainPage tabs', () => {
+  it('creates the settings page when its tab first shows: it asks for the account 500 ms after that, once', () => {
+    showMain();
+    tick(MAIN_START_DELAY_MS);
+    tick(2000);
+    expect(channel.sent).not.toContain('callShowAccount');
+    expect(screen.queryByRole('heading', { name: 'Settings', hidden: true })).toBeNull();
+
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    expect(screen.getByRole('heading', { name: 'Settings', level: 2 })).toBeTruthy();
+    tick(200);
+    // Back to Home inside the 500 ms: the settings page lives on and still asks.
+    fireEvent.click(screen.getAllByRole('tab')[0]!);
+    tick(300);
+    expect(channel.sent.filter((method) => method === 'callShowAccount')).toHaveLength(1);
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    tick(2000);
+    expect(channel.sent.filter((method) => method === 'callShowAccount')).toHaveLength(1);
+  });
+
   it('shows both tabs with their labels; a tap switches pages and keeps the other one alive', () => {
     showMain();
     const tabs = screen.getAllByRole('tab');

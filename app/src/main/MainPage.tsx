@@ -72,6 +72,13 @@ export function MainPage() {
   const context = useScreenContext('MainPage');
   useBasePageMixin((view) => new MainPagePresenter(view));
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab's page is created the first time its tab shows and then kept for the
+  // screen's life, so the settings page starts its own timers only when first seen.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const selectTab = (index: number) => {
+    setCurrentIndex(index);
+    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  };
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => appLifecycle().onPause(() => void preferences.setInt(BACK_TIME_KEY, Date.now())), []);
@@ -92,7 +99,7 @@ export function MainPage() {
                 role="tabpanel"
                 hidden={index !== currentIndex}
               >
-                {page}
+                {shownTabs.has(index) && page}
               </div>
             ))}
           </div>
@@ -107,7 +114,7 @@ export function MainPage() {
                   className={`main-tabs__item${selected ? ' main-tabs__item--selected' : ''}`}
                   aria-selected={selected}
                   aria-controls={`main-tab-page-${index}`}
-                  onClick={() => setCurrentIndex(index)}
+                  onClick={() => selectTab(index)}
                 >
                   <Glyph name={selected ? tab.selectedIcon : tab.icon} />
                   <span className="main-tabs__label">{s[tab.label]}</span>

@@ -1,17 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../utils/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
-vi.mock('../platform/clipboard.web', async () => (await import('./settingTestFakes')).clipboardModule());
-vi.mock('../platform/platformName', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  currentPlatform: (await import('./settingTestFakes')).currentPlatform,
-}));
-vi.mock('../utils/preferences', async () => {
-  const { openMemoryPreferences } = await import('../platform/memoryPreferences');
-  return { preferences: (await openMemoryPreferences()).store };
-});
+import './settingTestMocks';
 
 const { fakes, sentLines } = await import('./settingTestFakes');
 const { advance, device, deviceList, flush, loggedInAs, newStore, routePaths, showPage } = await import('./settingTesting');

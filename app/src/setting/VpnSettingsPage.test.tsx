@@ -1,16 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../utils/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
-vi.mock('../platform/platformName', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  currentPlatform: (await import('./settingTestFakes')).currentPlatform,
-}));
-vi.mock('../utils/preferences', async () => {
-  const { openMemoryPreferences } = await import('../platform/memoryPreferences');
-  return { preferences: (await openMemoryPreferences()).store };
-});
+import { beforeEach, describe, expect, it } from 'vitest';
+import './settingTestMocks';
 
 const { fakes, sentLines } = await import('./settingTestFakes');
 const { newStore, routePaths, showPage } = await import('./settingTesting');

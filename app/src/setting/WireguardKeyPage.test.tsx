@@ -1,12 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../utils/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
-vi.mock('../utils/preferences', async () => {
-  const { openMemoryPreferences } = await import('../platform/memoryPreferences');
-  return { preferences: (await openMemoryPreferences()).store };
-});
+import './settingTestMocks';
 
 const { fakes, sentLines } = await import('./settingTestFakes');
 const { device, loggedInAs, newStore, showPage } = await import('./settingTesting');
