@@ -92,11 +92,12 @@ describe('DevicesPage', () => {
     expect(routePaths()).toEqual(['/page']);
   });
 
-  it('"Cancel" in the confirmation keeps the device and sends nothing', async () => {
+  it('"Cancel" in the confirmation keeps the device and sends nothing; the keyboard reaches both', async () => {
     store.deviceListParams = deviceList(device('a'));
     showPage(store, () => <DevicesPage />);
     fakes.sent.length = 0;
-    await user().click(screen.getByRole('button', { name: 'Delete' }));
+    screen.getByRole('button', { name: 'Delete' }).focus();
+    await user().keyboard('{Enter}');
     await user().click(screen.getByRole('button', { name: 'Cancel' }));
     expect(rows()).toHaveLength(1);
     expect(sentLines()).toEqual([]);
