@@ -1,6 +1,8 @@
+import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { buildFixturePage } from './fixturePage';
 import { startStack, type Stack } from './harness';
+import { launchProfile, type Profile } from './persistentProfile';
 
 // The browser's back button is the system back: it reaches the topmost sheet or
 // route, the root screen refuses the first press, and a second press within
@@ -132,16 +134,94 @@ test('a reload takes no second guard entry, and the back is still guarded', asyn
   await expect(page).toHaveURL(`${stack.appUrl}assets/images/login.png`);
 });
 
-test('opened with nothing before it, a let-through back keeps the app open and guarded', async ({ page }) => {
+test('opened in a window of its own with nothing before it, a let-through back keeps the app open and guarded', async ({ page, context }) => {
   stack = await startStack({ distDir: fixtureDir });
+  await page.goto(`${stack.appUrl}assets/images/login.png`);
+  // A new window starts with no entry of its own (a test page always has about:blank before).
+  const [app] = await Promise.all([
+    context.waitForEvent('page'),
+    page.evaluate((url) => void window.open(url, '_blank', 'noopener'), stack.appUrl),
+  ]);
+  await expect(app.getByText('root page')).toBeVisible();
+
+  await app.goBack();
+  await expect(toast(app)).toHaveText('Exit by click again');
+  await app.goBack();
+  await app.waitForTimeout(200);
+  expect(app.url()).toBe(stack.appUrl);
+  await expect(app.getByText('root page')).toBeVisible();
+  expect(await app.evaluate(() => (history.state as Record<string, unknown> | null)?.zentrelBackGuard)).toBe(true);
+});
+
+test('opened from another site, the second back within 2.5 s leaves the app for it', async ({ page }) => {
+  stack = await startStack({ distDir: fixtureDir });
+  // Another origin: the page's navigation API sees none of its entries.
+  const elsewhere = `${stack.appUrl.replace('127.0.0.1', 'localhost')}assets/images/login.png`;
+  await page.goto(elsewhere);
   await page.goto(stack.appUrl);
   await expect(page.getByText('root page')).toBeVisible();
 
   await page.goBack();
   await expect(toast(page)).toHaveText('Exit by click again');
   await page.goBack();
-  await page.waitForTimeout(200);
-  expect(page.url()).toBe(stack.appUrl);
-  await expect(page.getByText('root page')).toBeVisible();
-  expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.zentrelBackGuard)).toBe(true);
+  await expect(page).toHaveURL(elsewhere);
+});
+
+/** Alt+Left as a keyboard sends it, with the key code that Chromium itself goes back on. */
+async function pressBackKey(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of ['rawKeyDown', 'keyUp'] as const) {
+    await cdp.send('Input.dispatchKeyEvent', {
+      type,
+      modifiers: 1,
+      key: 'ArrowLeft',
+      code: 'ArrowLeft',
+      windowsVirtualKeyCode: 37,
+      nativeVirtualKeyCode: 113,
+    });
+  }
+  await cdp.detach();
+}
+
+test('the back key on a fresh start, before any click: refused with the hint every time, and a second press within 2.5 s leaves', async ({ page }) => {
+  await page.clock.install();
+  await openFromAnotherPage(page);
+  for (let press = 0; press < 2; press++) {
+    await pressBackKey(page);
+    await expect(page.getByRole('status')).toHaveText('Exit by click again');
+    expect(page.url()).toBe(stack.appUrl);
+    await page.clock.runFor(2600);
+    await expect(toast(page)).toBeHidden();
+  }
+  await pressBackKey(page);
+  await expect(toast(page)).toHaveText('Exit by click again');
+  await pressBackKey(page);
+  await expect(page).toHaveURL(`${stack.appUrl}assets/images/login.png`);
+});
+
+test.describe('the browser\'s own back button', () => {
+  let profile: Profile | undefined;
+  test.afterEach(async () => {
+    await profile?.close();
+    profile = undefined;
+  });
+
+  test('after a key press and no click, the first press is refused with the hint and a second within 2.5 s leaves', async () => {
+    const extension = resolve('tests/browser/backButton');
+    profile = await launchProfile({ extraArgs: [`--disable-extensions-except=${extension}`, `--load-extension=${extension}`] });
+    const { context } = profile;
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const pressBackButton = () => worker.evaluate(() => (self as unknown as { pressBackButton(): Promise<void> }).pressBackButton());
+
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openFromAnotherPage(page);
+    // The first interaction: Chromium's button skips entries a page added before it.
+    await page.keyboard.press('Tab');
+
+    await pressBackButton();
+    await expect(toast(page)).toHaveText('Exit by click again');
+    expect(page.url()).toBe(stack.appUrl);
+    await pressBackButton();
+    await expect(page).toHaveURL(`${stack.appUrl}assets/images/login.png`);
+  });
 });

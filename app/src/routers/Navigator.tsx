@@ -34,8 +34,10 @@ export function Navigator({ stack, takesSystemBack = true }: Props) {
         const shown = index >= topPage;
         const isTop = index === entries.length - 1;
         const motion = entry.kind === 'page' ? entry.arrival : null;
+        // Each screen is the page's one main landmark while it is shown; a sheet is a dialog inside its entry.
+        const Element = entry.kind === 'page' ? 'main' : 'div';
         return (
-          <section
+          <Element
             key={entry.key}
             className={`route route--${entry.kind}${motion ? ` route--${motion}` : ''}`}
             data-path={entry.path || undefined}
@@ -47,7 +49,7 @@ export function Navigator({ stack, takesSystemBack = true }: Props) {
             <RouteEntryContext.Provider value={entry}>
               <RouteErrorBoundary>{entry.build()}</RouteErrorBoundary>
             </RouteEntryContext.Provider>
-          </section>
+          </Element>
         );
       })}
     </div>

@@ -1,3 +1,4 @@
+import type { JSX } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,7 @@ import { rootNavigator } from '../routers/NavigationStack';
 import { Navigator } from '../routers/Navigator';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { Router } from '../routers/Router';
+import { useWillPop } from '../routers/RouteContext';
 import { Routes } from '../routers/Routes';
 import { showBottomChooseDialog, showBottomView } from './sheets';
 
@@ -146,5 +148,71 @@ describe('showBottomView', () => {
     expect(screen.getByRole('dialog').classList.contains('bottom-sheet__panel--full')).toBe(true);
     act(() => NavigatorUtils.goBack());
     expect(sheetOpen()).toBe(false);
+  });
+});
+
+describe('a sheet and the keyboard', () => {
+  function openFromButton(view?: () => JSX.Element) {
+    act(() =>
+      rootNavigator.reset('/mainPage', () => (
+        <button type="button" onClick={() => (view ? showBottomView(shown, view()) : showBottomChooseDialog(shown, { onConfirm: () => {}, message }))}>
+          remove device
+        </button>
+      )),
+    );
+    const opener = screen.getByRole('button', { name: 'remove device' });
+    opener.focus();
+    fireEvent.click(opener);
+    return opener;
+  }
+
+  it('takes the focus, keeps Tab among its own buttons, and gives the focus back when Escape closes it', async () => {
+    const user = userEvent.setup();
+    const opener = openFromButton();
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    const stops: (Element | null)[] = [];
+    for (let press = 0; press < 3; press++) {
+      await user.tab();
+      stops.push(document.activeElement);
+    }
+    expect(stops).toEqual([cancel, confirm, cancel]);
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(confirm);
+
+    await user.keyboard('{Escape}');
+    expect(sheetOpen()).toBe(false);
+    await act(() => Promise.resolve());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Cancel and Confirm by Enter give the focus back too', async () => {
+    const user = userEvent.setup();
+    for (const name of ['Cancel', 'Confirm']) {
+      const opener = openFromButton();
+      screen.getByRole('button', { name }).focus();
+      await user.keyboard('{Enter}');
+      expect(sheetOpen()).toBe(false);
+      await act(() => Promise.resolve());
+      expect(document.activeElement).toBe(opener);
+    }
+  });
+
+  it('a sheet whose content refuses the back stays open on Escape', async () => {
+    function Notes() {
+      useWillPop(() => false);
+      return <button type="button">Got it</button>;
+    }
+    openFromButton(() => <Notes />);
+    await userEvent.keyboard('{Escape}');
+    expect(sheetOpen()).toBe(true);
+    act(() => void rootNavigator.handleSystemBack());
+    expect(sheetOpen()).toBe(true);
+    // With nothing else to reach, Tab stays on its one control.
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Got it' }));
   });
 });

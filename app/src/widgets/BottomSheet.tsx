@@ -1,7 +1,10 @@
 // A modal sheet rising from the bottom over a dimmed screen. It closes on a tap on
-// the dimmed part, a downward drag, Escape, or (being a stack entry) the system back.
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+// the dimmed part, a downward drag, or (being a stack entry) the system back; Escape
+// is the system back, so a sheet whose content refuses that refuses Escape too.
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useMaterialLabels } from '../generated/Localizations';
+import { useRouteEntry } from '../routers/RouteContext';
+import { useModalFocus } from './modalFocus';
 import './styles';
 
 // A drag past half the sheet's height, or flung down this fast, closes it.
@@ -38,10 +41,8 @@ export function BottomSheet({ children, onDismiss, scrollControlled = false, dra
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState(0);
-
-  useEffect(() => {
-    panel.current?.focus({ preventScroll: true });
-  }, []);
+  const entry = useRouteEntry();
+  const keepTabInside = useModalFocus(panel);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
@@ -77,7 +78,10 @@ export function BottomSheet({ children, onDismiss, scrollControlled = false, dra
     <div
       className="bottom-sheet"
       onKeyDown={(event) => {
-        if (event.key === 'Escape') onDismiss();
+        keepTabInside(event);
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        if (entry?.willPop() ?? true) onDismiss();
       }}
     >
       <div className="bottom-sheet__scrim" aria-label={labels.modalBarrierDismissLabel} role="button" tabIndex={-1} onClick={onDismiss} />

@@ -1,0 +1,134 @@
+// npm run screenshots: builds the front end, starts the real app server against the
+// substitute services, drives the app through its screens as a user would, in the
+// Android and iOS looks and the desktop window, and writes docs/<screen>-<look>.png.
+// A screen the app does not reach is reported and left out, with every screen after
+// it on that look (each step starts where the previous one left the app).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { messages_en as text } from '../app/src/generated/messages_en';
+import { startStack, type Stack } from '../tests/browser/harness';
+import { settleAnimations } from '../tests/browser/settle';
+import { findChromium } from './chromium';
+
+const OUT = 'docs';
+const STEP_TIMEOUT_MS = 10_000;
+
+type Look = { name: string; platform: string; viewport: { width: number; height: number } };
+
+const LOOKS: readonly Look[] = [
+  { name: 'android', platform: 'android', viewport: { width: 390, height: 844 } },
+  { name: 'ios', platform: 'ios', viewport: { width: 390, height: 844 } },
+  // The desktop window's fixed size.
+  { name: 'desktop', platform: 'linux', viewport: { width: 400, height: 800 } },
+];
+
+type Step = {
+  screen: string;
+  /** Brings the app from the previous step's screen to this one and waits until it shows. */
+  reach(page: Page, stack: Stack): Promise<void>;
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const STEPS: readonly Step[] = [
+  {
+    screen: 'splash',
+    // No service yet: the splash waits for its first device state.
+    reach: (page) => page.getByText(text.splashTitle).waitFor(),
+  },
+  {
+    screen: 'agreement',
+    async reach(page, stack) {
+      await stack.startService();
+      await button(page, text.agreementConfirm).waitFor();
+    },
+  },
+  {
+    screen: 'login',
+    async reach(page) {
+      await button(page, text.agreementConfirm).click();
+      await button(page, text.createAccount).waitFor();
+    },
+  },
+  {
+    screen: 'home-disconnected',
+    async reach(page) {
+      await button(page, text.createAccount).click();
+      await page.getByText(text.UnSecuredTitle).waitFor();
+    },
+  },
+  {
+    screen: 'picker',
+    async reach(page) {
+      await button(page, text.SelectLocation).click();
+      await page.getByRole('dialog').getByRole('treeitem').first().waitFor();
+    },
+  },
+  {
+    screen: 'home-connected',
+    async reach(page) {
+      await page.getByRole('dialog').getByRole('treeitem').first().click();
+      await page.getByText(text.SecuredTitle).waitFor();
+    },
+  },
+  {
+    screen: 'settings',
+    async reach(page) {
+      await page.getByRole('tab', { name: text.tabSetting }).click();
+      await page.getByText(text.VPNSettings, { exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'vpn-settings',
+    async reach(page) {
+      await page.getByText(text.VPNSettings, { exact: true }).click();
+      await page.getByText(text.AutoConnect, { exact: true }).waitFor();
+    },
+  },
+];
+
+async function photograph(look: Look, executablePath: string | undefined): Promise<string[]> {
+  const written: string[] = [];
+  const stack = await startStack({ withService: false });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({
+      viewport: look.viewport,
+      locale: 'en-US',
+      colorScheme: 'dark',
+      reducedMotion: 'reduce',
+    });
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const page = await context.newPage();
+    await page.goto(`${stack.appUrl}?platform=${look.platform}`);
+    for (const step of STEPS) {
+      try {
+        await step.reach(page, stack);
+      } catch (error) {
+        const reason = (error as Error).message.split('\n')[0];
+        console.warn(`${look.name}: not reached: ${step.screen} (${reason}); the rest of this look is left out`);
+        break;
+      }
+      // Images (the map, flags) and the last transitions, then the shot.
+      await page.waitForLoadState('networkidle');
+      await settleAnimations(page);
+      const file = `${OUT}/${step.screen}-${look.name}.png`;
+      await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+      written.push(file);
+    }
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+  return written;
+}
+
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+mkdirSync(OUT, { recursive: true });
+const executablePath = findChromium();
+for (const look of LOOKS) {
+  const written = await photograph(look, executablePath);
+  console.log(`${look.name}: ${written.length} screens${written.length ? `: ${written.join(', ')}` : ''}`);
+}
