@@ -9,7 +9,7 @@ let stack: Stack;
 test.afterEach(async () => stack?.close());
 
 // The main route, whatever screen it draws.
-const mainRoute = (page: Page) => page.locator('section.route[data-path="/mainPage"]');
+const mainRoute = (page: Page) => page.locator('.route[data-path="/mainPage"]');
 const accountField = (page: Page) => page.getByRole('textbox', { name: 'Account number' });
 const statusLine = (page: Page) => page.locator('.login__status');
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
