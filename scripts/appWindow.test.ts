@@ -1,8 +1,9 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appWindowArgs, openAppWindow } from './appWindow';
+import { pathToFileURL } from 'node:url';
+import { appWindowArgs, openAppWindow, writeLaunchPage } from './appWindow';
 
 const dir = mkdtempSync(join(tmpdir(), 'zentrel-window-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -20,18 +21,31 @@ function fakeChromium(): { path: string; args: () => string[] } {
 }
 
 describe('openAppWindow', () => {
-  it('starts Chromium as an app window of 400 × 800 on exactly the URL it is given, in its own profile', async () => {
+  it('starts Chromium as a 400 × 800 app window in its own profile, on a private launch page that leads to the URL', async () => {
     const chromium = fakeChromium();
-    const window = await openAppWindow(url, { profileDir: join(dir, 'profile'), chromium: chromium.path, platform: 'linux', env: withDisplay, isRoot: false });
+    const profile = join(dir, 'profile');
+    const window = await openAppWindow(url, { profileDir: profile, chromium: chromium.path, platform: 'linux', env: withDisplay, isRoot: false });
     expect(window.opened).toBe(true);
     if (window.opened) await new Promise((resolve) => window.process.once('exit', resolve));
+    const launchPage = join(profile, 'open.html');
     expect(chromium.args()).toEqual([
-      `--app=${url}`,
+      `--app=${pathToFileURL(launchPage).href}`,
       '--window-size=400,800',
-      `--user-data-dir=${join(dir, 'profile')}`,
+      `--user-data-dir=${profile}`,
       '--no-first-run',
       '--no-default-browser-check',
     ]);
+    // The access token never shows on a command line other users can read.
+    expect(chromium.args().join(' ')).not.toContain('abc');
+    expect(readFileSync(launchPage, 'utf8')).toContain(`location.replace(${JSON.stringify(url)})`);
+    expect(statSync(launchPage).mode & 0o777).toBe(0o600);
+    expect(statSync(profile).mode & 0o777).toBe(0o700);
+  });
+
+  it('the launch page keeps a URL that holds markup inside its script', () => {
+    const page = readFileSync(writeLaunchPage('http://127.0.0.1:1/?x=</script><script>alert(1)</script>', join(dir, 'odd')), 'utf8');
+    expect(page.match(/<\/script>/g)).toHaveLength(1);
+    expect(page).toContain('\\u003c/script>\\u003cscript>');
   });
 
   it.each([
@@ -54,7 +68,7 @@ describe('openAppWindow', () => {
   });
 
   it('as root, Chromium is started without its sandbox, which it refuses to run as root', () => {
-    expect(appWindowArgs(url, dir, true)).toContain('--no-sandbox');
-    expect(appWindowArgs(url, dir, false)).not.toContain('--no-sandbox');
+    expect(appWindowArgs(join(dir, 'open.html'), dir, true)).toContain('--no-sandbox');
+    expect(appWindowArgs(join(dir, 'open.html'), dir, false)).not.toContain('--no-sandbox');
   });
 });

@@ -154,8 +154,7 @@ test.describe('the desktop window', () => {
     test(`on ${platform} the app asks for 400 × 800 and is drawn as a centred column 400 wide`, async ({ page }) => {
       stack = await startStack({ withService: false });
       await open(page, platform);
-      const frame = await page.evaluate(() => [window.outerWidth - window.innerWidth, window.outerHeight - window.innerHeight]);
-      await expect.poll(() => resizeCalls(page)).toEqual([[400 + frame[0]!, 800 + frame[1]!]]);
+      await expect.poll(() => resizeCalls(page)).toEqual([[400, 800]]);
       const box = (await page.locator('.app').boundingBox())!;
       expect(box).toEqual({ x: 760, y: 0, width: 400, height: 1080 });
       await expect(page.locator('.app-frame')).toHaveCSS('background-color', 'rgb(7, 7, 7)');

@@ -7,29 +7,14 @@ vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.nam
 const { requestWindowSize } = await import('../platform/windowSize');
 const { DesktopWindow } = await import('./DesktopWindow');
 
-function fakeWindow({ outer = [420, 860], inner = [400, 800], fails = false } = {}) {
-  const resizeTo = vi.fn(() => {
-    if (fails) throw new Error('not allowed');
-  });
-  const target = { outerWidth: outer[0], outerHeight: outer[1], innerWidth: inner[0], innerHeight: inner[1], resizeTo };
-  return { target: target as unknown as Window, resizeTo };
-}
-
 describe('requestWindowSize', () => {
-  it.each([
-    { name: 'adds the frame, so the page gets the size', outer: [420, 860], inner: [300, 500], to: [520, 1160] },
-    { name: 'a window with no frame', outer: [1024, 768], inner: [1024, 768], to: [400, 800] },
-    // Zoomed pages can report an inner size beyond the outer one; never ask for less than the page.
-    { name: 'a frame that measures negative counts as none', outer: [300, 500], inner: [320, 520], to: [400, 800] },
-  ])('$name', ({ outer, inner, to }) => {
-    const { target, resizeTo } = fakeWindow({ outer, inner });
-    requestWindowSize(400, 800, target);
-    expect(resizeTo).toHaveBeenCalledWith(...to);
-  });
+  it('asks the window for the size, and is silent where the browser refuses it', () => {
+    const resizeTo = vi.fn();
+    requestWindowSize(400, 800, { resizeTo } as unknown as Window);
+    expect(resizeTo).toHaveBeenCalledWith(400, 800);
 
-  it('is silent where the browser refuses it', () => {
-    const { target } = fakeWindow({ fails: true });
-    expect(() => requestWindowSize(400, 800, target)).not.toThrow();
+    const refusing = { resizeTo: () => { throw new Error('not allowed'); } } as unknown as Window;
+    expect(() => requestWindowSize(400, 800, refusing)).not.toThrow();
   });
 });
 
@@ -44,7 +29,7 @@ describe('DesktopWindow.setPhoneSize', () => {
     platform.name = name;
     const resizeTo = vi.spyOn(window, 'resizeTo').mockImplementation(() => {});
     DesktopWindow.setPhoneSize();
-    if (asks) expect(resizeTo).toHaveBeenCalledWith(400 + window.outerWidth - window.innerWidth, 800 + window.outerHeight - window.innerHeight);
+    if (asks) expect(resizeTo).toHaveBeenCalledWith(400, 800);
     else expect(resizeTo).not.toHaveBeenCalled();
     resizeTo.mockRestore();
   });
