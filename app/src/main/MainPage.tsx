@@ -72,6 +72,12 @@ export function MainPage() {
   const context = useScreenContext('MainPage');
   useBasePageMixin((view) => new MainPagePresenter(view));
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab's page is made when its tab first shows, and then kept, so switching back never starts it over.
+  const [made, setMade] = useState<readonly number[]>([0]);
+  const select = (index: number) => {
+    setCurrentIndex(index);
+    setMade((pages) => (pages.includes(index) ? pages : [...pages, index]));
+  };
   // A tab's page is created the first time its tab shows and then kept for the
   // screen's life, so the settings page starts its own timers only when first seen.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
