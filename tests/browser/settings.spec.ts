@@ -124,6 +124,20 @@ test('auto-connect switched on reaches the service and is on again after the ser
   await expect(page.getByRole('switch', { name: 'Local network sharing' })).toHaveAttribute('aria-checked', 'false');
 });
 
+test('without a share sheet, the share line copies the share URL the web service gave and says "Copied"', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  stack = await startLoggedIn();
+  await openSettingsTab(page);
+  // The main screen's start stores the web service's share URL.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.shareUrl'))).toBe(
+    JSON.stringify('https://zentrelvpn.example/share'),
+  );
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await page.getByRole('button', { name: 'Tell friends about ZentrelVPN' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://zentrelvpn.example/share');
+});
+
 // With SCREENSHOTS=1, the settings screens are written under docs/ for the README.
 for (const platform of ['android', 'macos']) {
   test(`screenshots of the settings screens, ${platform}`, async ({ page }) => {
