@@ -30,8 +30,7 @@ async function openSettingsTab(page: Page, platform = 'android') {
 }
 
 const list = (page: Page, name: string) => page.getByRole('list', { name });
-const loginScreen = (page: Page) =>
-  page.getByRole('button', { name: 'Create Account' }).or(page.locator('[data-pending-page="/loginPage"]'));
+const loginScreen = (page: Page) => page.getByRole('button', { name: 'Create Account' });
 
 test('the devices screen lists this device as (Current) with its real key, and a revoked other device is gone on the service too', async ({ page }) => {
   stack = await startLoggedIn();
@@ -85,7 +84,9 @@ test('revoking this device ends on the login screen, logged out on the service',
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(loginScreen(page)).toBeVisible();
+  // Nothing below it, and the service's revoked notice did not stay over it.
   await expect(page.getByRole('tab', { name: 'Settings' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(stack.service!.vpn.installation().state).toBe('loggedOut');
   expect(devicesOnService().map((entry) => entry.id)).not.toContain(self.id);
 });
