@@ -21,6 +21,9 @@ export default defineConfig({
   build: { outDir: '../dist', emptyOutDir: true },
   test: {
     root: '.',
+    // Engineers and CI run several suites on one machine at once; under that load a component
+    // test's first render alone can pass the 5 s default.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
