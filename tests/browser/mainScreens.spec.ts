@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChannelClient } from '../../service/testing/channelClient';
 import { startStack, type Stack } from './harness';
+import { settleAnimations } from './settle';
 
 // The main screens against the real substitute services: the home screen follows
 // the service's tunnel, the picker connects where it is told, and a restarted
@@ -34,6 +35,8 @@ const picker = (page: Page) => page.getByTestId('location-picker');
 async function openPicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Select location' }).click();
   await expect(picker(page)).toBeVisible();
+  // Rows clicked while the sheet still rises would be scrolled into view first.
+  await settleAnimations(page);
 }
 
 test('connect, change location from the picker, disconnect, and come back by itself after a service restart', async ({ page }) => {
@@ -58,6 +61,19 @@ test('connect, change location from the picker, disconnect, and come back by its
   await expect(picker(page)).toBeHidden();
   await expect(page.getByTestId('connected-location')).toHaveText('Japan - Tokyo');
   await expect(status(page)).toHaveText('Protected. Your connection is safe');
+  // Tokyo's place (0.7, 0.05; marker at 3310, 1565): the map's alignment point on the
+  // screen's point of the same alignment, the marker at its units from the map's corner.
+  const screenBox = (await page.locator('.home-page').boundingBox())!;
+  const expected = {
+    x: ((screenBox.width - 4000) / 2) * 1.7 + 3310,
+    y: ((screenBox.height - 3000) / 2) * 1.05 + 1565,
+  };
+  await expect
+    .poll(async () => {
+      const marker = (await page.getByTestId('home-marker').boundingBox())!;
+      return [Math.round(marker.x), Math.round(marker.y)];
+    })
+    .toEqual([Math.round(expected.x), Math.round(expected.y)]);
 
   await openPicker(page);
   // Folds stay as they were left.
@@ -92,17 +108,18 @@ for (const platform of ['android', 'ios']) {
     await openLoggedIn(page, platform);
     await expect(status(page)).toHaveText('Unprotected! Connect to stay safe');
     await expect(page.getByTestId('ip-value')).toHaveText('198.51.100.23');
+    await settleAnimations(page);
     await page.screenshot({ path: `docs/home-disconnected-${platform}.png` });
 
     await openPicker(page);
     await page.getByRole('treeitem', { name: 'Japan' }).getByRole('button').click();
     await page.getByRole('treeitem', { name: 'Tokyo' }).click();
     await expect(status(page)).toHaveText('Protected. Your connection is safe');
-    await page.waitForTimeout(400);
+    await settleAnimations(page);
     await page.screenshot({ path: `docs/home-connected-${platform}.png` });
 
     await openPicker(page);
-    await page.waitForTimeout(400);
+    await page.getByRole('treeitem', { name: 'Tokyo' }).getByRole('button').click();
     await page.screenshot({ path: `docs/location-picker-${platform}.png` });
   });
 }
