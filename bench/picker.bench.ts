@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { generateRelayCatalogue } from '../service/relays/generate';
-import { ChannelClient } from '../service/testing/channelClient';
+import { logInOnService, RETURNING_USER } from '../tests/browser/loggedIn';
 import { productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { median } from './timing';
@@ -98,11 +98,7 @@ declare global {
 }
 
 async function openLoggedIn(page: Page, appUrl: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isFirst', 'false');
-    localStorage.setItem('CapacitorStorage.logVersion', '1000000');
-  });
-  await page.addInitScript({ content: PAGE_SIDE });
+  await page.addInitScript({ content: `${RETURNING_USER}${PAGE_SIDE}` });
   await page.goto(`${appUrl}?platform=android`);
   await page.getByRole('button', { name: 'Select location' }).waitFor();
 }
@@ -149,10 +145,7 @@ export async function run(): Promise<Figure[]> {
       dist,
       (stack) =>
         withBrowser(async (browser) => {
-          const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
-          await client.invoke('callCreateAccount');
-          await client.next('callbackDeviceState', (state: { type: string }) => state.type === 'loggedIn');
-          client.close();
+          await logInOnService(stack);
           const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
           await openLoggedIn(page, stack.appUrl);
 

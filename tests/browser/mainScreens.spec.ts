@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ChannelClient } from '../../service/testing/channelClient';
 import { startStack, type Stack } from './harness';
+import { openLoggedIn as openLoggedInOn } from './loggedIn';
 import { settleAnimations } from './settle';
 
 // The main screens against the real substitute services: the home screen follows
@@ -16,17 +16,7 @@ const SCREENSHOTS = process.env.SCREENSHOTS === '1';
 /** A device that created an account on the service: the app starts logged in, past the agreement. */
 async function openLoggedIn(page: Page, platform = 'android'): Promise<void> {
   stack = await startStack({ locationFromService: true });
-  const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
-  await client.invoke('callCreateAccount');
-  await client.next('callbackDeviceState', (state: { type: string }) => state.type === 'loggedIn');
-  client.close();
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isFirst', 'false');
-    // The release notes of this build were seen already.
-    localStorage.setItem('CapacitorStorage.logVersion', '1000000');
-  });
-  await page.goto(`${stack.appUrl}?platform=${platform}`);
-  await expect(page.getByRole('tab', { name: 'ZentrelVPN' })).toBeVisible();
+  await openLoggedInOn(page, stack, platform);
 }
 
 const status = (page: Page) => page.getByTestId('status-text');
