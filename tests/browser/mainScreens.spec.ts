@@ -5,8 +5,8 @@ import { settleAnimations } from './settle';
 
 // The main screens against the real substitute services: the home screen follows
 // the service's tunnel, the picker connects where it is told, and a restarted
-// service is asked again for its state. With SCREENSHOTS=1 the screens are also
-// written under docs/ for the README.
+// service is asked again for its state. With SCREENSHOTS=1 the home screen and the
+// picker are also written under docs/, by the names npm run screenshots gives them.
 
 let stack: Stack;
 test.afterEach(async () => stack?.close());
@@ -110,7 +110,7 @@ for (const platform of ['android', 'ios']) {
 
     await openPicker(page);
     await page.getByRole('treeitem', { name: 'Tokyo' }).getByRole('button').click();
-    await page.screenshot({ path: `docs/location-picker-${platform}.png` });
+    await page.screenshot({ path: `docs/picker-${platform}.png` });
   });
 }
 
