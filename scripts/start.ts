@@ -133,7 +133,8 @@ buildIfNeeded();
 const token = randomBytes(24).toString('base64url');
 const accessToken = randomBytes(24).toString('base64url');
 const hosts = values['allow-host'].flatMap((name) => ['--allow-host', name]);
-const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+// A page opened under an allowed name has that name in its origin: the services must take it too.
+const appOrigins = ['127.0.0.1', 'localhost', ...values['allow-host']].map((name) => `http://${name}:${appPort}`);
 const origins = appOrigins.flatMap((origin) => ['--allow-origin', origin]);
 const dataDir = values.data ?? process.env.ZENTREL_DATA_DIR ?? '.data';
 const optional = (flag: string, value: string | undefined) => (value === undefined ? [] : [flag, value]);

@@ -248,7 +248,8 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     track(peer, ws, socket);
     ws.on('pong', () => alive.set(peer, true));
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      if (closing) return;
+      // A peer just dropped may still have frames in the chunk that dropped it: they are not run.
+      if (closing || !peer.isOpen) return;
       const bytes = asBuffer(data);
       if (bytes.length > MAX_FRAME_BYTES) {
         options.onBadFrame(peer, 'frame over the size limit');

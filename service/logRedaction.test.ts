@@ -50,6 +50,15 @@ describe('secrets in the log', () => {
     expect(copies.join('\n')).not.toMatch(/someone@example|private words|extra/);
   });
 
+  it('logs a value shaped like a WireGuard key as "(key)", in whatever argument it comes', async () => {
+    const { client, echoed } = await withClient();
+    const key = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
+    await client.invoke('callLogEvent', { event: key, eventType: 'key' });
+    const copies = await everyLogCopy(echoed, client);
+    expect(copies.some((line) => line.includes('callLogEvent {"event":"(key)","eventType":"key"}'))).toBe(true);
+    expect(copies.join('\n')).not.toContain(key);
+  });
+
   it.each<[string, string]>([
     ['a line feed', '\n'],
     ['a carriage return', '\r'],

@@ -9,6 +9,10 @@ test.afterEach(async () => stack?.close());
 
 test('the printed URL opens the app, with its files and settings, and leaves the address bar without the token', async ({ page }) => {
   stack = await startStack({ accessToken: ACCESS });
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 403) refused.push(response.url());
+  });
   await page.goto(`${stack.appUrl}?access=${ACCESS}&platform=android`);
   await expect(page).toHaveURL(`${stack.appUrl}?platform=android`);
   await expect(page.getByText('Connecting to ZentrelVPN system service...')).toBeVisible();
@@ -19,6 +23,8 @@ test('the printed URL opens the app, with its files and settings, and leaves the
   // A reload keeps working from the cookie alone.
   await page.reload();
   await expect(page.getByText('Connecting to ZentrelVPN system service...')).toBeVisible();
+  // Nothing the page asked for (scripts, styles, images, workers) was refused.
+  expect(refused).toEqual([]);
 });
 
 test('a browser without the cookie gets the page that points to the printed URL, and nothing reaches the service', async ({ browser }) => {

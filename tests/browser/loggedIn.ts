@@ -4,12 +4,14 @@ import { expect, type Page } from '@playwright/test';
 import { ChannelClient } from '../../service/testing/channelClient';
 import type { Stack } from './harness';
 
-/** Logs this installation in on the service with a new account, as the login screen would. */
-export async function logInOnService(stack: Stack): Promise<void> {
+/** Logs this installation in on the service with a new account, as the login screen would; gives its number. */
+export async function logInOnService(stack: Stack): Promise<string> {
   const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
   try {
     await client.invoke('callCreateAccount');
+    const { accountToken } = await client.next<{ accountToken: string }>('callbackCreateAccount');
     await client.next('callbackDeviceState', (state: { type: string }) => state.type === 'loggedIn');
+    return accountToken;
   } finally {
     client.close();
   }

@@ -78,13 +78,6 @@ export function MainPage() {
     setCurrentIndex(index);
     setMade((pages) => (pages.includes(index) ? pages : [...pages, index]));
   };
-  // A tab's page is created the first time its tab shows and then kept for the
-  // screen's life, so the settings page starts its own timers only when first seen.
-  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const selectTab = (index: number) => {
-    setCurrentIndex(index);
-    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-  };
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => appLifecycle().onPause(() => void preferences.setInt(BACK_TIME_KEY, Date.now())), []);
@@ -105,7 +98,7 @@ export function MainPage() {
                 role="tabpanel"
                 hidden={index !== currentIndex}
               >
-                {shownTabs.has(index) && page}
+                {made.includes(index) && page}
               </div>
             ))}
           </div>
@@ -120,7 +113,7 @@ export function MainPage() {
                   className={`main-tabs__item${selected ? ' main-tabs__item--selected' : ''}`}
                   aria-selected={selected}
                   aria-controls={`main-tab-page-${index}`}
-                  onClick={() => selectTab(index)}
+                  onClick={() => select(index)}
                 >
                   <Glyph name={selected ? tab.selectedIcon : tab.icon} />
                   <span className="main-tabs__label">{s[tab.label]}</span>
