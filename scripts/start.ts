@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
+import { openAppWindow } from './appWindow';
 
 const { values } = parseArgs({
   options: {
@@ -21,6 +22,7 @@ const { values } = parseArgs({
     location: { type: 'string' },
     'site-url': { type: 'string', default: 'https://zentrelvpn.example/' },
     'allow-host': { type: 'string', multiple: true, default: [] },
+    window: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -106,6 +108,12 @@ async function stop(code = 0): Promise<void> {
   process.exit(code);
 }
 
+/** The window opens exactly the URL printed above; without one, that URL is the way in. */
+async function showInWindow(url: string): Promise<void> {
+  const window = await openAppWindow(url, { profileDir: join(dataDir, 'window-profile') });
+  console.log(window.opened ? 'Opened in a Chromium app window (400 × 800).' : `No app window: ${window.reason}. Open the URL above in a browser.`);
+}
+
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
@@ -167,6 +175,7 @@ const appUrl = `http://127.0.0.1:${appPort}/?access=${accessToken}`;
 try {
   await Promise.all(ready);
   console.log(`\nZentrelVPN is running at ${appUrl}  (Ctrl-C stops it)\n`);
+  if (values.window) await showInWindow(appUrl);
 } catch (error) {
   console.error(String(error));
   await stop(1);

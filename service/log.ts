@@ -1,13 +1,11 @@
 // The service's own log. Account numbers never reach it in the clear: callers
 // mask what they know is one (maskAccountNumber), and as a last net any run of
-// 8 or more digits keeps only its last four. A line is always one line: line
-// breaks and other control characters in a message are escaped, so nobody can
-// forge a line. recent() holds this run's lines; they also go to a sink (the
-// database), which keeps the log across restarts. A failing sink never fails the caller.
-
-export function maskAccountNumbers(text: string): string {
-  return text.replace(/\d{8,}/g, (digits) => '*'.repeat(digits.length - 4) + digits.slice(-4));
-}
+// 8 or more digits keeps only its last four (maskAccountNumbers, which the page's
+// diagnostics share). A line is always one line: line breaks and other control
+// characters in a message are escaped, so nobody can forge a line. recent() holds
+// this run's lines; they also go to a sink (the database), which keeps the log
+// across restarts. A failing sink never fails the caller.
+import { maskAccountNumbers } from '../protocol/accountNumbers';
 
 /** An account number however it was typed ("1234 5678-…"): every digit but the last four hidden, separators kept. */
 export function maskAccountNumber(text: string): string {

@@ -47,6 +47,13 @@ test('the devices screen lists this device as (Current) with its real key, and a
   await expect(devices.getByRole('listitem')).toHaveCount(2);
 
   await devices.getByRole('listitem', { name: other!.name }).getByRole('button', { name: 'Delete' }).click();
+  // The question stands out from the sheet's ground in either theme.
+  const question = page.getByText('Are you sure to remove this device?');
+  const [colour, ground] = await question.evaluate((element) => [
+    getComputedStyle(element).color,
+    getComputedStyle(element.closest('.bottom-sheet__panel')!).backgroundColor,
+  ]);
+  expect(colour).not.toBe(ground);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(devices.getByRole('listitem')).toHaveCount(1);
   await expect.poll(() => devicesOnService().map((entry) => entry.id)).toEqual([self!.id]);
