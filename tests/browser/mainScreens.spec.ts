@@ -119,6 +119,16 @@ test.describe('the location picker sheet', () => {
 
   const sheetHeight = async (page: Page) => Math.round((await picker(page).boundingBox())!.height);
   const listTop = (page: Page) => page.getByRole('tree').evaluate((list) => list.scrollTop);
+  /** The list's offset once a fling has run out: the same over a quarter of a second. */
+  const settledTop = async (page: Page) => {
+    let last = await listTop(page);
+    for (;;) {
+      await page.waitForTimeout(250);
+      const now = await listTop(page);
+      if (now === last) return now;
+      last = now;
+    }
+  };
   const header = async (page: Page) => {
     const box = (await page.getByRole('heading', { name: 'Select location' }).boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -177,7 +187,7 @@ test.describe('the location picker sheet', () => {
     expect(await sheetHeight(page)).toBe(500);
 
     // Scrolled away from the top, a finger moving down scrolls back and leaves the height alone.
-    const scrolled = await listTop(page);
+    const scrolled = await settledTop(page);
     await touchDrag(page, middle, 60, async () => expect(await sheetHeight(page)).toBe(500));
     await expect.poll(() => listTop(page)).toBeLessThan(scrolled);
     expect(await sheetHeight(page)).toBe(500);
