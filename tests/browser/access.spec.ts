@@ -1,21 +1,26 @@
 // The app server as npm start runs it: with an access token, only the browser
 // that opened the printed URL gets the page, and it gets all of it.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { writeLaunchPage } from '../../scripts/appWindow';
 import { startStack, type Stack } from './harness';
 
 const ACCESS = 'browser-access-token';
 let stack: Stack;
 test.afterEach(async () => stack?.close());
 
+/** A local page that goes on to `url`: the navigation then comes from another site, as from a link in a mail or a chat. */
+function pageLeadingTo(url: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'zentrel-link-')), 'link.html');
+  writeFileSync(file, `<!doctype html><script>location.replace(${JSON.stringify(url)})</script>`);
+  return pathToFileURL(file).href;
+}
+
 const ways: [string, (url: string) => string][] = [
   ['typed into the address bar', (url) => url],
-  // What npm start -- --window does: a local page that goes on to the URL, so the cookie comes from another site's navigation.
-  ['opened by the app window through its launch page', (url) => pathToFileURL(writeLaunchPage(url, mkdtempSync(join(tmpdir(), 'zentrel-launch-')))).href],
+  ['followed from another site', pageLeadingTo],
 ];
 
 for (const [way, open] of ways) {
