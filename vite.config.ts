@@ -21,9 +21,8 @@ export default defineConfig({
   build: { outDir: '../dist', emptyOutDir: true },
   test: {
     root: '.',
-    // Engineers and CI run several suites on one machine at once; under that load a component
-    // test's first render alone can pass the 5 s default.
-    testTimeout: 15_000,
+    // Generous per-test limit: the suite runs on busy CI machines, and a slow step must not read as a fault.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
