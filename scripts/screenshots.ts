@@ -59,16 +59,20 @@ const STEPS: readonly Step[] = [
     },
   },
   {
+    // Japan and Tokyo unfolded, so the three levels show; the map knows Tokyo's place.
     screen: 'picker',
     async reach(page) {
       await button(page, text.SelectLocation).click();
-      await page.getByRole('dialog').getByRole('treeitem').first().waitFor();
+      await settleAnimations(page);
+      await page.getByRole('treeitem', { name: text.Japan }).getByRole('button').click();
+      await page.getByRole('treeitem', { name: text.Tokyo }).getByRole('button').click();
+      await page.getByRole('treeitem', { level: 3 }).first().waitFor();
     },
   },
   {
     screen: 'home-connected',
     async reach(page) {
-      await page.getByRole('dialog').getByRole('treeitem').first().click();
+      await page.getByRole('treeitem', { name: text.Tokyo }).click();
       await page.getByText(text.SecuredTitle).waitFor();
     },
   },
