@@ -21,6 +21,8 @@ vi.mock('../utils/zentrelChannel', () => ({
       channel.connectionListeners.push(listener);
       return () => channel.connectionListeners.splice(channel.connectionListeners.indexOf(listener), 1);
     }),
+    addDisconnectionListener: vi.fn(() => () => {}),
+    reconnectNow: vi.fn(),
   },
 }));
 vi.mock('../utils/preferences', async () => {

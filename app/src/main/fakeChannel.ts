@@ -18,6 +18,25 @@ export class FakeChannel {
   setMethodCallHandler = (handler: MethodCallHandler | null): void => {
     this.handler = handler;
   };
+  readonly connectionListeners = new Set<() => void>();
+  readonly disconnectionListeners = new Set<() => void>();
+  reconnects = 0;
+  addConnectionListener = (listener: () => void): (() => void) => {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  };
+  addDisconnectionListener = (listener: () => void): (() => void) => {
+    this.disconnectionListeners.add(listener);
+    return () => this.disconnectionListeners.delete(listener);
+  };
+  reconnectNow = (): void => {
+    this.reconnects++;
+  };
+
+  /** The connection to the service is lost. */
+  lose(): void {
+    act(() => this.disconnectionListeners.forEach((listener) => listener()));
+  }
 
   /** The service calls the front end. */
   call(method: string, argument?: unknown): void {
@@ -31,6 +50,9 @@ export class FakeChannel {
   reset(): void {
     this.handler = null;
     this.sent.length = 0;
+    this.connectionListeners.clear();
+    this.disconnectionListeners.clear();
+    this.reconnects = 0;
   }
 }
 
