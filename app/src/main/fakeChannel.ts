@@ -10,6 +10,7 @@ export class FakeChannel {
   readonly name = 'zentrelChannel';
   handler: MethodCallHandler | null = null;
   readonly sent: Sent[] = [];
+  readonly connectionListeners = new Set<() => void>();
 
   invokeMethod = (method: string, argument?: unknown): Promise<unknown> => {
     this.sent.push(argument === undefined ? { method } : { method, argument });
@@ -18,13 +19,8 @@ export class FakeChannel {
   setMethodCallHandler = (handler: MethodCallHandler | null): void => {
     this.handler = handler;
   };
-  readonly connectionListeners = new Set<() => void>();
   readonly disconnectionListeners = new Set<() => void>();
   reconnects = 0;
-  addConnectionListener = (listener: () => void): (() => void) => {
-    this.connectionListeners.add(listener);
-    return () => this.connectionListeners.delete(listener);
-  };
   addDisconnectionListener = (listener: () => void): (() => void) => {
     this.disconnectionListeners.add(listener);
     return () => this.disconnectionListeners.delete(listener);
@@ -36,6 +32,17 @@ export class FakeChannel {
   /** The connection to the service is lost. */
   lose(): void {
     act(() => this.disconnectionListeners.forEach((listener) => listener()));
+  }
+
+  addConnectionListener = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this.connectionListeners.add(entry);
+    return () => this.connectionListeners.delete(entry);
+  };
+
+  /** The connection to the service opens again (the service restarted). */
+  reconnect(): void {
+    act(() => this.connectionListeners.forEach((listener) => listener()));
   }
 
   /** The service calls the front end. */
