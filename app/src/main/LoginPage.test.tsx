@@ -207,9 +207,9 @@ describe('LoginPage: results from the service', () => {
     await showLogin();
     fakeChannel.call('callbackDeviceState', JSON.stringify({ type }));
     expect(store.deviceStateParams?.type).toBe(type);
-    await advanceAsync(299);
+    advance(299);
     expect(paths()).toEqual(['/loginPage']);
-    await advanceAsync(1);
+    advance(1);
     expect(paths()).toEqual([target]);
   });
 
