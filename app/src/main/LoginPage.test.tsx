@@ -207,6 +207,7 @@ describe('LoginPage: results from the service', () => {
     await showLogin();
     fakeChannel.call('callbackDeviceState', JSON.stringify({ type }));
     expect(store.deviceStateParams?.type).toBe(type);
+    // Synchronously: an asynchronous advance lets real time move the clock on as well.
     advance(299);
     expect(paths()).toEqual(['/loginPage']);
     advance(1);
