@@ -14,7 +14,7 @@ import { SettingPage } from '../setting/SettingPage';
 import { appLifecycle } from '../utils/appLifecycle';
 import { startShareUrlLookup } from '../utils/backgroundLookups';
 import { CommonUtils } from '../utils/CommonUtils';
-import { createMainHandler, startIosGeoIpLookup } from '../utils/mainHandler';
+import { createMainHandler, startIosGeoIpLookup } from './mainHandler';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../utils/zentrelChannel';
 import { DoubleTapBackExitApp } from '../widgets/DoubleTapBackExitApp';
