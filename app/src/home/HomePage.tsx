@@ -19,6 +19,7 @@ import { ClipboardUtils } from '../widgets/ClipboardUtils';
 import { CommonUtils } from '../utils/CommonUtils';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
+import { createProtectionWatcher } from '../provider/ProtectionWatcher';
 import { showBottomView } from '../widgets/sheets';
 import { Toast } from '../widgets/Toast';
 import { Glyph } from '../widgets/icons';
@@ -43,6 +44,7 @@ import {
   type ConnectArguments,
 } from './homeControls';
 import { LocationPicker, type PickerState } from './LocationPicker';
+import { ProtectionDroppedLine } from './ProtectionDroppedLine';
 import { releaseNotesDue } from './releaseNotes';
 import { UpdateBanner } from './UpdateBanner';
 import './home.css';
@@ -179,6 +181,9 @@ export function HomePage() {
 
   const startedWithNewAccount = useRef(store.isNewAccountCreated);
   useEffect(() => state.start(startedWithNewAccount.current), [state]);
+  const [protection] = useState(() => createProtectionWatcher(store));
+  useEffect(() => protection.start(), [protection]);
+  const dropped = useNotifier(protection).droppedAt !== undefined;
 
   const tunnel = store.tunnelStateParams?.type;
   const control = controlFor(store.isNewAccountCreated, tunnel);
@@ -225,6 +230,7 @@ export function HomePage() {
         <LoadAssetImage image="zentrel_logo" width={182} height={45} className="home-page__logo" />
         <div className="home-page__space" />
         <div className="home-panel">
+          {dropped && <ProtectionDroppedLine />}
           {tunnel === TunnelStateType.connected && selected && (
             <div className="home-panel__connected" data-testid="connected-location">
               <LoadAssetImage image={`png100px/${selected.countryCode}`} width={30} height={20} fit="cover" className="home-panel__flag" />

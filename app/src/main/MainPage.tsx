@@ -1,19 +1,21 @@
 // The main tab screen: Home and Settings under a bottom bar, both kept alive. It
 // owns the main callback handler: its start sequence installs it and asks the
 // service for the state, and asks again whenever the channel reconnects (the
-// service restarted), so the screen never shows a state the service has dropped.
+// service restarted), so the screen never shows a state the service has dropped;
+// after a wake or a network return it checks that the channel still lives first.
 import { useEffect, useReducer, useState } from 'react';
 import type { ScreenContext } from '../common/ScreenContext';
 import { useScreenContext } from '../common/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { HomePage } from '../home/HomePage';
 import { useBasePageMixin } from '../mvp/BasePageMixin';
-import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { Routes } from '../routers/Routes';
 import { SettingPage } from '../setting/SettingPage';
 import { appLifecycle } from '../utils/appLifecycle';
 import { startShareUrlLookup } from '../utils/backgroundLookups';
+import { startWakeChecks } from '../utils/channelLiveness';
 import { CommonUtils } from '../utils/CommonUtils';
+import { internetAvailability } from '../utils/internetAvailability';
 import { createMainHandler, startIosGeoIpLookup } from './mainHandler';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../utils/zentrelChannel';
@@ -21,6 +23,7 @@ import { DoubleTapBackExitApp } from '../widgets/DoubleTapBackExitApp';
 import { Glyph, type GlyphName } from '../widgets/icons';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 import { MainPagePresenter } from './MainPagePresenter';
+import { replaceAllWith } from './topLevelNavigation';
 import './mainPage.css';
 
 /** The service is asked for its state this long after the main screen's first frame. */
@@ -34,10 +37,7 @@ const TABS: readonly Tab[] = [
   { label: 'tabSetting', icon: 'gearOutlined', selectedIcon: 'gearFilled' },
 ];
 
-function toLogin(): void {
-  NavigatorUtils.goBackToHome();
-  NavigatorUtils.push(Routes.loginPage, true);
-}
+const toLogin = () => replaceAllWith(Routes.loginPage);
 
 function askForState(): void {
   void CommonUtils.gotoMain();
@@ -61,9 +61,20 @@ function runStartSequence(context: ScreenContext, redraw: () => void): () => voi
   const removeListener = zentrelChannel.addConnectionListener(() => {
     if (asked && context.mounted) askForState();
   });
+  // After sleep or a network change the socket may be dead unknowingly: check it, and ask again.
+  const stopWakeChecks = startWakeChecks({
+    channel: zentrelChannel,
+    probe: CommonUtils.refreshDevice,
+    askForState: () => {
+      if (asked && context.mounted) askForState();
+    },
+    lifecycle: appLifecycle(),
+    availability: internetAvailability,
+  });
   return () => {
     clearTimeout(timer);
     removeListener();
+    stopWakeChecks();
   };
 }
 
