@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./zentrelChannel', async () => ({ zentrelChannel: (await import('../main/fakeChannel')).fakeChannel }));
+vi.mock('../utils/zentrelChannel', async () => ({ zentrelChannel: (await import('../main/fakeChannel')).fakeChannel }));
 
 const { fakeChannel } = await import('../main/fakeChannel');
 const { openMemoryPreferences } = await import('../platform/memoryPreferences');
-const { ChangeNotifier } = await import('../provider/ChangeNotifier');
+const { ChangeNotifier } = await import('./ChangeNotifier');
 const { TunnelStateParams } = await import('../main/models/TunnelStateParams');
-const { CommonUtils } = await import('./CommonUtils');
+const { CommonUtils } = await import('../utils/CommonUtils');
 const { NOTIFICATIONS_ASKED_KEY, PROTECTION_NOTICE_TAG, ProtectionWatcher } = await import('./ProtectionWatcher');
 type NotificationPermission = import('../platform/notifications').NotificationPermission;
 
