@@ -20,7 +20,7 @@ import { preferences } from '../utils/preferences';
 import { CountryCityConstant } from './CountryCityConstant';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
-import { buildSearchIndex, searchRows, type ShownNames } from './locationSearch';
+import { buildSearchIndex, searchRows, type SearchIndex, type ShownNames } from './locationSearch';
 import { isRowHighlighted, pickerRows, rowConnectArguments, type PickerRow } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocations';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
@@ -58,6 +58,16 @@ function rowName(context: ScreenContext, row: PickerRow): string {
   return row.relay.name;
 }
 
+/** Runs the work when the browser is idle (soon after, where there is no idle callback); gives its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+}
+
 export function LocationPicker({ context, picker, connect }: Props) {
   const s = useS();
   const store = useNotifier(useMainProvider());
@@ -80,10 +90,23 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // Shown names change with the language, not with the folds.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const names = useMemo(() => shownNames(context), [context, s]);
-  // Built only while a search is typed: folding every name of a big list costs
-  // as much as reading the list, and most lists arrive with no search open.
+  // Folding every shown name of a big list costs as much as reading the list, so
+  // it is done once per list and language, in idle time after the sheet opens,
+  // rather than on the keystroke that starts a search.
+  const [idleIndex, setIdleIndex] = useState<SearchIndex>();
+  useEffect(() => {
+    if (!list) return;
+    return whenIdle(() => setIdleIndex(buildSearchIndex(list, names)));
+  }, [list, names]);
   const searching = query.trim() !== '';
-  const searchIndex = useMemo(() => (list && searching ? buildSearchIndex(list, names) : undefined), [list, names, searching]);
+  const readyIndex = idleIndex && idleIndex.list === list && idleIndex.names === names ? idleIndex : undefined;
+  // A search typed before the idle time came builds its index then.
+  const typedIndex = useMemo(
+    () => (list && searching && !readyIndex ? buildSearchIndex(list, names) : undefined),
+    [list, names, searching, readyIndex],
+  );
+  const searchIndex = searching ? (readyIndex ?? typedIndex) : undefined;
+  // A fold changed during a search shows at once: the rows read the folds from the records.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query) : undefined), [searchIndex, query, version]);
   const rows = search ? search.rows : tree;
@@ -93,13 +116,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
   const scrollable = height === FULL_SHEET_HEIGHT;
 
+  // A new key function makes the virtualizer measure every row again.
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   // The virtualizer redraws the list itself on scroll; nothing here is memoized around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => rows[index]?.key ?? index,
+    getItemKey,
     overscan: 10,
     scrollMargin: recentHeight,
   });

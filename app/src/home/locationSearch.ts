@@ -21,20 +21,31 @@ export function searchForm(text: string): string {
   return text.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').normalize('NFC').toLowerCase();
 }
 
-type CityIndex = { readonly name: string; readonly relays: readonly string[] };
-type CountryIndex = { readonly name: string; readonly cities: readonly CityIndex[] };
+type RelayIndex = { readonly name: string; readonly row: PickerRow };
+type CityIndex = { readonly name: string; readonly row: PickerRow; readonly relays: readonly RelayIndex[] };
+type CountryIndex = { readonly name: string; readonly row: PickerRow; readonly cities: readonly CityIndex[] };
 
-/** The shown names of one relay list in search form, built once per list and language. */
-export type SearchIndex = { readonly list: RelayListParams; readonly countries: readonly CountryIndex[] };
+/**
+ * The shown names of one relay list in search form, with the row each name is
+ * drawn as, built once per list and language: a keystroke then only compares
+ * and collects, and an unchanged row keeps its identity from one result to the next.
+ */
+export type SearchIndex = { readonly list: RelayListParams; readonly names: ShownNames; readonly countries: readonly CountryIndex[] };
 
 export function buildSearchIndex(list: RelayListParams, names: ShownNames): SearchIndex {
   return {
     list,
-    countries: list.countries.map((country) => ({
+    names,
+    countries: list.countries.map((country, c) => ({
       name: searchForm(names.country(country.name)),
-      cities: country.cities.map((city) => ({
+      row: { kind: 'country', key: `${c}`, country },
+      cities: country.cities.map((city, i) => ({
         name: searchForm(names.city(city.name)),
-        relays: city.relays.map((relay) => searchForm(relay.name)),
+        row: { kind: 'city', key: `${c}/${i}`, country, city },
+        relays: city.relays.map((relay, r) => ({
+          name: searchForm(relay.name),
+          row: { kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay },
+        })),
       })),
     })),
   };
@@ -57,45 +68,42 @@ export function searchRows(index: SearchIndex, query: string): SearchResult | un
   if (needle === '') return undefined;
   const rows: PickerRow[] = [];
   const opened = new Set<string>();
-  index.list.countries.forEach((country, c) => {
-    const countryIndex = index.countries[c];
-    if (!countryIndex) return;
-    const countryKey = `${c}`;
-    if (countryIndex.name.includes(needle)) {
-      rows.push({ kind: 'country', key: countryKey, country });
-      if (country.isExpanded) pushCities(rows, c, country);
-      return;
+  for (const country of index.countries) {
+    rows.push(country.row);
+    if (country.name.includes(needle)) {
+      if (country.row.country.isExpanded) pushCities(rows, country);
+      continue;
     }
-    const start = rows.length;
-    country.cities.forEach((city, i) => {
-      const cityIndex = countryIndex.cities[i];
-      if (!cityIndex) return;
-      const cityKey = `${c}/${i}`;
-      if (cityIndex.name.includes(needle)) {
-        rows.push({ kind: 'city', key: cityKey, country, city });
-        if (city.isExpanded) city.relays.forEach((relay, r) => rows.push({ kind: 'relay', key: `${cityKey}/${r}`, country, city, relay }));
-        return;
+    // The ancestor goes in first and is taken back out when nothing below it matched.
+    const countryEnd = rows.length;
+    for (const city of country.cities) {
+      rows.push(city.row);
+      if (city.name.includes(needle)) {
+        if (isExpanded(city.row)) pushRelays(rows, city);
+        continue;
       }
-      const cityStart = rows.length;
-      city.relays.forEach((relay, r) => {
-        if (cityIndex.relays[r]?.includes(needle)) rows.push({ kind: 'relay', key: `${cityKey}/${r}`, country, city, relay });
-      });
-      if (rows.length > cityStart) {
-        rows.splice(cityStart, 0, { kind: 'city', key: cityKey, country, city });
-        opened.add(cityKey);
-      }
-    });
-    if (rows.length > start) {
-      rows.splice(start, 0, { kind: 'country', key: countryKey, country });
-      opened.add(countryKey);
+      const cityEnd = rows.length;
+      for (const relay of city.relays) if (relay.name.includes(needle)) rows.push(relay.row);
+      if (rows.length > cityEnd) opened.add(city.row.key);
+      else rows.pop();
     }
-  });
+    if (rows.length > countryEnd) opened.add(country.row.key);
+    else rows.pop();
+  }
   return { rows, opened };
 }
 
-function pushCities(rows: PickerRow[], c: number, country: RelayListParams['countries'][number]): void {
-  country.cities.forEach((city, i) => {
-    rows.push({ kind: 'city', key: `${c}/${i}`, country, city });
-    if (city.isExpanded) city.relays.forEach((relay, r) => rows.push({ kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay }));
-  });
+function isExpanded(row: PickerRow): boolean {
+  return row.kind === 'city' && row.city.isExpanded;
+}
+
+function pushCities(rows: PickerRow[], country: CountryIndex): void {
+  for (const city of country.cities) {
+    rows.push(city.row);
+    if (isExpanded(city.row)) pushRelays(rows, city);
+  }
+}
+
+function pushRelays(rows: PickerRow[], city: CityIndex): void {
+  for (const relay of city.relays) rows.push(relay.row);
 }
