@@ -4,7 +4,7 @@
 // the list scrolls natively by touch, wheel and keyboard, and only while the sheet
 // stands at full height, so a drag moves either the sheet or the list, never both.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { ScreenContext } from '../common/ScreenContext';
 import { AppCommon } from '../common/AppCommon';
 import { useS } from '../generated/Localizations';
@@ -20,7 +20,7 @@ import { preferences } from '../utils/preferences';
 import { CountryCityConstant } from './CountryCityConstant';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
-import { buildSearchIndex, searchRows, type SearchIndex, type ShownNames } from './locationSearch';
+import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type ShownNames } from './locationSearch';
 import { isRowHighlighted, pickerRows, rowConnectArguments, type PickerRow } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocations';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
@@ -58,14 +58,32 @@ function rowName(context: ScreenContext, row: PickerRow): string {
   return row.relay.name;
 }
 
-/** Runs the work when the browser is idle (soon after, where there is no idle callback); gives its cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 50);
-  return () => clearTimeout(id);
+/**
+ * Runs `step` in the browser's idle time (in short tasks, where there is no idle
+ * callback), each time with a `more` that says whether time is left, until it
+ * gives a result; gives its cancel.
+ */
+function inIdleSlices<T>(step: (more: () => boolean) => T | undefined, done: (result: T) => void): () => void {
+  let cancel = () => {};
+  const slice = (more: () => boolean) => {
+    const result = step(more);
+    if (result === undefined) schedule();
+    else done(result);
+  };
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback((deadline) => slice(() => deadline.timeRemaining() > 1));
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(() => {
+        const end = performance.now() + 4;
+        slice(() => performance.now() < end);
+      }, 0);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  schedule();
+  return () => cancel();
 }
 
 export function LocationPicker({ context, picker, connect }: Props) {
@@ -91,16 +109,23 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const names = useMemo(() => shownNames(context), [context, s]);
   // Folding every shown name of a big list costs as much as reading the list, so
-  // it is done once per list and language, in idle time after the sheet opens,
+  // it is done once per list and language, in idle slices after the sheet opens,
   // rather than on the keystroke that starts a search.
   const [idleIndex, setIdleIndex] = useState<SearchIndex>();
+  const building = useRef<SearchIndexSteps>(undefined);
   useEffect(() => {
     if (!list) return;
-    return whenIdle(() => setIdleIndex(buildSearchIndex(list, names)));
+    const steps = searchIndexInSteps(list, names);
+    building.current = steps;
+    const cancel = inIdleSlices(steps.step, setIdleIndex);
+    return () => {
+      cancel();
+      if (building.current === steps) building.current = undefined;
+    };
   }, [list, names]);
   const searching = query.trim() !== '';
   const readyIndex = idleIndex && idleIndex.list === list && idleIndex.names === names ? idleIndex : undefined;
-  // A search typed before the idle time came builds its index then.
+  // A list that changes while a search is shown is indexed as it comes.
   const typedIndex = useMemo(
     () => (list && searching && !readyIndex ? buildSearchIndex(list, names) : undefined),
     [list, names, searching, readyIndex],
@@ -143,24 +168,31 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const scrollOffset = () => scroller.current?.scrollTop ?? 0;
 
-  const choose = (row: PickerRow) => {
-    close();
-    void rememberLocation(preferences, rowConnectArguments(row));
-    void CommonUtils.sendFireBaseEvent(
-      AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
-    );
-    connect(rowConnectArguments(row));
-  };
+  // Kept from one render to the next, so that a row whose drawing did not change is not drawn again.
+  const choose = useCallback(
+    (row: PickerRow) => {
+      close();
+      void rememberLocation(preferences, rowConnectArguments(row));
+      void CommonUtils.sendFireBaseEvent(
+        AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
+      );
+      connect(rowConnectArguments(row));
+    },
+    [close, context, connect],
+  );
 
-  const fold = (row: PickerRow) => {
-    if (row.kind === 'country') {
-      if (row.country.isExpanded) AppCommon.collapseCountry(context, row.country.code);
-      else AppCommon.expandCountry(context, row.country.code);
-    } else if (row.kind === 'city') {
-      if (row.city.isExpanded) AppCommon.collapseCity(context, row.city.code);
-      else AppCommon.expandCity(context, row.city.code);
-    }
-  };
+  const fold = useCallback(
+    (row: PickerRow) => {
+      if (row.kind === 'country') {
+        if (row.country.isExpanded) AppCommon.collapseCountry(context, row.country.code);
+        else AppCommon.expandCountry(context, row.country.code);
+      } else if (row.kind === 'city') {
+        if (row.city.isExpanded) AppCommon.collapseCity(context, row.city.code);
+        else AppCommon.expandCity(context, row.city.code);
+      }
+    },
+    [context],
+  );
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!list || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -180,20 +212,6 @@ export function LocationPicker({ context, picker, connect }: Props) {
     activePointer.current = null;
     if (dragRelease(lastDrawnHeight.current) === 'close') close();
     else picker.feed.publish(FULL_SHEET_HEIGHT);
-  };
-
-  const onRowKey = (row: PickerRow) => (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      choose(row);
-    } else if (row.kind !== 'relay' && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
-      const expanded = row.kind === 'country' ? row.country.isExpanded : row.city.isExpanded;
-      if (expanded === (event.key === 'ArrowLeft')) {
-        event.preventDefault();
-        fold(row);
-      }
-    }
   };
 
   const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
@@ -230,6 +248,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
             spellCheck={false}
             onChange={(event) => {
               setQuery(event.target.value);
+              // A search typed before the idle time was over finishes the index now.
+              if (!readyIndex && building.current) setIdleIndex(building.current.finish());
               // Results start at the top; the held offset spares a layout read on every keystroke.
               if (picker.scroll.offset !== 0 && scroller.current) scroller.current.scrollTop = 0;
             }}
@@ -268,47 +288,23 @@ export function LocationPicker({ context, picker, connect }: Props) {
             {virtualizer.getVirtualItems().map((item) => {
               const row = rows[item.index];
               if (!row) return null;
-              const name = rowName(context, row);
               // A row opened by the search shows what matched below it; its fold in the store stays as it was.
               const opened = search?.opened.has(row.key) ?? false;
               const expanded = opened
                 ? true
                 : row.kind === 'country' ? row.country.isExpanded : row.kind === 'city' ? row.city.isExpanded : undefined;
-              const highlighted = isRowHighlighted(row, connected);
               return (
-                <div
+                <LocationRow
                   key={item.key}
-                  className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
-                  style={{ transform: `translateY(${item.start - recentHeight}px)`, height: ROW_HEIGHT }}
-                  role="treeitem"
-                  aria-label={name}
-                  aria-level={row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3}
-                  aria-expanded={expanded}
-                  aria-selected={highlighted}
-                  tabIndex={0}
-                  onClick={() => choose(row)}
-                  onKeyDown={onRowKey(row)}
-                >
-                  {row.kind === 'country' && (
-                    <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
-                  )}
-                  <span className="location-row__name">{name}</span>
-                  {expanded !== undefined && !opened && (
-                    <button
-                      type="button"
-                      className="location-row__fold"
-                      aria-label={name}
-                      aria-expanded={expanded}
-                      tabIndex={-1}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        fold(row);
-                      }}
-                    >
-                      <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
-                    </button>
-                  )}
-                </div>
+                  row={row}
+                  name={rowName(context, row)}
+                  top={item.start - recentHeight}
+                  expanded={expanded}
+                  opened={opened}
+                  highlighted={isRowHighlighted(row, connected)}
+                  choose={choose}
+                  fold={fold}
+                />
               );
             })}
           </div>
@@ -317,3 +313,67 @@ export function LocationPicker({ context, picker, connect }: Props) {
     </div>
   );
 }
+
+type RowProps = {
+  row: PickerRow;
+  name: string;
+  top: number;
+  /** Undefined for a relay, which has nothing below it. */
+  expanded: boolean | undefined;
+  /** Shown open by the search: it has no fold button, as its fold in the store is not what shows. */
+  opened: boolean;
+  highlighted: boolean;
+  choose: (row: PickerRow) => void;
+  fold: (row: PickerRow) => void;
+};
+
+/** One row of the list. Everything it draws comes in its props, so an equal row is skipped on a redraw. */
+const LocationRow = memo(function LocationRow({ row, name, top, expanded, opened, highlighted, choose, fold }: RowProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      choose(row);
+    } else if (row.kind !== 'relay' && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
+      const unfolded = row.kind === 'country' ? row.country.isExpanded : row.city.isExpanded;
+      if (unfolded === (event.key === 'ArrowLeft')) {
+        event.preventDefault();
+        fold(row);
+      }
+    }
+  };
+  return (
+    <div
+      className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
+      style={{ transform: `translateY(${top}px)`, height: ROW_HEIGHT }}
+      role="treeitem"
+      aria-label={name}
+      aria-level={row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3}
+      aria-expanded={expanded}
+      aria-selected={highlighted}
+      tabIndex={0}
+      onClick={() => choose(row)}
+      onKeyDown={onKeyDown}
+    >
+      {row.kind === 'country' && (
+        <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
+      )}
+      <span className="location-row__name">{name}</span>
+      {expanded !== undefined && !opened && (
+        <button
+          type="button"
+          className="location-row__fold"
+          aria-label={name}
+          aria-expanded={expanded}
+          tabIndex={-1}
+          onClick={(event) => {
+            event.stopPropagation();
+            fold(row);
+          }}
+        >
+          <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
+        </button>
+      )}
+    </div>
+  );
+});

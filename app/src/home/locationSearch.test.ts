@@ -3,7 +3,7 @@ import { ScreenContext } from '../common/ScreenContext';
 import { S } from '../generated/l10n';
 import { RelayListParams } from '../main/models/RelayListParams';
 import { CountryCityConstant } from './CountryCityConstant';
-import { buildSearchIndex, searchForm, searchRows, type SearchResult } from './locationSearch';
+import { buildSearchIndex, searchForm, searchIndexInSteps, searchRows, type SearchResult } from './locationSearch';
 import { pickerRows } from './pickerRows';
 
 const screen = new ScreenContext(null, 'test');
@@ -93,6 +93,28 @@ describe('searching the picker', () => {
     const found = searchRows(buildSearchIndex(relayList, names), 'se-sto-wg-001')!;
     expect(found.rows.map((row) => row.key)).toEqual(['0', '0/1', '0/1/0']);
     expect(found.rows[2]).toMatchObject({ kind: 'relay', country: relayList.countries[0], city: relayList.countries[0]!.cities[1] });
+  });
+});
+
+describe('the index built in steps', () => {
+  it('stops when told, resumes where it stopped, and ends as the index built at once', () => {
+    const relayList = list();
+    const steps = searchIndexInSteps(relayList, names);
+    // One country per step when there is no time left; the result only once whole.
+    const results = [1, 2, 3].map(() => steps.step(() => false));
+    expect(results).toEqual([undefined, undefined, undefined]);
+    const whole = steps.step(() => false)!;
+    expect(whole).toEqual(buildSearchIndex(relayList, names));
+    expect(drawn(searchRows(whole, 'got-wg'))).toEqual(drawn(searchRows(buildSearchIndex(relayList, names), 'got-wg')));
+    // Finishing a whole index gives the same one, not a second build.
+    expect(steps.finish()).toBe(whole);
+  });
+
+  it('finishes at once from any point', () => {
+    const relayList = list();
+    const steps = searchIndexInSteps(relayList, names);
+    steps.step(() => false);
+    expect(steps.finish()).toEqual(buildSearchIndex(relayList, names));
   });
 });
 

@@ -33,19 +33,43 @@ type CountryIndex = { readonly name: string; readonly row: PickerRow; readonly c
 export type SearchIndex = { readonly list: RelayListParams; readonly names: ShownNames; readonly countries: readonly CountryIndex[] };
 
 export function buildSearchIndex(list: RelayListParams, names: ShownNames): SearchIndex {
+  return { list, names, countries: list.countries.map((country, c) => countryIndex(country, c, names)) };
+}
+
+/**
+ * The same index built a few countries at a time: `step` builds while `more`
+ * says there is time and tells whether the index is whole, `finish` builds the
+ * rest at once. For idle time, where no one step may hold up a keystroke.
+ */
+export type SearchIndexSteps = {
+  readonly step: (more: () => boolean) => SearchIndex | undefined;
+  readonly finish: () => SearchIndex;
+};
+
+export function searchIndexInSteps(list: RelayListParams, names: ShownNames): SearchIndexSteps {
+  const countries: CountryIndex[] = [];
+  const index: SearchIndex = { list, names, countries };
+  const step = (more: () => boolean): SearchIndex | undefined => {
+    while (countries.length < list.countries.length) {
+      const c = countries.length;
+      countries.push(countryIndex(list.countries[c]!, c, names));
+      if (!more()) break;
+    }
+    return countries.length === list.countries.length ? index : undefined;
+  };
+  return { step, finish: (): SearchIndex => step(() => true)! };
+}
+
+function countryIndex(country: RelayListParams['countries'][number], c: number, names: ShownNames): CountryIndex {
   return {
-    list,
-    names,
-    countries: list.countries.map((country, c) => ({
-      name: searchForm(names.country(country.name)),
-      row: { kind: 'country', key: `${c}`, country },
-      cities: country.cities.map((city, i) => ({
-        name: searchForm(names.city(city.name)),
-        row: { kind: 'city', key: `${c}/${i}`, country, city },
-        relays: city.relays.map((relay, r) => ({
-          name: searchForm(relay.name),
-          row: { kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay },
-        })),
+    name: searchForm(names.country(country.name)),
+    row: { kind: 'country', key: `${c}`, country },
+    cities: country.cities.map((city, i) => ({
+      name: searchForm(names.city(city.name)),
+      row: { kind: 'city', key: `${c}/${i}`, country, city },
+      relays: city.relays.map((relay, r) => ({
+        name: searchForm(relay.name),
+        row: { kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay },
       })),
     })),
   };
