@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { buildFixturePage } from './fixturePage';
 import { startStack, type Stack } from './harness';
+import { openApp, startLoggedInStack } from './session';
 
 // axe-core over every screen and sheet in both phone looks, and the keyboard paths
 // of the shared sheets: focus taken, kept inside, given back.
@@ -37,6 +38,74 @@ for (const look of LOOKS) {
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
     await expectAccessible(page, `secondary page with app bar and rows (${look})`);
+  });
+}
+
+/** One screen or sheet, reached from where the previous one left the app; some exist on some platforms only. */
+type Visit = { name: string; only?: readonly string[]; reach(page: Page): Promise<unknown> };
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).waitFor();
+const open = async (page: Page, row: string, title = row) => {
+  await button(page, new RegExp(`^${title}`)).click();
+  await heading(page, title);
+};
+
+// Every screen and sheet once the app is logged in, in an order a person could take.
+const LOGGED_IN_VISITS: readonly Visit[] = [
+  { name: 'release notes', reach: (page) => page.getByRole('alertdialog').waitFor() },
+  { name: 'home, disconnected', reach: (page) => button(page, 'Got it').click().then(() => page.getByText('Unprotected! Connect to stay safe').waitFor()) },
+  { name: 'location picker', reach: (page) => button(page, 'Select location').click().then(() => page.getByRole('tree').waitFor()) },
+  {
+    name: 'location picker, a country unfolded',
+    async reach(page) {
+      await page.getByRole('treeitem', { name: 'Japan' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('treeitem', { name: 'Tokyo' }).waitFor();
+    },
+  },
+  {
+    name: 'home, connected',
+    async reach(page) {
+      await page.getByRole('treeitem', { name: 'Tokyo' }).click();
+      await page.getByText('Protected. Your connection is safe').waitFor();
+    },
+  },
+  { name: 'settings', reach: (page) => page.getByRole('tab', { name: 'Settings' }).click().then(() => heading(page, 'Settings')) },
+  { name: 'account', reach: (page) => open(page, 'Account') },
+  { name: 'devices', reach: (page) => back(page).then(() => open(page, 'Devices')) },
+  { name: 'device removal sheet', reach: (page) => button(page, 'Delete').first().click().then(() => page.getByRole('dialog').waitFor()) },
+  { name: 'VPN settings', only: ['android', 'macos'], reach: (page) => button(page, 'Cancel').click().then(() => back(page)).then(() => open(page, 'VPN settings')) },
+  { name: 'split tunnelling', only: ['android', 'macos'], reach: (page) => open(page, 'Split tunneling') },
+  { name: 'WireGuard key', only: ['macos'], reach: (page) => back(page).then(() => open(page, 'WireGuard key')) },
+  {
+    name: 'feedback',
+    async reach(page) {
+      // Back to the settings tab, from wherever the platform's screens above left the app.
+      while (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) await back(page);
+      if (await page.getByRole('dialog').isVisible()) await button(page, 'Cancel').click();
+      while (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) await back(page);
+      await open(page, 'Feedback');
+    },
+  },
+  { name: 'logs', reach: (page) => open(page, 'View app logs') },
+  { name: 'language', reach: (page) => back(page).then(() => back(page)).then(() => open(page, 'Language')) },
+];
+
+for (const look of [...LOOKS, 'macos']) {
+  test(`${look}: every screen and sheet of the logged-in app`, async ({ page }) => {
+    test.setTimeout(90_000);
+    page.setDefaultTimeout(5000);
+    ({ stack } = await startLoggedInStack());
+    await openApp(page, stack, look, { releaseNotesSeen: false });
+    for (const visit of LOGGED_IN_VISITS.filter(({ only }) => !only || only.includes(look))) {
+      await test.step(visit.name, async () => {
+        await visit.reach(page);
+        await expect(page.getByRole('main').or(page.getByRole('dialog')).or(page.getByRole('alertdialog'))).toHaveCount(1);
+        await expectAccessible(page, `${visit.name} (${look})`);
+      });
+    }
   });
 }
 
