@@ -154,3 +154,68 @@ test('by keyboard: the sheet takes the focus, keeps Tab inside, closes on Escape
   await expect(page.getByText('confirmed 1')).toBeVisible();
   expect(await focusedName(page)).toBe('open sheet');
 });
+
+/** The focused element's role, name and tree place. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement!;
+    const attribute = (name: string) => element.getAttribute(name);
+    return {
+      role: attribute('role'),
+      name: attribute('aria-label') ?? element.textContent?.trim() ?? '',
+      level: attribute('aria-level'),
+      position: `${attribute('aria-posinset')}/${attribute('aria-setsize')}`,
+      expanded: attribute('aria-expanded'),
+    };
+  });
+}
+
+test('the location tree by keyboard: one Tab stop, arrows along and into the levels, its places told, and Enter connects, said politely', async ({ page }) => {
+  ({ stack } = await startLoggedInStack());
+  await openApp(page, stack, 'android');
+  const control = page.getByRole('button', { name: 'Select location' });
+  await control.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tree', { name: 'Select location' })).toBeVisible();
+
+  // Before its rows are drawn the tree itself takes the stop and hands it to the row: poll.
+  const expectFocus = (expected: Partial<Awaited<ReturnType<typeof focused>>>, message = '') =>
+    expect.poll(() => focused(page), { message }).toMatchObject(expected);
+  await page.keyboard.press('Tab');
+  await expectFocus({ name: 'Close' });
+  await page.keyboard.press('Tab');
+  await expectFocus({ role: 'treeitem', name: 'Sweden', level: '1', position: '1/29', expanded: 'false' });
+  // The whole tree is one stop: the next Tab goes round to the sheet's first control.
+  await page.keyboard.press('Tab');
+  await expectFocus({ name: 'Close' });
+  await page.keyboard.press('Shift+Tab');
+  await expectFocus({ name: 'Sweden' });
+
+  const steps: [key: string, expected: Partial<Awaited<ReturnType<typeof focused>>>][] = [
+    ['ArrowDown', { name: 'United States', position: '2/29' }],
+    ['End', { level: '1', position: '29/29' }],
+    // The last country lay far below the rows drawn: End scrolled it in, and it holds the focus.
+    ['Home', { name: 'Sweden', position: '1/29' }],
+    ['ArrowRight', { name: 'Sweden', expanded: 'true' }],
+    ['ArrowRight', { name: 'Gothenburg', level: '2', position: '1/3' }],
+    ['ArrowDown', { name: 'Stockholm', level: '2', position: '2/3' }],
+    ['ArrowLeft', { name: 'Sweden', level: '1' }],
+    ['ArrowLeft', { name: 'Sweden', expanded: 'false' }],
+    ['ArrowDown', { name: 'United States' }],
+    ['ArrowRight', { name: 'United States', expanded: 'true' }],
+    ['ArrowDown', { level: '2', position: '1/3' }],
+  ];
+  for (const [key, expected] of steps) {
+    await page.keyboard.press(key);
+    // A row scrolled in is focused once it is drawn, a frame or two later.
+    await expectFocus(expected, `after ${key}`);
+    await expect(page.locator(':focus')).toBeInViewport();
+  }
+
+  const announcement = page.getByTestId('tunnel-announcement');
+  await expect(announcement).toHaveAttribute('aria-live', 'polite');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tree')).toBeHidden();
+  await expect(announcement).toHaveText('Connected');
+  await expect(page.getByText('Protected. Your connection is safe')).toBeVisible();
+});

@@ -53,7 +53,7 @@ test('connect, change location from the picker, disconnect, and come back by its
 
   // A city, then a relay, from the picker.
   await openPicker(page);
-  await page.getByRole('treeitem', { name: 'Japan' }).getByRole('button').click();
+  await page.getByRole('treeitem', { name: 'Japan' }).getByTestId('fold').click();
   await page.getByRole('treeitem', { name: 'Tokyo' }).click();
   await expect(picker(page)).toBeHidden();
   await expect(page.getByTestId('connected-location')).toHaveText('Japan - Tokyo');
@@ -63,7 +63,7 @@ test('connect, change location from the picker, disconnect, and come back by its
   // Folds stay as they were left.
   await expect(page.getByRole('treeitem', { name: 'Tokyo' })).toBeVisible();
   await expect(page.getByRole('treeitem', { name: 'Tokyo' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('treeitem', { name: 'Tokyo' }).getByRole('button').click();
+  await page.getByRole('treeitem', { name: 'Tokyo' }).getByTestId('fold').click();
   const relay = page.getByRole('treeitem', { level: 3 }).first();
   const relayName = (await relay.getAttribute('aria-label')) ?? '';
   expect(relayName).toMatch(/^jp-tyo-wg-\d+$/);
@@ -95,7 +95,7 @@ for (const platform of ['android', 'ios']) {
     await page.screenshot({ path: `docs/home-disconnected-${platform}.png` });
 
     await openPicker(page);
-    await page.getByRole('treeitem', { name: 'Japan' }).getByRole('button').click();
+    await page.getByRole('treeitem', { name: 'Japan' }).getByTestId('fold').click();
     await page.getByRole('treeitem', { name: 'Tokyo' }).click();
     await expect(status(page)).toHaveText('Protected. Your connection is safe');
     await page.waitForTimeout(400);

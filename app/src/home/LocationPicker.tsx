@@ -19,7 +19,7 @@ import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { CountryCityConstant } from './CountryCityConstant';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
-import { isRowHighlighted, pickerRows, rowConnectArguments, type PickerRow } from './pickerRows';
+import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, type PickerRow } from './pickerRows';
 import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
 
 export const ROW_HEIGHT = 52;
@@ -52,6 +52,9 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const lastDrawnHeight = useRef(FULL_SHEET_HEIGHT);
   const [height, setHeight] = useState(FULL_SHEET_HEIGHT);
   const [atTop, setAtTop] = useState(picker.scroll.offset === 0);
+  // The tree is one stop for Tab: the row last moved to by the keyboard (or tapped) holds it.
+  const [activeKey, setActiveKey] = useState<string | null>(null);
+  const focusPending = useRef<string | null>(null);
 
   const list = store.relayListParams;
   const version = store.version;
@@ -83,6 +86,38 @@ export function LocationPicker({ context, picker, connect }: Props) {
   }, [entry]);
 
   const scrollOffset = () => scroller.current?.scrollTop ?? 0;
+
+  const foundActive = rows.findIndex((row) => row.key === activeKey);
+  const activeIndex = foundActive >= 0 ? foundActive : Math.max(0, rows.findIndex((row) => isRowHighlighted(row, connected)));
+  const activeRendered = virtualizer.getVirtualItems().some((item) => item.index === activeIndex);
+
+  // A row moved to may lie outside the rows drawn (or the list may not have come yet):
+  // scroll it in, and focus it once it is drawn. "active" stands for whichever row holds the stop.
+  const rowElement = (key: string) => scroller.current?.querySelector<HTMLElement>(`[data-row-key="${key}"]`);
+  const moveFocus = (index: number) => {
+    const row = rows[index];
+    if (row) {
+      setActiveKey(row.key);
+      virtualizer.scrollToIndex(index, { align: 'auto' });
+    }
+    focusPending.current = row?.key ?? 'active';
+  };
+  useEffect(() => {
+    const pending = focusPending.current;
+    if (pending === null) return;
+    // The user went elsewhere meanwhile: the move is void. (A row scrolled out of the
+    // drawn range takes the focus with it, to the body: that is no going elsewhere.)
+    const active = document.activeElement;
+    if (active && active !== document.body && !scroller.current?.contains(active)) {
+      focusPending.current = null;
+      return;
+    }
+    const key = pending === 'active' ? rows[activeIndex]?.key : pending;
+    const element = key === undefined || key === null ? undefined : rowElement(key);
+    if (!element) return;
+    focusPending.current = null;
+    element.focus({ preventScroll: true });
+  });
 
   const choose = (row: PickerRow) => {
     close();
@@ -122,18 +157,14 @@ export function LocationPicker({ context, picker, connect }: Props) {
     else picker.feed.publish(FULL_SHEET_HEIGHT);
   };
 
-  const onRowKey = (row: PickerRow) => (event: KeyboardEvent<HTMLDivElement>) => {
+  const onRowKey = (row: PickerRow, index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      choose(row);
-    } else if (row.kind !== 'relay' && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
-      const expanded = row.kind === 'country' ? row.country.isExpanded : row.city.isExpanded;
-      if (expanded === (event.key === 'ArrowLeft')) {
-        event.preventDefault();
-        fold(row);
-      }
-    }
+    const action = treeKeyAction(rows, index, event.key);
+    if (!action) return;
+    event.preventDefault();
+    if (action.kind === 'focus') moveFocus(action.index);
+    else if (action.kind === 'choose') choose(row);
+    else fold(row);
   };
 
   const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
@@ -163,7 +194,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
           className={listClass}
           role="tree"
           aria-label={s.SelectLocation}
-          tabIndex={0}
+          // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
+          tabIndex={activeRendered ? -1 : 0}
+          onFocus={(event) => {
+            if (event.target !== event.currentTarget) return;
+            const row = rows[activeIndex];
+            const element = row && rowElement(row.key);
+            if (element) element.focus({ preventScroll: true });
+            else moveFocus(activeIndex);
+          }}
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             picker.scroll.offset = offset;
@@ -175,40 +214,45 @@ export function LocationPicker({ context, picker, connect }: Props) {
               const row = rows[item.index];
               if (!row) return null;
               const name = rowName(context, row);
-              const expanded = row.kind === 'country' ? row.country.isExpanded : row.kind === 'city' ? row.city.isExpanded : undefined;
+              const expanded = isRowExpanded(row);
               const highlighted = isRowHighlighted(row, connected);
               return (
                 <div
                   key={item.key}
                   className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
                   style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
+                  data-row-key={row.key}
                   role="treeitem"
                   aria-label={name}
-                  aria-level={row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3}
+                  aria-level={row.level}
+                  aria-setsize={row.setSize}
+                  aria-posinset={row.posInSet}
                   aria-expanded={expanded}
                   aria-selected={highlighted}
-                  tabIndex={0}
+                  tabIndex={item.index === activeIndex ? 0 : -1}
+                  onFocus={(event) => {
+                    if (event.target === event.currentTarget) setActiveKey(row.key);
+                  }}
                   onClick={() => choose(row)}
-                  onKeyDown={onRowKey(row)}
+                  onKeyDown={onRowKey(row, item.index)}
                 >
                   {row.kind === 'country' && (
                     <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
                   )}
                   <span className="location-row__name">{name}</span>
                   {expanded !== undefined && (
-                    <button
-                      type="button"
+                    // For pointers; the keyboard folds with Left and Right on the row itself.
+                    <span
                       className="location-row__fold"
-                      aria-label={name}
-                      aria-expanded={expanded}
-                      tabIndex={-1}
+                      data-testid="fold"
+                      aria-hidden="true"
                       onClick={(event) => {
                         event.stopPropagation();
                         fold(row);
                       }}
                     >
                       <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
-                    </button>
+                    </span>
                   )}
                 </div>
               );
