@@ -1,17 +1,16 @@
 // bundle: gzip size of the JavaScript and CSS the first screen (the splash) loads;
 // mainScreenBytes: every byte the main screen loads once logged in (scripts,
-// styles, map and flag images), as served.
+// styles, map and flag images, the picker opened once), as served.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
 import { messages_en } from '../app/src/generated/messages_en';
-import { ChannelClient } from '../service/testing/channelClient';
 import type { Stack } from '../tests/browser/harness';
 import { productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
+import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { logIn, openPicker } from './mainScreen';
 
 const KB = 1024;
-/** Shown by the main screen once it has its state; the placeholder page has none of it. */
-const MAIN_SCREEN = '[data-main-page]';
 
 type Loaded = { url: string; type: string; bytes: Buffer };
 
@@ -19,7 +18,9 @@ async function load(browser: Browser, url: string, ready: (page: import('@playwr
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    if (!isFirst) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', 'false'));
+    if (!isFirst) {
+      await page.addInitScript({ content: RETURNING_USER });
+    }
     const pending: Promise<Loaded | undefined>[] = [];
     page.on('response', (response: Response) => {
       pending.push(
@@ -39,24 +40,15 @@ async function load(browser: Browser, url: string, ready: (page: import('@playwr
 }
 
 async function mainScreenBytes(browser: Browser, stack: Stack): Promise<number> {
-  const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
-  try {
-    await client.next('callbackDeviceState');
-    await client.invoke('callCreateAccount');
-    await client.next('callbackCreateAccount');
-  } finally {
-    client.close();
-  }
+  await logIn(stack);
   const loaded = await load(
     browser,
-    stack.appUrl,
+    `${stack.appUrl}?platform=android`,
     async (page) => {
-      await page.waitForSelector(MAIN_SCREEN, { timeout: 10_000 }).catch(async () => {
-        const pending = await page.locator('[data-pending-page]').getAttribute('data-pending-page', { timeout: 1000 }).catch(() => null);
-        throw new Error(pending ? `the main screen is not built yet (${pending} is a placeholder)` : 'the main screen never showed');
-      });
-      // The picker's flags load when it opens; the map with the home screen.
+      await page.getByRole('tab', { name: 'ZentrelVPN' }).waitFor({ timeout: 15_000 });
+      // The flags load with the picker.
       await page.waitForTimeout(1000);
+      await openPicker(page);
     },
     false,
   );

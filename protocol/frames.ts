@@ -17,6 +17,8 @@ export const ErrorCode = {
   badArgument: 'bad_argument',
   /** A command that needs a logged-in device, sent while none is. */
   notLoggedIn: 'not_logged_in',
+  /** A bound of what the service keeps (how much, how often) is reached; nothing was changed. */
+  limitReached: 'limit_reached',
   internal: 'internal',
 } as const;
 

@@ -1,6 +1,8 @@
 // Method names and argument shapes of the channel, shared so that the service
 // validates exactly what the front end sends.
 
+import { exceedsJsonDepth, MAX_JSON_DEPTH } from './jsonDepth';
+
 export const CHANNEL_NAME = 'zentrelChannel';
 
 export type ArgumentType = 'string' | 'boolean';
@@ -74,6 +76,7 @@ export function decodeCommandArgument(
       : { ok: false, message: `${method} takes no argument` };
   }
   if (argument === undefined) return { ok: false, message: `${method} needs an argument` };
+  if (exceedsJsonDepth(argument)) return { ok: false, message: `${method}: argument nests deeper than ${MAX_JSON_DEPTH} levels` };
   let parsed: unknown;
   try {
     parsed = JSON.parse(argument);

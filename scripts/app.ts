@@ -1,7 +1,12 @@
-// npm run app -- --port P --channel-url URL --api-base-url URL [--site-url URL]
+// npm run app -- --port P --channel-url URL --api-base-url URL [--site-url URL] [--access-token T] [--allow-host NAME]...
+// Without an access token (--access-token or ZENTREL_ACCESS_TOKEN) it serves every local request.
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { hostNamesProblem } from '../service/serverGuards';
 import { settingsProblem, startAppServer } from './appServer';
+
+const USAGE =
+  'usage: npm run app -- --port P --channel-url URL --api-base-url URL [--site-url URL] [--access-token T] [--allow-host NAME]...';
 
 const { values } = parseArgs({
   options: {
@@ -10,6 +15,8 @@ const { values } = parseArgs({
     'api-base-url': { type: 'string' },
     'site-url': { type: 'string', default: 'https://zentrelvpn.example/' },
     dist: { type: 'string', default: 'dist' },
+    'access-token': { type: 'string' },
+    'allow-host': { type: 'string', multiple: true, default: [] },
   },
   strict: true,
 });
@@ -19,11 +26,17 @@ const port = Number(values.port);
 const channelUrl = values['channel-url'] ?? process.env.ZENTREL_CHANNEL_URL;
 const apiBaseUrl = values['api-base-url'];
 if (!Number.isInteger(port) || port < 0 || port > 65535 || !channelUrl || !apiBaseUrl) {
-  console.error('usage: npm run app -- --port P --channel-url URL --api-base-url URL [--site-url URL]');
+  console.error(USAGE);
+  process.exit(2);
+}
+// The environment keeps the access token out of the process list; an empty variable counts as unset.
+const accessToken = values['access-token'] ?? (process.env.ZENTREL_ACCESS_TOKEN || undefined);
+if (accessToken === '') {
+  console.error('--access-token must not be empty');
   process.exit(2);
 }
 const settings = { channelUrl, apiBaseUrl, siteUrl: values['site-url'] };
-const problem = settingsProblem(settings);
+const problem = settingsProblem(settings) ?? hostNamesProblem(values['allow-host']);
 if (problem) {
   console.error(problem);
   process.exit(2);
@@ -37,8 +50,11 @@ const server = await startAppServer({
   port,
   distDir: values.dist,
   settings,
+  accessToken,
+  allowedHosts: values['allow-host'],
 });
-console.log(`app on ${server.url}`);
+// A given access token is never echoed: whoever gave it prints the URL.
+console.log(`app on ${server.url}${accessToken ? ' (for a browser that opens it with the access token)' : ''}`);
 
 const stop = () => void server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsProblem, startAppServer, type PageSettings, type RunningAppServer } from './appServer';
+import { INSTALLED_APPS_PATH } from '../protocol/installedApps';
+import { accessCookieName, settingsProblem, startAppServer, type AppServerOptions, type PageSettings, type RunningAppServer } from './appServer';
 
 const SETTINGS: PageSettings = {
   channelUrl: 'ws://127.0.0.1:7370/channel?token=abc',
@@ -26,8 +27,12 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(top, { recursive: true, force: true }));
 
-async function serving<T>(settings: PageSettings | (() => PageSettings), work: (server: RunningAppServer) => Promise<T>): Promise<T> {
-  const server = await startAppServer({ port: 0, distDir: dist, settings });
+async function serving<T>(
+  settings: PageSettings | (() => PageSettings),
+  work: (server: RunningAppServer) => Promise<T>,
+  extra: Partial<AppServerOptions> = {},
+): Promise<T> {
+  const server = await startAppServer({ port: 0, distDir: dist, settings, ...extra });
   try {
     return await work(server);
   } finally {
@@ -38,9 +43,9 @@ async function serving<T>(settings: PageSettings | (() => PageSettings), work: (
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
 
 /** A request with the path exactly as written: fetch would resolve the dot segments first. */
-function raw(server: RunningAppServer, path: string, method = 'GET'): Promise<Answer> {
+function raw(server: RunningAppServer, path: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const outgoing = request({ host: '127.0.0.1', port: server.port, path, method }, (response) => {
+    const outgoing = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -148,6 +153,72 @@ describe('files', () => {
   });
 });
 
+describe('access', () => {
+  const ACCESS = 'access-s3cret';
+  type Case = [name: string, path: string, headers: (server: RunningAppServer) => Record<string, string>, status: number];
+  const cookie = (value: string) => (server: RunningAppServer) => ({ cookie: `other=1; ${accessCookieName(server.port)}=${value}` });
+  const none = () => ({});
+
+  it.each<Case>([
+    ['the page without the cookie', '/', none, 403],
+    ['a file without the cookie', '/assets/index-1.js', none, 403],
+    ['the page with a wrong access token', '/?access=nope', none, 403],
+    ['the page with a wrong cookie', '/', cookie('nope'), 403],
+    ["the page with another app server's cookie", '/', (server) => ({ cookie: `${accessCookieName(server.port + 1)}=${ACCESS}` }), 403],
+    ['the page with the cookie', '/', cookie(ACCESS), 200],
+    ['a file with the cookie', '/assets/images/logo.png', cookie(ACCESS), 200],
+    ['the installed applications without the cookie', `/${INSTALLED_APPS_PATH}`, none, 403],
+    ['the installed applications with the cookie', `/${INSTALLED_APPS_PATH}`, cookie(ACCESS), 200],
+    ['the page with the cookie from a rebound foreign name', '/', (server) => ({ ...cookie(ACCESS)(server), host: `attacker.example:${server.port}` }), 403],
+  ])('%s answers %i', async (_name, path, headers, status) => {
+    await serving(
+      SETTINGS,
+      async (server) => {
+        const answer = await raw(server, path, 'GET', headers(server));
+        expect(answer.status).toBe(status);
+        expect(answer.headers['set-cookie']).toBeUndefined();
+        if (status === 403) {
+          expect(answer.body).toContain('npm start');
+          expect(answer.body).not.toContain('token=abc');
+        }
+      },
+      { accessToken: ACCESS },
+    );
+  });
+
+  it('trades the access token for an HttpOnly, SameSite=Strict cookie and the same address without it', async () => {
+    await serving(
+      SETTINGS,
+      async (server) => {
+        const answer = await raw(server, `/?platform=ios&access=${ACCESS}`);
+        expect(answer.status).toBe(303);
+        expect(answer.headers.location).toBe('/?platform=ios');
+        expect(answer.body).not.toContain('token=abc');
+        const [setCookie] = answer.headers['set-cookie'] as string[];
+        expect(setCookie?.split('; ').sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict', `${accessCookieName(server.port)}=${ACCESS}`]);
+        const page = await raw(server, '/?platform=ios', 'GET', { cookie: String(setCookie?.split(';')[0]) });
+        expect(settingsIn(page.body)).toEqual(SETTINGS);
+      },
+      { accessToken: ACCESS },
+    );
+  });
+
+  it.each<[string, (port: number) => string, number]>([
+    ['localhost with its port', (port) => `localhost:${port}`, 200],
+    ['[::1] with its port', (port) => `[::1]:${port}`, 200],
+    ['a name from the setting', () => 'app.home.example', 200],
+    ['a rebound foreign name', (port) => `attacker.example:${port}`, 403],
+  ])('without an access token, Host %s answers %i', async (_name, host, status) => {
+    await serving(SETTINGS, async (server) => expect((await raw(server, '/', 'GET', { host: host(server.port) })).status).toBe(status), {
+      allowedHosts: ['app.home.example'],
+    });
+  });
+
+  it('will not start with an empty access token', async () => {
+    await expect(startAppServer({ port: 0, distDir: dist, settings: SETTINGS, accessToken: '' })).rejects.toThrow('must not be empty');
+  });
+});
+
 describe('settingsProblem', () => {
   it.each<[string, Partial<PageSettings>, string | undefined]>([
     ['good settings', {}, undefined],
@@ -156,6 +227,9 @@ describe('settingsProblem', () => {
     ['a channel over http', { channelUrl: 'http://127.0.0.1:7370/channel?token=abc' }, 'channelUrl must be a ws: or wss: URL'],
     ['an API base that is a path', { apiBaseUrl: '/api' }, 'apiBaseUrl must be a http: or https: URL'],
     ['a site URL of another scheme', { siteUrl: 'javascript:alert(1)' }, 'siteUrl must be a http: or https: URL'],
+    ['a channel host that adds a policy directive', { channelUrl: 'ws://x;script-src-elem/' }, 'channelUrl must name its host as a host name or address'],
+    ['an API host with a quote and a comma', { apiBaseUrl: "http://x',y" }, 'apiBaseUrl must name its host as a host name or address'],
+    ['a channel on the IPv6 loopback', { channelUrl: 'ws://[::1]:7370/channel?token=abc' }, undefined],
   ])('%s: %s', (_, change, problem) => {
     expect(settingsProblem({ ...SETTINGS, ...change })).toBe(problem);
   });

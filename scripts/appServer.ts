@@ -1,9 +1,12 @@
 // Serves the built front end on loopback and hands the page its settings in a
-// JSON data block, written into index.html before any script runs.
+// JSON data block, written into index.html before any script runs. The page
+// carries the channel token, so with an access token set every route answers
+// only the browser that opened the URL holding it (and kept its cookie).
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { allowedHosts, createGuardedServer, hostAllowed, isHostName, sameText, type ServerTimeouts } from '../service/serverGuards';
 import { INSTALLED_APPS_PATH, serveInstalledApps } from './installedApps/route';
 
 export type PageSettings = { channelUrl: string; apiBaseUrl: string; siteUrl: string };
@@ -14,6 +17,11 @@ export type AppServerOptions = {
   distDir: string;
   /** Read on every page load, so a test may start the server before it knows the service's port. */
   settings: PageSettings | (() => PageSettings);
+  /** Without one, every local request is served (tests, tools); with one, only a browser that showed it. */
+  accessToken?: string;
+  /** Host names answered besides 127.0.0.1, localhost and [::1]. */
+  allowedHosts?: readonly string[];
+  timeouts?: Partial<ServerTimeouts>;
 };
 
 export type RunningAppServer = { readonly port: number; readonly url: string; close(): Promise<void> };
@@ -70,6 +78,8 @@ export function settingsProblem(settings: PageSettings): string | undefined {
       // The value is left out: the channel URL carries the token.
       return `${key} must be a ${schemes.join(' or ')} URL`;
     }
+    // WHATWG URLs let ";" and such into a host, and the host goes into the policy header.
+    if (!isHostName(new URL(value).hostname)) return `${key} must name its host as a host name or address`;
   }
   return undefined;
 }
@@ -83,26 +93,90 @@ export function settingsBlock(settings: PageSettings): string {
   return `<script type="application/json" id="zentrel-settings">${json}</script>`;
 }
 
+/** The query that carries the access token in the URL npm start prints. */
+export const ACCESS_QUERY = 'access';
+
+// Cookies are not kept apart by port, so each app server names its own.
+export const accessCookieName = (port: number) => `zentrel_access_${port}`;
+
+const FORBIDDEN_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>ZentrelVPN</title></head>
+<body style="font-family: sans-serif; max-width: 32em; margin: 4em auto; line-height: 1.5">
+<h1>Open the app from its own link</h1>
+<p>This page opens only in the browser of the person who started ZentrelVPN.
+Open the URL that <code>npm start</code> printed (it ends in <code>?access=…</code>).</p>
+</body></html>
+`;
+
+function cookieValue(request: IncomingMessage, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const separator = part.indexOf('=');
+    if (separator > 0 && part.slice(0, separator).trim() === name) return part.slice(separator + 1).trim();
+  }
+  return undefined;
+}
+
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const root = resolve(options.distDir);
   const settingsOf = typeof options.settings === 'function' ? options.settings : () => options.settings as PageSettings;
   const indexTemplate = await readFile(join(root, 'index.html'), 'utf8');
   if (!indexTemplate.includes(SETTINGS_MARKER)) throw new Error(`${root}/index.html has no settings marker`);
+  const { accessToken } = options;
+  if (accessToken === '') throw new Error('the access token must not be empty');
+  let hosts: ReadonlySet<string> = new Set();
+  let cookieName = '';
+
+  const forbidden = (response: ServerResponse, text = FORBIDDEN_PAGE) =>
+    response.writeHead(403, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' }).end(text);
+
+  /**
+   * The Host and access checks every route sits behind; true when the request
+   * may go on. A request showing the access token gets the cookie and is sent
+   * to the same address without it, so the token leaves the address bar.
+   */
+  const admitted = (request: IncomingMessage, response: ServerResponse, url: URL): boolean => {
+    if (!hostAllowed(request, hosts)) {
+      forbidden(response);
+      return false;
+    }
+    if (accessToken === undefined) return true;
+    const shown = url.searchParams.get(ACCESS_QUERY);
+    if (shown !== null) {
+      if (!sameText(shown, accessToken)) {
+        forbidden(response);
+        return false;
+      }
+      url.searchParams.delete(ACCESS_QUERY);
+      response.writeHead(303, {
+        location: `${url.pathname}${url.search}`,
+        'set-cookie': `${cookieName}=${accessToken}; HttpOnly; SameSite=Strict; Path=/`,
+        'cache-control': 'no-store',
+      });
+      response.end();
+      return false;
+    }
+    if (sameText(cookieValue(request, cookieName) ?? '', accessToken)) return true;
+    forbidden(response);
+    return false;
+  };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const settings = settingsOf();
     response.setHeader('content-security-policy', contentSecurityPolicy(settings));
     response.setHeader('x-content-type-options', 'nosniff');
     response.setHeader('referrer-policy', 'no-referrer');
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
+    let url: URL;
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+      url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      pathname = decodeURIComponent(url.pathname);
     } catch {
       response.writeHead(400).end();
+      return;
+    }
+    if (!admitted(request, response, url)) return;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
     if (pathname === '/' || pathname === '/index.html') {
@@ -139,17 +213,19 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   };
 
   // One bad request must never end the server (and with it everything npm start runs).
-  const server = createServer((request, response) => {
+  const server = createGuardedServer((request, response) => {
     handle(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
-  });
+  }, options.timeouts);
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());
   });
   const port = (server.address() as AddressInfo).port;
+  hosts = allowedHosts(port, options.allowedHosts);
+  cookieName = accessCookieName(port);
   return {
     port,
     url: `http://127.0.0.1:${port}/`,

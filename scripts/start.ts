@@ -1,12 +1,14 @@
 // npm start: builds the front end when needed, then runs the VPN system service,
 // the web service and the app server on loopback, wired together with a fresh
-// channel token. Ctrl-C or SIGTERM stops all three.
+// channel token, and prints the app's URL with a fresh access token, so that
+// only the person who started it opens the page. Ctrl-C or SIGTERM stops all three.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
+import { openAppWindow } from './appWindow';
 
 const { values } = parseArgs({
   options: {
@@ -19,6 +21,8 @@ const { values } = parseArgs({
     'share-url': { type: 'string' },
     location: { type: 'string' },
     'site-url': { type: 'string', default: 'https://zentrelvpn.example/' },
+    'allow-host': { type: 'string', multiple: true, default: [] },
+    window: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -104,6 +108,12 @@ async function stop(code = 0): Promise<void> {
   process.exit(code);
 }
 
+/** The window opens exactly the URL printed above; without one, that URL is the way in. */
+async function showInWindow(url: string): Promise<void> {
+  const window = await openAppWindow(url, { profileDir: join(dataDir, 'window-profile') });
+  console.log(window.opened ? 'Opened in a Chromium app window (400 × 800).' : `No app window: ${window.reason}. Open the URL above in a browser.`);
+}
+
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
@@ -129,18 +139,22 @@ for (const [piece, option, port] of ports) {
 buildIfNeeded();
 
 const token = randomBytes(24).toString('base64url');
-const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+const accessToken = randomBytes(24).toString('base64url');
+const hosts = values['allow-host'].flatMap((name) => ['--allow-host', name]);
+// A page opened under an allowed name has that name in its origin: the services must take it too.
+const appOrigins = ['127.0.0.1', 'localhost', ...values['allow-host']].map((name) => `http://${name}:${appPort}`);
 const origins = appOrigins.flatMap((origin) => ['--allow-origin', origin]);
 const dataDir = values.data ?? process.env.ZENTREL_DATA_DIR ?? '.data';
 const optional = (flag: string, value: string | undefined) => (value === undefined ? [] : [flag, value]);
 
-run('service', servicePort, 'service/main.ts', ['--port', String(servicePort), '--data', dataDir, ...origins, ...optional('--relays', values.relays), ...optional('--real-location', values.location)], {
+run('service', servicePort, 'service/main.ts', ['--port', String(servicePort), '--data', dataDir, ...origins, ...hosts, ...optional('--relays', values.relays), ...optional('--real-location', values.location)], {
   // The token travels in the environment, not on the command line other users can read.
   ZENTREL_CHANNEL_TOKEN: token,
 });
 run('webservice', webPort, 'webservice/main.ts', [
   '--port', String(webPort),
   ...origins,
+  ...hosts,
   ...optional('--latest', values.latest),
   ...optional('--share-url', values['share-url']),
   ...optional('--location', values.location),
@@ -151,13 +165,17 @@ run(
   'app',
   appPort,
   'scripts/app.ts',
-  ['--port', String(appPort), '--api-base-url', `http://127.0.0.1:${webPort}`, '--site-url', values['site-url']],
-  { ZENTREL_CHANNEL_URL: `ws://127.0.0.1:${servicePort}/channel?token=${token}` },
+  ['--port', String(appPort), '--api-base-url', `http://127.0.0.1:${webPort}`, '--site-url', values['site-url'], ...hosts],
+  { ZENTREL_CHANNEL_URL: `ws://127.0.0.1:${servicePort}/channel?token=${token}`, ZENTREL_ACCESS_TOKEN: accessToken },
 );
+
+// The one address that opens the app: the app server trades the token for a cookie.
+const appUrl = `http://127.0.0.1:${appPort}/?access=${accessToken}`;
 
 try {
   await Promise.all(ready);
-  console.log(`\nZentrelVPN is running at http://127.0.0.1:${appPort}/  (Ctrl-C stops it)\n`);
+  console.log(`\nZentrelVPN is running at ${appUrl}  (Ctrl-C stops it)\n`);
+  if (values.window) await showInWindow(appUrl);
 } catch (error) {
   console.error(String(error));
   await stop(1);

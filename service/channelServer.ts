@@ -1,8 +1,11 @@
-// The WebSocket end of zentrelChannel: Origin and token checked before the
+// The WebSocket end of zentrelChannel: Host, Origin and token checked before the
 // upgrade, bounded frames, an error frame for anything unreadable. Knows frames,
 // not commands: each invoke goes to onInvoke, whose result becomes the reply.
-import { timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// Every resource a peer can make it hold is bounded: what waits to be sent to a
+// peer that does not read, what it holds of frames not yet finished, and the
+// life of a connection that no longer answers.
+import { isUtf8 } from 'node:buffer';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -15,6 +18,8 @@ import {
   type Frame,
   type InvokeFrame,
 } from '../protocol/frames';
+import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
+import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from './serverGuards';
 
 /** A failure that becomes an error frame with this code. */
 export class CommandError extends Error {
@@ -32,9 +37,15 @@ export type ChannelServerOptions = {
   path: string;
   token: string;
   allowedOrigins: readonly string[];
+  /** Host names answered besides the loopback ones. */
+  allowedHosts?: readonly string[];
+  limits?: Partial<ChannelLimits>;
+  timeouts?: Partial<ServerTimeouts>;
   onConnection: (peer: Peer) => void;
   onInvoke: (peer: Peer, frame: InvokeFrame) => unknown;
   onBadFrame: (peer: Peer, message: string) => void;
+  /** A peer closed by the service, and why. */
+  onPeerDropped?: (peer: Peer, reason: string) => void;
   /** Plain HTTP requests, with their target read; true when answered. Everything else gets 426. */
   onHttpRequest?: (url: URL, request: IncomingMessage, response: ServerResponse) => boolean;
 };
@@ -43,6 +54,25 @@ export type ChannelServerOptions = {
 // a frame past twice the limit closes the connection, so memory stays bounded.
 const HARD_PAYLOAD_LIMIT = 2 * MAX_FRAME_BYTES;
 
+export type ChannelLimits = {
+  /** Bytes waiting to go out to one peer; a peer past it is not reading and is closed. */
+  maxBufferedBytes: number;
+  /** Bytes of unfinished incoming frames held across all connections; the peer that goes past it is closed. */
+  maxPendingBytes: number;
+  /** A frame begun must be finished within this time. */
+  frameTimeMs: number;
+  /** Connections are pinged this often; one that has not answered the previous ping is closed. */
+  pingIntervalMs: number;
+};
+
+export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = {
+  // Far above the largest answer (a 20,000-relay list is about 3 MB), so only a peer that stopped reading meets it.
+  maxBufferedBytes: 8 * 1024 * 1024,
+  maxPendingBytes: 4 * HARD_PAYLOAD_LIMIT,
+  frameTimeMs: 30_000,
+  pingIntervalMs: 30_000,
+};
+
 /** One connected front end. */
 export class Peer {
   private nextId = 1;
@@ -50,14 +80,25 @@ export class Peer {
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
+    private readonly maxBufferedBytes: number,
+    private readonly drop: (peer: Peer, reason: string) => void,
   ) {}
 
   get isOpen(): boolean {
     return this.socket.readyState === this.socket.OPEN;
   }
 
+  /**
+   * Queues a frame, unless the peer has stopped reading what was queued before:
+   * then it is closed, so it can neither grow the service's memory nor slow the others.
+   */
   send(frame: Frame): void {
-    if (this.isOpen) this.socket.send(encodeFrame(frame));
+    if (!this.isOpen) return;
+    if (this.socket.bufferedAmount > this.maxBufferedBytes) {
+      this.drop(this, `not reading (${this.socket.bufferedAmount} bytes waiting)`);
+      return;
+    }
+    this.socket.send(encodeFrame(frame));
   }
 
   /**
@@ -73,13 +114,14 @@ export class Peer {
   close(): void {
     this.socket.close();
   }
-}
 
-/** Compares secrets in time that does not depend on where they differ. */
-export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+  terminate(): void {
+    this.socket.terminate();
+  }
+
+  ping(): void {
+    if (this.isOpen) this.socket.ping();
+  }
 }
 
 /** The request target, or undefined for one that is no URL ("//"): a throw here, in a socket event, would end the process. */
@@ -91,28 +133,52 @@ function requestUrl(request: IncomingMessage): URL | undefined {
   }
 }
 
-function rawLength(data: RawData): number {
-  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
-  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+function asBuffer(data: RawData): Buffer {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return data instanceof ArrayBuffer ? Buffer.from(data) : data;
 }
+
+/** Bytes a masked control frame from a client takes on the wire (its payload is at most 125 bytes). */
+const controlFrameBytes = (payload: Buffer) => payload.length + 6;
 
 export type ChannelServer = {
   readonly port: number;
   readonly peers: ReadonlySet<Peer>;
+  /** Bytes of unfinished incoming frames held now, across all connections. */
+  pendingBytes(): number;
   close(): Promise<void>;
 };
 
 export async function startChannelServer(options: ChannelServerOptions): Promise<ChannelServer> {
   // An empty token would let any allowed page in without one.
   if (options.token === '') throw new Error('the channel token must not be empty');
-  const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_PAYLOAD_LIMIT });
+  const limits = { ...DEFAULT_CHANNEL_LIMITS, ...options.limits };
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: HARD_PAYLOAD_LIMIT,
+    // Invalid UTF-8 gets an error frame like any unreadable frame instead of closing the connection (see below).
+    skipUTF8Validation: true,
+    // The accounting of unfinished frames below relies on messages being emitted while their bytes are handled.
+    allowSynchronousEvents: true,
+  });
   const peers = new Set<Peer>();
   let nextPeerId = 1;
   // Once closing, no new front end and no further command reaches the service,
   // so nothing it starts (a tunnel timer, a write) outlives its close.
   let closing = false;
+  let hosts: ReadonlySet<string> = new Set();
 
-  const server: Server = createServer((request, response) => {
+  const drop = (peer: Peer, reason: string) => {
+    if (!peer.isOpen) return;
+    peer.terminate();
+    options.onPeerDropped?.(peer, reason);
+  };
+
+  const server: Server = createGuardedServer((request, response) => {
+    if (!hostAllowed(request, hosts)) {
+      response.writeHead(403, { 'content-type': 'text/plain' }).end('forbidden host\n');
+      return;
+    }
     const url = requestUrl(request);
     if (!url) {
       response.writeHead(400, { 'content-type': 'text/plain' }).end('bad request target\n');
@@ -120,13 +186,43 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     }
     if (options.onHttpRequest?.(url, request, response)) return;
     response.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only\n');
-  });
+  }, options.timeouts);
 
   const refuse = (socket: Duplex, status: number, reason: string) => {
     socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   };
 
+  // Bytes received of frames not yet finished, per connection and in all; what ws holds for them is no more than this.
+  type Incoming = { bytes: number; since: number };
+  const incoming = new Map<Peer, Incoming>();
+  let pendingTotal = 0;
+  const settle = (state: Incoming, bytes: number) => {
+    const left = Math.max(0, bytes);
+    pendingTotal -= state.bytes - left;
+    state.bytes = left;
+  };
+
+  const track = (peer: Peer, ws: WebSocket, socket: Duplex) => {
+    const state: Incoming = { bytes: 0, since: 0 };
+    incoming.set(peer, state);
+    // Ahead of ws's own listener: each chunk counts before ws reads the frames it finishes.
+    socket.prependListener('data', (chunk: Buffer) => {
+      if (state.bytes === 0) state.since = Date.now();
+      settle(state, state.bytes + chunk.length);
+      if (pendingTotal > limits.maxPendingBytes) drop(peer, 'too many bytes of unfinished frames held');
+    });
+    // A finished message leaves nothing held; a control frame leaves what came before it.
+    ws.on('message', () => settle(state, 0));
+    ws.on('ping', (payload: Buffer) => settle(state, state.bytes - controlFrameBytes(payload)));
+    ws.on('pong', (payload: Buffer) => settle(state, state.bytes - controlFrameBytes(payload)));
+    ws.on('close', () => {
+      settle(state, 0);
+      incoming.delete(peer);
+    });
+  };
+
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!hostAllowed(request, hosts)) return refuse(socket, 403, 'Forbidden');
     const url = requestUrl(request);
     if (!url) return refuse(socket, 400, 'Bad Request');
     if (url.pathname !== options.path) return refuse(socket, 404, 'Not Found');
@@ -138,24 +234,38 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     if (closing) return refuse(socket, 503, 'Service Unavailable');
     wss.handleUpgrade(request, socket, head, (ws) => {
       if (closing) ws.terminate();
-      else wss.emit('connection', ws);
+      else connected(ws, socket);
     });
   });
 
-  wss.on('connection', (ws: WebSocket) => {
-    const peer = new Peer(nextPeerId++, ws);
+  /** Whether each peer answered the last ping. */
+  const alive = new Map<Peer, boolean>();
+
+  function connected(ws: WebSocket, socket: Duplex): void {
+    const peer = new Peer(nextPeerId++, ws, limits.maxBufferedBytes, drop);
     peers.add(peer);
+    alive.set(peer, true);
+    track(peer, ws, socket);
+    ws.on('pong', () => alive.set(peer, true));
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      if (closing) return;
-      if (rawLength(data) > MAX_FRAME_BYTES) {
+      // A peer just dropped may still have frames in the chunk that dropped it: they are not run.
+      if (closing || !peer.isOpen) return;
+      const bytes = asBuffer(data);
+      if (bytes.length > MAX_FRAME_BYTES) {
         options.onBadFrame(peer, 'frame over the size limit');
         peer.send({ kind: 'error', id: UNKNOWN_ID, code: ErrorCode.frameTooLarge, message: `frames are limited to ${MAX_FRAME_BYTES} bytes` });
         return;
       }
-      const text = isBinary ? null : Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(data as Buffer[]).toString('utf8');
-      if (text === null) {
-        options.onBadFrame(peer, 'binary frame');
-        peer.send({ kind: 'error', id: UNKNOWN_ID, code: ErrorCode.badFrame, message: 'frames are JSON text' });
+      if (isBinary || !isUtf8(bytes)) {
+        options.onBadFrame(peer, isBinary ? 'binary frame' : 'frame is not UTF-8');
+        peer.send({ kind: 'error', id: UNKNOWN_ID, code: ErrorCode.badFrame, message: 'frames are JSON text in UTF-8' });
+        return;
+      }
+      const text = bytes.toString('utf8');
+      // Refused before JSON.parse, which would spend seconds on a frame nested millions deep.
+      if (exceedsJsonDepth(text)) {
+        options.onBadFrame(peer, 'frame nested too deep');
+        peer.send({ kind: 'error', id: UNKNOWN_ID, code: ErrorCode.badFrame, message: `frames nest at most ${MAX_JSON_DEPTH} levels` });
         return;
       }
       const parsed = parseFrame(text);
@@ -167,10 +277,33 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
       // Replies to callbacks carry no meaning (see notify), so only invokes are answered.
       if (parsed.frame.kind === 'invoke') void answer(peer, parsed.frame);
     });
-    ws.on('close', () => peers.delete(peer));
+    ws.on('close', () => {
+      peers.delete(peer);
+      alive.delete(peer);
+    });
     ws.on('error', () => {});
     options.onConnection(peer);
-  });
+  }
+
+  // A peer that stopped answering pings, or that began a frame long ago and never finished it, is closed.
+  const pinger = setInterval(() => {
+    for (const peer of peers) {
+      if (alive.get(peer) === false) {
+        drop(peer, 'no answer to a ping');
+        continue;
+      }
+      alive.set(peer, false);
+      peer.ping();
+    }
+  }, limits.pingIntervalMs);
+  pinger.unref();
+  const frameWatch = setInterval(() => {
+    const now = Date.now();
+    for (const [peer, state] of incoming) {
+      if (state.bytes > 0 && now - state.since > limits.frameTimeMs) drop(peer, `a frame not finished within ${limits.frameTimeMs} ms`);
+    }
+  }, Math.max(10, Math.min(1000, Math.floor(limits.frameTimeMs / 4))));
+  frameWatch.unref();
 
   async function answer(peer: Peer, frame: InvokeFrame): Promise<void> {
     try {
@@ -190,13 +323,18 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
       resolve();
     });
   });
+  const port = (server.address() as AddressInfo).port;
+  hosts = allowedHosts(port, options.allowedHosts);
 
   return {
-    port: (server.address() as AddressInfo).port,
+    port,
     peers,
+    pendingBytes: () => pendingTotal,
     close: () =>
       new Promise<void>((resolve) => {
         closing = true;
+        clearInterval(pinger);
+        clearInterval(frameWatch);
         for (const peer of peers) peer.close();
         wss.close();
         server.close(() => resolve());

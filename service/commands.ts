@@ -4,7 +4,7 @@
 import { ErrorCode, type InvokeFrame } from '../protocol/frames';
 import { decodeCommandArgument, isCommandMethod, type CommandArguments, type CommandMethod } from '../protocol/methods';
 import { CommandError, type Peer } from './channelServer';
-import type { ServiceLog } from './log';
+import { maskAccountNumber, type ServiceLog } from './log';
 import type { Vpn } from './vpn';
 
 type Handler = (vpn: Vpn, peer: Peer, args: CommandArguments) => unknown;
@@ -39,16 +39,34 @@ export const COMMAND_HANDLERS: Record<CommandMethod, Handler> = {
   callLogEvent: () => undefined,
 };
 
-const LOGGED_ARGUMENT_LENGTH = 300;
+const LOGGED_VALUE_LENGTH = 100;
 
-/** The log's view of a command: feedback by size only, long arguments cut. */
-function logLine(method: CommandMethod, argument: string | undefined, args: CommandArguments): string {
-  if (method === 'callSendFeedback') {
-    return `${method} (${Buffer.byteLength(text(args, 'logs'), 'utf8')} bytes${text(args, 'email') === '' ? '' : ', with e-mail'})`;
-  }
-  if (argument === undefined) return method;
-  const shown = argument.length > LOGGED_ARGUMENT_LENGTH ? `${argument.slice(0, LOGGED_ARGUMENT_LENGTH)}…` : argument;
-  return `${method} ${shown}`;
+// A WireGuard key (32 bytes in base64) is a secret wherever it turns up.
+const WIREGUARD_KEY = /^[A-Za-z0-9+/]{43}=$/;
+
+/** How the log shows each argument that holds a secret; the rest appear as decoded, cut to length. */
+const REDACTED: Record<string, (value: string) => string> = {
+  account: maskAccountNumber,
+  email: (value) => (value === '' ? '' : '(given)'),
+  logs: (value) => `(${Buffer.byteLength(value, 'utf8')} bytes)`,
+};
+
+/**
+ * The log's view of a command, built from its decoded argument: what the peer
+ * wrote (spaces, dashes, \u escapes, keys the command does not read) never
+ * reaches the log as such, and JSON text keeps each value on one line.
+ */
+function logLine(method: CommandMethod, args: CommandArguments): string {
+  const entries = Object.entries(args);
+  if (entries.length === 0) return method;
+  const shown = entries.map(([key, value]) => {
+    if (typeof value !== 'string') return [key, value];
+    const redact = REDACTED[key];
+    if (redact) return [key, redact(value)];
+    if (WIREGUARD_KEY.test(value)) return [key, '(key)'];
+    return [key, value.length > LOGGED_VALUE_LENGTH ? `${value.slice(0, LOGGED_VALUE_LENGTH)}…` : value];
+  });
+  return `${method} ${JSON.stringify(Object.fromEntries(shown))}`;
 }
 
 export function runCommand(vpn: Vpn, log: ServiceLog, peer: Peer, frame: InvokeFrame): unknown {
@@ -61,7 +79,7 @@ export function runCommand(vpn: Vpn, log: ServiceLog, peer: Peer, frame: InvokeF
     log.write(`peer ${peer.id}: ${decoded.message}`);
     throw new CommandError(ErrorCode.badArgument, decoded.message);
   }
-  log.write(`peer ${peer.id}: ${logLine(frame.method, frame.argument, decoded.value)}`);
+  log.write(`peer ${peer.id}: ${logLine(frame.method, decoded.value)}`);
   try {
     return COMMAND_HANDLERS[frame.method](vpn, peer, decoded.value);
   } catch (error) {

@@ -1,10 +1,11 @@
-// npm run service -- --port P [--data DIR] [--token T] [--allow-origin ORIGIN]... [--relays FILE]
-//                    [--real-location COUNTRY/CITY/IP]
+// npm run service -- --port P [--data DIR] [--token T] [--allow-origin ORIGIN]... [--allow-host NAME]...
+//                    [--relays FILE] [--real-location COUNTRY/CITY/IP]
 import { parseArgs } from 'node:util';
+import { hostNamesProblem } from './serverGuards';
 import { DEFAULT_REAL_LOCATION, randomToken, startService } from './service';
 
 const USAGE =
-  'usage: --port P [--data DIR] [--token T] [--allow-origin ORIGIN]... [--relays FILE] [--real-location COUNTRY/CITY/IP]';
+  'usage: --port P [--data DIR] [--token T] [--allow-origin ORIGIN]... [--allow-host NAME]... [--relays FILE] [--real-location COUNTRY/CITY/IP]';
 
 function usage(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -19,6 +20,7 @@ try {
       data: { type: 'string' },
       token: { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
+      'allow-host': { type: 'string', multiple: true, default: [] },
       relays: { type: 'string' },
       'real-location': { type: 'string' },
     },
@@ -30,6 +32,8 @@ try {
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) usage(`--port must be a port number, not ${values.port}`);
+const hostProblem = hostNamesProblem(values['allow-host']);
+if (hostProblem) usage(`--allow-host: ${hostProblem}`);
 
 let realLocation = DEFAULT_REAL_LOCATION;
 if (values['real-location'] !== undefined) {
@@ -51,6 +55,7 @@ try {
     port,
     token,
     allowedOrigins,
+    allowedHosts: values['allow-host'],
     dataDir,
     relays: values.relays,
     realLocation,

@@ -149,8 +149,8 @@ describe('failed writes', () => {
     const first = await restart();
     const { client } = await loggedInClient(first);
     const db = new Database(join(folder.path, DATABASE_FILE));
-    const slow = await startTestService({ dataDir: folder.path, timings: { connectMs: 200 } });
     await first.close();
+    const slow = await startTestService({ dataDir: folder.path, timings: { connectMs: 200 } });
     service = slow;
     const front = await ChannelClient.open(slow);
     await front.next('callbackDeviceState');

@@ -6,16 +6,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sameText, startChannelServer, type ChannelServer } from './channelServer';
+import { startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
 import { systemClock, type Clock } from './clock';
 import { runCommand } from './commands';
 import { openDatabase } from './db/database';
+import { LOCK_FILE, lockDataFolder, prepareDataFolder } from './db/dataFolder';
 import { LogTable } from './db/logTable';
 import { ServiceLog } from './log';
 import { DEFAULT_REAL_IPV4 } from './relays/addresses';
 import { loadRelayCatalogue, RelayIndex, type RelayCatalogue } from './relays/catalogue';
 import { defaultRelayCatalogue } from './relays/defaultCatalogue';
 import type { RealLocation } from './settings';
+import { sameText, type ServerTimeouts } from './serverGuards';
 import { DEFAULT_TIMINGS, type TunnelTimings } from './tunnel/tunnel';
 import { Vpn } from './vpn';
 
@@ -24,6 +26,10 @@ export type ServiceOptions = {
   port: number;
   token: string;
   allowedOrigins: readonly string[];
+  /** Host names answered besides 127.0.0.1, localhost and [::1]. */
+  allowedHosts?: readonly string[];
+  limits?: Partial<ChannelLimits>;
+  timeouts?: Partial<ServerTimeouts>;
   echoLog?: (line: string) => void;
   /** Data folder; without one, a fresh temporary folder removed on close. */
   dataDir?: string;
@@ -61,10 +67,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         : options.relays;
   const temporary = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zentrel-service-'));
-  const db = openDatabase(dataDir);
+  const notices: string[] = [];
+  // The folder is made private before the lock file goes into it.
+  prepareDataFolder(dataDir, [LOCK_FILE], (message) => notices.push(message));
+  const lock = lockDataFolder(dataDir);
+  let db;
+  try {
+    db = openDatabase(dataDir, (message) => notices.push(message));
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   const log = new ServiceLog(LOG_LINES_KEPT, options.echoLog);
   const logTable = new LogTable(db);
   log.attach(logTable);
+  for (const message of notices) log.write(message);
 
   let server: ChannelServer | undefined;
   const vpn = new Vpn({
@@ -109,6 +126,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       path: '/channel',
       token: options.token,
       allowedOrigins: options.allowedOrigins,
+      allowedHosts: options.allowedHosts,
+      limits: options.limits,
+      timeouts: options.timeouts,
       onConnection: (peer) => {
         log.write(`peer ${peer.id}: connected`);
         // A socket event: a failure here would end the process, so it ends in the log instead.
@@ -120,11 +140,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       },
       onInvoke: (peer, frame) => runCommand(vpn, log, peer, frame),
       onBadFrame: (peer, message) => log.write(`peer ${peer.id}: bad frame: ${message}`),
+      onPeerDropped: (peer, reason) => log.write(`peer ${peer.id}: closed: ${reason}`),
       onHttpRequest: answerHttp,
     });
   } catch (error) {
     vpn.close();
     db.close();
+    lock.release();
     if (temporary) rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
@@ -144,6 +166,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         vpn.close();
         log.detach();
         db.close();
+        lock.release();
         if (temporary) rmSync(dataDir, { recursive: true, force: true });
       })()),
   };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningService } from './service';
 import { ChannelClient, loggedInClient, startTestService } from './testing/channelClient';
-import { MAX_FEEDBACK_BYTES } from './vpn';
+import { FEEDBACK_PER_MINUTE, MAX_EXCLUDED_APPS, MAX_FEEDBACK_BYTES } from './vpn';
 
 let service: RunningService;
 let client: ChannelClient;
@@ -70,6 +70,42 @@ describe('excluded applications', () => {
     expect(await client.invoke('callAddExcludedApp', { packageName })).toMatchObject({ kind: 'error', code: 'bad_argument' });
     expect(other.since()).toEqual([]);
     expect(service.vpn.excludedApps.list()).toEqual([]);
+  });
+});
+
+describe('bounds on what is kept', () => {
+  it(`refuses an exclusion past ${MAX_EXCLUDED_APPS} with a clear error, telling no one, and takes one again after a removal`, async () => {
+    for (let i = 0; i < MAX_EXCLUDED_APPS; i++) service.vpn.excludedApps.add(`org.example.app${i}`);
+    other.mark();
+    expect(await client.invoke('callAddExcludedApp', { packageName: 'org.example.more' })).toMatchObject({
+      kind: 'error',
+      code: 'limit_reached',
+      message: `at most ${MAX_EXCLUDED_APPS} applications can be excluded`,
+    });
+    expect(other.since()).toEqual([]);
+    // One already excluded is no new entry.
+    expect(await client.invoke('callAddExcludedApp', { packageName: 'org.example.app7' })).toMatchObject({ kind: 'reply' });
+    await client.invoke('callRemoveExcludedApp', { packageName: 'org.example.app7' });
+    expect(await client.invoke('callAddExcludedApp', { packageName: 'org.example.more' })).toMatchObject({ kind: 'reply' });
+    expect(service.vpn.excludedApps.list()).toHaveLength(MAX_EXCLUDED_APPS);
+  });
+
+  it(`keeps ${FEEDBACK_PER_MINUTE} feedback messages a minute, answers more with a clear error, and takes them again a minute on`, async () => {
+    let now = new Date('2026-03-01T10:00:00Z');
+    const timed = await startTestService({ clock: () => now });
+    try {
+      const sender = await ChannelClient.open(timed);
+      const send = () => sender.invoke('callSendFeedback', { email: '', logs: 'x'.repeat(1000) });
+      for (let i = 0; i < FEEDBACK_PER_MINUTE; i++) expect(await send()).toMatchObject({ kind: 'reply', result: true });
+      expect(await send()).toMatchObject({ kind: 'error', code: 'limit_reached', message: expect.stringContaining('try again later') });
+      expect(timed.vpn.feedback.count()).toBe(FEEDBACK_PER_MINUTE);
+      now = new Date(now.getTime() + 60_000);
+      expect(await send()).toMatchObject({ kind: 'reply', result: true });
+      expect(timed.vpn.feedback.count()).toBe(FEEDBACK_PER_MINUTE + 1);
+      sender.close();
+    } finally {
+      await timed.close();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import { CommandError } from './channelServer';
 import type { Clock } from './clock';
 import { utcText } from './clock';
 import type { ServiceDatabase } from './db/database';
-import type { ServiceLog } from './log';
+import { maskAccountNumber, type ServiceLog } from './log';
 import * as payload from './payloads';
 import type { Location } from './payloads';
 import { relaysOf, type Place, type Relay, RelayIndex } from './relays/catalogue';
@@ -21,6 +21,10 @@ import { Tunnel, WIREGUARD_PORT, type TunnelState, type TunnelTimings } from './
 export const MAX_FEEDBACK_BYTES = 64 * 1024;
 export const MAX_EMAIL_LENGTH = 1024;
 export const MAX_PACKAGE_NAME_LENGTH = 256;
+/** Far more applications than a device holds; each change sends the whole list to every front end. */
+export const MAX_EXCLUDED_APPS = 2000;
+/** Feedback kept per minute: enough for a person, not for a disk-filling loop. */
+export const FEEDBACK_PER_MINUTE = 5;
 const LOG_LINES_SHOWN = 500;
 
 export type VpnOptions = {
@@ -59,6 +63,8 @@ export class Vpn {
   /** An account whose login was refused for too many devices: its list may be shown and pruned. */
   private pendingAccount: string | undefined;
   private autoConnectTried = false;
+  /** When the feedback of the last minute arrived, oldest first. */
+  private recentFeedback: number[] = [];
 
   constructor(private readonly options: VpnOptions) {
     this.accounts = new AccountStore(options.db, options.clock);
@@ -141,12 +147,12 @@ export class Vpn {
     });
     if (!device) {
       this.pendingAccount = account;
-      this.options.log.write(`login refused: ${account} has too many devices`);
+      this.options.log.write(`login refused: ${maskAccountNumber(account)} has too many devices`);
       this.send(peer, 'callbackDeviceList', payload.deviceListPayload(this.accounts.devices(account)));
       return;
     }
     this.entered(previous, account);
-    this.options.log.write(`logged in to ${account} as device ${device.name}`);
+    this.options.log.write(`logged in to ${maskAccountNumber(account)} as device ${device.name}`);
     this.send(peer, 'callbackLogin', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
   }
@@ -158,7 +164,7 @@ export class Vpn {
       return { account: created.number, device: this.enterAccount(created.number) as Device };
     });
     this.entered(previous, account);
-    this.options.log.write(`created account ${account}; logged in as device ${device.name}`);
+    this.options.log.write(`created account ${maskAccountNumber(account)}; logged in as device ${device.name}`);
     this.send(peer, 'callbackCreateAccount', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
   }
@@ -376,15 +382,28 @@ export class Vpn {
     if (packageName === '' || packageName.length > MAX_PACKAGE_NAME_LENGTH) {
       throw new CommandError(ErrorCode.badArgument, `"packageName" must hold 1 to ${MAX_PACKAGE_NAME_LENGTH} characters`);
     }
-    if (excluded) this.excludedApps.add(packageName);
-    else this.excludedApps.remove(packageName);
+    if (excluded) {
+      const list = this.excludedApps.list();
+      if (list.length >= MAX_EXCLUDED_APPS && !list.includes(packageName)) {
+        throw new CommandError(ErrorCode.limitReached, `at most ${MAX_EXCLUDED_APPS} applications can be excluded`);
+      }
+      this.excludedApps.add(packageName);
+    } else {
+      this.excludedApps.remove(packageName);
+    }
     this.broadcast('callbackExcludedAppList', payload.excludedAppsPayload(this.excludedApps.list()));
   }
 
-  /** Keeps the feedback; false for an empty or oversized message, which is not kept. */
+  /** Keeps the feedback; false for an empty or oversized message, which is not kept; an error past the rate. */
   takeFeedback(email: string, message: string): boolean {
     if (message === '' || Buffer.byteLength(message, 'utf8') > MAX_FEEDBACK_BYTES || email.length > MAX_EMAIL_LENGTH) return false;
-    this.feedback.store(email, message, utcText(this.options.clock()));
+    const now = this.options.clock();
+    this.recentFeedback = this.recentFeedback.filter((at) => now.getTime() - at < 60_000);
+    if (this.recentFeedback.length >= FEEDBACK_PER_MINUTE) {
+      throw new CommandError(ErrorCode.limitReached, `at most ${FEEDBACK_PER_MINUTE} feedback messages a minute; try again later`);
+    }
+    this.feedback.store(email, message, utcText(now));
+    this.recentFeedback.push(now.getTime());
     return true;
   }
 

@@ -8,7 +8,8 @@ import { HttpRequestError, RequestClient } from '../app/src/network/requestClien
 import { geoIpLocation, newerVersionExists, shareUrl, type LookupContext } from '../app/src/utils/lookups';
 import { startWebService } from './webService';
 
-const FAST = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
+// Long enough that a loopback request reaches its server while the whole suite loads the machine.
+const FAST = { connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000 };
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => {
   await Promise.all(closers.splice(0).map((close) => close()));

@@ -1,12 +1,13 @@
 // npm run webservice -- --port P [--latest VERSION] [--share-url URL] [--location COUNTRY/CITY/IP]
-//                       [--location-from URL] [--allow-origin ORIGIN]...
-// With --location-from, each location request asks that URL first (token from
-// ZENTREL_CHANNEL_TOKEN) and answers --location when it fails.
+//                       [--location-from URL] [--allow-origin ORIGIN]... [--allow-host NAME]...
+// With --location-from, each location request asks that URL (token from
+// ZENTREL_CHANNEL_TOKEN) and answers 503 when it fails; --location is then unused.
 import { parseArgs } from 'node:util';
+import { hostNamesProblem } from '../service/serverGuards';
 import { startWebService } from './webService';
 
 const USAGE =
-  'usage: --port P [--latest VERSION] [--share-url URL] [--location COUNTRY/CITY/IP] [--location-from URL] [--allow-origin ORIGIN]...';
+  'usage: --port P [--latest VERSION] [--share-url URL] [--location COUNTRY/CITY/IP] [--location-from URL] [--allow-origin ORIGIN]... [--allow-host NAME]...';
 
 const { values } = parseArgs({
   options: {
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     location: { type: 'string', default: 'Sweden/Gothenburg/198.51.100.23' },
     'location-from': { type: 'string' },
     'allow-origin': { type: 'string', multiple: true },
+    'allow-host': { type: 'string', multiple: true, default: [] },
   },
   strict: true,
 });
@@ -24,8 +26,9 @@ const port = Number(values.port);
 const parts = values.location.split('/');
 const locationFrom = values['location-from'];
 const validUpstream = locationFrom === undefined || /^https?:\/\//.test(locationFrom) && URL.canParse(locationFrom);
-if (!Number.isInteger(port) || port < 0 || port > 65535 || parts.length !== 3 || !validUpstream) {
-  console.error(USAGE);
+const hostProblem = hostNamesProblem(values['allow-host']);
+if (!Number.isInteger(port) || port < 0 || port > 65535 || parts.length !== 3 || !validUpstream || hostProblem) {
+  console.error(hostProblem ? `--allow-host: ${hostProblem}\n${USAGE}` : USAGE);
   process.exit(2);
 }
 const [country = '', city = '', ip = ''] = parts;
@@ -37,6 +40,7 @@ const service = await startWebService({
   location: { country, city, ip },
   locationFrom: locationFrom === undefined ? undefined : { url: locationFrom, token: process.env.ZENTREL_CHANNEL_TOKEN },
   allowedOrigins: values['allow-origin'] ?? ['http://127.0.0.1:5310', 'http://localhost:5310'],
+  allowedHosts: values['allow-host'],
 });
 console.log(`web service on ${service.url}${locationFrom ? ` (location from ${new URL(locationFrom).origin})` : ''}`);
 

@@ -1,8 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, request, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { randomToken, startService } from '../service/service';
 import { TOKEN, loggedInClient, startTestService } from '../service/testing/channelClient';
+import { closedWithin } from '../service/testing/rawPeer';
 import { startWebService, type RunningWebService, type WebServiceOptions } from './webService';
 
 const APP_ORIGIN = 'http://127.0.0.1:5999';
@@ -79,6 +80,50 @@ describe('web service endpoints', () => {
   });
 });
 
+/** A GET with the Host and target exactly as given. */
+function rawGet(port: number, path: string, host = `127.0.0.1:${port}`): Promise<number> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path, headers: { host } }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('who and what it answers', () => {
+  it.each<[string, string, number, (port: number) => string]>([
+    ['its own loopback name', '/app/v1/ipv4/json', 200, (port) => `localhost:${port}`],
+    ['a name from the setting', '/app/v1/ipv4/json', 200, () => 'api.home.example'],
+    ['a rebound foreign name', '/app/v1/ipv4/json', 403, (port) => `attacker.example:${port}`],
+    ['its name with another port', '/app/v1/ipv4/json', 403, () => '127.0.0.1:1'],
+    ['a target that reads as no URL', '//', 400, (port) => `127.0.0.1:${port}`],
+  ])('%s: GET %s answers %i', async (_name, path, status, host) => {
+    const service = await webService({ allowedHosts: ['api.home.example'] });
+    expect(await rawGet(service.port, path, host(service.port))).toBe(status);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a connection that never sends a byte', undefined],
+    ['a request whose headers never end', 'GET /app/v1/ipv4/json HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+  ])('closes %s within its time-outs', async (_name, sent) => {
+    const service = await webService({ timeouts: { idleMs: 300, headersMs: 300, requestMs: 600 } });
+    const socket = connect(service.port, '127.0.0.1');
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    // Dribbling keeps the connection from being idle, so only the header time-out can end it.
+    const dribble = sent === undefined ? undefined : setInterval(() => socket.write('x'), 100);
+    if (sent !== undefined) socket.write(sent);
+    try {
+      expect(await closedWithin(socket, 3000)).toBe(true);
+    } finally {
+      clearInterval(dribble);
+      socket.destroy();
+    }
+  });
+});
+
 describe('public location from the VPN service', () => {
   const relay = { country: 'USA', city: 'Dallas, TX', ip: '203.0.113.40' };
 
@@ -98,17 +143,19 @@ describe('public location from the VPN service', () => {
     ['a member of the wrong type', { body: JSON.stringify({ ...relay, ip: 4 }) }],
     ['a body that is not JSON', { body: 'nope' }],
     ['no answer in time', { hang: true }],
-  ])('falls back to the fixed location on %s', async (_, answer) => {
+  ])('answers 503, never the fixed location, on %s', async (_, answer) => {
     const source = await upstream(() => answer);
     const service = await webService({ locationFrom: { url: source.url, timeoutMs: 200 } });
-    expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(FIXED);
+    const response = await fetch(`${service.url}/app/v1/ipv4/json`);
+    expect(response.status).toBe(503);
+    expect(await response.text()).not.toContain(FIXED.ip);
   });
 
-  it('falls back when nothing listens there', async () => {
+  it('answers 503 when nothing listens there', async () => {
     const source = await upstream(() => ({}));
     await running.pop()?.close();
     const service = await webService({ locationFrom: { url: source.url } });
-    expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(FIXED);
+    expect((await fetch(`${service.url}/app/v1/ipv4/json`)).status).toBe(503);
   });
 });
 
@@ -116,16 +163,18 @@ describe('with the substitute VPN service as the source', () => {
   const real = { country: 'USA', city: 'Dallas, TX', ipv4: '203.0.113.77' };
 
   it.each([
-    ['its token', true, { country: 'USA', city: 'Dallas, TX', ip: '203.0.113.77' }],
-    ['a wrong token', false, FIXED],
-  ])('with %s answers %j', async (_, rightToken, expected) => {
+    ['its token', true, 200, { country: 'USA', city: 'Dallas, TX', ip: '203.0.113.77' }],
+    ['a wrong token', false, 503, undefined],
+  ])('with %s (right: %s) answers %i', async (_, rightToken, status, expected) => {
     const token = randomToken();
     const vpn = await startService({ port: 0, token, allowedOrigins: [], realLocation: real });
     running.push(vpn);
     const service = await webService({
       locationFrom: { url: `http://127.0.0.1:${vpn.port}/location`, token: rightToken ? token : `${token}x` },
     });
-    expect(await (await fetch(`${service.url}/app/v1/ipv4/json`)).json()).toEqual(expected);
+    const response = await fetch(`${service.url}/app/v1/ipv4/json`);
+    expect(response.status).toBe(status);
+    if (expected) expect(await response.json()).toEqual(expected);
   });
 
   it("answers the relay's location while connected and the real one again after disconnecting", async () => {

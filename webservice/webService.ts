@@ -1,9 +1,11 @@
 // The substitute web service: the three GET endpoints the app reads, on loopback.
 // The public location is fixed, or asked of the VPN service for each request (so
-// that while connected it is the relay's), falling back to the fixed one.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+// that while connected it is the relay's). When that question fails the answer
+// is 503: the fixed location would be the real one while a tunnel is up.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { GEO_IP_PATH, SYS_CONFIG_PATH, VERSION_PATH } from '../protocol/webEndpoints';
+import { allowedHosts, createGuardedServer, hostAllowed, type ServerTimeouts } from '../service/serverGuards';
 
 export type PublicLocation = { country: string; city: string; ip: string };
 
@@ -22,6 +24,9 @@ export type WebServiceOptions = {
   location: PublicLocation;
   locationFrom?: LocationSource;
   allowedOrigins: readonly string[];
+  /** Host names answered besides 127.0.0.1, localhost and [::1]. */
+  allowedHosts?: readonly string[];
+  timeouts?: Partial<ServerTimeouts>;
 };
 
 export type RunningWebService = { readonly port: number; readonly url: string; close(): Promise<void> };
@@ -51,10 +56,15 @@ export async function fetchPublicLocation(source: LocationSource): Promise<Publi
 }
 
 export async function startWebService(options: WebServiceOptions): Promise<RunningWebService> {
-  const currentLocation = async (): Promise<PublicLocation> =>
-    (options.locationFrom && (await fetchPublicLocation(options.locationFrom))) || options.location;
+  const currentLocation = async (): Promise<PublicLocation | undefined> =>
+    options.locationFrom ? fetchPublicLocation(options.locationFrom) : options.location;
+  let hosts: ReadonlySet<string> = new Set();
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!hostAllowed(request, hosts)) {
+      response.writeHead(403, { 'content-type': 'text/plain' }).end('forbidden host\n');
+      return;
+    }
     const origin = request.headers.origin;
     if (origin && options.allowedOrigins.includes(origin)) {
       response.setHeader('access-control-allow-origin', origin);
@@ -64,10 +74,19 @@ export async function startWebService(options: WebServiceOptions): Promise<Runni
       response.writeHead(405, { allow: 'GET' }).end();
       return;
     }
+    if (!URL.canParse(request.url ?? '/', 'http://127.0.0.1')) {
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('bad request target\n');
+      return;
+    }
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const json = (body: unknown) =>
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-    if (url.pathname === GEO_IP_PATH) return json(await currentLocation());
+    if (url.pathname === GEO_IP_PATH) {
+      const location = await currentLocation();
+      if (location) return json(location);
+      response.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '5' }).end('location unknown\n');
+      return;
+    }
     if (url.pathname === SYS_CONFIG_PATH) return json({ shareUrl: options.shareUrl });
     if (RELEASE_PATH.test(url.pathname)) {
       // The app parses this text itself, so it must not be labelled as JSON.
@@ -79,17 +98,18 @@ export async function startWebService(options: WebServiceOptions): Promise<Runni
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n');
   };
 
-  const server = createServer((request, response) => {
+  const server = createGuardedServer((request, response) => {
     handle(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
-  });
+  }, options.timeouts);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  hosts = allowedHosts(port, options.allowedHosts);
   return {
     port,
     url: `http://127.0.0.1:${port}`,

@@ -25,6 +25,7 @@ import { ThemedRoot } from './theme';
 import { initializeDateFormatting } from './utils/dateFormatting';
 import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
+import { AppFrame } from './widgets/AppFrame';
 import { LoadingOverlay } from './widgets/LoadingOverlay';
 import { loadingOverlay } from './widgets/loadingOverlay';
 
@@ -87,16 +88,18 @@ function AppRoot({ app }: { app: MyApp }) {
     <MainProviderContext.Provider value={app.mainProvider}>
       <ThemeProviderContext.Provider value={app.themeProvider}>
         <LanguageProviderContext.Provider value={app.languageProvider}>
-          <ThemedRoot
-            theme={app.themeProvider.getTheme()}
-            darkTheme={app.themeProvider.getTheme({ isDarkMode: true })}
-            themeMode={app.themeProvider.getThemeMode()}
-          >
-            <Localizations locale={locale} delegates={localizationsDelegates}>
-              <Navigator stack={rootNavigator} />
-              <LoadingOverlay />
-            </Localizations>
-          </ThemedRoot>
+          <AppFrame>
+            <ThemedRoot
+              theme={app.themeProvider.getTheme()}
+              darkTheme={app.themeProvider.getTheme({ isDarkMode: true })}
+              themeMode={app.themeProvider.getThemeMode()}
+            >
+              <Localizations locale={locale} delegates={localizationsDelegates}>
+                <Navigator stack={rootNavigator} />
+                <LoadingOverlay />
+              </Localizations>
+            </ThemedRoot>
+          </AppFrame>
         </LanguageProviderContext.Provider>
       </ThemeProviderContext.Provider>
     </MainProviderContext.Provider>

@@ -2,13 +2,15 @@
 // up to date. A database written by a newer service is refused rather than
 // guessed at, so an older build never damages newer data.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { createPrivateFile, prepareDataFolder } from './dataFolder';
 import { MIGRATIONS, type Migration } from './migrations';
 
 export type ServiceDatabase = Database.Database;
 
 export const DATABASE_FILE = 'service.sqlite';
+/** The database and the files SQLite keeps beside it. */
+export const DATABASE_FILES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`];
 
 function currentVersion(db: ServiceDatabase): number {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
@@ -34,13 +36,16 @@ export function migrate(db: ServiceDatabase, migrations: readonly Migration[] = 
   return version;
 }
 
-/** Opens (creating when needed) the database under dataDir; ':memory:' for none. */
-export function openDatabase(dataDir: string | ':memory:'): ServiceDatabase {
+/**
+ * Opens (creating when needed) the database under dataDir; ':memory:' for none.
+ * The folder and the files are made this user's only; `notice` hears of each one tightened.
+ */
+export function openDatabase(dataDir: string | ':memory:', notice: (message: string) => void = () => {}): ServiceDatabase {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
-    // The database holds account numbers, which are what logs an account in: for this user only.
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    prepareDataFolder(dataDir, DATABASE_FILES, notice);
     file = join(dataDir, DATABASE_FILE);
+    createPrivateFile(file);
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

@@ -81,7 +81,7 @@ test('with no service, a failed command is swallowed and the app keeps running',
     setTimeout(() => socket.close(), 20);
   });
   await page.reload();
-  await expect(page.locator('[data-pending-page="/agreementPage"]')).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Agree and continue' })).toBeVisible();
   await page.waitForTimeout(500);
   expect(problems).toEqual([]);
   await expect(page.locator('body')).not.toContainText('Error');

@@ -22,19 +22,21 @@ export type Stack = {
  * `locationFromService`: the web service asks the VPN service for the public location,
  * as `npm start` wires them, so that while connected it is the relay's.
  * `relays`: a relay catalogue file for the service, as its `--relays`.
+ * `accessToken`: the app server serves only a browser that opened `${appUrl}?access=<token>` first, as npm start runs it.
  */
 export async function startStack({
   withService = true,
   distDir = 'dist',
   locationFromService = false,
   relays,
-}: { withService?: boolean; distDir?: string; locationFromService?: boolean; relays?: string } = {}): Promise<Stack> {
+  accessToken,
+}: { withService?: boolean; distDir?: string; locationFromService?: boolean; relays?: string; accessToken?: string } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
   const dataDir = mkdtempSync(join(tmpdir(), 'zentrel-stack-'));
   const settings: PageSettings = { channelUrl: '', apiBaseUrl: '', siteUrl: 'https://zentrelvpn.example/' };
-  const app = await startAppServer({ port: 0, distDir, settings: () => settings });
+  const app = await startAppServer({ port: 0, distDir, settings: () => settings, accessToken });
   const origin = `http://127.0.0.1:${app.port}`;
   // The service keeps its port across restarts, so the web service can keep asking it.
   const early = withService && locationFromService ? await startService({ port: 0, token, allowedOrigins: [origin], dataDir }) : null;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ChannelClient } from '../../service/testing/channelClient';
 import { startStack, type Stack } from './harness';
+import { openLoggedIn as openLoggedInOn } from './loggedIn';
 
 // The main screens against the real substitute services: the home screen follows
 // the service's tunnel, the picker connects where it is told, and a restarted
@@ -15,17 +15,7 @@ const SCREENSHOTS = process.env.SCREENSHOTS === '1';
 /** A device that created an account on the service: the app starts logged in, past the agreement. */
 async function openLoggedIn(page: Page, platform = 'android'): Promise<void> {
   stack = await startStack({ locationFromService: true });
-  const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
-  await client.invoke('callCreateAccount');
-  await client.next('callbackDeviceState', (state: { type: string }) => state.type === 'loggedIn');
-  client.close();
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isFirst', 'false');
-    // The release notes of this build were seen already.
-    localStorage.setItem('CapacitorStorage.logVersion', '1000000');
-  });
-  await page.goto(`${stack.appUrl}?platform=${platform}`);
-  await expect(page.getByRole('tab', { name: 'ZentrelVPN' })).toBeVisible();
+  await openLoggedInOn(page, stack, platform);
 }
 
 const status = (page: Page) => page.getByTestId('status-text');
@@ -106,3 +96,93 @@ for (const platform of ['android', 'ios']) {
     await page.screenshot({ path: `docs/location-picker-${platform}.png` });
   });
 }
+
+test.describe('the location picker sheet', () => {
+  test.use({ hasTouch: true });
+
+  const sheetHeight = async (page: Page) => Math.round((await picker(page).boundingBox())!.height);
+  const listTop = (page: Page) => page.getByRole('tree').evaluate((list) => list.scrollTop);
+  const header = async (page: Page) => {
+    const box = (await page.getByRole('heading', { name: 'Select location' }).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  async function mouseDrag(page: Page, from: { x: number; y: number }, dy: number, check?: () => Promise<void>) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + dy, { steps: 6 });
+    await check?.();
+    await page.mouse.up();
+  }
+
+  /** A finger on the touchscreen, through Chromium's own input pipeline, so the browser scrolls as it would. */
+  async function touchDrag(page: Page, from: { x: number; y: number }, dy: number, check?: () => Promise<void>) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 10 }] });
+    }
+    await check?.();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a mouse drag down by 100 shows a 400 sheet that springs back; 260 closes it; upwards it never grows', async ({ page }) => {
+    await openLoggedIn(page);
+    await openPicker(page);
+    expect(await sheetHeight(page)).toBe(500);
+    const start = await header(page);
+
+    await mouseDrag(page, start, 100, async () => expect.poll(() => sheetHeight(page)).toBe(400));
+    await expect.poll(() => sheetHeight(page)).toBe(500);
+
+    await mouseDrag(page, start, -120, async () => expect(await sheetHeight(page)).toBe(500));
+    await expect.poll(() => sheetHeight(page)).toBe(500);
+
+    await mouseDrag(page, start, 260);
+    await expect(picker(page)).toBeHidden();
+
+    // A new sheet starts at full height whatever the last one did.
+    await openPicker(page);
+    expect(await sheetHeight(page)).toBe(500);
+  });
+
+  test('the list scrolls by touch, wheel and keyboard; a scrolled list keeps the sheet at full height', async ({ page }) => {
+    await openLoggedIn(page);
+    await openPicker(page);
+    const list = page.getByRole('tree');
+    const box = (await list.boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    // Touch: a finger moving up scrolls the list; the sheet stays put.
+    await touchDrag(page, middle, -200);
+    await expect.poll(() => listTop(page)).toBeGreaterThan(100);
+    expect(await sheetHeight(page)).toBe(500);
+
+    // Scrolled away from the top, a finger moving down scrolls back and leaves the height alone.
+    const scrolled = await listTop(page);
+    await touchDrag(page, middle, 60, async () => expect(await sheetHeight(page)).toBe(500));
+    await expect.poll(() => listTop(page)).toBeLessThan(scrolled);
+    expect(await sheetHeight(page)).toBe(500);
+
+    // The same with the mouse: dragging a scrolled list does not move the sheet.
+    await mouseDrag(page, await header(page), 120, async () => expect(await sheetHeight(page)).toBe(500));
+    await expect(picker(page)).toBeVisible();
+
+    // Back to the top by wheel, then down by keyboard.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.wheel(0, -5000);
+    await expect.poll(() => listTop(page)).toBe(0);
+    await list.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => listTop(page)).toBeGreaterThan(500);
+    await page.keyboard.press('Home');
+    await expect.poll(() => listTop(page)).toBe(0);
+
+    // At the top a finger moving down drags the sheet, and letting go below half closes it.
+    await touchDrag(page, middle, 100, async () => expect.poll(() => sheetHeight(page)).toBe(400));
+    await expect.poll(() => sheetHeight(page)).toBe(500);
+    await touchDrag(page, middle, 280);
+    await expect(picker(page)).toBeHidden();
+  });
+});

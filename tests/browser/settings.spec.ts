@@ -1,8 +1,8 @@
 // The settings screens in the built app against the real substitute service:
 // the device list, revoking devices, and auto-connect across a service restart.
 import { expect, test, type Page } from '@playwright/test';
-import { ChannelClient } from '../../service/testing/channelClient';
 import { startStack, type Stack } from './harness';
+import { logInOnService, RETURNING_USER } from './loggedIn';
 
 let stack: Stack;
 let account: string;
@@ -11,11 +11,7 @@ test.afterEach(async () => stack?.close());
 /** A logged-in installation with a second device on the same account, as another phone would add. */
 async function startLoggedIn(): Promise<Stack> {
   const started = await startStack();
-  const client = await ChannelClient.open(started.service!, new URL(started.appUrl).origin, started.token);
-  await client.next('callbackDeviceState');
-  await client.invoke('callCreateAccount');
-  account = (await client.next<{ accountToken: string }>('callbackCreateAccount')).accountToken;
-  client.close();
+  account = await logInOnService(started);
   started.service!.vpn.accounts.addDevice(account);
   return started;
 }
@@ -27,11 +23,7 @@ const thisDeviceId = () => {
 };
 
 async function openSettingsTab(page: Page, platform = 'android') {
-  // Past the agreement and this build's release notes: this installation has started before.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isFirst', 'false');
-    localStorage.setItem('CapacitorStorage.logVersion', '1000000');
-  });
+  await page.addInitScript({ content: RETURNING_USER });
   await page.goto(`${stack.appUrl}?platform=${platform}`);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings', level: 2 })).toBeVisible();
@@ -55,6 +47,13 @@ test('the devices screen lists this device as (Current) with its real key, and a
   await expect(devices.getByRole('listitem')).toHaveCount(2);
 
   await devices.getByRole('listitem', { name: other!.name }).getByRole('button', { name: 'Delete' }).click();
+  // The question stands out from the sheet's ground in either theme.
+  const question = page.getByText('Are you sure to remove this device?');
+  const [colour, ground] = await question.evaluate((element) => [
+    getComputedStyle(element).color,
+    getComputedStyle(element.closest('.bottom-sheet__panel')!).backgroundColor,
+  ]);
+  expect(colour).not.toBe(ground);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(devices.getByRole('listitem')).toHaveCount(1);
   await expect.poll(() => devicesOnService().map((entry) => entry.id)).toEqual([self!.id]);

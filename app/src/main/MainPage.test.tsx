@@ -138,6 +138,20 @@ describe('MainPage start sequence', () => {
   });
 });
 
+describe('MainPage revoked device', () => {
+  it('Confirm on the revoked notice logs out and, 1.2 s later, leaves the main screens for the login screen alone', () => {
+    showMain();
+    tick(MAIN_START_DELAY_MS);
+    act(() => void channel.handler?.({ method: 'callbackDeviceState', argument: JSON.stringify({ type: 'revoked' }) }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    tick(1199);
+    expect(rootNavigator.entries.map((entry) => entry.path)).toEqual(['/mainPage']);
+    tick(1);
+    expect(rootNavigator.entries.map((entry) => entry.path)).toEqual(['/loginPage']);
+    expect(channel.sent).toContain('callLogOut');
+  });
+});
+
 describe('MainPage tabs', () => {
   it('creates the settings page when its tab first shows: it asks for the account 500 ms after that, once', () => {
     showMain();
@@ -164,18 +178,23 @@ describe('MainPage tabs', () => {
     expect(tabs.map((tab) => tab.textContent)).toEqual(['ZentrelVPN', 'Settings']);
     expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false']);
     expect(tabs.map((tab) => tab.querySelector('[data-glyph]')?.getAttribute('data-glyph'))).toEqual(['shieldFilled', 'gearOutlined']);
-    const homePanel = screen.getAllByRole('tabpanel', { hidden: true })[0]!;
-    const homeContent = homePanel.firstElementChild;
+    const [homePanel, settingsPanel] = screen.getAllByRole('tabpanel', { hidden: true });
+    const homeContent = homePanel!.firstElementChild;
+    // The Settings page is made when its tab first shows.
+    expect(settingsPanel!.childElementCount).toBe(0);
 
     fireEvent.click(tabs[1]!);
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
     expect(screen.getAllByRole('tab')[1]!.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('gearFilled');
-    expect(homePanel.hidden).toBe(true);
+    expect(homePanel!.hidden).toBe(true);
+    const settingsContent = settingsPanel!.firstElementChild;
+    expect(settingsContent).not.toBeNull();
 
     fireEvent.click(screen.getAllByRole('tab')[1]!);
     fireEvent.click(screen.getAllByRole('tab')[0]!);
-    expect(homePanel.hidden).toBe(false);
-    expect(homePanel.firstElementChild).toBe(homeContent);
+    expect(homePanel!.hidden).toBe(false);
+    expect(homePanel!.firstElementChild).toBe(homeContent);
+    expect(settingsPanel!.firstElementChild).toBe(settingsContent);
   });
 
   it('writes "backTime" each time the app is paused, the later value replacing the earlier', () => {

@@ -72,12 +72,11 @@ export function MainPage() {
   const context = useScreenContext('MainPage');
   useBasePageMixin((view) => new MainPagePresenter(view));
   const [currentIndex, setCurrentIndex] = useState(0);
-  // A tab's page is created the first time its tab shows and then kept for the
-  // screen's life, so the settings page starts its own timers only when first seen.
-  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const selectTab = (index: number) => {
+  // A tab's page is made when its tab first shows, and then kept, so switching back never starts it over.
+  const [made, setMade] = useState<readonly number[]>([0]);
+  const select = (index: number) => {
     setCurrentIndex(index);
-    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+    setMade((pages) => (pages.includes(index) ? pages : [...pages, index]));
   };
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -99,7 +98,7 @@ export function MainPage() {
                 role="tabpanel"
                 hidden={index !== currentIndex}
               >
-                {shownTabs.has(index) && page}
+                {made.includes(index) && page}
               </div>
             ))}
           </div>
@@ -114,7 +113,7 @@ export function MainPage() {
                   className={`main-tabs__item${selected ? ' main-tabs__item--selected' : ''}`}
                   aria-selected={selected}
                   aria-controls={`main-tab-page-${index}`}
-                  onClick={() => selectTab(index)}
+                  onClick={() => select(index)}
                 >
                   <Glyph name={selected ? tab.selectedIcon : tab.icon} />
                   <span className="main-tabs__label">{s[tab.label]}</span>

@@ -1,75 +1,40 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MethodCall } from '../utils/zentrelChannel';
 
-const channel = vi.hoisted(() => ({ handler: null as ((call: MethodCall) => unknown) | null, sent: [] as string[] }));
-vi.mock('../utils/zentrelChannel', () => ({
-  zentrelChannel: {
-    name: 'zentrelChannel',
-    invokeMethod: vi.fn((method: string) => {
-      channel.sent.push(method);
-      return Promise.resolve();
-    }),
-    setMethodCallHandler: vi.fn((handler: (call: MethodCall) => unknown) => {
-      channel.handler = handler;
-    }),
-  },
-}));
+vi.mock('../utils/zentrelChannel', async () => ({ zentrelChannel: (await import('./fakeChannel')).fakeChannel }));
+// The main screen is a route these screens lead to; what it does on arrival is its own.
+vi.mock('./MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
+vi.mock('../utils/DesktopWindow', () => ({ DesktopWindow: { setPhoneSize: vi.fn() } }));
 
-const { memoryAccountHistory } = await import('../common/testing');
-const { MainProvider } = await import('../provider/MainProvider');
-const { MainProviderContext } = await import('../provider/StoreContext');
-const { Application } = await import('../routers/application');
-const { rootNavigator } = await import('../routers/NavigationStack');
-const { Navigator } = await import('../routers/Navigator');
-const { Router } = await import('../routers/Router');
-const { Routes } = await import('../routers/Routes');
+const { fakeChannel } = await import('./fakeChannel');
+const { configureRoutes, newStore, paths, showPage } = await import('./testing');
 const { preferences } = await import('../utils/preferences');
-const { Localizations } = await import('../generated/Localizations');
-const { localizationsDelegates } = await import('../generated/localizationsDelegate');
+const { DesktopWindow } = await import('../utils/DesktopWindow');
 const { SplashPage } = await import('./SplashPage');
 
-let store: InstanceType<typeof MainProvider>;
+let store: Awaited<ReturnType<typeof newStore>>;
 
-beforeAll(() => {
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
-});
-
+beforeAll(configureRoutes);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  const { history } = memoryAccountHistory();
-  await history.open();
-  store = new MainProvider({ accountHistory: history });
-  channel.handler = null;
-  channel.sent.length = 0;
+  store = await newStore();
+  fakeChannel.reset();
 });
 afterEach(() => vi.useRealTimers());
 
+/** Shows the splash and lets it finish its start (the store is already open). */
 async function showSplash(isFirst: boolean | undefined) {
   if (isFirst === undefined) await preferences.remove('isFirst');
   else await preferences.setBool('isFirst', isFirst);
-  rootNavigator.reset('/', () => <SplashPage />);
-  render(
-    <MainProviderContext.Provider value={store}>
-      <Localizations locale={{ languageCode: 'en' }} delegates={localizationsDelegates}>
-        <Navigator stack={rootNavigator} takesSystemBack={false} />
-      </Localizations>
-    </MainProviderContext.Provider>,
-  );
+  showPage(store, '/', () => <SplashPage />);
+  await act(async () => {});
 }
 
-function report(argument: string) {
-  act(() => void channel.handler?.({ method: 'callbackDeviceState', argument }));
-}
-
-// Pages only: the main screen opens its release notes over itself on a first start.
-const paths = () => rootNavigator.entries.filter((entry) => entry.kind === 'page').map((entry) => entry.path);
+const report = (argument: string) => fakeChannel.call('callbackDeviceState', argument);
 
 describe('SplashPage', () => {
   it.each([
@@ -79,6 +44,7 @@ describe('SplashPage', () => {
     { isFirst: false, type: 'revoked', target: '/loginPage' },
     { isFirst: false, type: 'loggedOut', target: '/loginPage' },
     { isFirst: false, type: 'unknown', target: '/loginPage' },
+    { isFirst: false, type: 'error', target: '/loginPage' },
   ])('isFirst $isFirst, device $type: routes to $target 300 ms later, replacing the splash', async ({ isFirst, type, target }) => {
     await showSplash(isFirst);
     report(JSON.stringify({ type }));
@@ -87,6 +53,7 @@ describe('SplashPage', () => {
     expect(paths()).toEqual(['/']);
     act(() => vi.advanceTimersByTime(1));
     expect(paths()).toEqual([target]);
+    expect(fakeChannel.methods()).toEqual(['callRefreshDevice']);
   });
 
   it('two reports 100 ms apart navigate once, decided on the second', async () => {
@@ -96,7 +63,23 @@ describe('SplashPage', () => {
     report(JSON.stringify({ type: 'loggedIn' }));
     act(() => vi.advanceTimersByTime(1000));
     expect(paths()).toEqual(['/mainPage']);
-    expect(channel.sent).toEqual(['callRefreshDevice']);
+    expect(fakeChannel.methods()).toEqual(['callRefreshDevice']);
+  });
+
+  it('reads "isFirst" and listens only once the preference store is ready', async () => {
+    let ready!: () => void;
+    vi.spyOn(preferences, 'open').mockReturnValueOnce(new Promise<void>((resolve) => (ready = resolve)));
+    await preferences.remove('isFirst');
+    showPage(store, '/', () => <SplashPage />);
+    await act(async () => {});
+    expect(fakeChannel.handler).toBeNull();
+
+    // What the loaded store holds by the time it is ready is what counts.
+    await preferences.setBool('isFirst', false);
+    await act(async () => ready());
+    report(JSON.stringify({ type: 'loggedIn' }));
+    act(() => vi.advanceTimersByTime(300));
+    expect(paths()).toEqual(['/mainPage']);
   });
 
   it('drops a report it cannot decode and keeps waiting for the next one', async () => {
@@ -113,7 +96,7 @@ describe('SplashPage', () => {
 
   it('ignores every other method', async () => {
     await showSplash(false);
-    act(() => void channel.handler?.({ method: 'callbackTunnelState', argument: JSON.stringify({ type: 'loggedIn' }) }));
+    fakeChannel.call('callbackTunnelState', JSON.stringify({ type: 'loggedIn' }));
     act(() => vi.advanceTimersByTime(1000));
     expect(paths()).toEqual(['/']);
   });
@@ -127,5 +110,11 @@ describe('SplashPage', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(store.deviceStateParams?.type).toBe('loggedIn');
     expect(paths()).toEqual(['/mainPage']);
+  });
+
+  it('asks for the phone-sized window as it is first shown', async () => {
+    vi.mocked(DesktopWindow.setPhoneSize).mockClear();
+    await showSplash(false);
+    expect(DesktopWindow.setPhoneSize).toHaveBeenCalledTimes(1);
   });
 });

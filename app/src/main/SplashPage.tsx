@@ -5,15 +5,16 @@ import { useEffect } from 'react';
 import { AppCommon } from '../common/AppCommon';
 import { useScreenContext } from '../common/useScreenContext';
 import { useS } from '../generated/Localizations';
-import { decodeJsonRecord } from './models/jsonText';
-import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
-import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { Routes } from '../routers/Routes';
 import { debugLog } from '../utils/debugLog';
+import { DesktopWindow } from '../utils/DesktopWindow';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel, type MethodCall } from '../utils/zentrelChannel';
 import { DoubleTapBackExitApp } from '../widgets/DoubleTapBackExitApp';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { decodeJsonRecord } from './models/jsonText';
+import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
+import { replaceAllWith } from './topLevelNavigation';
 
 const ROUTE_DELAY_MS = 300;
 
@@ -21,33 +22,51 @@ export function SplashPage() {
   const s = useS();
   const context = useScreenContext('SplashPage');
 
+  useEffect(() => DesktopWindow.setPhoneSize(), []);
+
   useEffect(() => {
+    let shown = true;
     let isNavigated = false;
+    let isFirst = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
-    const isFirst = preferences.getBool('isFirst') ?? true;
+
+    const _goAgreements = () => replaceAllWith(Routes.agreementPage);
+    const _goLogin = () => replaceAllWith(Routes.loginPage);
+    const _goMain = () => replaceAllWith(Routes.mainPage);
 
     // Decides on the state stored when it runs: a second report inside the delay wins.
     const route = () => {
       if (!isNavigated) {
-        const loggedIn = AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn;
-        NavigatorUtils.goBackToHome();
-        NavigatorUtils.push(isFirst ? Routes.agreementPage : loggedIn ? Routes.mainPage : Routes.loginPage, true);
+        if (isFirst) _goAgreements();
+        else if (AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn) _goMain();
+        else _goLogin();
       }
       isNavigated = true;
     };
 
-    zentrelChannel.setMethodCallHandler((call: MethodCall) => {
-      debugLog(`call.method${call.method}`);
-      if (call.method !== 'callbackDeviceState') return;
-      try {
-        // Fails once the splash is gone: the handler stays installed, but stores nothing.
-        AppCommon.setDeviceStateParams(context, decodeJsonRecord(call.argument, DeviceStateParams));
-        timers.push(setTimeout(route, ROUTE_DELAY_MS));
-      } catch (error) {
-        debugLog(`loginCallback error: ${String(error)}`);
-      }
+    const _initSplash = () => {
+      isFirst = preferences.getBool('isFirst') ?? true;
+      zentrelChannel.setMethodCallHandler((call: MethodCall) => {
+        debugLog(`call.method${call.method}`);
+        if (call.method !== 'callbackDeviceState') return;
+        try {
+          // Fails once the splash is gone: the handler stays installed, but stores nothing.
+          AppCommon.setDeviceStateParams(context, decodeJsonRecord(call.argument, DeviceStateParams));
+          timers.push(setTimeout(route, ROUTE_DELAY_MS));
+        } catch (error) {
+          debugLog(`loginCallback error: ${String(error)}`);
+        }
+      });
+    };
+
+    // "isFirst" is read only once the store is loaded; a report before that is not seen here.
+    void preferences.open().then(() => {
+      if (shown) _initSplash();
     });
-    return () => timers.forEach(clearTimeout);
+    return () => {
+      shown = false;
+      timers.forEach(clearTimeout);
+    };
   }, [context]);
 
   return (

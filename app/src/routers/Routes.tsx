@@ -2,6 +2,8 @@
 // each provider's group in list order.
 import type { ReactNode } from 'react';
 import type { Router } from './Router';
+import { AgreementPage } from '../main/AgreementPage';
+import { LoginPage } from '../main/LoginPage';
 import { AccountPage } from '../setting/AccountPage';
 import { DevicesPage } from '../setting/DevicesPage';
 import { FeedbackPage } from '../setting/FeedbackPage';
@@ -62,9 +64,8 @@ export const Routes = {
   configureRoutes(router: Router): void {
     router.notFoundHandler = () => <WidgetNotFound />;
     router.define(Routes.mainPage, () => <MainPage />);
-    for (const path of [Routes.agreementPage, Routes.loginPage]) {
-      router.define(path, () => <PendingPage path={path} />);
-    }
+    router.define(Routes.agreementPage, () => <AgreementPage />);
+    router.define(Routes.loginPage, () => <LoginPage />);
     providers.length = 0;
     providers.push(HomeRouter, SettingRouter);
     for (const provider of providers) provider.initRouter(router);

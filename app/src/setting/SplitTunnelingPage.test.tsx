@@ -27,11 +27,11 @@ vi.mock('../utils/installedApps', async () => {
 });
 
 const { fakes, sentLines } = await import('./settingTestFakes');
-const { flush, newStore, showPage } = await import('./settingTesting');
+const { advance, flush, newStore, showPage } = await import('./settingTesting');
 const { AppParams } = await import('../main/models/AppParams');
 const { rootNavigator } = await import('../routers/NavigationStack');
 const { loadingOverlay } = await import('../widgets/loadingOverlay');
-const { SplitTunnelingPage, splitInstalledApps } = await import('./SplitTunnelingPage');
+const { EXCLUDED_APPS_WAIT_MS, SplitTunnelingPage, splitInstalledApps } = await import('./SplitTunnelingPage');
 
 const OWN = 'com.zentrelvpn.app';
 const app = (packageName: string): InstalledApp => ({
@@ -62,9 +62,12 @@ async function answer(apps: InstalledApp[] | Error, index = query.asked.length -
   await flush();
 }
 
-async function open(excluded?: string[]) {
-  if (excluded) store.excludedApps = new AppParams({ excludedApps: excluded });
+/** Opens the screen; the service answers "callShowSpitTunneling" with `excluded` (by default none). */
+async function open(excluded: string[] = []) {
   showPage(store, () => <SplitTunnelingPage />);
+  act(() => {
+    store.excludedApps = new AppParams({ excludedApps: excluded });
+  });
   await flush();
 }
 
@@ -123,6 +126,46 @@ describe('SplitTunnelingPage opening', () => {
       'bank addCircle',
       'notes addCircle',
     ]);
+  });
+});
+
+describe("SplitTunnelingPage and the service's list", () => {
+  it('a query answered before the service waits for its list, then groups by it', async () => {
+    showPage(store, () => <SplitTunnelingPage />);
+    await answer(LAUNCHABLE);
+    expect(overlayShown()).toBe(true);
+    expect(drawnList()).toEqual(['# Show system apps [off]', '---', '# All applications']);
+    act(() => {
+      store.excludedApps = new AppParams({ excludedApps: ['org.example.bank'] });
+    });
+    await flush();
+    expect(overlayShown()).toBe(false);
+    expect(drawnList().slice(0, 2)).toEqual(['# Excluded applications', 'bank removeCircle']);
+  });
+
+  it('without an answer it draws from the store after 1 s', async () => {
+    store.excludedApps = new AppParams({ excludedApps: ['org.example.maps'] });
+    showPage(store, () => <SplitTunnelingPage />);
+    await answer(LAUNCHABLE);
+    advance(EXCLUDED_APPS_WAIT_MS - 100);
+    await flush();
+    expect(overlayShown()).toBe(true);
+    advance(100);
+    await flush();
+    expect(overlayShown()).toBe(false);
+    expect(drawnList().slice(0, 2)).toEqual(['# Excluded applications', 'maps removeCircle']);
+  });
+
+  it('a list arriving while the screen is open waits for the next load', async () => {
+    await open();
+    await answer(LAUNCHABLE);
+    act(() => {
+      store.excludedApps = new AppParams({ excludedApps: ['org.example.bank'] });
+    });
+    expect(drawnList()).not.toContain('# Excluded applications');
+    await user().click(screen.getByRole('switch', { name: 'Show system apps' }));
+    await answer(LAUNCHABLE);
+    expect(drawnList().slice(0, 2)).toEqual(['# Excluded applications', 'bank removeCircle']);
   });
 });
 

@@ -6,6 +6,7 @@ import { AppCommon } from '../common/AppCommon';
 import type { ScreenContext } from '../common/ScreenContext';
 import { useScreenContext } from '../common/useScreenContext';
 import { useS } from '../generated/Localizations';
+import type { MainProvider } from '../provider/MainProvider';
 import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { CommonUtils } from '../utils/CommonUtils';
@@ -52,10 +53,34 @@ export function splitInstalledApps(
   return { all: installed.filter((app) => !kept.has(app.packageName)), excluded: previousExcluded };
 }
 
+/** How long the first load waits for the service's list before it draws without it. */
+export const EXCLUDED_APPS_WAIT_MS = 1000;
+
+/**
+ * Settles when the store receives a new excluded-applications list (the service's
+ * answer to "callShowSpitTunneling"), or after the wait. A quick platform query
+ * must not draw the lists from a store that has not heard from the service yet.
+ */
+function excludedAppsAnswer(store: MainProvider): Promise<void> {
+  const before = store.excludedApps;
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      store.removeListener(check);
+      resolve();
+    };
+    const check = () => {
+      if (store.excludedApps !== before) done();
+    };
+    const timer = setTimeout(done, EXCLUDED_APPS_WAIT_MS);
+    store.addListener(check);
+  });
+}
+
 /** Runs loads so that only the latest one started draws its result and ends the overlay. */
 function useLoader(context: ScreenContext, setLists: (update: (previous: AppLists) => AppLists) => void) {
   const latest = useRef(0);
-  return async (showSystemApps: boolean): Promise<void> => {
+  return async (showSystemApps: boolean, serviceAnswer?: Promise<void>): Promise<void> => {
     const load = ++latest.current;
     loadingOverlay.show();
     let result: InstalledApp[] = [];
@@ -65,6 +90,7 @@ function useLoader(context: ScreenContext, setLists: (update: (previous: AppList
       // No list on this platform, or none today: the screen shows no applications.
       debugLog(`installedApps error: ${String(error)}`);
     }
+    await serviceAnswer;
     if (load !== latest.current) return;
     try {
       // Fails once the screen is gone; then only the overlay goes.
@@ -82,7 +108,7 @@ export function SplitTunnelingPage() {
   const s = useS();
   const context = useScreenContext('SplitTunnelingPage');
   // The rows follow the store's redraws, though they are drawn from the screen's own lists.
-  useNotifier(useMainProvider());
+  const store = useNotifier(useMainProvider());
   const [showSystemApps, setShowSystemApps] = useState(false);
   const [lists, setLists] = useState<AppLists>(EMPTY_LISTS);
   const load = useLoader(context, setLists);
@@ -92,9 +118,10 @@ export function SplitTunnelingPage() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
+    const answer = excludedAppsAnswer(store);
     void CommonUtils.showSplitTunneling();
-    void loadOnOpen.current(false);
-  }, []);
+    void loadOnOpen.current(false, answer);
+  }, [store]);
 
   const onSwitch = (value: boolean) => {
     setShowSystemApps(value);

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../utils/zentrelChannel', async () => (await import('../setting/settingTestFakes')).channelModule());
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../setting/settingTestFakes')).currentPlatform }));
+vi.mock('../utils/preferences', async () => {
+  const { openMemoryPreferences } = await import('../platform/memoryPreferences');
+  return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
+});
+vi.mock('../utils/backgroundLookups', () => ({ startVersionLookup: vi.fn(async () => {}) }));
+
+const { fakes } = await import('../setting/settingTestFakes');
+const { newStore, showPage } = await import('../setting/settingTesting');
+const { ScreenContext } = await import('../common/ScreenContext');
+const { RelayItemParams } = await import('../main/models/RelayItemParams');
+const { RelayListParams } = await import('../main/models/RelayListParams');
+const { TunnelStateParams } = await import('../main/models/TunnelStateParams');
+const { HomePage } = await import('./HomePage');
+
+// The virtualizer draws the rows that fit its list's height, which jsdom never lays out.
+const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this.getAttribute('role') === 'tree' ? 2000 : 0;
+    },
+  });
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
+});
+
+type Store = Awaited<ReturnType<typeof newStore>>;
+let store: Store;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fakes.reset();
+  store = await newStore();
+});
+afterEach(() => vi.useRealTimers());
+
+const relayList = () =>
+  RelayListParams.fromJson({
+    countries: [
+      {
+        name: 'Japan',
+        code: 'jp',
+        cities: [
+          { name: 'Tokyo', code: 'tyo', relays: [{ name: 'jp-tyo-wg-001', active: true }, { name: 'jp-tyo-wg-002', active: false }] },
+          { name: 'Osaka', code: 'osa', relays: [{ name: 'jp-osa-wg-001', active: true }] },
+        ],
+      },
+      { name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays: [{ name: 'se-got-wg-001', active: true }] }] },
+    ],
+  });
+const connected = () =>
+  new TunnelStateParams({ type: 'connected', isSecured: true, host: '203.0.113.7', port: 51820, protocol: 'udp', quantumResistant: false });
+
+function openPicker() {
+  showPage(store, () => <HomePage />, '/mainPage');
+  fireEvent.click(screen.getByRole('button', { name: 'Select location' }));
+  fakes.sent.length = 0;
+}
+
+const picker = () => screen.queryByTestId('location-picker');
+const rows = () => screen.queryAllByRole('treeitem').map((row) => row.getAttribute('aria-label'));
+const row = (name: string) => screen.getByRole('treeitem', { name });
+const fold = (name: string) => fireEvent.click(within(row(name)).getByRole('button'));
+const sent = () => fakes.sent.map(({ method, argument }) => (argument === undefined ? method : `${method} ${String(argument)}`));
+
+describe('LocationPicker: the tree', () => {
+  it('opens with its header; without a relay list the list is empty', () => {
+    openPicker();
+    expect(screen.getByRole('heading', { name: 'Select location' })).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  it('a folded country hides its cities, unfolded ones too; unfolding it shows them as they were', () => {
+    store.relayListParams = relayList();
+    store.relayListParams.countries[0]!.cities[0]!.isExpanded = true;
+    openPicker();
+    expect(rows()).toEqual(['Japan', 'Sweden']);
+    fold('Japan');
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002', 'Osaka', 'Sweden']);
+    expect(row('Japan').getAttribute('aria-expanded')).toBe('true');
+    fold('Tokyo');
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'Osaka', 'Sweden']);
+    expect(picker()).not.toBeNull();
+    expect(sent()).toEqual([]);
+  });
+
+  it('the selection is highlighted only while connected', () => {
+    store.relayListParams = relayList();
+    openPicker();
+    fold('Japan');
+    act(() =>
+      store.setSelectedItemParams(
+        new ScreenContext(store, 'test'),
+        new RelayItemParams({ name: 'Tokyo', code: 'tyo', ipv4: '', active: true, countryCode: 'jp', cityCode: 'tyo', hostname: '', type: 'city' }),
+      ),
+    );
+    const highlighted = () => screen.queryAllByRole('treeitem', { selected: true }).map((item) => item.getAttribute('aria-label'));
+    expect(highlighted()).toEqual([]);
+    act(() => void (store.tunnelStateParams = connected()));
+    expect(highlighted()).toEqual(['Tokyo']);
+    expect(row('Tokyo').className).toContain('location-row--highlighted');
+  });
+});
+
+describe('LocationPicker: choosing', () => {
+  it.each([
+    { name: 'Sweden', tunnel: false, event: 'connect_node', target: { countryCode: 'se', cityCode: '', hostname: '' } },
+    { name: 'Osaka', tunnel: false, event: 'connect_node', target: { countryCode: 'jp', cityCode: 'osa', hostname: '' } },
+    { name: 'jp-tyo-wg-002', tunnel: true, event: 'change_node', target: { countryCode: 'jp', cityCode: 'tyo', hostname: 'jp-tyo-wg-002' } },
+  ])('$name closes the sheet, sends "$event" and connects to $target', ({ name, tunnel, event, target }) => {
+    store.relayListParams = relayList();
+    if (tunnel) store.tunnelStateParams = connected();
+    openPicker();
+    fold('Japan');
+    fold('Tokyo');
+    fireEvent.click(row(name));
+    expect(picker()).toBeNull();
+    expect(sent()).toEqual([`callLogEvent ${JSON.stringify({ event, eventType: '' })}`, `callConnect ${JSON.stringify(target)}`]);
+    // The watchdog runs for the picker's connect as for the Connect button's.
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(sent().some((line) => line.includes('connect_node_failed'))).toBe(!tunnel);
+  });
+
+  it('"Close" closes without a command', () => {
+    store.relayListParams = relayList();
+    openPicker();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(picker()).toBeNull();
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('LocationPicker: dragging the sheet', () => {
+  const sheet = () => picker()!;
+  const height = () => sheet().style.height;
+  const press = (y: number) => fireEvent.pointerDown(sheet(), { pointerId: 1, button: 0, clientY: y, pointerType: 'touch' });
+  const move = (y: number) => fireEvent.pointerMove(sheet(), { pointerId: 1, clientY: y, pointerType: 'touch' });
+  const release = (y: number) => fireEvent.pointerUp(sheet(), { pointerId: 1, clientY: y, pointerType: 'touch' });
+
+  it.each([
+    { moves: [100], during: '400px', after: '500px' },
+    { moves: [240, 250], during: '250px', after: '500px' },
+    { moves: [-80], during: '500px', after: '500px' },
+    { moves: [260], during: '240px', after: 'closed' },
+    { moves: [300, 100], during: '400px', after: '500px' },
+  ])('pulled by $moves from the top of the list: $during while held, $after when let go', ({ moves, during, after }) => {
+    store.relayListParams = relayList();
+    openPicker();
+    press(300);
+    for (const y of moves) move(300 + y);
+    expect(height()).toBe(during);
+    release(300 + moves.at(-1)!);
+    if (after === 'closed') expect(picker()).toBeNull();
+    else expect(height()).toBe(after);
+  });
+
+  it('with the list scrolled, a drag leaves the height alone, and the list is locked while the sheet is lower', () => {
+    store.relayListParams = relayList();
+    openPicker();
+    const list = screen.getByRole('tree');
+    list.scrollTop = 60;
+    press(300);
+    move(400);
+    expect(height()).toBe('500px');
+    release(400);
+    expect(picker()).not.toBeNull();
+
+    list.scrollTop = 0;
+    press(300);
+    move(350);
+    expect(height()).toBe('450px');
+    expect(list.className).toContain('location-picker__list--locked');
+    release(350);
+    expect(list.className).not.toContain('location-picker__list--locked');
+  });
+
+  it('without a relay list, pressing and pulling do nothing', () => {
+    openPicker();
+    press(300);
+    move(420);
+    expect(height()).toBe('500px');
+    release(420);
+    expect(picker()).not.toBeNull();
+  });
+});

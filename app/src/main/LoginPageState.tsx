@@ -1,0 +1,252 @@
+// What the login screen does, apart from drawing: its channel handler, login and
+// account creation, the account history, the too-many-devices flow with revoke,
+// the network watcher and the one hand-over to the main screen.
+import { AppCommon } from '../common/AppCommon';
+import type { ScreenContext } from '../common/ScreenContext';
+import { S } from '../generated/l10n';
+import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { Routes } from '../routers/Routes';
+import { CommonUtils } from '../utils/CommonUtils';
+import { debugLog } from '../utils/debugLog';
+import { internetAvailability, type InternetAvailability } from '../utils/internetAvailability';
+import { showBottomChooseDialog, showBottomView } from '../utils/sheets';
+import { Toast } from '../utils/Toast';
+import { zentrelChannel, type MethodCall } from '../utils/zentrelChannel';
+import { loadingOverlay } from '../widgets/loadingOverlay';
+import { _addSeparator, _verify, groupInFours, historyAfterLogin, removeSpaces, type FieldValue } from './accountField';
+import { DeviceListSheet } from './DeviceListSheet';
+import { CallbackLoginResultParams, CallbackParams } from './models/CallbackParams';
+import { DeviceListParams, type DeviceParams } from './models/DeviceParams';
+import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
+import { decodeJsonRecord } from './models/jsonText';
+import { LoginPageProvider } from './provider/LoginPageProvider';
+import { replaceAllWith } from './topLevelNavigation';
+
+const DEVICE_STATE_DELAY_MS = 300;
+const TOO_MANY_DEVICES_TOAST_DELAY_MS = 300;
+const TOO_MANY_DEVICES_TOAST_MS = 6000;
+/** The service's word for a request it gave up on; the user is better served by a network hint. */
+const CANCELLED = 'cancelled';
+
+function closeKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The account field's value; `_addSeparator` formats every edit. */
+export class AccountFieldController extends ChangeNotifier {
+  #value: FieldValue = { text: '', caret: 0 };
+
+  get value(): FieldValue {
+    return this.#value;
+  }
+  get text(): string {
+    return this.#value.text;
+  }
+  /** An edit of the user's: formatted before it is taken. */
+  edit(newText: string): void {
+    this.set(_addSeparator(this.#value, newText));
+  }
+  set(value: FieldValue): void {
+    if (value.text === this.#value.text && value.caret === this.#value.caret) return;
+    this.#value = value;
+    this.notifyListeners();
+  }
+}
+
+type CallHandling = { readonly errorPrefix: string; readonly handle: (argument: unknown) => void };
+
+export class LoginPageState {
+  readonly provider = new LoginPageProvider();
+  readonly field = new AccountFieldController();
+  /** Last value seen from the watcher; undefined until one reported no internet. */
+  private _isNetworkAvailable: boolean | undefined;
+  private _isNavigated = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopWatcher: (() => void) | undefined;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly network: InternetAvailability = internetAvailability,
+  ) {}
+
+  /** The screen is first shown. */
+  init(): void {
+    this.stopWatcher = this.network.start((reachable) => this.onNetwork(reachable));
+    this.field.set({ text: '', caret: 0 });
+    this.field.addListener(this._verify);
+    zentrelChannel.setMethodCallHandler((call) => this.handleCall(call));
+  }
+
+  /** After the first frame. */
+  firstFrameDrawn(): void {
+    this.provider.hintText = new S().loginHint;
+  }
+
+  dispose(): void {
+    this.stopWatcher?.();
+    this.stopWatcher = undefined;
+    this.field.removeListener(this._verify);
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  private readonly _verify = (): void => {
+    const valid = _verify(this.field.text);
+    if (valid !== this.provider.isAccountValid) this.provider.isAccountValid = valid;
+  };
+
+  // ---- what the user does ----
+
+  showHistory(): void {
+    if (!this.provider.isShowHistory) this.provider.isShowHistory = true;
+  }
+
+  /** The login button; `account` is a history row's account. */
+  login(account?: string): void {
+    if (account !== undefined) {
+      this.provider.isShowHistory = false;
+      const text = groupInFours(account);
+      this.field.set({ text, caret: text.length });
+    }
+    closeKeyboard();
+    loadingOverlay.show();
+    void CommonUtils.login(removeSpaces(this.field.text));
+    void CommonUtils.sendFireBaseEvent('login');
+  }
+
+  createAccount(): void {
+    closeKeyboard();
+    loadingOverlay.show();
+    void CommonUtils.createAccount();
+    void CommonUtils.sendFireBaseEvent('sign_up');
+  }
+
+  removeFromHistory(account: string): void {
+    AppCommon.setAccountList(
+      this.context,
+      AppCommon.getAccountList(this.context).filter((entry) => entry !== account),
+    );
+  }
+
+  // ---- what the service says ----
+
+  private readonly calls: Readonly<Record<string, CallHandling>> = {
+    callbackDeviceState: { errorPrefix: 'loginCallback error: ', handle: (argument) => this.deviceState(argument) },
+    callbackDeviceList: { errorPrefix: 'callbackDeviceList error: ', handle: (argument) => this.tooManyDevices(argument) },
+    callbackLogin: { errorPrefix: 'callbackLogin error: ', handle: (argument) => this.loginResult(argument, false) },
+    callbackCreateAccount: { errorPrefix: 'callbackLogin error: ', handle: (argument) => this.loginResult(argument, true) },
+    callbackRevokeDevice: { errorPrefix: 'callbackRevokeDevice error: ', handle: (argument) => this.revokeResult(argument) },
+  };
+
+  /** Every call, handled or not, failed or not, dismisses the overlay: no answer leaves the screen blocked. */
+  handleCall(call: MethodCall): void {
+    debugLog(`call.method${call.method}`);
+    const handling = Object.hasOwn(this.calls, call.method) ? this.calls[call.method] : undefined;
+    try {
+      handling?.handle(call.argument);
+    } catch (error) {
+      debugLog(`${handling?.errorPrefix ?? ''}${String(error)}`);
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  }
+
+  private deviceState(argument: unknown): void {
+    AppCommon.setDeviceStateParams(this.context, decodeJsonRecord(argument, DeviceStateParams));
+    this.after(DEVICE_STATE_DELAY_MS, () => {
+      if (AppCommon.getDeviceStateParams(this.context)?.type === DeviceStateType.loggedIn) this._goMain();
+    });
+  }
+
+  private loginResult(argument: unknown, isCreation: boolean): void {
+    const result = decodeJsonRecord(argument, CallbackLoginResultParams);
+    if (result.success) {
+      AppCommon.setAccountList(this.context, historyAfterLogin(AppCommon.getAccountList(this.context), result.accountToken));
+      AppCommon.setIsNewAccountCreated(this.context, isCreation);
+      if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_success');
+      this._goMain();
+      return;
+    }
+    if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_failed');
+    this.provider.isSuccess = false;
+    this.provider.hintText = result.message === CANCELLED ? new S().loginNetworkError : result.message;
+  }
+
+  private tooManyDevices(argument: unknown): void {
+    AppCommon.setDeviceListParams(this.context, decodeJsonRecord(argument, DeviceListParams));
+    const s = new S();
+    this.provider.isSuccess = true;
+    this.provider.hintText = s.loginTooManyDevices;
+    this.after(TOO_MANY_DEVICES_TOAST_DELAY_MS, () => Toast.show(s.loginTooManyDevicesHint, { duration: TOO_MANY_DEVICES_TOAST_MS }));
+    this.showDeviceList();
+  }
+
+  private revokeResult(argument: unknown): void {
+    const result = decodeJsonRecord(argument, CallbackParams);
+    if (result.success) {
+      this.provider.hintText = new S().loginRevokeHint;
+      return;
+    }
+    Toast.show(result.message);
+    void CommonUtils.refreshDeviceList();
+  }
+
+  // ---- the device sheet ----
+
+  showDeviceList(): void {
+    showBottomView(this.context, <DeviceListSheet onRemove={(device) => this.confirmRevoke(device)} />);
+  }
+
+  private confirmRevoke(device: DeviceParams): void {
+    showBottomChooseDialog(this.context, {
+      message: new S().loginRevokeWarning,
+      onConfirm: () => this.revoke(device),
+    });
+  }
+
+  private revoke(device: DeviceParams): void {
+    const list = AppCommon.getDeviceListParams(this.context);
+    if (list) {
+      AppCommon.setDeviceListParams(this.context, new DeviceListParams({ devices: list.devices.filter((entry) => entry.id !== device.id) }));
+    }
+    void CommonUtils.revokeDevice(device.id);
+    loadingOverlay.show();
+  }
+
+  // ---- the rest ----
+
+  private onNetwork(reachable: boolean): void {
+    debugLog(`InternetAvailabilityStream: ${String(reachable)}`);
+    if (!reachable) {
+      this._isNetworkAvailable = false;
+      this.provider.isSuccess = false;
+      this.provider.hintText = new S().loginNetworkError;
+    } else if (this._isNetworkAvailable === false) {
+      this._isNetworkAvailable = true;
+      this.provider.isSuccess = true;
+      this.provider.hintText = new S().loginHint;
+    }
+  }
+
+  /** Hands over to the main screen, once however many results ask for it. */
+  private _goMain(): void {
+    if (this._isNavigated) return;
+    this._isNavigated = true;
+    replaceAllWith(Routes.mainPage);
+  }
+
+  /** A one-shot timer that runs only while the screen is still shown. */
+  private after(delayMs: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.context.mounted) return;
+      try {
+        action();
+      } catch (error) {
+        debugLog(`login timer error: ${String(error)}`);
+      }
+    }, delayMs);
+    this.timers.add(timer);
+  }
+}

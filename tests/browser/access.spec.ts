@@ -1,0 +1,40 @@
+// The app server as npm start runs it: with an access token, only the browser
+// that opened the printed URL gets the page, and it gets all of it.
+import { expect, test } from '@playwright/test';
+import { startStack, type Stack } from './harness';
+
+const ACCESS = 'browser-access-token';
+let stack: Stack;
+test.afterEach(async () => stack?.close());
+
+test('the printed URL opens the app, with its files and settings, and leaves the address bar without the token', async ({ page }) => {
+  stack = await startStack({ accessToken: ACCESS });
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 403) refused.push(response.url());
+  });
+  await page.goto(`${stack.appUrl}?access=${ACCESS}&platform=android`);
+  await expect(page).toHaveURL(`${stack.appUrl}?platform=android`);
+  await expect(page.getByText('Connecting to ZentrelVPN system service...')).toBeVisible();
+  // The channel opened: the settings block and the scripts reached the page.
+  await expect.poll(() => stack.service?.log.recent().some((line) => line.endsWith('callRefreshDevice'))).toBe(true);
+  expect(await page.evaluate(() => fetch('assets/images/zentrel_logo.png').then((response) => response.status))).toBe(200);
+  expect(await page.evaluate(() => document.cookie)).not.toContain(ACCESS);
+  // A reload keeps working from the cookie alone.
+  await page.reload();
+  await expect(page.getByText('Connecting to ZentrelVPN system service...')).toBeVisible();
+  // Nothing the page asked for (scripts, styles, images, workers) was refused.
+  expect(refused).toEqual([]);
+});
+
+test('a browser without the cookie gets the page that points to the printed URL, and nothing reaches the service', async ({ browser }) => {
+  stack = await startStack({ accessToken: ACCESS });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const answer = await page.goto(stack.appUrl);
+  expect(answer?.status()).toBe(403);
+  await expect(page.getByText('npm start')).toBeVisible();
+  expect(await page.content()).not.toContain(stack.token);
+  expect(stack.service?.log.recent().some((line) => line.includes('connected'))).toBe(false);
+  await context.close();
+});
