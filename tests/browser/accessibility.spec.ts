@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { buildFixturePage } from './fixturePage';
 import { startStack, type Stack } from './harness';
-import { openApp, startLoggedInStack } from './session';
+import { logInOnService, openLoggedIn, RETURNING_USER } from './loggedIn';
 
 // axe-core over every screen and sheet in both phone looks, and the keyboard paths
 // of the shared sheets: focus taken, kept inside, given back.
@@ -20,6 +20,20 @@ for (const look of LOOKS) {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     await expect(page.getByRole('main')).toHaveCount(1);
     await expectAccessible(page, `splash (${look})`);
+  });
+
+  test(`${look}: the first start: the agreement, then the login screen telling a refused number`, async ({ page }) => {
+    stack = await startStack();
+    await page.goto(`${stack.appUrl}?platform=${look}`);
+    await page.getByRole('button', { name: 'Agree and continue' }).waitFor();
+    await expectAccessible(page, `agreement (${look})`);
+
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    const field = page.getByRole('textbox', { name: 'Account number' });
+    await field.fill('1234567812345678');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: /\S/ }).first()).toBeVisible();
+    await expectAccessible(page, `login, a refused number (${look})`);
   });
 
   test(`${look}: the shared controls, the confirmation sheet and a pushed page`, async ({ page }) => {
@@ -97,8 +111,11 @@ for (const look of [...LOOKS, 'macos']) {
   test(`${look}: every screen and sheet of the logged-in app`, async ({ page }) => {
     test.setTimeout(90_000);
     page.setDefaultTimeout(5000);
-    ({ stack } = await startLoggedInStack());
-    await openApp(page, stack, look, { releaseNotesSeen: false });
+    stack = await startStack({ locationFromService: true });
+    await logInOnService(stack);
+    // A returning user on a new build: the release notes show once.
+    await page.addInitScript({ content: `${RETURNING_USER}; localStorage.removeItem('CapacitorStorage.logVersion');` });
+    await page.goto(`${stack.appUrl}?platform=${look}`);
     for (const visit of LOGGED_IN_VISITS.filter(({ only }) => !only || only.includes(look))) {
       await test.step(visit.name, async () => {
         await visit.reach(page);
@@ -171,8 +188,8 @@ async function focused(page: Page) {
 }
 
 test('the location tree by keyboard: one Tab stop, arrows along and into the levels, its places told, and Enter connects, said politely', async ({ page }) => {
-  ({ stack } = await startLoggedInStack());
-  await openApp(page, stack, 'android');
+  stack = await startStack({ locationFromService: true });
+  await openLoggedIn(page, stack);
   const control = page.getByRole('button', { name: 'Select location' });
   await control.focus();
   await page.keyboard.press('Enter');
