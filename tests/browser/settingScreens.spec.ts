@@ -2,15 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { INSTALLED_APPS_PATH } from '../../protocol/installedApps';
 import { startStack, type Stack } from './harness';
 import { openLoggedIn } from './loggedIn';
+import { settleAnimations } from './settle';
 
 // Split tunnelling, feedback and language against the real substitute services,
-// reached the way a user reaches them: from the Settings tab. With SCREENSHOTS=1
-// the screens are also written under docs/ for the README.
+// reached the way a user reaches them: from the Settings tab.
 
 let stack: Stack;
 test.afterEach(async () => stack?.close());
-
-const SCREENSHOTS = process.env.SCREENSHOTS === '1';
 
 async function openSettings(page: Page, platform = 'android'): Promise<void> {
   stack = await startStack();
@@ -113,32 +111,39 @@ test('Español and back to System default: texts, the Connect label and the sele
   await expect(page.getByRole('button', { name: /^Connect - Sweden/ })).toBeVisible();
 });
 
+// With SCREENSHOTS=1, the screens are written under docs/ for the README, in the dark theme.
 for (const platform of ['android', 'ios'] as const) {
   test(`screenshots of the split tunnelling, feedback and language screens, ${platform}`, async ({ page }) => {
-    test.skip(!SCREENSHOTS, 'SCREENSHOTS=1 writes them under docs/');
+    test.skip(process.env.SCREENSHOTS !== '1', 'SCREENSHOTS=1 writes them under docs/');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const shoot = async (screen: string) => {
+      await settleAnimations(page);
+      await page.screenshot({ path: `docs/${screen}-${platform}.png`, caret: 'hide' });
+    };
     await openSettings(page, platform);
-    // Only Android lists its installed applications; iOS has no line that leads there.
+    // Only Android lists its installed applications: iOS has no line that leads there.
     if (platform === 'android') {
       await openSplitTunneling(page);
       await page.getByRole('button', { name: 'Bank', exact: true }).click();
       await page.getByRole('button', { name: 'Notes', exact: true }).click();
       await page.locator('.split-tunneling__list').evaluate((list) => list.scrollTo({ top: 0 }));
-      await page.screenshot({ path: `docs/split-tunneling-${platform}.png` });
+      await shoot('split-tunneling');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
     }
 
     await page.getByText('Feedback', { exact: true }).click();
     await page.getByTestId('email_input').fill('me@example.org');
-    await page.getByTestId('comment_input').click();
-    await page.keyboard.type('Since this morning the tunnel drops every hour.');
-    await page.screenshot({ path: `docs/feedback-${platform}.png` });
+    await page.getByTestId('comment_input').fill('Since this morning the tunnel drops every hour.');
+    // On iOS the keyboard bar shows above the focused field.
+    await page.getByTestId('comment_input').focus();
+    await shoot('feedback');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByText('Language', { exact: true }).click();
     await page.getByRole('radio', { name: 'Français' }).click();
     await page.locator('.setting-item__title', { hasText: /^Langue$/ }).click();
     await expect(page.getByRole('radio', { name: 'Français' })).toHaveAttribute('aria-checked', 'true');
-    await page.screenshot({ path: `docs/language-${platform}.png` });
+    await shoot('language');
   });
 }

@@ -136,7 +136,7 @@ export const messages_es: MessageTable = {
   UK: "Reino Unido",
   USA: "EE. UU.",
   Ukraine: "Ucrania",
-  UnSecuredTitle: "¡Sin protección! Conéctese para protegerse",
+  UnSecuredTitle: "¡Sin protección! Conéctese",
   UnitedKingdom: "Reino Unido",
   UnitedStates: "Estados Unidos",
   Unknown: "Desconocido",

@@ -136,7 +136,7 @@ export const messages_fr: MessageTable = {
   UK: "Royaume-Uni",
   USA: "États-Unis",
   Ukraine: "Ukraine",
-  UnSecuredTitle: "Non protégé\u00a0! Activez le VPN pour rester en sécurité",
+  UnSecuredTitle: "Non protégé\u00a0! Activez le VPN",
   UnitedKingdom: "Royaume-Uni",
   UnitedStates: "États-Unis",
   Unknown: "Inconnu",

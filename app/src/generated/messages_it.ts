@@ -136,7 +136,7 @@ export const messages_it: MessageTable = {
   UK: "Regno Unito",
   USA: "USA",
   Ukraine: "Ucraina",
-  UnSecuredTitle: "Non protetto! Connettiti per restare al sicuro",
+  UnSecuredTitle: "Non protetto! Attiva la VPN",
   UnitedKingdom: "Regno Unito",
   UnitedStates: "Stati Uniti",
   Unknown: "Sconosciuto",

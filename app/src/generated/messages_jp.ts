@@ -136,7 +136,7 @@ export const messages_jp: MessageTable = {
   UK: "英国",
   USA: "米国",
   Ukraine: "ウクライナ",
-  UnSecuredTitle: "保護されていません！接続して安全を確保してください",
+  UnSecuredTitle: "未保護です。接続してください",
   UnitedKingdom: "イギリス",
   UnitedStates: "アメリカ合衆国",
   Unknown: "不明",
