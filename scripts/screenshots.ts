@@ -19,17 +19,26 @@ type Look = { name: string; platform: string; viewport: { width: number; height:
 const LOOKS: readonly Look[] = [
   { name: 'android', platform: 'android', viewport: { width: 390, height: 844 } },
   { name: 'ios', platform: 'ios', viewport: { width: 390, height: 844 } },
-  // The desktop window's fixed size.
-  { name: 'desktop', platform: 'linux', viewport: { width: 400, height: 800 } },
+  // The desktop window at its fixed size, with the fullest desktop screens (macOS's).
+  { name: 'desktop', platform: 'macos', viewport: { width: 400, height: 800 } },
 ];
 
 type Step = {
   screen: string;
+  /** The looks that have this screen; all when absent. */
+  only?: readonly string[];
   /** Brings the app from the previous step's screen to this one and waits until it shows. */
   reach(page: Page, stack: Stack): Promise<void>;
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+const back = (page: Page) => button(page, 'Back').click();
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).waitFor();
+/** From any screen above the settings tab, back to it. */
+async function backToSettings(page: Page): Promise<void> {
+  while (await button(page, 'Back').isVisible()) await back(page);
+}
 
 const STEPS: readonly Step[] = [
   {
@@ -55,20 +64,28 @@ const STEPS: readonly Step[] = [
     screen: 'home-disconnected',
     async reach(page) {
       await button(page, text.createAccount).click();
+      // This build's release notes greet a new installation first.
+      await button(page, text.GotIt).click();
       await page.getByText(text.UnSecuredTitle).waitFor();
+      // The new account's start-up ends when the connect control replaces "Initializing...".
+      await button(page, text.SelectLocation).waitFor({ timeout: 20_000 });
     },
   },
   {
-    screen: 'picker',
+    screen: 'location-picker',
     async reach(page) {
       await button(page, text.SelectLocation).click();
-      await page.getByRole('dialog').getByRole('treeitem').first().waitFor();
+      await page.getByRole('treeitem', { name: 'Sweden' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('treeitem', { name: 'Gothenburg' }).waitFor();
+      // The shot shows the rows, not a focus ring.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     },
   },
   {
     screen: 'home-connected',
     async reach(page) {
-      await page.getByRole('dialog').getByRole('treeitem').first().click();
+      await page.getByRole('treeitem', { name: 'Gothenburg' }).click();
       await page.getByText(text.SecuredTitle).waitFor();
     },
   },
@@ -76,14 +93,55 @@ const STEPS: readonly Step[] = [
     screen: 'settings',
     async reach(page) {
       await page.getByRole('tab', { name: text.tabSetting }).click();
-      await page.getByText(text.VPNSettings, { exact: true }).waitFor();
+      await heading(page, text.tabSetting);
     },
   },
   {
     screen: 'vpn-settings',
+    only: ['android', 'desktop'],
     async reach(page) {
-      await page.getByText(text.VPNSettings, { exact: true }).click();
-      await page.getByText(text.AutoConnect, { exact: true }).waitFor();
+      await row(page, text.VPNSettings).click();
+      await heading(page, text.VPNSettings);
+    },
+  },
+  {
+    screen: 'split-tunneling',
+    only: ['android', 'desktop'],
+    async reach(page) {
+      await row(page, text.SplitTunneling).click();
+      await heading(page, text.SplitTunneling);
+    },
+  },
+  {
+    screen: 'account',
+    async reach(page) {
+      await backToSettings(page);
+      await row(page, text.Account).click();
+      await heading(page, text.Account);
+    },
+  },
+  {
+    screen: 'devices',
+    async reach(page) {
+      await back(page);
+      await row(page, text.Devices).click();
+      await heading(page, text.Devices);
+    },
+  },
+  {
+    screen: 'feedback',
+    async reach(page) {
+      await back(page);
+      await row(page, text.Feedback).click();
+      await heading(page, text.Feedback);
+    },
+  },
+  {
+    screen: 'language',
+    async reach(page) {
+      await back(page);
+      await row(page, text.Language).click();
+      await heading(page, text.Language);
     },
   },
 ];
@@ -102,7 +160,7 @@ async function photograph(look: Look, executablePath: string | undefined): Promi
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
     await page.goto(`${stack.appUrl}?platform=${look.platform}`);
-    for (const step of STEPS) {
+    for (const step of STEPS.filter(({ only }) => !only || only.includes(look.name))) {
       try {
         await step.reach(page, stack);
       } catch (error) {
