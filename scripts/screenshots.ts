@@ -12,6 +12,8 @@ import { settleAnimations } from '../tests/browser/settle';
 import { findChromium } from './chromium';
 
 const OUT = 'docs';
+// A build of its own, so that a test run using dist/ meanwhile is not disturbed.
+const DIST = '.cache/screenshots/dist';
 const STEP_TIMEOUT_MS = 10_000;
 
 type Look = { name: string; platform: string; viewport: { width: number; height: number } };
@@ -28,7 +30,7 @@ type Step = {
   /** The looks that have this screen; all when absent. */
   only?: readonly string[];
   /** Brings the app from the previous step's screen to this one and waits until it shows. */
-  reach(page: Page, stack: Stack): Promise<void>;
+  reach(page: Page, stack: Stack, look: Look): Promise<void>;
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -130,15 +132,18 @@ const STEPS: readonly Step[] = [
   },
   {
     screen: 'feedback',
-    async reach(page) {
+    async reach(page, _stack, look) {
       await back(page);
       await row(page, text.Feedback).click();
       await heading(page, text.Feedback);
+      // On iOS a focused field shows the keyboard bar.
+      if (look.platform === 'ios') await page.getByRole('textbox').first().focus();
     },
   },
   {
     screen: 'language',
     async reach(page) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await back(page);
       await row(page, text.Language).click();
       await heading(page, text.Language);
@@ -148,7 +153,7 @@ const STEPS: readonly Step[] = [
 
 async function photograph(look: Look, executablePath: string | undefined): Promise<string[]> {
   const written: string[] = [];
-  const stack = await startStack({ withService: false });
+  const stack = await startStack({ withService: false, distDir: DIST });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({
@@ -162,7 +167,7 @@ async function photograph(look: Look, executablePath: string | undefined): Promi
     await page.goto(`${stack.appUrl}?platform=${look.platform}`);
     for (const step of STEPS.filter(({ only }) => !only || only.includes(look.name))) {
       try {
-        await step.reach(page, stack);
+        await step.reach(page, stack, look);
       } catch (error) {
         const reason = (error as Error).message.split('\n')[0];
         console.warn(`${look.name}: not reached: ${step.screen} (${reason}); the rest of this look is left out`);
@@ -182,7 +187,7 @@ async function photograph(look: Look, executablePath: string | undefined): Promi
   return written;
 }
 
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', `../${DIST}`], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 mkdirSync(OUT, { recursive: true });
 const executablePath = findChromium();
