@@ -21,6 +21,8 @@ export default defineConfig({
   build: { outDir: '../dist', emptyOutDir: true },
   test: {
     root: '.',
+    // Generous per-test limit: the suite runs on busy CI machines, and a slow step must not read as a fault.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

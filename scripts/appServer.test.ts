@@ -186,14 +186,15 @@ describe('access', () => {
     );
   });
 
-  it('trades the access token for an HttpOnly, SameSite=Strict cookie and the same address without it', async () => {
+  it('trades the access token for an HttpOnly, SameSite=Strict cookie and a refresh to the same address without it', async () => {
     await serving(
       SETTINGS,
       async (server) => {
-        const answer = await raw(server, `/?platform=ios&access=${ACCESS}`);
-        expect(answer.status).toBe(303);
-        expect(answer.headers.location).toBe('/?platform=ios');
+        const answer = await raw(server, `/?platform=ios&lang=a%22b&access=${ACCESS}`);
+        expect(answer.status).toBe(200);
+        expect(answer.body).toContain('<meta http-equiv="refresh" content="0; url=/?platform=ios&amp;lang=a%22b">');
         expect(answer.body).not.toContain('token=abc');
+        expect(answer.body).not.toContain(ACCESS);
         const [setCookie] = answer.headers['set-cookie'] as string[];
         expect(setCookie?.split('; ').sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict', `${accessCookieName(server.port)}=${ACCESS}`]);
         const page = await raw(server, '/?platform=ios', 'GET', { cookie: String(setCookie?.split(';')[0]) });

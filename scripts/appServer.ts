@@ -108,6 +108,9 @@ Open the URL that <code>npm start</code> printed (it ends in <code>?access=…</
 </body></html>
 `;
 
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 function cookieValue(request: IncomingMessage, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const separator = part.indexOf('=');
@@ -131,8 +134,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
 
   /**
    * The Host and access checks every route sits behind; true when the request
-   * may go on. A request showing the access token gets the cookie and is sent
-   * to the same address without it, so the token leaves the address bar.
+   * may go on. A request showing the access token gets the cookie and a page
+   * that refreshes to the same address without the token. Not an HTTP redirect:
+   * when the link was opened from another site or a local file (the app window's
+   * launch page), the browser withholds a Strict cookie along that redirect,
+   * while a refresh comes from our own page and carries it.
    */
   const admitted = (request: IncomingMessage, response: ServerResponse, url: URL): boolean => {
     if (!hostAllowed(request, hosts)) {
@@ -147,12 +153,16 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
         return false;
       }
       url.searchParams.delete(ACCESS_QUERY);
-      response.writeHead(303, {
-        location: `${url.pathname}${url.search}`,
+      const clean = escapeHtml(`${url.pathname}${url.search}`);
+      response.writeHead(200, {
+        'content-type': CONTENT_TYPES['.html'],
         'set-cookie': `${cookieName}=${accessToken}; HttpOnly; SameSite=Strict; Path=/`,
         'cache-control': 'no-store',
       });
-      response.end();
+      response.end(
+        `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0; url=${clean}"><title>ZentrelVPN</title>` +
+          `<p><a href="${clean}">Open ZentrelVPN</a></p>\n`,
+      );
       return false;
     }
     if (sameText(cookieValue(request, cookieName) ?? '', accessToken)) return true;

@@ -74,20 +74,20 @@ const STEPS: readonly Step[] = [
     },
   },
   {
-    screen: 'location-picker',
+    // Japan and Tokyo unfolded, so the three levels show; the map knows Tokyo's place.
+    screen: 'picker',
     async reach(page) {
       await button(page, text.SelectLocation).click();
-      await page.getByRole('treeitem', { name: 'Sweden' }).focus();
-      await page.keyboard.press('ArrowRight');
-      await page.getByRole('treeitem', { name: 'Gothenburg' }).waitFor();
-      // The shot shows the rows, not a focus ring.
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await settleAnimations(page);
+      await page.getByRole('treeitem', { name: text.Japan }).getByTestId('fold').click();
+      await page.getByRole('treeitem', { name: text.Tokyo }).getByTestId('fold').click();
+      await page.getByRole('treeitem', { level: 3 }).first().waitFor();
     },
   },
   {
     screen: 'home-connected',
     async reach(page) {
-      await page.getByRole('treeitem', { name: 'Gothenburg' }).click();
+      await page.getByRole('treeitem', { name: text.Tokyo }).click();
       await page.getByText(text.SecuredTitle).waitFor();
     },
   },
@@ -96,6 +96,8 @@ const STEPS: readonly Step[] = [
     async reach(page) {
       await page.getByRole('tab', { name: text.tabSetting }).click();
       await heading(page, text.tabSetting);
+      // The version line fills in once the package information has been read.
+      await page.getByText(/\d+\.\d+\.\d+/).waitFor();
     },
   },
   {

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startStack, type Stack } from './harness';
 import { openLoggedIn as openLoggedInOn } from './loggedIn';
+import { settleAnimations } from './settle';
 
 // The main screens against the real substitute services: the home screen follows
 // the service's tunnel, the picker connects where it is told, and a restarted
-// service is asked again for its state. With SCREENSHOTS=1 the screens are also
-// written under docs/ for the README.
+// service is asked again for its state. With SCREENSHOTS=1 the home screen and the
+// picker are also written under docs/, by the names npm run screenshots gives them.
 
 let stack: Stack;
 test.afterEach(async () => stack?.close());
@@ -24,6 +25,8 @@ const picker = (page: Page) => page.getByTestId('location-picker');
 async function openPicker(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Select location' }).click();
   await expect(picker(page)).toBeVisible();
+  // Rows clicked while the sheet still rises would be scrolled into view first.
+  await settleAnimations(page);
 }
 
 test('connect, change location from the picker, disconnect, and come back by itself after a service restart', async ({ page }) => {
@@ -48,6 +51,19 @@ test('connect, change location from the picker, disconnect, and come back by its
   await expect(picker(page)).toBeHidden();
   await expect(page.getByTestId('connected-location')).toHaveText('Japan - Tokyo');
   await expect(status(page)).toHaveText('Protected. Your connection is safe');
+  // Tokyo's place (0.7, 0.05; marker at 3310, 1565): the map's alignment point on the
+  // screen's point of the same alignment, the marker at its units from the map's corner.
+  const screenBox = (await page.locator('.home-page').boundingBox())!;
+  const expected = {
+    x: ((screenBox.width - 4000) / 2) * 1.7 + 3310,
+    y: ((screenBox.height - 3000) / 2) * 1.05 + 1565,
+  };
+  await expect
+    .poll(async () => {
+      const marker = (await page.getByTestId('home-marker').boundingBox())!;
+      return [Math.round(marker.x), Math.round(marker.y)];
+    })
+    .toEqual([Math.round(expected.x), Math.round(expected.y)]);
 
   await openPicker(page);
   // Folds stay as they were left.
@@ -82,18 +98,19 @@ for (const platform of ['android', 'ios']) {
     await openLoggedIn(page, platform);
     await expect(status(page)).toHaveText('Unprotected! Connect to stay safe');
     await expect(page.getByTestId('ip-value')).toHaveText('198.51.100.23');
+    await settleAnimations(page);
     await page.screenshot({ path: `docs/home-disconnected-${platform}.png` });
 
     await openPicker(page);
     await page.getByRole('treeitem', { name: 'Japan' }).getByTestId('fold').click();
     await page.getByRole('treeitem', { name: 'Tokyo' }).click();
     await expect(status(page)).toHaveText('Protected. Your connection is safe');
-    await page.waitForTimeout(400);
+    await settleAnimations(page);
     await page.screenshot({ path: `docs/home-connected-${platform}.png` });
 
     await openPicker(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `docs/location-picker-${platform}.png` });
+    await page.getByRole('treeitem', { name: 'Tokyo' }).getByTestId('fold').click();
+    await page.screenshot({ path: `docs/picker-${platform}.png` });
   });
 }
 
@@ -102,6 +119,16 @@ test.describe('the location picker sheet', () => {
 
   const sheetHeight = async (page: Page) => Math.round((await picker(page).boundingBox())!.height);
   const listTop = (page: Page) => page.getByRole('tree').evaluate((list) => list.scrollTop);
+  /** The list's offset once a fling has run out: the same over a quarter of a second. */
+  const settledTop = async (page: Page) => {
+    let last = await listTop(page);
+    for (;;) {
+      await page.waitForTimeout(250);
+      const now = await listTop(page);
+      if (now === last) return now;
+      last = now;
+    }
+  };
   const header = async (page: Page) => {
     const box = (await page.getByRole('heading', { name: 'Select location' }).boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -160,7 +187,7 @@ test.describe('the location picker sheet', () => {
     expect(await sheetHeight(page)).toBe(500);
 
     // Scrolled away from the top, a finger moving down scrolls back and leaves the height alone.
-    const scrolled = await listTop(page);
+    const scrolled = await settledTop(page);
     await touchDrag(page, middle, 60, async () => expect(await sheetHeight(page)).toBe(500));
     await expect.poll(() => listTop(page)).toBeLessThan(scrolled);
     expect(await sheetHeight(page)).toBe(500);

@@ -30,8 +30,7 @@ async function openSettingsTab(page: Page, platform = 'android') {
 }
 
 const list = (page: Page, name: string) => page.getByRole('list', { name });
-const loginScreen = (page: Page) =>
-  page.getByRole('button', { name: 'Create Account' }).or(page.locator('[data-pending-page="/loginPage"]'));
+const loginScreen = (page: Page) => page.getByRole('button', { name: 'Create Account' });
 
 test('the devices screen lists this device as (Current) with its real key, and a revoked other device is gone on the service too', async ({ page }) => {
   stack = await startLoggedIn();
@@ -85,7 +84,9 @@ test('revoking this device ends on the login screen, logged out on the service',
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(loginScreen(page)).toBeVisible();
+  // Nothing below it, and the service's revoked notice did not stay over it.
   await expect(page.getByRole('tab', { name: 'Settings' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(stack.service!.vpn.installation().state).toBe('loggedOut');
   expect(devicesOnService().map((entry) => entry.id)).not.toContain(self.id);
 });
@@ -122,6 +123,20 @@ test('auto-connect switched on reaches the service and is on again after the ser
   await page.getByRole('button', { name: /^VPN settings/ }).click();
   await expect(page.getByRole('switch', { name: 'Auto-connect' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('switch', { name: 'Local network sharing' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('without a share sheet, the share line copies the share URL the web service gave and says "Copied"', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  stack = await startLoggedIn();
+  await openSettingsTab(page);
+  // The main screen's start stores the web service's share URL.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.shareUrl'))).toBe(
+    JSON.stringify('https://zentrelvpn.example/share'),
+  );
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await page.getByRole('button', { name: 'Tell friends about ZentrelVPN' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://zentrelvpn.example/share');
 });
 
 // With SCREENSHOTS=1, the settings screens are written under docs/ for the README.

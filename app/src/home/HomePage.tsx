@@ -146,14 +146,18 @@ function runReleaseNotesCheck(): void {
   showInstallDialog({ title: Device.getVersion(), buildNumber, notes: [s.ReleaseNote1, s.ReleaseNote2] });
 }
 
-/** The screen's size, followed as it changes, for the map placement. */
+/**
+ * The screen's layout size, followed as it changes, for the map placement. Layout
+ * sizes, not the drawn box: a page transition scales the page while it arrives.
+ */
 function useSize(element: RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
     const measure = () => {
-      const { width, height } = node.getBoundingClientRect();
+      const width = node.offsetWidth;
+      const height = node.offsetHeight;
       if (width > 0 && height > 0) setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     measure();

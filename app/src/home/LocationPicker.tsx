@@ -24,7 +24,10 @@ import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetD
 
 export const ROW_HEIGHT = 52;
 
-/** What the home screen keeps for the picker across all its openings. */
+/**
+ * What the home screen keeps for the picker across all its openings. Each sheet
+ * opens at the top of its list; `scroll` follows the list of the sheet shown.
+ */
 export type PickerState = {
   readonly feed: HeightFeed;
   readonly scroll: { offset: number };
@@ -51,7 +54,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const activePointer = useRef<number | null>(null);
   const lastDrawnHeight = useRef(FULL_SHEET_HEIGHT);
   const [height, setHeight] = useState(FULL_SHEET_HEIGHT);
-  const [atTop, setAtTop] = useState(picker.scroll.offset === 0);
+  const [atTop, setAtTop] = useState(true);
   // The tree is one stop for Tab: the row last moved to by the keyboard (or tapped) holds it.
   const [activeKey, setActiveKey] = useState<string | null>(null);
   const focusPending = useRef<string | null>(null);
@@ -72,10 +75,12 @@ export function LocationPicker({ context, picker, connect }: Props) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => rows[index]?.key ?? index,
-    initialOffset: picker.scroll.offset,
     overscan: 10,
   });
 
+  useEffect(() => {
+    picker.scroll.offset = 0;
+  }, [picker]);
   useEffect(() => picker.feed.listen(setHeight), [picker.feed]);
   useEffect(() => {
     lastDrawnHeight.current = height;
