@@ -155,7 +155,10 @@ const STEPS: readonly Step[] = [
 
 async function photograph(look: Look, executablePath: string | undefined): Promise<string[]> {
   const written: string[] = [];
-  const stack = await startStack({ withService: false, distDir: DIST });
+  // Wired as npm start wires it (the web service reports the relay's location while
+  // connected), then the service is stopped so that the splash can be seen waiting.
+  const stack = await startStack({ locationFromService: true, distDir: DIST });
+  await stack.stopService();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({
