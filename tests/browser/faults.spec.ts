@@ -159,3 +159,72 @@ test('a preference store that cannot write "logVersion": the release notes still
   await page.getByRole('button', { name: /^Connect/ }).click();
   await expect(status(page)).toHaveText(PROTECTED, { timeout: 10_000 });
 });
+
+test.describe('the login screen', () => {
+  const accountField = (page: Page) => page.getByRole('textbox', { name: 'Account number' });
+  const mainRoute = (page: Page) => page.locator('.route[data-path="/mainPage"]');
+  const grouped = (account: string) => account.replace(/(\d{4})(?=\d)/g, '$1 ');
+
+  async function openLogin(page: Page): Promise<void> {
+    await page.addInitScript({ content: RETURNING_USER });
+    await page.goto(stack!.appUrl);
+    await expect(accountField(page)).toBeVisible({ timeout: 10_000 });
+  }
+
+  async function logInWith(page: Page, account: string): Promise<void> {
+    await accountField(page).fill(account);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(mainRoute(page)).toBeVisible({ timeout: 10_000 });
+  }
+
+  /** Logs out on the service and starts again: the login screen's history, as the user sees it. */
+  async function historyEntries(page: Page, account: string): Promise<number> {
+    stack!.service!.vpn.logOut();
+    await page.reload();
+    await expect(accountField(page)).toBeVisible({ timeout: 10_000 });
+    await accountField(page).click();
+    await expect(page.getByRole('button', { name: grouped(account), exact: true }).first()).toBeVisible();
+    return page.getByRole('button', { name: grouped(account), exact: true }).count();
+  }
+
+  test('reloaded while the service has not answered the login: back on the login screen, and a second login is kept once', async ({ page }) => {
+    stack = await startStack();
+    const vpn = stack.service!.vpn;
+    const { number } = vpn.accounts.createAccount();
+    await openLogin(page);
+    const login = vpn.login.bind(vpn);
+    vpn.login = () => {};
+    await accountField(page).fill(number);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.reload();
+    vpn.login = login;
+    // The service reports no login: the splash leads to the login screen again, not to the main screen.
+    await expect(accountField(page)).toBeVisible({ timeout: 10_000 });
+    expect(vpn.installation().state).not.toBe('loggedIn');
+    await logInWith(page, number);
+    expect(await historyEntries(page, number)).toBe(1);
+  });
+
+  test('reloaded once logged in: the main screen again, the account in the history once', async ({ page }) => {
+    stack = await startStack();
+    const { number } = stack.service!.vpn.accounts.createAccount();
+    await openLogin(page);
+    await logInWith(page, number);
+    await page.reload();
+    await expect(mainRoute(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('tab', { name: 'ZentrelVPN' })).toBeVisible();
+    expect(await historyEntries(page, number)).toBe(1);
+  });
+
+  test('the network going offline and back: the login still goes through afterwards', async ({ page, context }) => {
+    stack = await startStack();
+    const { number } = stack.service!.vpn.accounts.createAccount();
+    await openLogin(page);
+    await context.setOffline(true);
+    await expect(page.locator('.login__status')).toHaveText('Please check your network connection');
+    await context.setOffline(false);
+    await expect(page.locator('.login__status')).toHaveText('Please enter your account');
+    await logInWith(page, number);
+    expect(stack.service!.vpn.installation()).toMatchObject({ state: 'loggedIn', account: number });
+  });
+});

@@ -79,6 +79,9 @@ export class AppCommon {
   static getAccountList(context: ScreenContext): readonly string[] {
     return store(context).userAccountList;
   }
+  static whenAccountListSaved(context: ScreenContext): Promise<void> {
+    return store(context).whenAccountListSaved();
+  }
   static setAccountList(context: ScreenContext, value: readonly string[]): void {
     store(context).userAccountList = value;
   }

@@ -51,6 +51,8 @@ const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const sentArguments = (method: string) =>
   fakeChannel.sent.filter((entry) => entry.method === method).map((entry) => JSON.parse(String(entry.argument)) as unknown);
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// Timers and the promises they settle: the hand-over to the main screen waits for the history save.
+const advanceAsync = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const login = (fields: Record<string, unknown>) => JSON.stringify({ message: '', ...fields });
 const device = (n: number, pubkey = `key-${n}-${'x'.repeat(40)}`) => ({ id: `id-${n}`, name: `device ${n}`, pubkey, created: `2026-01-0${n} 10:00:00 UTC` });
@@ -164,7 +166,7 @@ describe('LoginPage: results from the service', () => {
     fakeChannel.call(method, login({ success: true, accountToken: '1111222233334444' }));
     // The service's own logged-in state, arriving together with the result, must not navigate again.
     fakeChannel.call('callbackDeviceState', JSON.stringify({ type: 'loggedIn' }));
-    advance(1000);
+    await advanceAsync(1000);
     expect(store.userAccountList).toEqual(after);
     expect(store.isNewAccountCreated).toBe(created);
     expect(paths()).toEqual(['/mainPage']);
@@ -181,7 +183,7 @@ describe('LoginPage: results from the service', () => {
   ])('$name shows its message in red and stays', async ({ method, result, hint, events }) => {
     await showLogin(['2']);
     fakeChannel.call(method, login(result));
-    advance(1000);
+    await advanceAsync(1000);
     expect(statusLine().textContent).toBe(hint);
     expect(statusLine().dataset.success).toBe('false');
     expect(paths()).toEqual(['/loginPage']);
@@ -205,9 +207,9 @@ describe('LoginPage: results from the service', () => {
     await showLogin();
     fakeChannel.call('callbackDeviceState', JSON.stringify({ type }));
     expect(store.deviceStateParams?.type).toBe(type);
-    advance(299);
+    await advanceAsync(299);
     expect(paths()).toEqual(['/loginPage']);
-    advance(1);
+    await advanceAsync(1);
     expect(paths()).toEqual([target]);
   });
 
@@ -222,7 +224,7 @@ describe('LoginPage: results from the service', () => {
     await user.click(screen.getByRole('button', { name: 'Create Account' }));
     expect(overlayShown()).toBe(true);
     fakeChannel.call(method, argument);
-    advance(1000);
+    await advanceAsync(1000);
     expect(overlayShown()).toBe(false);
     expect(paths()).toEqual(['/loginPage']);
     expect(statusLine().textContent).toBe('Please enter your account');
@@ -308,6 +310,7 @@ describe('LoginPage: too many devices', () => {
   it('the toast timer does nothing once the screen has gone', async () => {
     await refusedForTooManyDevices();
     fakeChannel.call('callbackLogin', login({ success: true, accountToken: '1111222233334444' }));
+    await advanceAsync(0);
     expect(paths()).toEqual(['/mainPage']);
     advance(300);
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -25,6 +25,7 @@ import { replaceAllWith } from './topLevelNavigation';
 const DEVICE_STATE_DELAY_MS = 300;
 const TOO_MANY_DEVICES_TOAST_DELAY_MS = 300;
 const TOO_MANY_DEVICES_TOAST_MS = 6000;
+const HISTORY_SAVE_WAIT_MS = 1000;
 /** The service's word for a request it gave up on; the user is better served by a network hint. */
 const CANCELLED = 'cancelled';
 
@@ -229,11 +230,24 @@ export class LoginPageState {
     }
   }
 
-  /** Hands over to the main screen, once however many results ask for it. */
+  /**
+   * Hands over to the main screen, once however many results ask for it, when the
+   * account history is written (a page reloaded on the main screen then finds the
+   * account in it); a store that does not answer holds the login up 1 s at most.
+   */
   private _goMain(): void {
     if (this._isNavigated) return;
     this._isNavigated = true;
-    replaceAllWith(Routes.mainPage);
+    let saved: Promise<void>;
+    try {
+      saved = AppCommon.whenAccountListSaved(this.context);
+    } catch {
+      return;
+    }
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, HISTORY_SAVE_WAIT_MS));
+    void Promise.race([saved, waited]).then(() => {
+      if (this.context.mounted) replaceAllWith(Routes.mainPage);
+    });
   }
 
   /** A one-shot timer that runs only while the screen is still shown. */

@@ -35,10 +35,13 @@ export function SplashPage() {
     const _goMain = () => replaceAllWith(Routes.mainPage);
 
     // Decides on the state stored when it runs: a second report inside the delay wins.
+    const target = () =>
+      isFirst ? Routes.agreementPage : AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn ? Routes.mainPage : Routes.loginPage;
     const route = () => {
       if (!isNavigated) {
-        if (isFirst) _goAgreements();
-        else if (AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn) _goMain();
+        const next = target();
+        if (next === Routes.agreementPage) _goAgreements();
+        else if (next === Routes.mainPage) _goMain();
         else _goLogin();
       }
       isNavigated = true;
@@ -53,6 +56,8 @@ export function SplashPage() {
           // Fails once the splash is gone: the handler stays installed, but stores nothing.
           AppCommon.setDeviceStateParams(context, decodeJsonRecord(call.argument, DeviceStateParams));
           timers.push(setTimeout(route, ROUTE_DELAY_MS));
+          // The next screen's scripts load during the wait, so it shows at once.
+          if (!isNavigated) void Routes.preload(target());
         } catch (error) {
           debugLog(`loginCallback error: ${String(error)}`);
         }

@@ -15,10 +15,12 @@ import { Routes } from '../routers/Routes';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 
-export function configureRoutes(): void {
+/** The real route table, its screens fetched ahead so that a route draws as soon as it is pushed. */
+export async function configureRoutes(): Promise<void> {
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;
+  await Routes.preloadAll();
 }
 
 export async function newStore(history: string[] = []): Promise<MainProvider> {

@@ -87,6 +87,11 @@ export class MainProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Settles once every history save made so far has finished (a failed one included). */
+  whenAccountListSaved(): Promise<void> {
+    return this.#accountHistory.whenSaved();
+  }
+
   get logs(): string {
     return this.#logs;
   }

@@ -23,6 +23,8 @@ import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 
 export async function newStore(): Promise<MainProvider> {
+  // The screens load when first shown; fetched ahead, a pushed route draws at once.
+  await Routes.preloadAll();
   const { history } = memoryAccountHistory();
   await history.open();
   return new MainProvider({ accountHistory: history });
