@@ -22,7 +22,7 @@ for (const look of LOOKS) {
     await expectAccessible(page, `splash (${look})`);
   });
 
-  test(`${look}: the first start: the agreement, then the login screen telling a refused number`, async ({ page }) => {
+  test(`${look}: the first start: the agreement, the login screen telling a refused number, and its device list sheet`, async ({ page }) => {
     stack = await startStack();
     await page.goto(`${stack.appUrl}?platform=${look}`);
     await page.getByRole('button', { name: 'Agree and continue' }).waitFor();
@@ -34,6 +34,15 @@ for (const look of LOOKS) {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: /\S/ }).first()).toBeVisible();
     await expectAccessible(page, `login, a refused number (${look})`);
+
+    // An account with five devices answers with its device list, in a sheet.
+    const accounts = stack.service!.vpn.accounts;
+    const { number } = accounts.createAccount();
+    for (let device = 0; device < 5; device++) accounts.addDevice(number);
+    await field.fill(number);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('dialog').getByRole('heading', { name: 'Device list' }).waitFor();
+    await expectAccessible(page, `login, the device list sheet (${look})`);
   });
 
   test(`${look}: the shared controls, the confirmation sheet and a pushed page`, async ({ page }) => {

@@ -31,7 +31,7 @@ async function tabTo(page: Page, name: string | RegExp, limit = 25): Promise<voi
   throw new Error(`Tab never reached ${String(name)}; it went through: ${seen.join(' | ')}`);
 }
 
-test('from the login screen to a connected city, French, and logged out again, by keyboard alone', async ({ page }) => {
+test('from the login screen to a connected city, French, a screen and back, and logged out again, by keyboard alone', async ({ page }) => {
   test.setTimeout(60_000);
   stack = await startStack({ locationFromService: true });
   await page.addInitScript(() => {
@@ -65,7 +65,7 @@ test('from the login screen to a connected city, French, and logged out again, b
   await expect(page.getByText(en.SecuredTitle)).toBeVisible();
   await expect(page.getByTestId('connected-location')).toHaveText('Sweden - Stockholm');
 
-  // Settings, then the language screen, where Space picks French.
+  // Settings, then the language screen, where Space picks French; the screen then closes by itself.
   await tabTo(page, en.tabSetting);
   await page.keyboard.press('Enter');
   await tabTo(page, new RegExp(`^${en.Language}`));
@@ -73,15 +73,20 @@ test('from the login screen to a connected city, French, and logged out again, b
   await expect(page.getByRole('radiogroup', { name: en.Language })).toBeVisible();
   await tabTo(page, 'Français');
   await page.keyboard.press(' ');
-  await expect(page.getByRole('heading', { name: fr.Language, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: fr.tabSetting, exact: true })).toBeVisible();
+  await expect(page.getByRole('radiogroup')).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
 
-  // Back to the settings tab, then the account screen's log out.
+  // Into the devices screen and back with the app bar's Back, then the account screen's log out.
+  await tabTo(page, new RegExp(`^${fr.Devices}`));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: fr.Devices, exact: true })).toBeVisible();
   await tabTo(page, 'Back');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: fr.tabSetting, exact: true })).toBeVisible();
   await tabTo(page, new RegExp(`^${fr.Account}`));
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: fr.Account, exact: true })).toBeVisible();
   await tabTo(page, fr.Logout);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: fr.createAccount })).toBeVisible();
