@@ -39,25 +39,6 @@ export function isCommandMethod(method: string): method is CommandMethod {
   return Object.prototype.hasOwnProperty.call(COMMANDS, method);
 }
 
-export const CALLBACKS = [
-  'callbackDeviceState',
-  'callbackTunnelState',
-  'callbackRelayList',
-  'callbackSelectedItem',
-  'callbackLocation',
-  'callbackSettings',
-  'callbackLogin',
-  'callbackCreateAccount',
-  'callbackDeviceList',
-  'callbackRevokeDevice',
-  'callbackAccountToken',
-  'callbackAccountExpiry',
-  'callbackLogs',
-  'callbackExcludedAppList',
-] as const;
-
-export type CallbackMethod = (typeof CALLBACKS)[number];
-
 export type CommandArguments = Record<string, string | boolean>;
 
 /**

@@ -1,40 +1,15 @@
-// Every callback the service sends must decode with the app's own records, and
+// Every callback the service sends must decode with the record its table names, and
 // records that write themselves must write back the very same text.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { AppParams } from '../app/src/main/models/AppParams';
-import { CallbackLoginResultParams, CallbackParams } from '../app/src/main/models/CallbackParams';
-import { DeviceListParams } from '../app/src/main/models/DeviceParams';
-import { DeviceStateParams } from '../app/src/main/models/DeviceStateParams';
-import { ExpiryParams } from '../app/src/main/models/ExpiryParams';
-import { GeoIpLocationParams } from '../app/src/main/models/GeoIpLocationParams';
-import { decodeJsonRecord, type JsonRecordType } from '../app/src/main/models/jsonText';
-import { RelayItemParams } from '../app/src/main/models/RelayItemParams';
-import { RelayListParams } from '../app/src/main/models/RelayListParams';
-import { SettingParams } from '../app/src/main/models/SettingParams';
-import { TunnelStateParams } from '../app/src/main/models/TunnelStateParams';
-import { CALLBACKS } from '../protocol/methods';
+import { CALLBACK_RECORDS, CALLBACKS, PLAIN_TEXT, type CallbackMethod } from '../protocol/callbacks';
+import { decodeJsonRecord, type JsonRecordType } from '../protocol/records/jsonText';
 import type { RunningService } from './service';
 import { ChannelClient, loggedInClient, startTestService } from './testing/channelClient';
 
 type Decoded = object & { toJson?: () => unknown };
 type Decoder = JsonRecordType<Decoded>;
 
-const RECORDS: Record<string, Decoder | 'text'> = {
-  callbackRelayList: RelayListParams,
-  callbackSelectedItem: RelayItemParams,
-  callbackLocation: GeoIpLocationParams,
-  callbackTunnelState: TunnelStateParams,
-  callbackAccountToken: 'text',
-  callbackAccountExpiry: ExpiryParams,
-  callbackDeviceList: DeviceListParams,
-  callbackSettings: SettingParams,
-  callbackExcludedAppList: AppParams,
-  callbackRevokeDevice: CallbackParams,
-  callbackDeviceState: DeviceStateParams,
-  callbackLogs: CallbackParams,
-  callbackLogin: CallbackLoginResultParams,
-  callbackCreateAccount: CallbackLoginResultParams,
-};
+const RECORDS: Readonly<Record<string, Decoder | typeof PLAIN_TEXT>> = CALLBACK_RECORDS;
 
 let service: RunningService;
 beforeEach(async () => {
@@ -87,7 +62,7 @@ it('sends only callbacks the app decodes, written back unchanged by records that
       const record = RECORDS[method];
       expect(record, method).toBeDefined();
       seen.add(method);
-      if (record === 'text') {
+      if (record === PLAIN_TEXT) {
         expect(argument).toMatch(/^(\d{16})?$/);
         continue;
       }
@@ -96,5 +71,7 @@ it('sends only callbacks the app decodes, written back unchanged by records that
     }
     client.close();
   }
-  expect([...seen].sort()).toEqual([...CALLBACKS].sort());
+  // Only a native service reports the relay a tunnel ended up on.
+  const sent = CALLBACKS.filter((method: CallbackMethod) => method !== 'callbackRelayLocation');
+  expect([...seen].sort()).toEqual(sent.sort());
 });

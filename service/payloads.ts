@@ -1,22 +1,30 @@
-// Every record the service sends on the channel, built with the app's own
-// channel records so that both ends speak one shape: through toJson where a
-// record writes itself, through the record's wire type where only the front
-// end decodes it. Each builder returns the JSON text of a callback argument.
-import { AppParams } from '../app/src/main/models/AppParams';
-import { CallbackLoginResultParams, CallbackParams } from '../app/src/main/models/CallbackParams';
-import { DeviceParams, type DeviceListJson } from '../app/src/main/models/DeviceParams';
-import type { DeviceStateJson, DeviceStateType } from '../app/src/main/models/DeviceStateParams';
-import { ExpiryParams } from '../app/src/main/models/ExpiryParams';
-import { GeoIpLocationParams } from '../app/src/main/models/GeoIpLocationParams';
-import type { RelayItemJson } from '../app/src/main/models/RelayItemParams';
-import { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from '../app/src/main/models/RelayListParams';
+// Every record the service sends on the channel, built with the records both ends
+// share, so that both speak one shape. Each builder returns the JSON text of a
+// callback argument.
 import {
+  AppParams,
+  CallbackLoginResultParams,
+  CallbackParams,
+  DeviceListParams,
+  DeviceParams,
+  DeviceStateParams,
   DnsOptionsParams,
+  ExpiryParams,
+  GeoIpLocationParams,
+  RelayCityParams,
+  RelayCountryParams,
+  RelayItemParams,
+  RelayListParams,
+  RelayParams,
   SettingParams,
   TunnelOptionsParams,
+  TunnelStateParams,
   WireguardTunnelOptionsParams,
-} from '../app/src/main/models/SettingParams';
-import type { TunnelStateJson, TunnelStateType } from '../app/src/main/models/TunnelStateParams';
+  type DeviceStateType,
+  type RelayItemJson,
+  type TunnelStateJson,
+  type TunnelStateType,
+} from '../protocol/records/channelRecords';
 import type { Account, Device } from './accounts/accounts';
 import { leftTimeText, parseUtcText } from './accounts/accounts';
 import type { Place, RelayCatalogue } from './relays/catalogue';
@@ -32,22 +40,16 @@ const deviceRecord = (device: Device) =>
   new DeviceParams({ id: device.id, name: device.name, pubkey: device.pubkey, created: device.created });
 
 export function tunnelStatePayload(state: TunnelStateJson): string {
-  const { type, isSecured, host, port, protocol, quantumResistant } = state;
-  const wire: TunnelStateJson = { type, isSecured, host, port, protocol, quantumResistant };
-  return json(wire);
+  return json(TunnelStateParams.encode(state));
 }
 
 /** Optional members are left out when there is nothing to say. */
 export function deviceStatePayload(type: DeviceStateType, accountToken?: string, device?: Device): string {
-  const wire: DeviceStateJson = { type };
-  if (accountToken !== undefined) wire.accountToken = accountToken;
-  if (device !== undefined) wire.deviceParams = deviceRecord(device).toJson();
-  return json(wire);
+  return json(new DeviceStateParams({ type, accountToken, deviceParams: device && deviceRecord(device) }).toJson());
 }
 
 export function deviceListPayload(devices: readonly Device[]): string {
-  const wire: DeviceListJson = { devices: devices.map((device) => deviceRecord(device).toJson()) };
-  return json(wire);
+  return json(new DeviceListParams({ devices: devices.map(deviceRecord) }).toJson());
 }
 
 export function callbackPayload(success: boolean, message: string): string {
@@ -124,7 +126,7 @@ export function relayItemPayload(place: Place): string {
       };
       break;
   }
-  return json(wire);
+  return json(new RelayItemParams(wire).toJson());
 }
 
 export function locationPayload(location: Location): string {

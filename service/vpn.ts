@@ -4,7 +4,7 @@
 // goes out to every connected front end, every answer to the one that asked.
 import { randomInt } from 'node:crypto';
 import { ErrorCode } from '../protocol/frames';
-import type { CallbackMethod } from '../protocol/methods';
+import type { CallbackMethod } from '../protocol/callbacks';
 import { AccountStore, isAccountNumber, MAX_DEVICES, parseUtcText, type Device, type Installation } from './accounts/accounts';
 import type { Peer } from './channelServer';
 import { CommandError } from './channelServer';

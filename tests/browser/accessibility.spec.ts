@@ -210,6 +210,8 @@ test('the location tree by keyboard: one Tab stop, arrows along and into the lev
   await page.keyboard.press('Tab');
   await expectFocus({ name: 'Close' });
   await page.keyboard.press('Tab');
+  await expectFocus({ name: 'Search countries, cities or servers' });
+  await page.keyboard.press('Tab');
   await expectFocus({ role: 'treeitem', name: 'Sweden', level: '1', position: '1/29', expanded: 'false' });
   // The whole tree is one stop: the next Tab goes round to the sheet's first control.
   await page.keyboard.press('Tab');

@@ -58,6 +58,11 @@ test('1,000 malformed callbacks among good ones: nothing breaks, every good one 
   await openLoggedIn(page, stack);
   await expect(status(page)).toHaveText(UNPROTECTED);
   const vpn = stack.service!.vpn;
+  // The main and home screens ask for the state half a second after they show; their
+  // answers (a location among them) must be on the socket before the first round.
+  const log = () => stack!.service!.log.recent().join('\n');
+  await expect.poll(log).toContain('callGotoMainPage');
+  await expect.poll(log).toContain('callShowLocationList');
 
   const malformed: [string, string][] = [
     ['callbackTunnelState', 'not json'],

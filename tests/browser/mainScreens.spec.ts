@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startStack, type Stack } from './harness';
-import { openLoggedIn as openLoggedInOn } from './loggedIn';
+import { ChannelClient } from '../../service/testing/channelClient';
+import { logInOnService, openLoggedIn as openLoggedInOn, RETURNING_USER } from './loggedIn';
 import { settleAnimations } from './settle';
 
 // The main screens against the real substitute services: the home screen follows
@@ -29,8 +30,23 @@ async function openPicker(page: Page): Promise<void> {
   await settleAnimations(page);
 }
 
-test('connect, change location from the picker, disconnect, and come back by itself after a service restart', async ({ page }) => {
-  await openLoggedIn(page);
+/** An account made on the service and left again, so the app starts on the login screen. */
+async function logInThroughLoginScreen(page: Page): Promise<void> {
+  stack = await startStack({ locationFromService: true });
+  const account = await logInOnService(stack);
+  const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
+  await client.invoke('callLogOut');
+  await client.next('callbackDeviceState', (state: { type: string }) => state.type === 'loggedOut');
+  client.close();
+  await page.addInitScript({ content: RETURNING_USER });
+  await page.goto(`${stack.appUrl}?platform=android`);
+  await page.getByRole('textbox', { name: 'Account number' }).fill(account);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'ZentrelVPN' })).toBeVisible();
+}
+
+test('log in, connect, change location from the picker, disconnect, and come back by itself after a service restart', async ({ page }) => {
+  await logInThroughLoginScreen(page);
   await expect(status(page)).toHaveText('Unprotected! Connect to stay safe');
   await expect(page.getByTestId('ip-value')).toHaveText('198.51.100.23');
   await expect(page.getByTestId('location-value')).toHaveText('Sweden');

@@ -134,9 +134,13 @@ const RULES: Rule[] = [
   },
 ];
 
+// Keys added after the first catalogue of 178, for the picker's search and recents and the protection notice.
+const ADDED_KEYS: readonly MessageKey[] = ['LocationSearchHint', 'NoLocationFound', 'ProtectionDropped', 'ProtectionDroppedHint', 'RecentLocations'];
+
 describe('the key list', () => {
-  it('holds 178 distinct ASCII identifiers in ASCII order', () => {
-    expect(MESSAGE_KEYS).toHaveLength(178);
+  it('holds the first 178 keys and the added ones, distinct ASCII identifiers in ASCII order', () => {
+    expect(MESSAGE_KEYS.filter((key) => !ADDED_KEYS.includes(key))).toHaveLength(178);
+    expect(MESSAGE_KEYS).toHaveLength(178 + ADDED_KEYS.length);
     expect(new Set(MESSAGE_KEYS).size).toBe(MESSAGE_KEYS.length);
     for (const key of MESSAGE_KEYS) expect(key).toMatch(/^[A-Za-z][A-Za-z0-9]*$/);
     // Code-unit order, upper-case initials before lower-case ones.

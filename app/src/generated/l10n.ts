@@ -276,6 +276,9 @@ export class S {
   get Loading(): string {
     return lookupMessage("Loading", 'Loading');
   }
+  get LocationSearchHint(): string {
+    return lookupMessage("Search countries, cities or servers", 'LocationSearchHint');
+  }
   get Logout(): string {
     return lookupMessage("Log out", 'Logout');
   }
@@ -306,6 +309,9 @@ export class S {
   get NewYork(): string {
     return lookupMessage("New York", 'NewYork');
   }
+  get NoLocationFound(): string {
+    return lookupMessage("No location matches your search", 'NoLocationFound');
+  }
   get Norway(): string {
     return lookupMessage("Norway", 'Norway');
   }
@@ -317,6 +323,15 @@ export class S {
   }
   get Portugal(): string {
     return lookupMessage("Portugal", 'Portugal');
+  }
+  get ProtectionDropped(): string {
+    return lookupMessage("Protection dropped! Your connection is not safe", 'ProtectionDropped');
+  }
+  get ProtectionDroppedHint(): string {
+    return lookupMessage("Your traffic no longer goes through the VPN. Open ZentrelVPN to connect again.", 'ProtectionDroppedHint');
+  }
+  get RecentLocations(): string {
+    return lookupMessage("Recent", 'RecentLocations');
   }
   get Reconnecting(): string {
     return lookupMessage("Reconnecting", 'Reconnecting');

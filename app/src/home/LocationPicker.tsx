@@ -16,10 +16,14 @@ import { useRouteEntry } from '../routers/RouteContext';
 import { CommonUtils } from '../utils/CommonUtils';
 import { Glyph } from '../widgets/icons';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { preferences } from '../utils/preferences';
 import { CountryCityConstant } from './CountryCityConstant';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
-import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, type PickerRow } from './pickerRows';
+import { buildSearchIndex, searchRows, type ShownNames } from './locationSearch';
+import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
+import { readRecentLocations, recentRows, rememberLocation } from './recentLocations';
+import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
 
 export const ROW_HEIGHT = 52;
@@ -40,6 +44,14 @@ type Props = {
   connect: (target: ConnectArguments) => void;
 };
 
+/** Shown names in the language current now: the search index is rebuilt when it changes. */
+function shownNames(context: ScreenContext): ShownNames {
+  return {
+    country: (name) => CountryCityConstant.getCountryName(context, name),
+    city: (name) => CountryCityConstant.getCityName(context, name),
+  };
+}
+
 function rowName(context: ScreenContext, row: PickerRow): string {
   if (row.kind === 'country') return CountryCityConstant.getCountryName(context, row.country.name);
   if (row.kind === 'city') return CountryCityConstant.getCityName(context, row.city.name);
@@ -55,6 +67,9 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const lastDrawnHeight = useRef(FULL_SHEET_HEIGHT);
   const [height, setHeight] = useState(FULL_SHEET_HEIGHT);
   const [atTop, setAtTop] = useState(true);
+  const [query, setQuery] = useState('');
+  // Read as the sheet opens: a choice closes the sheet, so the list shown never goes stale.
+  const [recents] = useState(() => readRecentLocations(preferences));
   // The tree is one stop for Tab: the row last moved to by the keyboard (or tapped) holds it.
   const [activeKey, setActiveKey] = useState<string | null>(null);
   const focusPending = useRef<string | null>(null);
@@ -64,7 +79,23 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // The fold flags change inside the records, so the rows follow every notification;
   // between them (a scroll redraws every frame) the flat list is kept.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => pickerRows(list), [list, version]);
+  const tree = useMemo(() => pickerRows(list), [list, version]);
+  // Shown names change with the language, not with the folds.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const names = useMemo(() => shownNames(context), [context, s]);
+  const searchIndex = useMemo(() => list && buildSearchIndex(list, names), [list, names]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query) : undefined), [searchIndex, query, version]);
+  const rows = search ? search.rows : tree;
+  const places = useMemo(() => treePlaces(rows), [rows]);
+  // The search opens the rows that lead to a match, for itself only: those are open and not foldable.
+  const openness: RowOpenness = {
+    expanded: (row) => (search?.opened.has(row.key) ? true : isRowExpanded(row)),
+    foldable: (row) => !search?.opened.has(row.key),
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list, version]);
+  const recentHeight = recentLocationsHeight(recent.length, ROW_HEIGHT);
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
   const scrollable = height === FULL_SHEET_HEIGHT;
 
@@ -76,6 +107,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 10,
+    scrollMargin: recentHeight,
   });
 
   useEffect(() => {
@@ -126,6 +158,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const choose = (row: PickerRow) => {
     close();
+    void rememberLocation(preferences, rowConnectArguments(row));
     void CommonUtils.sendFireBaseEvent(
       AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
     );
@@ -164,7 +197,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const onRowKey = (row: PickerRow, index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    const action = treeKeyAction(rows, index, event.key);
+    const action = treeKeyAction(rows, index, event.key, openness);
     if (!action) return;
     event.preventDefault();
     if (action.kind === 'focus') moveFocus(action.index);
@@ -193,7 +226,37 @@ export function LocationPicker({ context, picker, connect }: Props) {
             {s.Close}
           </button>
         </header>
+        <div className="location-picker__search">
+          <Glyph name="search" />
+          <input
+            type="search"
+            className="location-picker__search-field"
+            placeholder={s.LocationSearchHint}
+            aria-label={s.LocationSearchHint}
+            value={query}
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            onChange={(event) => {
+              setQuery(event.target.value);
+              scroller.current?.scrollTo({ top: 0 });
+            }}
+            onKeyDown={(event) => {
+              // Down from the field goes on to the first row shown.
+              if (event.key !== 'ArrowDown') return;
+              const first = scroller.current?.querySelector<HTMLElement>('[role="treeitem"]');
+              if (!first) return;
+              event.preventDefault();
+              first.focus();
+            }}
+          />
+        </div>
         <hr className="location-picker__divider" />
+        {search && rows.length === 0 && (
+          <p className="location-picker__empty" role="status">
+            {s.NoLocationFound}
+          </p>
+        )}
         <div
           ref={scroller}
           className={listClass}
@@ -214,24 +277,30 @@ export function LocationPicker({ context, picker, connect }: Props) {
             setAtTop(offset === 0);
           }}
         >
-          <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() }}>
+          {recent.length > 0 && (
+            <RecentLocations rows={recent} rowHeight={ROW_HEIGHT} connected={connected} names={names} choose={choose} />
+          )}
+          <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() - recentHeight }}>
             {virtualizer.getVirtualItems().map((item) => {
               const row = rows[item.index];
               if (!row) return null;
               const name = rowName(context, row);
-              const expanded = isRowExpanded(row);
+              // A row opened by the search shows what matched below it; its fold in the store stays as it was.
+              const opened = search?.opened.has(row.key) ?? false;
+              const expanded = openness.expanded(row);
+              const place = places.get(row.key);
               const highlighted = isRowHighlighted(row, connected);
               return (
                 <div
                   key={item.key}
                   className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
-                  style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
+                  style={{ transform: `translateY(${item.start - recentHeight}px)`, height: ROW_HEIGHT }}
                   data-row-key={row.key}
                   role="treeitem"
                   aria-label={name}
-                  aria-level={row.level}
-                  aria-setsize={row.setSize}
-                  aria-posinset={row.posInSet}
+                  aria-level={place?.level}
+                  aria-setsize={place?.setSize}
+                  aria-posinset={place?.posInSet}
                   aria-expanded={expanded}
                   aria-selected={highlighted}
                   tabIndex={item.index === activeIndex ? 0 : -1}
@@ -245,7 +314,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                     <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
                   )}
                   <span className="location-row__name">{name}</span>
-                  {expanded !== undefined && (
+                  {expanded !== undefined && !opened && (
                     // For pointers; the keyboard folds with Left and Right on the row itself.
                     <span
                       className="location-row__fold"

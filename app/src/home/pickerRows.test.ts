@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RelayListParams } from '../main/models/RelayListParams';
-import { pickerRows, treeKeyAction } from './pickerRows';
+import { parentKeyOf, pickerRows, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
 
 // USA unfolded with Los Angeles unfolded; Killeen and Sweden folded.
 function tree() {
@@ -27,7 +27,9 @@ const label = (row: ReturnType<typeof tree>[number]) =>
 
 describe('the picker tree', () => {
   it('gives each shown row its level, its parent and its place among its siblings', () => {
-    expect(tree().map((row) => [label(row), row.level, row.posInSet, row.setSize, row.parentKey])).toEqual([
+    const rows = tree();
+    const places = treePlaces(rows);
+    expect(rows.map((row) => [label(row), places.get(row.key)?.level, places.get(row.key)?.posInSet, places.get(row.key)?.setSize, parentKeyOf(row)])).toEqual([
       ['USA', 1, 1, 2, undefined],
       ['Los Angeles, CA', 2, 1, 2, '0'],
       ['us-lax-wg-001', 3, 1, 2, '0/0'],
@@ -57,6 +59,25 @@ describe('the picker tree', () => {
     { on: 'USA', index: 0, key: 'a', action: null },
   ])('$key on $on: $action', ({ index, key, action }) => {
     expect(treeKeyAction(tree(), index, key)).toEqual(action);
+  });
+
+  it('counts places among the rows shown: a search that shows one relay of two gives it 1 of 1', () => {
+    const [usa, la, , second] = tree() as [PickerRow, PickerRow, PickerRow, PickerRow];
+    const places = treePlaces([usa, la, second]);
+    expect(places.get(second.key)).toEqual({ level: 3, setSize: 1, posInSet: 1 });
+    expect(places.get(la.key)).toEqual({ level: 2, setSize: 1, posInSet: 1 });
+  });
+
+  it('a row the search opened for itself is not folded: Left steps out, Right steps in', () => {
+    const rows = tree();
+    const openedBySearch = new Set(['0', '0/0']);
+    const openness = {
+      expanded: (row: PickerRow) => (openedBySearch.has(row.key) ? true : undefined),
+      foldable: (row: PickerRow) => !openedBySearch.has(row.key),
+    };
+    expect(treeKeyAction(rows, 1, 'ArrowLeft', openness)).toEqual({ kind: 'focus', index: 0 });
+    expect(treeKeyAction(rows, 1, 'ArrowRight', openness)).toEqual({ kind: 'focus', index: 2 });
+    expect(treeKeyAction(rows, 0, 'ArrowLeft', openness)).toBeNull();
   });
 
   it('an empty list answers no key', () => {

@@ -2,49 +2,60 @@
 // is unfolded) its cities, then (when a city is unfolded too) that city's relays.
 import type { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from '../main/models/RelayListParams';
 
-/** Where a row sits in the tree, for assistive technology: the list is virtualized, so the DOM cannot tell. */
-export type TreePlace = {
-  readonly level: 1 | 2 | 3;
-  /** The number of rows at this level under the same parent, and this row's place among them (from 1). */
-  readonly setSize: number;
-  readonly posInSet: number;
-  /** The key of the enclosing row; none for a country. */
-  readonly parentKey?: string;
-};
-
-export type PickerRow = TreePlace &
-  (
-    | { readonly kind: 'country'; readonly key: string; readonly country: RelayCountryParams }
-    | { readonly kind: 'city'; readonly key: string; readonly country: RelayCountryParams; readonly city: RelayCityParams }
-    | {
-        readonly kind: 'relay';
-        readonly key: string;
-        readonly country: RelayCountryParams;
-        readonly city: RelayCityParams;
-        readonly relay: RelayParams;
-      }
-  );
+export type PickerRow =
+  | { readonly kind: 'country'; readonly key: string; readonly country: RelayCountryParams }
+  | { readonly kind: 'city'; readonly key: string; readonly country: RelayCountryParams; readonly city: RelayCityParams }
+  | {
+      readonly kind: 'relay';
+      readonly key: string;
+      readonly country: RelayCountryParams;
+      readonly city: RelayCityParams;
+      readonly relay: RelayParams;
+    };
 
 export function pickerRows(list: RelayListParams | undefined): PickerRow[] {
   const rows: PickerRow[] = [];
   if (!list) return rows;
   list.countries.forEach((country, c) => {
-    const countryKey = `${c}`;
-    rows.push({ kind: 'country', key: countryKey, country, level: 1, setSize: list.countries.length, posInSet: c + 1 });
+    rows.push({ kind: 'country', key: `${c}`, country });
     if (!country.isExpanded) return;
     country.cities.forEach((city, i) => {
-      const cityKey = `${c}/${i}`;
-      rows.push({ kind: 'city', key: cityKey, country, city, level: 2, setSize: country.cities.length, posInSet: i + 1, parentKey: countryKey });
+      rows.push({ kind: 'city', key: `${c}/${i}`, country, city });
       if (!city.isExpanded) return;
-      city.relays.forEach((relay, r) =>
-        rows.push({ kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay, level: 3, setSize: city.relays.length, posInSet: r + 1, parentKey: cityKey }),
-      );
+      city.relays.forEach((relay, r) => rows.push({ kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay }));
     });
   });
   return rows;
 }
 
-/** Whether a country or city row is unfolded; undefined for a relay, which has nothing to fold. */
+/** The key of the row that encloses this one (a row's key is its path of indices); none for a country. */
+export function parentKeyOf(row: PickerRow): string | undefined {
+  const cut = row.key.lastIndexOf('/');
+  return cut < 0 ? undefined : row.key.slice(0, cut);
+}
+
+/** Where a row sits among the rows shown, for assistive technology: the list is virtualized, so the DOM cannot tell. */
+export type TreePlace = { readonly level: 1 | 2 | 3; readonly setSize: number; readonly posInSet: number };
+
+/** Each shown row's level and its place among the shown rows under the same parent (a search shows some only). */
+export function treePlaces(rows: readonly PickerRow[]): Map<string, TreePlace> {
+  const groups = new Map<string, string[]>();
+  for (const row of rows) {
+    const parent = parentKeyOf(row) ?? '';
+    const group = groups.get(parent);
+    if (group) group.push(row.key);
+    else groups.set(parent, [row.key]);
+  }
+  const places = new Map<string, TreePlace>();
+  for (const row of rows) {
+    const group = groups.get(parentKeyOf(row) ?? '') ?? [];
+    const level = row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3;
+    places.set(row.key, { level, setSize: group.length, posInSet: group.indexOf(row.key) + 1 });
+  }
+  return places;
+}
+
+/** Whether a country or city row is unfolded in the store; undefined for a relay, which has nothing to fold. */
 export function isRowExpanded(row: PickerRow): boolean | undefined {
   if (row.kind === 'country') return row.country.isExpanded;
   if (row.kind === 'city') return row.city.isExpanded;
@@ -53,15 +64,24 @@ export function isRowExpanded(row: PickerRow): boolean | undefined {
 
 export type TreeKeyAction = { kind: 'focus'; index: number } | { kind: 'expand' } | { kind: 'collapse' } | { kind: 'choose' };
 
+/** How the rows shown are open: by default the store's folds; a search opens some rows for itself, not to be folded. */
+export type RowOpenness = {
+  readonly expanded: (row: PickerRow) => boolean | undefined;
+  readonly foldable: (row: PickerRow) => boolean;
+};
+
+const STORE_FOLDS: RowOpenness = { expanded: isRowExpanded, foldable: () => true };
+
 /**
  * What a key does on the row at `index`, as tree views do: Up and Down (and Home, End)
  * move along the rows shown; Right unfolds, or on an unfolded row steps to its first
  * child; Left folds, or steps to the enclosing row; Enter and Space choose.
  */
-export function treeKeyAction(rows: readonly PickerRow[], index: number, key: string): TreeKeyAction | null {
+export function treeKeyAction(rows: readonly PickerRow[], index: number, key: string, openness: RowOpenness = STORE_FOLDS): TreeKeyAction | null {
   const row = rows[index];
   if (!row) return null;
-  const expanded = isRowExpanded(row);
+  const expanded = openness.expanded(row);
+  const foldable = openness.foldable(row);
   switch (key) {
     case 'ArrowDown':
       return index + 1 < rows.length ? { kind: 'focus', index: index + 1 } : null;
@@ -71,12 +91,15 @@ export function treeKeyAction(rows: readonly PickerRow[], index: number, key: st
       return { kind: 'focus', index: 0 };
     case 'End':
       return { kind: 'focus', index: rows.length - 1 };
-    case 'ArrowRight':
-      if (expanded === false) return { kind: 'expand' };
-      return expanded && rows[index + 1]?.parentKey === row.key ? { kind: 'focus', index: index + 1 } : null;
+    case 'ArrowRight': {
+      if (expanded === false) return foldable ? { kind: 'expand' } : null;
+      const next = rows[index + 1];
+      return expanded && next && parentKeyOf(next) === row.key ? { kind: 'focus', index: index + 1 } : null;
+    }
     case 'ArrowLeft': {
-      if (expanded) return { kind: 'collapse' };
-      const parent = rows.findIndex((candidate) => candidate.key === row.parentKey);
+      if (expanded && foldable) return { kind: 'collapse' };
+      const parentKey = parentKeyOf(row);
+      const parent = parentKey === undefined ? -1 : rows.findIndex((candidate) => candidate.key === parentKey);
       return parent >= 0 ? { kind: 'focus', index: parent } : null;
     }
     case 'Enter':

@@ -1,28 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MethodCall } from '../utils/zentrelChannel';
 
-const channel = vi.hoisted(() => ({
-  handler: null as ((call: MethodCall) => unknown) | null,
-  connectionListeners: [] as (() => void)[],
-  sent: [] as string[],
-}));
-vi.mock('../utils/zentrelChannel', () => ({
-  zentrelChannel: {
-    name: 'zentrelChannel',
-    invokeMethod: vi.fn((method: string) => {
-      channel.sent.push(method);
-      return Promise.resolve();
-    }),
-    setMethodCallHandler: vi.fn((handler: (call: MethodCall) => unknown) => {
-      channel.handler = handler;
-    }),
-    addConnectionListener: vi.fn((listener: () => void) => {
-      channel.connectionListeners.push(listener);
-      return () => channel.connectionListeners.splice(channel.connectionListeners.indexOf(listener), 1);
-    }),
-  },
-}));
+vi.mock('../utils/zentrelChannel', async () => ({ zentrelChannel: (await import('./fakeChannel')).fakeChannel }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
@@ -36,6 +15,7 @@ vi.mock('../utils/backgroundLookups', () => ({
 const platform = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
 
+const { fakeChannel: channel } = await import('./fakeChannel');
 const { memoryAccountHistory } = await import('../common/testing');
 const { MainProvider } = await import('../provider/MainProvider');
 const { LanguageProvider } = await import('../provider/LanguageProvider');
@@ -64,9 +44,7 @@ beforeEach(async () => {
   const { history } = memoryAccountHistory();
   await history.open();
   store = new MainProvider({ accountHistory: history });
-  channel.handler = null;
-  channel.connectionListeners.length = 0;
-  channel.sent.length = 0;
+  channel.reset();
   lookups.started.length = 0;
   platform.name = 'android';
   loadingOverlay.dismiss();
@@ -87,7 +65,7 @@ function showMain() {
 }
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const mainCommands = () => channel.sent.filter((method) => method === 'callGotoMainPage' || method === 'callRefreshDeviceList');
+const mainCommands = () => channel.methods().filter((method) => method === 'callGotoMainPage' || method === 'callRefreshDeviceList');
 
 describe('MainPage start sequence', () => {
   it.each([
@@ -116,24 +94,22 @@ describe('MainPage start sequence', () => {
 
   it('asks the service again for its state each time the channel reconnects, once it has asked the first time', () => {
     const view = showMain();
-    act(() => channel.connectionListeners.forEach((listener) => listener()));
+    channel.reconnect();
     expect(mainCommands()).toEqual([]);
     tick(MAIN_START_DELAY_MS);
-    act(() => channel.connectionListeners.forEach((listener) => listener()));
+    channel.reconnect();
     expect(mainCommands()).toEqual(['callGotoMainPage', 'callRefreshDeviceList', 'callGotoMainPage', 'callRefreshDeviceList']);
     view.unmount();
-    expect(channel.connectionListeners).toEqual([]);
+    expect(channel.connectionListeners.size).toBe(0);
   });
 
   it('the installed handler writes into the store, and the home screen redraws from it', () => {
     showMain();
     tick(MAIN_START_DELAY_MS);
-    act(() => {
-      void channel.handler?.({
-        method: 'callbackTunnelState',
-        argument: JSON.stringify({ type: 'connected', isSecured: true, host: '203.0.113.7', port: 51820, protocol: 'udp', quantumResistant: false }),
-      });
-    });
+    channel.call(
+      'callbackTunnelState',
+      JSON.stringify({ type: 'connected', isSecured: true, host: '203.0.113.7', port: 51820, protocol: 'udp', quantumResistant: false }),
+    );
     expect(screen.getByText('Protected. Your connection is safe')).toBeTruthy();
   });
 });
@@ -142,13 +118,13 @@ describe('MainPage revoked device', () => {
   it('Confirm on the revoked notice logs out and, 1.2 s later, leaves the main screens for the login screen alone', () => {
     showMain();
     tick(MAIN_START_DELAY_MS);
-    act(() => void channel.handler?.({ method: 'callbackDeviceState', argument: JSON.stringify({ type: 'revoked' }) }));
+    channel.call('callbackDeviceState', JSON.stringify({ type: 'revoked' }));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     tick(1199);
     expect(rootNavigator.entries.map((entry) => entry.path)).toEqual(['/mainPage']);
     tick(1);
     expect(rootNavigator.entries.map((entry) => entry.path)).toEqual(['/loginPage']);
-    expect(channel.sent).toContain('callLogOut');
+    expect(channel.methods()).toContain('callLogOut');
   });
 });
 
@@ -157,7 +133,7 @@ describe('MainPage tabs', () => {
     showMain();
     tick(MAIN_START_DELAY_MS);
     tick(2000);
-    expect(channel.sent).not.toContain('callShowAccount');
+    expect(channel.methods()).not.toContain('callShowAccount');
     expect(screen.queryByRole('heading', { name: 'Settings', hidden: true })).toBeNull();
 
     fireEvent.click(screen.getAllByRole('tab')[1]!);
@@ -166,10 +142,10 @@ describe('MainPage tabs', () => {
     // Back to Home inside the 500 ms: the settings page lives on and still asks.
     fireEvent.click(screen.getAllByRole('tab')[0]!);
     tick(300);
-    expect(channel.sent.filter((method) => method === 'callShowAccount')).toHaveLength(1);
+    expect(channel.methods().filter((method) => method === 'callShowAccount')).toHaveLength(1);
     fireEvent.click(screen.getAllByRole('tab')[1]!);
     tick(2000);
-    expect(channel.sent.filter((method) => method === 'callShowAccount')).toHaveLength(1);
+    expect(channel.methods().filter((method) => method === 'callShowAccount')).toHaveLength(1);
   });
 
   it('shows both tabs with their labels; a tap switches pages and keeps the other one alive', () => {

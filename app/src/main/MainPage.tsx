@@ -8,7 +8,6 @@ import { useScreenContext } from '../common/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { HomePage } from '../home/HomePage';
 import { useBasePageMixin } from '../mvp/BasePageMixin';
-import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { Routes } from '../routers/Routes';
 import { SettingPage } from '../setting/SettingPage';
 import { appLifecycle } from '../utils/appLifecycle';
@@ -21,6 +20,7 @@ import { DoubleTapBackExitApp } from '../widgets/DoubleTapBackExitApp';
 import { Glyph, type GlyphName } from '../widgets/icons';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 import { MainPagePresenter } from './MainPagePresenter';
+import { replaceAllWith } from './topLevelNavigation';
 import './mainPage.css';
 
 /** The service is asked for its state this long after the main screen's first frame. */
@@ -34,10 +34,7 @@ const TABS: readonly Tab[] = [
   { label: 'tabSetting', icon: 'gearOutlined', selectedIcon: 'gearFilled' },
 ];
 
-function toLogin(): void {
-  NavigatorUtils.goBackToHome();
-  NavigatorUtils.push(Routes.loginPage, true);
-}
+const toLogin = () => replaceAllWith(Routes.loginPage);
 
 function askForState(): void {
   void CommonUtils.gotoMain();

@@ -10,6 +10,7 @@ export class FakeChannel {
   readonly name = 'zentrelChannel';
   handler: MethodCallHandler | null = null;
   readonly sent: Sent[] = [];
+  readonly connectionListeners = new Set<() => void>();
 
   invokeMethod = (method: string, argument?: unknown): Promise<unknown> => {
     this.sent.push(argument === undefined ? { method } : { method, argument });
@@ -18,6 +19,17 @@ export class FakeChannel {
   setMethodCallHandler = (handler: MethodCallHandler | null): void => {
     this.handler = handler;
   };
+
+  addConnectionListener = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this.connectionListeners.add(entry);
+    return () => this.connectionListeners.delete(entry);
+  };
+
+  /** The connection to the service opens again (the service restarted). */
+  reconnect(): void {
+    act(() => this.connectionListeners.forEach((listener) => listener()));
+  }
 
   /** The service calls the front end. */
   call(method: string, argument?: unknown): void {
@@ -31,6 +43,7 @@ export class FakeChannel {
   reset(): void {
     this.handler = null;
     this.sent.length = 0;
+    this.connectionListeners.clear();
   }
 }
 

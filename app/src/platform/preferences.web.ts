@@ -1,5 +1,8 @@
 // Capacitor Preferences: localStorage on the web, the native store on phones.
 import { Preferences } from '@capacitor/preferences';
+// The web implementation rides in the first screen's own scripts: the store opens
+// before anything is drawn, and a chunk of its own would cost a round trip there.
+import '@capacitor/preferences/dist/esm/web';
 import { debugLog } from './debugLog';
 import { PreferenceStore, type PreferenceBackend } from './preferences';
 

@@ -1,19 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MethodCall } from './zentrelChannel';
 
-const channel = vi.hoisted(() => ({ sent: [] as { method: string; argument?: string }[] }));
-vi.mock('./zentrelChannel', () => ({
-  zentrelChannel: {
-    name: 'zentrelChannel',
-    invokeMethod: vi.fn((method: string, argument?: string) => {
-      channel.sent.push(argument === undefined ? { method } : { method, argument });
-      return Promise.resolve();
-    }),
-    setMethodCallHandler: vi.fn(),
-    addConnectionListener: vi.fn(() => () => {}),
-  },
-}));
+vi.mock('./zentrelChannel', async () => ({ zentrelChannel: (await import('../main/fakeChannel')).fakeChannel }));
 const lookups = vi.hoisted(() => ({ geoIp: 0 }));
 vi.mock('./backgroundLookups', () => ({
   startGeoIpLookup: vi.fn(async () => {
@@ -25,6 +13,7 @@ vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.nam
 const debug = vi.hoisted(() => ({ lines: [] as string[] }));
 vi.mock('./debugLog', () => ({ debugLog: (line: string) => debug.lines.push(line) }));
 
+const { fakeChannel: channel } = await import('../main/fakeChannel');
 const { memoryAccountHistory } = await import('../common/testing');
 const { ScreenContext } = await import('../common/ScreenContext');
 const { MainProvider } = await import('../provider/MainProvider');
@@ -48,7 +37,7 @@ const relayList = JSON.stringify({
   countries: [{ name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays: [{ name: 'se-got-wg-001', active: true }] }] }],
 });
 const sent = (method: string) => channel.sent.filter((call) => call.method === method);
-const events = () => sent('callLogEvent').map((call) => (JSON.parse(call.argument!) as { event: string }).event);
+const events = () => sent('callLogEvent').map((call) => (JSON.parse(String(call.argument)) as { event: string }).event);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -62,8 +51,9 @@ beforeEach(async () => {
     redraw: () => screenCalls.redraw++,
     toLogin: () => screenCalls.toLogin++,
   });
-  handle = (method, argument) => act(() => void handler({ method, argument } as MethodCall));
-  channel.sent.length = 0;
+  channel.reset();
+  channel.setMethodCallHandler(handler);
+  handle = (method, argument) => channel.call(method, argument);
   debug.lines.length = 0;
   lookups.geoIp = 0;
   platform.name = 'android';
@@ -278,7 +268,7 @@ describe('main handler: a revoked device', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(channel.sent.map((call) => call.method)).toEqual(['callLogOut', 'callLogEvent']);
+    expect(channel.methods()).toEqual(['callLogOut', 'callLogEvent']);
     expect(events()).toEqual(['logout']);
     expect(loadingOverlay.isShown).toBe(true);
 

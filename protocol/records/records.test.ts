@@ -1,18 +1,28 @@
 // @vitest-environment node
 // The records load in Node too (the substitute service builds its payloads with them).
 import { describe, expect, it } from 'vitest';
-import { AppParams } from './AppParams';
-import { CallbackLoginResultParams, CallbackParams } from './CallbackParams';
+import {
+  AppParams,
+  CallbackLoginResultParams,
+  CallbackParams,
+  DeviceListParams,
+  DeviceParams,
+  DeviceStateParams,
+  ExpiryParams,
+  GeoIpLocationParams,
+  getDeviceStateTypeFromString,
+  getRelayItemTypeFromString,
+  getTransportProtocolFromString,
+  getTunnelStateTypeFromString,
+  RelayItemParams,
+  RelayListParams,
+  SettingParams,
+  TunnelOptionsParams,
+  TunnelStateParams,
+  WireguardTunnelOptionsParams,
+} from './channelRecords';
 import { DecodeError } from './decoding';
-import { DeviceListParams, DeviceParams } from './DeviceParams';
-import { DeviceStateParams, getDeviceStateTypeFromString } from './DeviceStateParams';
-import { ExpiryParams } from './ExpiryParams';
-import { GeoIpLocationParams } from './GeoIpLocationParams';
 import { decodeJsonRecord, type JsonRecordType } from './jsonText';
-import { getRelayItemTypeFromString, RelayItemParams } from './RelayItemParams';
-import { RelayListParams } from './RelayListParams';
-import { SettingParams, TunnelOptionsParams, WireguardTunnelOptionsParams } from './SettingParams';
-import { getTransportProtocolFromString, getTunnelStateTypeFromString, TunnelStateParams } from './TunnelStateParams';
 
 const tunnel = { type: 'connected', isSecured: true, host: '192.0.2.10', port: 51820, protocol: 'udp', quantumResistant: false };
 const device = { id: 'd1', name: 'Brisk Otter', pubkey: 'k'.repeat(44), created: '2026-12-01 10:00:00 UTC' };

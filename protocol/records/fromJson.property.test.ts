@@ -3,17 +3,27 @@
 // record with a field missing or of the wrong type, never a throw of another kind.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppParams } from './AppParams';
-import { CallbackLoginResultParams, CallbackParams } from './CallbackParams';
-import { DeviceListParams, DeviceParams } from './DeviceParams';
-import { DeviceStateParams } from './DeviceStateParams';
-import { ExpiryParams } from './ExpiryParams';
-import { GeoIpLocationParams } from './GeoIpLocationParams';
+import {
+  AppParams,
+  CallbackLoginResultParams,
+  CallbackParams,
+  DeviceListParams,
+  DeviceParams,
+  DeviceStateParams,
+  DnsOptionsParams,
+  ExpiryParams,
+  GeoIpLocationParams,
+  RelayCityParams,
+  RelayCountryParams,
+  RelayItemParams,
+  RelayListParams,
+  RelayParams,
+  SettingParams,
+  TunnelOptionsParams,
+  TunnelStateParams,
+  WireguardTunnelOptionsParams,
+} from './channelRecords';
 import { decodeJsonRecord } from './jsonText';
-import { RelayItemParams } from './RelayItemParams';
-import { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from './RelayListParams';
-import { DnsOptionsParams, SettingParams, TunnelOptionsParams, WireguardTunnelOptionsParams } from './SettingParams';
-import { TunnelStateParams } from './TunnelStateParams';
 
 // A field's shape: what a complete record holds there, and how to generate wire values near it.
 type Shape =

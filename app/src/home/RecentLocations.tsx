@@ -1,0 +1,60 @@
+// The picker's recent locations: a small heading and one row per location, above
+// the tree and scrolling with it. A row connects as the same row of the tree does.
+// Buttons, not tree items: each repeats a place the tree holds, and is no part of it.
+import { useS } from '../generated/Localizations';
+import { Glyph } from '../widgets/icons';
+import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import type { ShownNames } from './locationSearch';
+import { isRowHighlighted, type PickerRow } from './pickerRows';
+
+const HEADING_HEIGHT = 36;
+
+/** The block's height, so that the tree below it can be placed without measuring. */
+export function recentLocationsHeight(count: number, rowHeight: number): number {
+  return count === 0 ? 0 : HEADING_HEIGHT + count * rowHeight;
+}
+
+type Props = {
+  rows: readonly PickerRow[];
+  rowHeight: number;
+  connected: boolean;
+  names: ShownNames;
+  choose: (row: PickerRow) => void;
+};
+
+export function RecentLocations({ rows, rowHeight, connected, names, choose }: Props) {
+  const s = useS();
+  return (
+    <div className="recent-locations" role="group" aria-label={s.RecentLocations} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
+      <div className="recent-locations__heading" aria-hidden="true" style={{ height: HEADING_HEIGHT }}>
+        <Glyph name="history" size={16} />
+        {s.RecentLocations}
+      </div>
+      {rows.map((row) => {
+        const country = names.country(row.country.name);
+        const [title, where] =
+          row.kind === 'country'
+            ? [country, '']
+            : row.kind === 'city'
+              ? [names.city(row.city.name), country]
+              : [row.relay.name, `${country} - ${names.city(row.city.name)}`];
+        const highlighted = isRowHighlighted(row, connected);
+        return (
+          <button
+            key={row.key}
+            type="button"
+            className={`location-row location-row--recent${highlighted ? ' location-row--highlighted' : ''}`}
+            style={{ height: rowHeight }}
+            aria-label={where === '' ? title : `${title}, ${where}`}
+            aria-current={highlighted || undefined}
+            onClick={() => choose(row)}
+          >
+            <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
+            <span className="location-row__name">{title}</span>
+            {where !== '' && <span className="location-row__where">{where}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenContext } from '../common/ScreenContext';
+import { S } from '../generated/l10n';
+import { RelayListParams } from '../main/models/RelayListParams';
+import { CountryCityConstant } from './CountryCityConstant';
+import { buildSearchIndex, searchForm, searchRows, type SearchResult } from './locationSearch';
+import { pickerRows } from './pickerRows';
+
+const screen = new ScreenContext(null, 'test');
+const names = {
+  country: (name: string) => CountryCityConstant.getCountryName(screen, name),
+  city: (name: string) => CountryCityConstant.getCityName(screen, name),
+};
+
+const relays = (...names: string[]) => names.map((name) => ({ name, active: true }));
+const list = () =>
+  RelayListParams.fromJson({
+    countries: [
+      {
+        name: 'Sweden',
+        code: 'se',
+        cities: [
+          { name: 'Gothenburg', code: 'got', relays: relays('se-got-wg-001', 'se-got-wg-002') },
+          { name: 'Stockholm', code: 'sto', relays: relays('se-sto-wg-001') },
+        ],
+      },
+      { name: 'Brazil', code: 'br', cities: [{ name: 'Sao Paulo', code: 'sao', relays: relays('br-sao-wg-001') }] },
+      { name: 'Japan', code: 'jp', cities: [{ name: 'Tokyo', code: 'tyo', relays: relays('jp-tyo-wg-001') }] },
+      { name: 'Germany', code: 'de', cities: [{ name: 'Frankfurt', code: 'fra', relays: relays('de-fra-wg-001') }] },
+    ],
+  });
+
+/** The rows as the picker draws them: indented by level, "+" where the search opened a row. */
+function drawn(result: SearchResult | undefined): string[] | undefined {
+  return result?.rows.map((row) => {
+    const open = result.opened.has(row.key) ? '+' : '';
+    if (row.kind === 'country') return names.country(row.country.name) + open;
+    if (row.kind === 'city') return `  ${names.city(row.city.name)}${open}`;
+    return `    ${row.relay.name}`;
+  });
+}
+
+afterEach(() => S.load({ languageCode: 'en' }));
+
+describe('searching the picker', () => {
+  it.each([
+    ['a country, whatever the case', 'en', 'SWED', ['Sweden']],
+    ['a city by its start', 'en', 'goth', ['Sweden+', '  Gothenburg']],
+    ['a city inside its name', 'en', 'paulo', ['Brazil+', '  Sao Paulo']],
+    ['relays by their names, under their open city and country', 'en', 'se-got', ['Sweden+', '  Gothenburg+', '    se-got-wg-001', '    se-got-wg-002']],
+    ['one relay, typed in capitals', 'en', 'GOT-WG-002', ['Sweden+', '  Gothenburg+', '    se-got-wg-002']],
+    ['matches in several countries, in list order', 'en', 'wg-001', [
+      'Sweden+', '  Gothenburg+', '    se-got-wg-001', '  Stockholm+', '    se-sto-wg-001',
+      'Brazil+', '  Sao Paulo+', '    br-sao-wg-001', 'Japan+', '  Tokyo+', '    jp-tyo-wg-001', 'Germany+', '  Frankfurt+', '    de-fra-wg-001',
+    ]],
+    ['the text around the typed one trimmed', 'en', '  tokyo ', ['Japan+', '  Tokyo']],
+    ['nothing', 'en', 'atlantis', []],
+    ['French names without their accents', 'fr', 'sao', ['Brésil+', '  São Paulo']],
+    ['French names typed with accents', 'fr', 'SUÈDE', ['Suède']],
+    ['French names typed without them', 'fr', 'suede', ['Suède']],
+    ['the French name, not the English one', 'fr', 'germ', []],
+    ['another French name', 'fr', 'allem', ['Allemagne']],
+    ['Japanese names', 'jp', '東京', ['日本+', '  東京']],
+    ['Japanese names by their start', 'jp', 'スウェ', ['スウェーデン']],
+    ['relay names in full-width letters', 'jp', 'ｓｅ－ｓｔｏ', ['スウェーデン+', '  Stockholm+', '    se-sto-wg-001']],
+  ] as const)('finds %s', async (_case, language, query, rows) => {
+    await S.load({ languageCode: language });
+    expect(drawn(searchRows(buildSearchIndex(list(), names), query))).toEqual(rows);
+  });
+
+  it.each(['', '   '])('gives no search for %j, so the tree shows as it was', (query) => {
+    expect(searchRows(buildSearchIndex(list(), names), query)).toBeUndefined();
+  });
+
+  it('shows below a match what the store keeps unfolded, and leaves every fold as it was', () => {
+    const relayList = list();
+    const sweden = relayList.countries[0]!;
+    sweden.isExpanded = true;
+    sweden.cities[1]!.isExpanded = true;
+    const folds = () => relayList.countries.flatMap((country) => [country.isExpanded, ...country.cities.map((city) => city.isExpanded)]);
+    const before = folds();
+    const index = buildSearchIndex(relayList, names);
+
+    expect(drawn(searchRows(index, 'swe'))).toEqual(['Sweden', '  Gothenburg', '  Stockholm', '    se-sto-wg-001']);
+    // A folded city found through its relays is opened for the search alone.
+    expect(drawn(searchRows(index, 'got-wg-001'))).toEqual(['Sweden+', '  Gothenburg+', '    se-got-wg-001']);
+    expect(folds()).toEqual(before);
+    expect(pickerRows(relayList).map((row) => row.key)).toEqual(['0', '0/0', '0/1', '0/1/0', '1', '2', '3']);
+  });
+
+  it('keeps the tree rows\' keys, so a row found keeps its identity', () => {
+    const relayList = list();
+    const found = searchRows(buildSearchIndex(relayList, names), 'se-sto-wg-001')!;
+    expect(found.rows.map((row) => row.key)).toEqual(['0', '0/1', '0/1/0']);
+    expect(found.rows[2]).toMatchObject({ kind: 'relay', country: relayList.countries[0], city: relayList.countries[0]!.cities[1] });
+  });
+});
+
+describe('the compared form', () => {
+  it.each([
+    ['São Paulo', 'sao paulo'],
+    ['Zürich', 'zurich'],
+    ['ÅLESUND', 'alesund'],
+    ['ＴＯＫＹＯ', 'tokyo'],
+    // Voiced marks are part of Japanese letters, not accents: ド stays apart from ト.
+    ['ドイツ', 'ドイツ'],
+  ])('of %j is %j', (text, form) => {
+    expect(searchForm(text)).toBe(form);
+    expect(searchForm(text).normalize('NFC')).toBe(searchForm(text));
+  });
+});

@@ -1,0 +1,45 @@
+// The callbacks the VPN system service makes and the record each one carries: the
+// service builds its arguments from these records, the front end decodes them back.
+// Every argument is a text holding one JSON object, except the plain account number.
+import {
+  AppParams,
+  CallbackLoginResultParams,
+  CallbackParams,
+  DeviceListParams,
+  DeviceStateParams,
+  ExpiryParams,
+  GeoIpLocationParams,
+  RelayItemParams,
+  RelayListParams,
+  SettingParams,
+  TunnelStateParams,
+} from './records/channelRecords';
+
+/** The account number as plain text, not JSON. */
+export const PLAIN_TEXT = 'text';
+
+export const CALLBACK_RECORDS = {
+  callbackDeviceState: DeviceStateParams,
+  callbackTunnelState: TunnelStateParams,
+  callbackRelayList: RelayListParams,
+  callbackSelectedItem: RelayItemParams,
+  // Only a native service reports the relay a tunnel ended up on.
+  callbackRelayLocation: RelayItemParams,
+  callbackLocation: GeoIpLocationParams,
+  callbackSettings: SettingParams,
+  callbackLogin: CallbackLoginResultParams,
+  callbackCreateAccount: CallbackLoginResultParams,
+  callbackDeviceList: DeviceListParams,
+  callbackRevokeDevice: CallbackParams,
+  callbackAccountToken: PLAIN_TEXT,
+  callbackAccountExpiry: ExpiryParams,
+  callbackLogs: CallbackParams,
+  callbackExcludedAppList: AppParams,
+} as const;
+
+export type CallbackMethod = keyof typeof CALLBACK_RECORDS;
+
+/** What a callback's argument decodes to. */
+export type CallbackRecord<M extends CallbackMethod> = (typeof CALLBACK_RECORDS)[M] extends { fromJson(json: unknown): infer R } ? R : string;
+
+export const CALLBACKS = Object.keys(CALLBACK_RECORDS) as CallbackMethod[];

@@ -1,0 +1,195 @@
+// A channel record is declared once as a table of fields; its type, its decoding,
+// its encoding and whether its numbers must be read as written all follow from
+// that table, so the front end and the service cannot drift apart. Runs in the
+// page and in Node alike.
+import {
+  DecodeError,
+  describe,
+  isJsonObject,
+  optionalBool,
+  optionalObject,
+  optionalString,
+  recordItem,
+  requiredArray,
+  requiredBool,
+  requiredInt,
+  requiredObject,
+  requiredString,
+  requiredStringArray,
+  type JsonObject,
+} from './decoding';
+
+/** One field: how it reads from a JSON object, how it writes, and what an init may leave out. */
+export type Field<V, W, Mode extends FieldMode = 'required'> = {
+  readonly mode: Mode;
+  readonly read: (json: JsonObject, key: string) => V;
+  readonly write: (value: V) => W;
+  /** A fallback for an init that leaves the field out. */
+  readonly fallback?: V;
+  /** Whether an integer sits at or below this field. */
+  readonly integer: boolean;
+  /** A field whose value is the JSON value itself when it has this type. */
+  readonly plain?: 'string' | 'boolean';
+};
+
+/** required: in every init; defaulted: an init may leave it out; view: never on the wire, starts false. */
+type FieldMode = 'required' | 'defaulted' | 'view';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the widest field, for constraints only
+type AnyField = Field<any, any, FieldMode>;
+export type Fields = Readonly<Record<string, AnyField>>;
+
+type ValueOf<F> = F extends Field<infer V, unknown, FieldMode> ? V : never;
+type WireOf<F> = F extends Field<infer _V, infer W, FieldMode> ? W : never;
+type KeysIn<S extends Fields, M extends FieldMode> = { [K in keyof S]: S[K]['mode'] extends M ? K : never }[keyof S];
+
+/** A field whose value may be absent is optional on the wire too. */
+type UndefinedKeys<S extends Fields> = { [K in keyof S]: undefined extends ValueOf<S[K]> ? K : never }[keyof S];
+
+/** The record's values: wire fields read-only, view flags for the store to set. */
+export type Values<S extends Fields> = { readonly [K in KeysIn<S, 'required' | 'defaulted'>]: ValueOf<S[K]> } & {
+  [K in KeysIn<S, 'view'>]: boolean;
+};
+
+/** The JSON shape on the wire, keys in declaration order. */
+export type Wire<S extends Fields> = {
+  [K in Exclude<KeysIn<S, 'required' | 'defaulted'>, UndefinedKeys<S>>]: WireOf<S[K]>;
+} & { [K in Extract<KeysIn<S, 'required' | 'defaulted'>, UndefinedKeys<S>>]?: Exclude<WireOf<S[K]>, undefined> | null };
+
+/** What a constructor takes: required fields, and defaulted ones if the caller has them. */
+export type Init<S extends Fields> = { [K in KeysIn<S, 'required'>]: ValueOf<S[K]> } & {
+  [K in KeysIn<S, 'defaulted'>]?: ValueOf<S[K]>;
+};
+
+export type RecordOf<S extends Fields> = Values<S> & { toJson(): Wire<S> };
+
+/** A declared record: construct it, decode it, and know whether its text needs the integer scan. */
+export type RecordType<S extends Fields> = {
+  new (init: Init<S>): RecordOf<S>;
+  readonly recordName: string;
+  readonly fields: S;
+  /** Set when an integer field sits anywhere below: only then must numbers be read as written. */
+  readonly hasIntegerKeys: boolean;
+  fromJson(json: unknown): RecordOf<S>;
+  /** The wire shape of a record's values, keys in declaration order; absent values left out. */
+  encode(values: Values<S>): Wire<S>;
+};
+
+/** A declared record's values and wire shape, from the record itself. */
+export type RecordValues<T> = T extends { readonly fields: infer S extends Fields } ? RecordOf<S> : never;
+export type RecordJson<T> = T extends { readonly fields: infer S extends Fields } ? Wire<S> : never;
+
+const same = <T>(value: T): T => value;
+
+function field<V, W, M extends FieldMode = 'required'>(
+  read: Field<V, W, M>['read'],
+  write: (value: V) => W,
+  options: { mode?: M; fallback?: V; integer?: boolean; plain?: 'string' | 'boolean' } = {},
+): Field<V, W, M> {
+  const { mode = 'required' as M, fallback, integer = false, plain } = options;
+  return { mode, read, write, fallback, integer, plain };
+}
+
+/** The field kinds a record is made of. */
+export const f = {
+  text: () => field<string, string>(requiredString, same, { plain: 'string' }),
+  /** A text that may be missing or null, then `fallback`. */
+  textOr: (fallback: string) => field<string, string, 'defaulted'>((json, key) => optionalString(json, key, fallback), same, { mode: 'defaulted', fallback, plain: 'string' }),
+  /** A text that may be missing or null, then absent. */
+  maybeText: () => field<string | undefined, string | undefined, 'defaulted'>((json, key) => optionalString(json, key, undefined), same, { mode: 'defaulted', plain: 'string' }),
+  bool: () => field<boolean, boolean>(requiredBool, same, { plain: 'boolean' }),
+  /** A boolean that may be missing or null, then false. */
+  boolOrFalse: () => field<boolean, boolean, 'defaulted'>((json, key) => optionalBool(json, key, false), same, { mode: 'defaulted', fallback: false, plain: 'boolean' }),
+  int: () => field<number, number>(requiredInt, same, { integer: true }),
+  texts: () => field<string[], string[]>(requiredStringArray, (texts) => [...texts]),
+  /** A text read through `fromText`, which maps every text to one of the values. */
+  oneOf: <T extends string>(fromText: (text: string) => T) => field<T, T>((json, key) => fromText(requiredString(json, key)), same),
+  record: <S extends Fields>(type: RecordType<S>) =>
+    field<RecordOf<S>, Wire<S>>((json, key) => requiredObject(json, key, type.fromJson), type.encode, { integer: type.hasIntegerKeys }),
+  maybeRecord: <S extends Fields>(type: RecordType<S>) =>
+    field<RecordOf<S> | undefined, Wire<S> | undefined, 'defaulted'>(
+      (json, key) => optionalObject(json, key, type.fromJson),
+      (values) => (values === undefined ? undefined : type.encode(values)),
+      { mode: 'defaulted', integer: type.hasIntegerKeys },
+    ),
+  /** An array of records; `expected` names it in failures ("an array of relays"). */
+  records: <S extends Fields>(type: RecordType<S>, expected: string) =>
+    field<RecordOf<S>[], Wire<S>[]>(
+      (json, key) => requiredArray(json, key, expected, recordItem(type.fromJson)),
+      (items) => items.map(type.encode),
+      { integer: type.hasIntegerKeys },
+    ),
+  /** The front end's own state on a record: starts false, never read or written on the wire. */
+  view: () => field<boolean, never, 'view'>(() => false, () => undefined as never, { mode: 'view', fallback: false }),
+};
+
+type Step = (json: JsonObject, record: { [key: string]: unknown }) => void;
+
+// One small function per field, each with its own key, so that a long list of
+// records of one kind decodes along the same few paths.
+function decodeStep(key: string, spec: AnyField): Step {
+  const { read, plain } = spec;
+  if (spec.mode === 'view') return (_json, record) => void (record[key] = false);
+  if (plain === undefined) return (json, record) => void (record[key] = read(json, key));
+  // Object.prototype holds no texts or booleans, so a value of the plain type is the record's own.
+  return (json, record) => {
+    const value = json[key];
+    record[key] = typeof value === plain ? value : read(json, key);
+  };
+}
+
+/** Tells the constructor that fromJson fills the record itself. */
+const DECODING = Symbol('decoding');
+
+/**
+ * Declares a record. Decoding builds the record only after every field decoded, so a
+ * failure never leaves a partial record; a failure names the record and the key.
+ */
+export function defineRecord<S extends Fields>(recordName: string, fields: S): RecordType<S> {
+  const entries = Object.entries(fields);
+  const wireEntries = entries.filter(([, spec]) => spec.mode !== 'view');
+  const steps = entries.map(([key, spec]) => decodeStep(key, spec));
+
+  class Record {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+    static readonly hasIntegerKeys = entries.some(([, spec]) => spec.integer);
+
+    constructor(init: Init<S>) {
+      if (init === (DECODING as unknown)) return;
+      const given = init as { readonly [key: string]: unknown };
+      const self = this as unknown as { [key: string]: unknown };
+      for (const [key, spec] of entries) {
+        const value = spec.mode === 'view' ? undefined : given[key];
+        self[key] = value === undefined ? spec.fallback : value;
+      }
+    }
+
+    static fromJson(json: unknown): RecordOf<S> {
+      if (!isJsonObject(json)) throw new DecodeError(recordName, [], `expected a JSON object, found ${describe(json)}`);
+      // Relay lists hold tens of thousands of records: one pass, no copies.
+      const self = new Record(DECODING as unknown as Init<S>) as unknown as { [key: string]: unknown };
+      try {
+        for (let i = 0; i < steps.length; i++) steps[i]!(json, self);
+      } catch (error) {
+        throw error instanceof DecodeError ? error.inRecord(recordName) : error;
+      }
+      return self as unknown as RecordOf<S>;
+    }
+
+    static encode(values: Values<S>): Wire<S> {
+      const source = values as unknown as { readonly [key: string]: unknown };
+      const wire: { [key: string]: unknown } = {};
+      for (const [key, spec] of wireEntries) {
+        const value = source[key];
+        if (value !== undefined) wire[key] = spec.write(value);
+      }
+      return wire as Wire<S>;
+    }
+
+    toJson(): Wire<S> {
+      return Record.encode(this as unknown as Values<S>);
+    }
+  }
+  Object.defineProperty(Record, 'name', { value: recordName });
+  return Record as unknown as RecordType<S>;
+}
