@@ -20,6 +20,7 @@ import {
 } from '../protocol/frames';
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
 import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from './serverGuards';
+import { UnfinishedMessage } from './unfinishedMessage';
 
 /** A failure that becomes an error frame with this code. */
 export class CommandError extends Error {
@@ -138,9 +139,6 @@ function asBuffer(data: RawData): Buffer {
   return data instanceof ArrayBuffer ? Buffer.from(data) : data;
 }
 
-/** Bytes a masked control frame from a client takes on the wire (its payload is at most 125 bytes). */
-const controlFrameBytes = (payload: Buffer) => payload.length + 6;
-
 export type ChannelServer = {
   readonly port: number;
   readonly peers: ReadonlySet<Peer>;
@@ -158,8 +156,6 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     maxPayload: HARD_PAYLOAD_LIMIT,
     // Invalid UTF-8 gets an error frame like any unreadable frame instead of closing the connection (see below).
     skipUTF8Validation: true,
-    // The accounting of unfinished frames below relies on messages being emitted while their bytes are handled.
-    allowSynchronousEvents: true,
   });
   const peers = new Set<Peer>();
   let nextPeerId = 1;
@@ -197,24 +193,23 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   const incoming = new Map<Peer, Incoming>();
   let pendingTotal = 0;
   const settle = (state: Incoming, bytes: number) => {
-    const left = Math.max(0, bytes);
-    pendingTotal -= state.bytes - left;
-    state.bytes = left;
+    pendingTotal -= state.bytes - bytes;
+    state.bytes = bytes;
   };
 
   const track = (peer: Peer, ws: WebSocket, socket: Duplex) => {
     const state: Incoming = { bytes: 0, since: 0 };
+    const unfinished = new UnfinishedMessage();
     incoming.set(peer, state);
-    // Ahead of ws's own listener: each chunk counts before ws reads the frames it finishes.
+    // Ahead of ws's own listener, so the bytes count before ws acts on the frames they finish.
     socket.prependListener('data', (chunk: Buffer) => {
-      if (state.bytes === 0) state.since = Date.now();
-      settle(state, state.bytes + chunk.length);
+      const finishedBefore = unfinished.finished;
+      unfinished.take(chunk);
+      // What is still open began in this chunk when nothing was open before it, or something finished in it.
+      if (unfinished.held > 0 && (state.bytes === 0 || unfinished.finished !== finishedBefore)) state.since = Date.now();
+      settle(state, unfinished.held);
       if (pendingTotal > limits.maxPendingBytes) drop(peer, 'too many bytes of unfinished frames held');
     });
-    // A finished message leaves nothing held; a control frame leaves what came before it.
-    ws.on('message', () => settle(state, 0));
-    ws.on('ping', (payload: Buffer) => settle(state, state.bytes - controlFrameBytes(payload)));
-    ws.on('pong', (payload: Buffer) => settle(state, state.bytes - controlFrameBytes(payload)));
     ws.on('close', () => {
       settle(state, 0);
       incoming.delete(peer);

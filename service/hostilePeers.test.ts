@@ -78,10 +78,16 @@ describe('a peer that stops reading', () => {
 });
 
 describe('unfinished frames', () => {
-  it('closes a connection whose frame is not finished in time, and keeps one whose frames are', async () => {
-    const running = await start({ limits: { frameTimeMs: 200 } });
+  const unfinished = Buffer.concat([textFrameHeader(1024 * 1024), Buffer.alloc(1000, 0x20)]);
+  it.each<[string, Buffer]>([
+    ['alone', unfinished],
+    ['begun in the same write as a whole frame', Buffer.concat([textFrame('{"kind":"reply","id":1}'), unfinished])],
+    ['begun in the same write as a ping', Buffer.concat([Buffer.from([0x89, 0x80, 0, 0, 0, 0]), unfinished])],
+  ])('closes a connection whose frame, %s, is not finished in time, and keeps one whose frames are', async (_name, bytes) => {
+    // Pings far apart, so only the frame's time limit can close it.
+    const running = await start({ limits: { frameTimeMs: 200, pingIntervalMs: 60_000 } });
     const slow = await peer(running);
-    slow.socket.write(Buffer.concat([textFrameHeader(1024 * 1024), Buffer.alloc(1000, 0x20)]));
+    slow.socket.write(bytes);
     const steady = await peer(running);
     steady.socket.write(textFrame('{"kind":"invoke","id":1,"method":"callCancel"}'));
     expect(await closedWithin(slow.socket, 2000)).toBe(true);

@@ -17,11 +17,11 @@ export function maskAccountNumber(text: string): string {
     .join('');
 }
 
-/** The message on one line: control characters and the two Unicode line separators written as escapes. */
+/** The message on one line: control characters (C0 and C1, NEL among them) and the two Unicode line separators written as escapes. */
 export function oneLine(message: string): string {
   // Matching control characters is the point here.
   // eslint-disable-next-line no-control-regex
-  return message.replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, (char) => {
+  return message.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (char) => {
     if (char === '\n') return '\\n';
     if (char === '\r') return '\\r';
     if (char === '\t') return '\\t';

@@ -63,6 +63,8 @@ describe('secrets in the log', () => {
     ['a line feed', '\n'],
     ['a carriage return', '\r'],
     ['a Unicode line separator', '\u2028'],
+    ['a next-line control (NEL)', '\u0085'],
+    ['an eight-bit terminal control (CSI)', '\u009b'],
   ])('a value holding %s cannot start a forged line', async (_name, breakChar) => {
     const { client, echoed } = await withClient();
     const forged = '2000-01-01T00:00:00.000Z peer 1: callLogOut';
@@ -70,7 +72,7 @@ describe('secrets in the log', () => {
     await client.invoke('callAddExcludedApp', { packageName: `app${breakChar}${forged}` });
     for (const line of await everyLogCopy(echoed, client)) {
       expect(line).not.toMatch(/^2000-01-01/);
-      expect(line).not.toMatch(/[\n\r\u2028]/);
+      expect(line).not.toContain(breakChar);
     }
   });
 });

@@ -20,6 +20,7 @@ import { CommonUtils } from '../utils/CommonUtils';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
 import { showBottomView } from '../utils/sheets';
+import { createProtectionWatcher } from '../utils/ProtectionWatcher';
 import { Toast } from '../utils/Toast';
 import { Glyph } from '../widgets/icons';
 import { showInstallDialog } from '../widgets/InstallDialog';
@@ -44,6 +45,7 @@ import {
   type ConnectArguments,
 } from './homeControls';
 import { LocationPicker, type PickerState } from './LocationPicker';
+import { ProtectionDroppedLine } from './ProtectionDroppedLine';
 import { releaseNotesDue } from './releaseNotes';
 import { UpdateBanner } from './UpdateBanner';
 import './home.css';
@@ -180,6 +182,9 @@ export function HomePage() {
 
   const startedWithNewAccount = useRef(store.isNewAccountCreated);
   useEffect(() => state.start(startedWithNewAccount.current), [state]);
+  const [protection] = useState(() => createProtectionWatcher(store));
+  useEffect(() => protection.start(), [protection]);
+  const dropped = useNotifier(protection).droppedAt !== undefined;
 
   const tunnel = store.tunnelStateParams?.type;
   const control = controlFor(store.isNewAccountCreated, tunnel);
@@ -227,6 +232,7 @@ export function HomePage() {
         <LoadAssetImage image="zentrel_logo" width={182} height={45} className="home-page__logo" />
         <div className="home-page__space" />
         <div className="home-panel">
+          {dropped && <ProtectionDroppedLine />}
           {tunnel === TunnelStateType.connected && selected && (
             <div className="home-panel__connected" data-testid="connected-location">
               <LoadAssetImage image={`png100px/${selected.countryCode}`} width={30} height={20} fit="cover" className="home-panel__flag" />

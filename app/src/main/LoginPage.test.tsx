@@ -207,7 +207,8 @@ describe('LoginPage: results from the service', () => {
     await showLogin();
     fakeChannel.call('callbackDeviceState', JSON.stringify({ type }));
     expect(store.deviceStateParams?.type).toBe(type);
-    await advanceAsync(299);
+    // Synchronously: an asynchronous advance lets real time move the clock on as well.
+    advance(299);
     expect(paths()).toEqual(['/loginPage']);
     await advanceAsync(1);
     expect(paths()).toEqual([target]);

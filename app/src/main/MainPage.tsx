@@ -1,7 +1,8 @@
 // The main tab screen: Home and Settings under a bottom bar, both kept alive. It
 // owns the main callback handler: its start sequence installs it and asks the
 // service for the state, and asks again whenever the channel reconnects (the
-// service restarted), so the screen never shows a state the service has dropped.
+// service restarted), so the screen never shows a state the service has dropped;
+// after a wake or a network return it checks that the channel still lives first.
 import { useEffect, useReducer, useState } from 'react';
 import type { ScreenContext } from '../common/ScreenContext';
 import { useScreenContext } from '../common/useScreenContext';
@@ -12,7 +13,9 @@ import { Routes } from '../routers/Routes';
 import { SettingPage } from '../setting/SettingPage';
 import { appLifecycle } from '../utils/appLifecycle';
 import { startShareUrlLookup } from '../utils/backgroundLookups';
+import { startWakeChecks } from '../utils/channelLiveness';
 import { CommonUtils } from '../utils/CommonUtils';
+import { internetAvailability } from '../utils/internetAvailability';
 import { createMainHandler, startIosGeoIpLookup } from '../utils/mainHandler';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../utils/zentrelChannel';
@@ -58,9 +61,20 @@ function runStartSequence(context: ScreenContext, redraw: () => void): () => voi
   const removeListener = zentrelChannel.addConnectionListener(() => {
     if (asked && context.mounted) askForState();
   });
+  // After sleep or a network change the socket may be dead unknowingly: check it, and ask again.
+  const stopWakeChecks = startWakeChecks({
+    channel: zentrelChannel,
+    probe: CommonUtils.refreshDevice,
+    askForState: () => {
+      if (asked && context.mounted) askForState();
+    },
+    lifecycle: appLifecycle(),
+    availability: internetAvailability,
+  });
   return () => {
     clearTimeout(timer);
     removeListener();
+    stopWakeChecks();
   };
 }
 

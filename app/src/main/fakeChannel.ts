@@ -19,6 +19,20 @@ export class FakeChannel {
   setMethodCallHandler = (handler: MethodCallHandler | null): void => {
     this.handler = handler;
   };
+  readonly disconnectionListeners = new Set<() => void>();
+  reconnects = 0;
+  addDisconnectionListener = (listener: () => void): (() => void) => {
+    this.disconnectionListeners.add(listener);
+    return () => this.disconnectionListeners.delete(listener);
+  };
+  reconnectNow = (): void => {
+    this.reconnects++;
+  };
+
+  /** The connection to the service is lost. */
+  lose(): void {
+    act(() => this.disconnectionListeners.forEach((listener) => listener()));
+  }
 
   addConnectionListener = (listener: () => void): (() => void) => {
     const entry = () => listener();
@@ -44,6 +58,8 @@ export class FakeChannel {
     this.handler = null;
     this.sent.length = 0;
     this.connectionListeners.clear();
+    this.disconnectionListeners.clear();
+    this.reconnects = 0;
   }
 }
 

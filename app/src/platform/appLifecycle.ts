@@ -6,6 +6,8 @@ import { Capacitor } from '@capacitor/core';
 export interface AppLifecycle {
   /** Calls `listener` each time the application is paused; returns the removal. */
   onPause(listener: () => void): () => void;
+  /** Calls `listener` each time the application comes back to the foreground; returns the removal. */
+  onResume(listener: () => void): () => void;
 }
 
 export function createWebAppLifecycle(page: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>): AppLifecycle {
@@ -13,6 +15,13 @@ export function createWebAppLifecycle(page: Pick<Document, 'addEventListener' | 
     onPause(listener) {
       const onChange = () => {
         if (page.visibilityState === 'hidden') listener();
+      };
+      page.addEventListener('visibilitychange', onChange);
+      return () => page.removeEventListener('visibilitychange', onChange);
+    },
+    onResume(listener) {
+      const onChange = () => {
+        if (page.visibilityState === 'visible') listener();
       };
       page.addEventListener('visibilitychange', onChange);
       return () => page.removeEventListener('visibilitychange', onChange);
@@ -25,6 +34,12 @@ function createNativeAppLifecycle(): AppLifecycle {
     onPause(listener) {
       const handle = App.addListener('appStateChange', ({ isActive }) => {
         if (!isActive) listener();
+      });
+      return () => void handle.then((registered) => registered.remove()).catch(() => {});
+    },
+    onResume(listener) {
+      const handle = App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) listener();
       });
       return () => void handle.then((registered) => registered.remove()).catch(() => {});
     },

@@ -14,6 +14,10 @@ export interface MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void;
   /** Calls `listener` each time the connection to the peer opens (again); returns the removal. */
   addConnectionListener(listener: () => void): () => void;
+  /** Calls `listener` each time a working connection to the peer is lost; returns the removal. */
+  addDisconnectionListener(listener: () => void): () => void;
+  /** Gives up the current connection, which may be dead without knowing it, and opens a new one at once. */
+  reconnectNow(): void;
 }
 
 /** A failure of a call: the transport was down, or the peer answered with an error frame. */

@@ -213,6 +213,67 @@ describe('WebSocketMethodChannel', () => {
     expect(opened).toEqual(['a', 'b', 'a', 'b', 'b']);
   });
 
+  describe('a connection lost or given up', () => {
+    it('tells disconnection listeners once per lost connection, not for each failed attempt after it', async () => {
+      let lost = 0;
+      channel.addDisconnectionListener(() => lost++);
+      channel.setMethodCallHandler(null);
+      latest().drop();
+      expect(lost).toBe(0);
+      await vi.advanceTimersByTimeAsync(250);
+      latest().open();
+      latest().drop();
+      expect(lost).toBe(1);
+      await vi.advanceTimersByTimeAsync(250);
+      latest().drop();
+      await vi.advanceTimersByTimeAsync(500);
+      latest().drop();
+      expect(lost).toBe(1);
+    });
+
+    it('replaces the socket at once, skipping the backoff, and fails the calls that waited on the old one', async () => {
+      const opened: number[] = [];
+      let lost = 0;
+      channel.addConnectionListener(() => opened.push(sockets.length));
+      channel.addDisconnectionListener(() => lost++);
+      channel.setMethodCallHandler(null);
+      latest().open();
+      const stale = latest();
+      const waiting = channel.invokeMethod('callRefreshDevice');
+      channel.reconnectNow();
+      await expect(waiting).rejects.toMatchObject({ code: 'disconnected' });
+      expect(sockets).toHaveLength(2);
+      // The old socket's late events change nothing; giving it up is not a loss.
+      stale.onopen?.({});
+      expect([opened, lost]).toEqual([[1], 0]);
+      latest().open();
+      expect(opened).toEqual([1, 2]);
+
+      // A replacement that cannot reach the peer is the loss, and the usual backoff follows.
+      channel.reconnectNow();
+      latest().drop();
+      expect(lost).toBe(1);
+      await vi.advanceTimersByTimeAsync(249);
+      expect(sockets).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets).toHaveLength(4);
+    });
+
+    it('while waiting out a backoff, connects at once when asked', () => {
+      channel.setMethodCallHandler(null);
+      for (let attempt = 0; attempt < 4; attempt++) {
+        latest().drop();
+        vi.advanceTimersByTime(5000);
+      }
+      latest().drop();
+      const before = sockets.length;
+      channel.reconnectNow();
+      expect(sockets).toHaveLength(before + 1);
+      vi.advanceTimersByTime(10_000);
+      expect(sockets).toHaveLength(before + 1);
+    });
+  });
+
   describe('time limits', () => {
     it('fails a call whose reply never comes after 15 s, and ignores the reply that comes later', async () => {
       channel.setMethodCallHandler(null);

@@ -46,6 +46,9 @@ export class WebSocketMethodChannel implements MethodChannel {
   private socket: WebSocketLike | null = null;
   private handler: MethodCallHandler | null = null;
   private readonly connectionListeners = new Set<() => void>();
+  private readonly disconnectionListeners = new Set<() => void>();
+  // Whether the peer was last reached: a replaced socket keeps it until its successor opens or fails.
+  private up = false;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private started = false;
@@ -110,9 +113,30 @@ export class WebSocketMethodChannel implements MethodChannel {
     return () => this.connectionListeners.delete(entry);
   }
 
+  addDisconnectionListener(listener: () => void): () => void {
+    const entry = () => listener();
+    this.disconnectionListeners.add(entry);
+    return () => this.disconnectionListeners.delete(entry);
+  }
+
+  reconnectNow(): void {
+    if (!this.started) {
+      this.start();
+      return;
+    }
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+    this.failPending();
+    this.delayMs = this.initialDelayMs;
+    this.connect();
+  }
+
   /** Stops reconnecting and closes the socket; pending calls fail. */
   dispose(): void {
     this.started = false;
+    this.up = false;
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const socket = this.socket;
@@ -139,14 +163,10 @@ export class WebSocketMethodChannel implements MethodChannel {
     }
     this.socket = socket;
     socket.onopen = () => {
+      if (this.socket !== socket) return;
       this.delayMs = this.initialDelayMs;
-      for (const listener of [...this.connectionListeners]) {
-        try {
-          listener();
-        } catch (error) {
-          this.debug(`channel connection listener error: ${String(error)}`);
-        }
-      }
+      this.up = true;
+      this.notify(this.connectionListeners);
     };
     socket.onmessage = (event) => {
       if (typeof event.data === 'string') this.receive(socket, event.data);
@@ -156,8 +176,22 @@ export class WebSocketMethodChannel implements MethodChannel {
       if (this.socket !== socket) return;
       this.socket = null;
       this.failPending();
+      if (this.up) {
+        this.up = false;
+        this.notify(this.disconnectionListeners);
+      }
       this.scheduleReconnect();
     };
+  }
+
+  private notify(listeners: ReadonlySet<() => void>): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.debug(`channel connection listener error: ${String(error)}`);
+      }
+    }
   }
 
   private scheduleReconnect(): void {

@@ -10,6 +10,7 @@ import { useBasePageMixin } from '../mvp/BasePageMixin';
 import { useLanguageProvider, useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
+import { SHARE_URL_KEY } from '../utils/backgroundLookups';
 import { CommonUtils } from '../utils/CommonUtils';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
@@ -55,7 +56,7 @@ function lineTexts(s: S, line: SettingLine, count: number, languageName: string)
 }
 
 function share(): void {
-  const stored = preferences.getString('shareUrl');
+  const stored = preferences.getString(SHARE_URL_KEY);
   void ShareUtils.shareText(stored === undefined || stored === '' ? siteUrl() : stored);
 }
 

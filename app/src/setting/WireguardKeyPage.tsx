@@ -6,16 +6,12 @@ import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { DateUtilsS } from '../utils/DateUtilsS';
 import { SettingClickItem } from '../widgets/SettingClickItem';
+import { removeFocus } from './widgets/focus';
 import { SettingGroup, SettingGroupEntry } from './widgets/SettingGroup';
 import { SettingSubPage } from './widgets/SettingSubPage';
 import { WideButton } from './widgets/WideButton';
 
 const doNothing = () => {};
-
-function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export function WireguardKeyPage() {
   const s = useS();

@@ -33,6 +33,9 @@ export function channelModule() {
         return Promise.resolve();
       },
       setMethodCallHandler: () => {},
+      addConnectionListener: () => () => {},
+      addDisconnectionListener: () => () => {},
+      reconnectNow: () => {},
     },
   };
 }

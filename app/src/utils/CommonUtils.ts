@@ -6,8 +6,28 @@ import { zentrelChannel } from './zentrelChannel';
 
 type Params = Record<string, string | boolean>;
 
+type CommandListener = (method: CommandMethod) => void;
+const commandListeners = new Set<CommandListener>();
+
+/**
+ * Calls `listener` with each command's method as it is sent, inside the caller's
+ * event (so a listener may still ask for a browser permission); returns the removal.
+ */
+export function addCommandListener(listener: CommandListener): () => void {
+  const entry: CommandListener = (method) => listener(method);
+  commandListeners.add(entry);
+  return () => commandListeners.delete(entry);
+}
+
 /** Parameters become one compact JSON text in insertion (wire) order; none means no argument. */
 function send(method: CommandMethod, params?: Params): Promise<unknown> {
+  for (const listener of [...commandListeners]) {
+    try {
+      listener(method);
+    } catch {
+      // A watcher's fault never keeps a command from going out.
+    }
+  }
   return params === undefined
     ? zentrelChannel.invokeMethod(method)
     : zentrelChannel.invokeMethod(method, JSON.stringify(params));
