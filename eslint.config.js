@@ -1,11 +1,10 @@
-// Lint, including the layer rule: who may import whom.
+// Lint, including the layer rule: who may import whom (scripts/lint/layers.js).
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { importDirection } from './scripts/lint/importDirection.js';
 
-// The place-name and map tables in home/ are lookups every layer may use, not screens.
-const screens = ['**/main/*', '!**/main/models', '**/home/*', '!**/home/CountryCityConstant', '!**/home/SvgConstant', '**/setting/*'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.data/**', '.cache/**'] },
@@ -24,25 +23,12 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    // The platform layer adapts facilities and knows nothing of the app.
-    files: ['app/src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '!../../../protocol/*'], message: 'platform imports nothing of the app' }] }],
-    },
+    // Who may import whom: one table, scripts/lint/layers.js.
+    plugins: { layers: { rules: { 'import-direction': importDirection } } },
+    rules: { 'layers/import-direction': 'error' },
   },
   {
-    // Screens reach the service through CommonUtils, never the transport.
-    files: ['app/src/{main,home,setting}/**'],
-    ignores: ['app/src/main/models/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/*'], message: 'screens use utils, not the platform layer' }] }],
-    },
-  },
-  {
-    // Nothing below the screens imports a screen.
-    files: ['app/src/{provider,common,utils,network,platform,widgets,res,generated,mvp}/**', 'app/src/main/models/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: screens, message: 'lower layers never import screens' }] }],
-    },
+    files: ['**/*.test.{ts,tsx}', 'app/src/testSetup.ts', '**/testing.{ts,tsx}', '**/*Testing.{ts,tsx}', '**/*Test[A-Z]*.{ts,tsx}', '**/testing/**', 'app/src/network/fakeFetch.ts', 'tests/**'],
+    rules: { 'layers/import-direction': 'off' },
   },
 );

@@ -1,6 +1,6 @@
 // Decoding the relay list and marking the selection cost little beyond the JSON parse itself.
 import { ScreenContext } from '../app/src/common/ScreenContext';
-import { AccountHistory } from '../app/src/common/accountHistory';
+import { AccountHistory } from '../app/src/provider/accountHistory';
 import { decodeJsonRecord } from '../app/src/main/models/jsonText';
 import { RelayItemParams } from '../app/src/main/models/RelayItemParams';
 import { RelayListParams, type RelayListJson } from '../app/src/main/models/RelayListParams';

@@ -20,8 +20,8 @@ import { Application } from './routers/application';
 import { Navigator } from './routers/Navigator';
 import { rootNavigator } from './routers/NavigationStack';
 import { Router } from './routers/Router';
-import { Routes } from './routers/Routes';
-import { ThemedRoot } from './theme';
+import { configureRoutes as configureRouteTable } from './routers/routeTable';
+import { ThemedRoot } from './widgets/theme';
 import { initializeDateFormatting } from './utils/dateFormatting';
 import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
@@ -39,7 +39,7 @@ export class MyApp {
     this.themeProvider = new ThemeProvider();
     this.languageProvider = new LanguageProvider();
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRouteTable(router);
     Application.router = router;
     rootNavigator.reset('/', () => <SplashPage />);
     loadingOverlay.configure({

@@ -12,7 +12,7 @@ vi.mock('./utils/preferences', () => ({
     },
   },
 }));
-vi.mock('./common/appAccountHistory', () => ({
+vi.mock('./provider/appAccountHistory', () => ({
   appAccountHistory: { openWithin: async () => void steps.push('open account history') },
 }));
 vi.mock('./platform/systemUi', () => ({ applySystemUi: async () => void steps.push('system ui') }));

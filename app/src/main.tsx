@@ -2,7 +2,7 @@
 // reads a setting, and the guarded zone is in place before the first screen.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { appAccountHistory } from './common/appAccountHistory';
+import { appAccountHistory } from './provider/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
 import { applySystemUi } from './platform/systemUi';

@@ -1,7 +1,6 @@
 // Display names for the English country and city names of the relay list and the
 // location. Names are matched whole and case-sensitively; a name not in a table
 // is shown as it came.
-import type { ScreenContext } from '../common/ScreenContext';
 import { S } from '../generated/l10n';
 
 type Text = (s: S) => string;
@@ -62,14 +61,17 @@ function index(table: ReadonlyArray<readonly [readonly string[], Text]>): Readon
 const countryTexts = index(countries);
 const cityTexts = index(cities);
 
+/** The calling screen's position; the names follow the app's language, not the screen. */
+export type CallerScreen = object;
+
 export class CountryCityConstant {
   /** The screen only stands for where the current language is read. */
-  static getCountryName(_screen: ScreenContext, name: string): string {
+  static getCountryName(_screen: CallerScreen, name: string): string {
     const text = countryTexts.get(name);
     return text ? text(new S()) : name;
   }
 
-  static getCityName(_screen: ScreenContext, name: string): string {
+  static getCityName(_screen: CallerScreen, name: string): string {
     const text = cityTexts.get(name);
     return text ? text(new S()) : name;
   }

@@ -83,7 +83,10 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // Shown names change with the language, not with the folds.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const names = useMemo(() => shownNames(context), [context, s]);
-  const searchIndex = useMemo(() => list && buildSearchIndex(list, names), [list, names]);
+  // Built only while a search is typed: folding every name of a big list costs
+  // as much as reading the list, and most lists arrive with no search open.
+  const searching = query.trim() !== '';
+  const searchIndex = useMemo(() => (list && searching ? buildSearchIndex(list, names) : undefined), [list, names, searching]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query) : undefined), [searchIndex, query, version]);
   const rows = search ? search.rows : tree;

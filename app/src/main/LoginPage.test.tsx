@@ -210,7 +210,7 @@ describe('LoginPage: results from the service', () => {
     // Synchronously: an asynchronous advance lets real time move the clock on as well.
     advance(299);
     expect(paths()).toEqual(['/loginPage']);
-    await advanceAsync(1);
+    advance(1);
     expect(paths()).toEqual([target]);
   });
 

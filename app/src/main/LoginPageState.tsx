@@ -9,8 +9,8 @@ import { Routes } from '../routers/Routes';
 import { CommonUtils } from '../utils/CommonUtils';
 import { debugLog } from '../utils/debugLog';
 import { internetAvailability, type InternetAvailability } from '../utils/internetAvailability';
-import { showBottomChooseDialog, showBottomView } from '../utils/sheets';
-import { Toast } from '../utils/Toast';
+import { showBottomChooseDialog, showBottomView } from '../widgets/sheets';
+import { Toast } from '../widgets/Toast';
 import { zentrelChannel, type MethodCall } from '../utils/zentrelChannel';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 import { _addSeparator, _verify, groupInFours, historyAfterLogin, removeSpaces, type FieldValue } from './accountField';
@@ -166,7 +166,7 @@ export class LoginPageState {
       AppCommon.setAccountList(this.context, historyAfterLogin(AppCommon.getAccountList(this.context), result.accountToken));
       AppCommon.setIsNewAccountCreated(this.context, isCreation);
       if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_success');
-      this._goMain();
+      this._goMain({ afterHistorySave: true });
       return;
     }
     if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_failed');
@@ -231,21 +231,20 @@ export class LoginPageState {
   }
 
   /**
-   * Hands over to the main screen, once however many results ask for it, when the
-   * account history is written (a page reloaded on the main screen then finds the
-   * account in it); a store that does not answer holds the login up 1 s at most.
+   * Hands over to the main screen, once however many results ask for it. After a
+   * login result it waits for the account history to be written (a page reloaded
+   * on the main screen then finds the account in it); a store that does not
+   * answer holds the login up 1 s at most.
    */
-  private _goMain(): void {
+  private _goMain({ afterHistorySave = false } = {}): void {
     if (this._isNavigated) return;
     this._isNavigated = true;
-    let saved: Promise<void>;
-    try {
-      saved = AppCommon.whenAccountListSaved(this.context);
-    } catch {
+    if (!afterHistorySave) {
+      replaceAllWith(Routes.mainPage);
       return;
     }
     const waited = new Promise<void>((resolve) => setTimeout(resolve, HISTORY_SAVE_WAIT_MS));
-    void Promise.race([saved, waited]).then(() => {
+    void Promise.race([AppCommon.whenAccountListSaved(this.context), waited]).then(() => {
       if (this.context.mounted) replaceAllWith(Routes.mainPage);
     });
   }

@@ -24,7 +24,7 @@ const { Application } = await import('../routers/application');
 const { rootNavigator } = await import('../routers/NavigationStack');
 const { Navigator } = await import('../routers/Navigator');
 const { Router } = await import('../routers/Router');
-const { Routes } = await import('../routers/Routes');
+const { configureRoutes: configureRouteTable } = await import('../routers/routeTable');
 const { Localizations } = await import('../generated/Localizations');
 const { localizationsDelegates } = await import('../generated/localizationsDelegate');
 const { preferences } = await import('../utils/preferences');
@@ -35,7 +35,7 @@ let store: InstanceType<typeof MainProvider>;
 
 beforeAll(() => {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRouteTable(router);
   Application.router = router;
 });
 

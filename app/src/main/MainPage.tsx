@@ -16,7 +16,7 @@ import { startShareUrlLookup } from '../utils/backgroundLookups';
 import { startWakeChecks } from '../utils/channelLiveness';
 import { CommonUtils } from '../utils/CommonUtils';
 import { internetAvailability } from '../utils/internetAvailability';
-import { createMainHandler, startIosGeoIpLookup } from '../utils/mainHandler';
+import { createMainHandler, startIosGeoIpLookup } from './mainHandler';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../utils/zentrelChannel';
 import { DoubleTapBackExitApp } from '../widgets/DoubleTapBackExitApp';

@@ -11,16 +11,16 @@ import { Application } from '../routers/application';
 import { rootNavigator } from '../routers/NavigationStack';
 import { Navigator } from '../routers/Navigator';
 import { Router } from '../routers/Router';
-import { Routes } from '../routers/Routes';
+import { configureRoutes as configureRouteTable, preloadAll } from '../routers/routeTable';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 
 /** The real route table, its screens fetched ahead so that a route draws as soon as it is pushed. */
 export async function configureRoutes(): Promise<void> {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRouteTable(router);
   Application.router = router;
-  await Routes.preloadAll();
+  await preloadAll();
 }
 
 export async function newStore(history: string[] = []): Promise<MainProvider> {

@@ -2,10 +2,9 @@
 // flags that screens share. Listeners run synchronously, in registration order.
 // Each setter decides whether an unchanged value notifies; the relay-list
 // operations mark the tree in place for the location picker to draw.
-import type { AccountHistory } from '../common/accountHistory';
-import { appAccountHistory } from '../common/appAccountHistory';
-import type { ScreenContext } from '../common/ScreenContext';
-import { CountryCityConstant } from '../home/CountryCityConstant';
+import type { AccountHistory } from './accountHistory';
+import { appAccountHistory } from './appAccountHistory';
+import { CountryCityConstant, type CallerScreen } from '../home/CountryCityConstant';
 import type { AppParams } from '../main/models/AppParams';
 import type { DeviceListParams } from '../main/models/DeviceParams';
 import type { DeviceStateParams } from '../main/models/DeviceStateParams';
@@ -18,7 +17,7 @@ import type { TunnelStateParams } from '../main/models/TunnelStateParams';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** A city's title: its country's display name, " - ", its own display name. */
-function placeTitle(context: ScreenContext, country: RelayCountryParams, city: RelayCityParams): string {
+function placeTitle(context: CallerScreen, country: RelayCountryParams, city: RelayCityParams): string {
   return `${CountryCityConstant.getCountryName(context, country.name)} - ${CountryCityConstant.getCityName(context, city.name)}`;
 }
 
@@ -235,14 +234,14 @@ export class MainProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedItemParams(context: ScreenContext, item: RelayItemParams | undefined): void {
+  setSelectedItemParams(context: CallerScreen, item: RelayItemParams | undefined): void {
     this.#selectedItemParams = item;
     this.setSelected(context);
     this.notifyListeners();
   }
 
   /** Marks the selected item in the relay list and sets its title; notifies only when something was marked. */
-  setSelected(context: ScreenContext): void {
+  setSelected(context: CallerScreen): void {
     const list = this.#relayListParams;
     if (!list) return;
     this.clearSelected();

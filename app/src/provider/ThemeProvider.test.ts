@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryPreferences } from '../platform/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences';
-import { cssColor, selectTheme, themeCssVariables } from '../theme';
+import { cssColor, selectTheme, themeCssVariables } from '../widgets/theme';
 import { ThemeProvider } from './ThemeProvider';
 
 async function storeWith(values: Record<string, unknown>): Promise<PreferenceStore> {

@@ -1,7 +1,10 @@
 // The route table: exact path matching, and one page for every unregistered path.
 import type { ReactNode } from 'react';
 
-export type RouteBuilder = () => ReactNode;
+export type RouteBuilder = (() => ReactNode) & {
+  /** Set on a screen that loads when first shown: starts fetching it; never fails. */
+  preload?: () => Promise<void>;
+};
 
 export type ResolvedRoute = { path: string; build: RouteBuilder; found: boolean };
 
@@ -19,6 +22,11 @@ export class Router {
 
   get paths(): string[] {
     return [...this.routes.keys()];
+  }
+
+  /** Fetches a route's screen ahead of its first build; nothing to do for one already in. */
+  preload(path: string): Promise<void> {
+    return this.routes.get(path)?.preload?.() ?? Promise.resolve();
   }
 
   generator(path: string): ResolvedRoute {

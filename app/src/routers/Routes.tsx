@@ -1,54 +1,7 @@
-// The route table as registered at start-up: the three top-level flows, then
-// each provider's group in list order.
-import type { Router } from './Router';
-import { lazyPage, type LazyRoute } from './lazyPage';
-import { PendingPage } from '../widgets/PendingPage';
-import { WidgetNotFound } from '../widgets/WidgetNotFound';
+// The paths of the top-level screens, which screens navigate to by name.
+import { Application } from './application';
 
-// Every screen but the splash loads when first shown (see lazyPage).
-const MainPage = lazyPage(() => import('../main/MainPage').then((m) => m.MainPage));
-const AgreementPage = lazyPage(() => import('../main/AgreementPage').then((m) => m.AgreementPage));
-const LoginPage = lazyPage(() => import('../main/LoginPage').then((m) => m.LoginPage));
-
-export interface IRouterProvider {
-  initRouter(router: Router): void;
-}
-
-export const HomeRouter: IRouterProvider = {
-  initRouter: () => {},
-};
-
-export const SETTING_PATHS = [
-  'accountPage',
-  'devicesPage',
-  'feedbackPage',
-  'splitTunnelingPage',
-  'vpnSettingsPage',
-  'wireguardKeyPage',
-  'logsPage',
-  'languagePage',
-] as const;
-
-type SettingPath = (typeof SETTING_PATHS)[number];
-
-const SETTING_PAGES: Partial<Record<SettingPath, LazyRoute>> = {
-  accountPage: lazyPage(() => import('../setting/AccountPage').then((m) => m.AccountPage)),
-  devicesPage: lazyPage(() => import('../setting/DevicesPage').then((m) => m.DevicesPage)),
-  feedbackPage: lazyPage(() => import('../setting/FeedbackPage').then((m) => m.FeedbackPage)),
-  splitTunnelingPage: lazyPage(() => import('../setting/SplitTunnelingPage').then((m) => m.SplitTunnelingPage)),
-  vpnSettingsPage: lazyPage(() => import('../setting/VpnSettingsPage').then((m) => m.VpnSettingsPage)),
-  wireguardKeyPage: lazyPage(() => import('../setting/WireguardKeyPage').then((m) => m.WireguardKeyPage)),
-  logsPage: lazyPage(() => import('../setting/LogsPage').then((m) => m.LogsPage)),
-  languagePage: lazyPage(() => import('../setting/LanguagePage').then((m) => m.LanguagePage)),
-};
-
-export const SettingRouter: IRouterProvider = {
-  initRouter(router) {
-    for (const path of SETTING_PATHS) router.define(path, SETTING_PAGES[path] ?? (() => <PendingPage path={path} />));
-  },
-};
-
-const providers: IRouterProvider[] = [];
+type TopLevelPath = '/mainPage' | '/agreementPage' | '/loginPage';
 
 export const Routes = {
   mainPage: '/mainPage' as const,
@@ -56,22 +9,7 @@ export const Routes = {
   loginPage: '/loginPage' as const,
 
   /** Fetches a top-level screen ahead of its route, as the splash does while it waits to route. */
-  preload(path: '/mainPage' | '/agreementPage' | '/loginPage'): Promise<void> {
-    return { '/mainPage': MainPage, '/agreementPage': AgreementPage, '/loginPage': LoginPage }[path].preload();
-  },
-
-  /** Fetches every screen; for tests that follow routes and look at once. */
-  preloadAll(): Promise<void> {
-    return Promise.all([MainPage, AgreementPage, LoginPage, ...Object.values(SETTING_PAGES)].map((page) => page.preload())).then(() => undefined);
-  },
-
-  configureRoutes(router: Router): void {
-    router.notFoundHandler = () => <WidgetNotFound />;
-    router.define(Routes.mainPage, MainPage);
-    router.define(Routes.agreementPage, AgreementPage);
-    router.define(Routes.loginPage, LoginPage);
-    providers.length = 0;
-    providers.push(HomeRouter, SettingRouter);
-    for (const provider of providers) provider.initRouter(router);
+  preload(path: TopLevelPath): Promise<void> {
+    return Application.router.preload(path);
   },
 };

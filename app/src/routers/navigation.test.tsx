@@ -20,11 +20,11 @@ const { rootNavigator } = await import('./NavigationStack');
 const { Navigator, pageTransitionFor } = await import('./Navigator');
 const { NavigatorUtils } = await import('./NavigatorUtils');
 const { Router } = await import('./Router');
-const { Routes, SETTING_PATHS } = await import('./Routes');
+const { configureRoutes: configureRouteTable, SETTING_PATHS } = await import('./routeTable');
 
 beforeAll(() => {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRouteTable(router);
   Application.router = router;
 });
 

@@ -6,7 +6,7 @@ import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { Colours } from '../res/Colours';
-import { ClipboardUtils } from '../utils/ClipboardUtils';
+import { ClipboardUtils } from '../widgets/ClipboardUtils';
 import { CommonUtils } from '../utils/CommonUtils';
 import { Glyph } from '../widgets/icons';
 import { SettingClickItem } from '../widgets/SettingClickItem';

@@ -3,7 +3,7 @@
 import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
-import { ThemeUtils, useThemeContext } from '../utils/ThemeUtils';
+import { ThemeUtils, useThemeContext } from '../widgets/ThemeUtils';
 import { MyAppBar } from '../widgets/MyAppBar';
 import { removeFocus } from './widgets/focus';
 import './feedback.css';

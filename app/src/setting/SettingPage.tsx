@@ -15,7 +15,7 @@ import { CommonUtils } from '../utils/CommonUtils';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
-import { ShareUtils } from '../utils/ShareUtils';
+import { ShareUtils } from '../widgets/ShareUtils';
 import { siteUrl } from '../utils/siteUrl';
 import { MyInkWell } from '../widgets/MyInkWell';
 import { SettingClickItem } from '../widgets/SettingClickItem';

@@ -17,14 +17,14 @@ import { Application } from '../routers/application';
 import { rootNavigator } from '../routers/NavigationStack';
 import { Navigator } from '../routers/Navigator';
 import { Router } from '../routers/Router';
-import { Routes } from '../routers/Routes';
+import { configureRoutes as configureRouteTable, preloadAll } from '../routers/routeTable';
 import { preferences } from '../utils/preferences';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 
 export async function newStore(): Promise<MainProvider> {
   // The screens load when first shown; fetched ahead, a pushed route draws at once.
-  await Routes.preloadAll();
+  await preloadAll();
   const { history } = memoryAccountHistory();
   await history.open();
   return new MainProvider({ accountHistory: history });
@@ -33,7 +33,7 @@ export async function newStore(): Promise<MainProvider> {
 /** Shows `page` as the only route, with the real route table behind it. */
 export function showPage(store: MainProvider, page: () => ReactNode, path = '/page') {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRouteTable(router);
   Application.router = router;
   loadingOverlay.dismiss();
   loadingOverlay.dismissToast();

@@ -3,7 +3,7 @@
 import { useRef, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { useWillPop } from '../routers/RouteContext';
-import { Toast } from '../utils/Toast';
+import { Toast } from './Toast';
 import { loadingOverlay } from './loadingOverlay';
 
 type Props = { child: ReactNode; duration?: number };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/platformName';
-import { Utils } from '../utils/Utils';
+import { Utils } from './Utils';
 
 const platform = vi.hoisted(() => ({ current: 'android' as PlatformName }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.current }));

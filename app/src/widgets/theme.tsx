@@ -2,7 +2,7 @@
 // which palette applies: the store's mode, or the system's colour scheme when
 // the mode follows the system. Palette changes animate over 200 ms.
 import { createContext, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { AppTheme, Argb, ThemeMode } from './provider/ThemeProvider';
+import type { AppTheme, Argb, ThemeMode } from '../provider/ThemeProvider';
 import './theme.css';
 
 export const THEME_ANIMATION_MS = 200;

@@ -6,25 +6,25 @@
 import { AppCommon } from '../common/AppCommon';
 import type { ScreenContext } from '../common/ScreenContext';
 import { S } from '../generated/l10n';
-import { AppParams } from '../main/models/AppParams';
-import { CallbackParams } from '../main/models/CallbackParams';
-import { DeviceListParams } from '../main/models/DeviceParams';
-import { DeviceStateParams, DeviceStateType } from '../main/models/DeviceStateParams';
-import { ExpiryParams } from '../main/models/ExpiryParams';
-import { GeoIpLocationParams } from '../main/models/GeoIpLocationParams';
-import { decodeJsonRecord } from '../main/models/jsonText';
-import { RelayItemParams } from '../main/models/RelayItemParams';
-import { RelayListParams } from '../main/models/RelayListParams';
-import { SettingParams } from '../main/models/SettingParams';
-import { TunnelStateParams, TunnelStateType } from '../main/models/TunnelStateParams';
+import { AppParams } from './models/AppParams';
+import { CallbackParams } from './models/CallbackParams';
+import { DeviceListParams } from './models/DeviceParams';
+import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
+import { ExpiryParams } from './models/ExpiryParams';
+import { GeoIpLocationParams } from './models/GeoIpLocationParams';
+import { decodeJsonRecord } from './models/jsonText';
+import { RelayItemParams } from './models/RelayItemParams';
+import { RelayListParams } from './models/RelayListParams';
+import { SettingParams } from './models/SettingParams';
+import { TunnelStateParams, TunnelStateType } from './models/TunnelStateParams';
 import { loadingOverlay } from '../widgets/loadingOverlay';
-import { startGeoIpLookup, type LocationStore } from './backgroundLookups';
-import { CommonUtils } from './CommonUtils';
-import { debugLog } from './debugLog';
-import { Device } from './Device';
-import { showBottomChooseDialog } from './sheets';
-import { Toast } from './Toast';
-import type { MethodCall, MethodCallHandler } from './zentrelChannel';
+import { startGeoIpLookup, type LocationStore } from '../utils/backgroundLookups';
+import { CommonUtils } from '../utils/CommonUtils';
+import { debugLog } from '../utils/debugLog';
+import { Device } from '../utils/Device';
+import { showBottomChooseDialog } from '../widgets/sheets';
+import { Toast } from '../widgets/Toast';
+import type { MethodCall, MethodCallHandler } from '../utils/zentrelChannel';
 
 /** What the handler asks of the main screen beyond the store. */
 export type MainScreen = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAccountHistory } from './testing';
+import { memoryAccountHistory } from '../common/testing';
 
 describe('AccountHistory', () => {
   it.each([

@@ -8,17 +8,17 @@ import { Navigator } from '../routers/Navigator';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { Router } from '../routers/Router';
 import { useWillPop } from '../routers/RouteContext';
-import { Routes } from '../routers/Routes';
+import { configureRoutes as configureRouteTable } from '../routers/routeTable';
 import { showBottomChooseDialog, showBottomView } from './sheets';
 
-vi.mock('./CommonUtils', () => ({ CommonUtils: { refreshDevice: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../utils/CommonUtils', () => ({ CommonUtils: { refreshDevice: vi.fn(() => Promise.resolve()) } }));
 
 const shown = { mounted: true };
 const message = 'Are you sure to remove this device?';
 
 beforeAll(() => {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRouteTable(router);
   Application.router = router;
 });
 

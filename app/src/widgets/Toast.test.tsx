@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '../widgets/LoadingOverlay';
-import { loadingOverlay } from '../widgets/loadingOverlay';
+import { LoadingOverlay } from './LoadingOverlay';
+import { loadingOverlay } from './loadingOverlay';
 import { Toast } from './Toast';
 
 beforeEach(() => {

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { Colours } from '../res/Colours';
 import { rootNavigator, type StackEntry } from '../routers/NavigationStack';
-import { BottomSheet } from '../widgets/BottomSheet';
-import { MyInkWell } from '../widgets/MyInkWell';
+import { BottomSheet } from './BottomSheet';
+import { MyInkWell } from './MyInkWell';
 
 /** The calling screen; a sheet is never opened for a screen that is gone. */
 export type CallingScreen = { readonly mounted: boolean };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./zentrelChannel', async () => ({ zentrelChannel: (await import('../main/fakeChannel')).fakeChannel }));
+vi.mock('../utils/zentrelChannel', async () => ({ zentrelChannel: (await import('./fakeChannel')).fakeChannel }));
 const lookups = vi.hoisted(() => ({ geoIp: 0 }));
-vi.mock('./backgroundLookups', () => ({
+vi.mock('../utils/backgroundLookups', () => ({
   startGeoIpLookup: vi.fn(async () => {
     lookups.geoIp++;
   }),
@@ -11,7 +11,7 @@ vi.mock('./backgroundLookups', () => ({
 const platform = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
 const debug = vi.hoisted(() => ({ lines: [] as string[] }));
-vi.mock('./debugLog', () => ({ debugLog: (line: string) => debug.lines.push(line) }));
+vi.mock('../utils/debugLog', () => ({ debugLog: (line: string) => debug.lines.push(line) }));
 
 const { fakeChannel: channel } = await import('../main/fakeChannel');
 const { memoryAccountHistory } = await import('../common/testing');
@@ -20,7 +20,7 @@ const { MainProvider } = await import('../provider/MainProvider');
 const { rootNavigator } = await import('../routers/NavigationStack');
 const { Navigator } = await import('../routers/Navigator');
 const { loadingOverlay } = await import('../widgets/loadingOverlay');
-const { DeviceStateParams } = await import('../main/models/DeviceStateParams');
+const { DeviceStateParams } = await import('./models/DeviceStateParams');
 const { createMainHandler, groupAccountToken, REVOKE_LOGOUT_DELAY_MS } = await import('./mainHandler');
 
 type Store = InstanceType<typeof MainProvider>;

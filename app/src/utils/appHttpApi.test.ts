@@ -3,7 +3,7 @@ import { memoryPreferenceBackend } from '../platform/memoryPreferences';
 import { PreferenceStore } from '../platform/preferences';
 
 const page = vi.hoisted(() => ({ store: null as PreferenceStore | null }));
-vi.mock('../utils/preferences', () => ({
+vi.mock('./preferences', () => ({
   get preferences() {
     return page.store;
   },

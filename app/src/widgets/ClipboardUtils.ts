@@ -1,7 +1,7 @@
 // Copying a text for the user, with the confirming toast. The toast is shown only
 // once the platform took the text: a refused copy must not read as done.
 import { webClipboard } from '../platform/clipboard.web';
-import { debugLog } from './debugLog';
+import { debugLog } from '../utils/debugLog';
 import { Toast } from './Toast';
 
 export const ClipboardUtils = {

@@ -2,8 +2,8 @@
 // the preference store is open. Lookup workers build their own from the default
 // alone, so nothing here may be imported by a worker.
 import { pageSettings } from '../platform/settings';
-import { preferences } from '../utils/preferences';
-import { HttpApi } from './HttpApi';
+import { preferences } from './preferences';
+import { HttpApi } from '../network/HttpApi';
 
 export const KEY_BASE_URL = 'keyBaseurl';
 

@@ -1,5 +1,5 @@
 // Short messages at the centre of the screen, through the loading overlay's toast.
-import { loadingOverlay } from '../widgets/loadingOverlay';
+import { loadingOverlay } from './loadingOverlay';
 
 export const Toast = {
   show(message: string, { duration = 2000 }: { duration?: number } = {}): void {

@@ -1,6 +1,6 @@
 // Colours that follow the current theme: the dark column applies when the theme in
 // use has dark brightness (chosen, or followed from the system).
-import { useCurrentTheme, useSystemDarkMode } from '../theme';
+import { useCurrentTheme, useSystemDarkMode } from './theme';
 
 /** The calling screen's view of the theme in use. */
 export type ThemeContext = { readonly brightness: 'dark' | 'light' };

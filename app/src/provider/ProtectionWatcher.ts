@@ -4,16 +4,16 @@
 // commands the app sends; it writes nothing but its own state. The notification
 // permission is asked for once, at the user's first connect.
 import { S } from '../generated/l10n';
-import type { MainProvider } from '../provider/MainProvider';
-import { ChangeNotifier } from '../provider/ChangeNotifier';
+import type { MainProvider } from './MainProvider';
+import { ChangeNotifier } from './ChangeNotifier';
 import type { TunnelStateParams } from '../main/models/TunnelStateParams';
 import type { MethodChannel } from '../platform/channel';
 import type { SystemNotifications } from '../platform/notifications';
-import { addCommandListener } from './CommonUtils';
-import { systemNotifications } from './notifications';
-import { preferences } from './preferences';
-import { zentrelChannel } from './zentrelChannel';
-import { initialProtection, INTENT_COMMANDS, stepProtection, type ProtectionEvent, type ProtectionState } from './protectionWatch';
+import { addCommandListener } from '../utils/CommonUtils';
+import { systemNotifications } from '../utils/notifications';
+import { preferences } from '../utils/preferences';
+import { zentrelChannel } from '../utils/zentrelChannel';
+import { initialProtection, INTENT_COMMANDS, stepProtection, type ProtectionEvent, type ProtectionState } from '../utils/protectionWatch';
 
 export const PROTECTION_NOTICE_TAG = 'protection-dropped';
 /** Set once the user was asked for notifications, so that nobody is asked twice. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider, type ThemeMode } from '../provider/ThemeProvider';
-import { ThemedRoot } from '../theme';
+import { ThemedRoot } from './theme';
 import { ThemeUtils, useThemeContext } from './ThemeUtils';
 
 function Probe() {

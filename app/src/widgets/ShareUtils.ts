@@ -4,7 +4,7 @@
 import { S } from '../generated/l10n';
 import { webShare } from '../platform/share.web';
 import { ClipboardUtils } from './ClipboardUtils';
-import { debugLog } from './debugLog';
+import { debugLog } from '../utils/debugLog';
 
 export const ShareUtils = {
   async shareText(text: string): Promise<void> {
