@@ -7,12 +7,16 @@
 // across restarts. A failing sink never fails the caller.
 import { maskAccountNumbers } from '../protocol/accountNumbers';
 
-/** An account number however it was typed ("1234 5678-…"): every digit but the last four hidden, separators kept. */
+/**
+ * An account number however it was typed ("1234 5678-…", or in full-width or
+ * Arabic-Indic digits, which the field passes on as typed): every digit but
+ * the last four hidden, separators kept.
+ */
 export function maskAccountNumber(text: string): string {
   let keep = 4;
   return [...text]
     .reverse()
-    .map((char) => (/\d/.test(char) ? (keep-- > 0 ? char : '*') : char))
+    .map((char) => (/\p{Nd}/u.test(char) ? (keep-- > 0 ? char : '*') : char))
     .reverse()
     .join('');
 }

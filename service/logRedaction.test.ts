@@ -26,6 +26,12 @@ async function withClient(): Promise<{ client: ChannelClient; echoed: string[] }
   return { client, echoed };
 }
 
+/** The first twelve digits of the account number a case sends, in their own script. */
+const firstTwelve = (argumentText: string) => {
+  const { account } = JSON.parse(JSON.parse(argumentText) as string) as { account: string };
+  return account.replace(/\P{Nd}/gu, '').slice(0, 12);
+};
+
 const invoke = (id: number, method: string, argumentText: string) => `{"kind":"invoke","id":${id},"method":"${method}","argument":${argumentText}}`;
 
 describe('secrets in the log', () => {
@@ -33,13 +39,18 @@ describe('secrets in the log', () => {
     ['typed with spaces', JSON.stringify(JSON.stringify({ account: '1234 5678 9012 3456' })), '**** **** **** 3456'],
     ['typed with dashes', JSON.stringify(JSON.stringify({ account: '1234-5678-9012-3456' })), '****-****-****-3456'],
     ['written with \\u escapes', JSON.stringify('{"account":"' + [...'1234567890123456'].map((d) => `\\u003${d}`).join('') + '"}'), '************3456'],
+    // What a Japanese input method types in its full-width mode, and Arabic-Indic digits.
+    ['typed in full-width digits', JSON.stringify(JSON.stringify({ account: '１２３４ ５６７８ ９０１２ ３４５６' })), '**** **** **** ３４５６'],
+    ['typed in Arabic-Indic digits', JSON.stringify(JSON.stringify({ account: '١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦' })), '************٣٤٥٦'],
   ])('an account number %s is logged with its last four digits only', async (_name, argumentText, shown) => {
     const { client, echoed } = await withClient();
     const id = client.reserveId();
     await client.sendRaw(invoke(id, 'callLogin', argumentText), id);
     const copies = await everyLogCopy(echoed, client);
     expect(copies.some((line) => line.includes(`callLogin {"account":"${shown}"}`))).toBe(true);
-    for (const line of copies) expect(line.replace(/\D/g, '')).not.toContain('123456789012');
+    // The first twelve digits, in whatever script they were typed, appear nowhere, separators or not.
+    const hidden = firstTwelve(argumentText);
+    for (const line of copies) expect(line.replace(/\P{Nd}/gu, '')).not.toContain(hidden);
   });
 
   it("logs feedback by size, never its e-mail or message, and the extra keys a peer adds not at all", async () => {
