@@ -14,6 +14,7 @@ import {
   SettingParams,
   TunnelStateParams,
 } from './records/channelRecords';
+import { decodeJsonRecord, type JsonRecordType } from './records/jsonText';
 
 /** The account number as plain text, not JSON. */
 export const PLAIN_TEXT = 'text';
@@ -43,3 +44,16 @@ export type CallbackMethod = keyof typeof CALLBACK_RECORDS;
 export type CallbackRecord<M extends CallbackMethod> = (typeof CALLBACK_RECORDS)[M] extends { fromJson(json: unknown): infer R } ? R : string;
 
 export const CALLBACKS = Object.keys(CALLBACK_RECORDS) as CallbackMethod[];
+
+/**
+ * A callback's argument decoded into the record its table row names; the plain
+ * account number must be a text. Any failure throws an Error.
+ */
+export function decodeCallback<M extends CallbackMethod>(method: M, argument: unknown): CallbackRecord<M> {
+  const record = CALLBACK_RECORDS[method];
+  if (record === PLAIN_TEXT) {
+    if (typeof argument !== 'string') throw new TypeError('the argument must be a text');
+    return argument as CallbackRecord<M>;
+  }
+  return decodeJsonRecord<unknown>(argument, record as JsonRecordType<unknown>) as CallbackRecord<M>;
+}

@@ -41,6 +41,22 @@ export function isCommandMethod(method: string): method is CommandMethod {
 
 export type CommandArguments = Record<string, string | boolean>;
 
+type ArgumentValue<T extends ArgumentType> = T extends 'string' ? string : boolean;
+type Row<M extends CommandMethod> = (typeof COMMANDS)[M];
+
+/** A command's argument object as its table row gives it; undefined for a command that takes none. */
+export type CommandArgument<M extends CommandMethod> = Row<M> extends readonly [] ? undefined : { readonly [E in Row<M>[number] as E[0]]: ArgumentValue<E[1]> };
+
+/** A command's argument as one compact JSON text, keys in table (wire) order; none for a command that takes none. */
+export function encodeCommandArgument<M extends CommandMethod>(method: M, argument: CommandArgument<M>): string | undefined {
+  const keys: readonly (readonly [string, ArgumentType])[] = COMMANDS[method];
+  if (keys.length === 0 || argument === undefined) return undefined;
+  const given = argument as Readonly<CommandArguments>;
+  const wire: CommandArguments = {};
+  for (const [key] of keys) wire[key] = given[key]!;
+  return JSON.stringify(wire);
+}
+
 /**
  * Decodes and checks a command's argument against its table row. Parameterless
  * commands must come without an argument; the others with a JSON object holding

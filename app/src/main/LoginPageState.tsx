@@ -15,10 +15,9 @@ import { zentrelChannel, type MethodCall } from '../utils/zentrelChannel';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 import { _addSeparator, _verify, groupInFours, historyAfterLogin, removeSpaces, type FieldValue } from './accountField';
 import { DeviceListSheet } from './DeviceListSheet';
-import { CallbackLoginResultParams, CallbackParams } from './models/CallbackParams';
 import { DeviceListParams, type DeviceParams } from './models/DeviceParams';
-import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
-import { decodeJsonRecord } from './models/jsonText';
+import { DeviceStateType } from './models/DeviceStateParams';
+import { decodeCallback } from './models/callbacks';
 import { LoginPageProvider } from './provider/LoginPageProvider';
 import { replaceAllWith } from './topLevelNavigation';
 
@@ -154,14 +153,14 @@ export class LoginPageState {
   }
 
   private deviceState(argument: unknown): void {
-    AppCommon.setDeviceStateParams(this.context, decodeJsonRecord(argument, DeviceStateParams));
+    AppCommon.setDeviceStateParams(this.context, decodeCallback('callbackDeviceState', argument));
     this.after(DEVICE_STATE_DELAY_MS, () => {
       if (AppCommon.getDeviceStateParams(this.context)?.type === DeviceStateType.loggedIn) this._goMain();
     });
   }
 
   private loginResult(argument: unknown, isCreation: boolean): void {
-    const result = decodeJsonRecord(argument, CallbackLoginResultParams);
+    const result = decodeCallback(isCreation ? 'callbackCreateAccount' : 'callbackLogin', argument);
     if (result.success) {
       AppCommon.setAccountList(this.context, historyAfterLogin(AppCommon.getAccountList(this.context), result.accountToken));
       AppCommon.setIsNewAccountCreated(this.context, isCreation);
@@ -175,7 +174,7 @@ export class LoginPageState {
   }
 
   private tooManyDevices(argument: unknown): void {
-    AppCommon.setDeviceListParams(this.context, decodeJsonRecord(argument, DeviceListParams));
+    AppCommon.setDeviceListParams(this.context, decodeCallback('callbackDeviceList', argument));
     const s = new S();
     this.provider.isSuccess = true;
     this.provider.hintText = s.loginTooManyDevices;
@@ -184,7 +183,7 @@ export class LoginPageState {
   }
 
   private revokeResult(argument: unknown): void {
-    const result = decodeJsonRecord(argument, CallbackParams);
+    const result = decodeCallback('callbackRevokeDevice', argument);
     if (result.success) {
       this.provider.hintText = new S().loginRevokeHint;
       return;

@@ -12,8 +12,8 @@ import { preferences } from '../utils/preferences';
 import { zentrelChannel, type MethodCall } from '../utils/zentrelChannel';
 import { DoubleTapBackExitApp } from '../widgets/DoubleTapBackExitApp';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
-import { decodeJsonRecord } from './models/jsonText';
-import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
+import { decodeCallback } from './models/callbacks';
+import { DeviceStateType } from './models/DeviceStateParams';
 import { replaceAllWith } from './topLevelNavigation';
 
 const ROUTE_DELAY_MS = 300;
@@ -54,7 +54,7 @@ export function SplashPage() {
         if (call.method !== 'callbackDeviceState') return;
         try {
           // Fails once the splash is gone: the handler stays installed, but stores nothing.
-          AppCommon.setDeviceStateParams(context, decodeJsonRecord(call.argument, DeviceStateParams));
+          AppCommon.setDeviceStateParams(context, decodeCallback('callbackDeviceState', call.argument));
           timers.push(setTimeout(route, ROUTE_DELAY_MS));
           // The next screen's scripts load during the wait, so it shows at once.
           if (!isNavigated) void Routes.preload(target());

@@ -6,17 +6,10 @@
 import { AppCommon } from '../common/AppCommon';
 import type { ScreenContext } from '../common/ScreenContext';
 import { S } from '../generated/l10n';
-import { AppParams } from './models/AppParams';
-import { CallbackParams } from './models/CallbackParams';
-import { DeviceListParams } from './models/DeviceParams';
-import { DeviceStateParams, DeviceStateType } from './models/DeviceStateParams';
-import { ExpiryParams } from './models/ExpiryParams';
-import { GeoIpLocationParams } from './models/GeoIpLocationParams';
-import { decodeJsonRecord } from './models/jsonText';
-import { RelayItemParams } from './models/RelayItemParams';
-import { RelayListParams } from './models/RelayListParams';
-import { SettingParams } from './models/SettingParams';
-import { TunnelStateParams, TunnelStateType } from './models/TunnelStateParams';
+import { DeviceStateType, type DeviceStateParams } from './models/DeviceStateParams';
+import type { GeoIpLocationParams } from './models/GeoIpLocationParams';
+import { decodeCallback, type CallbackMethod, type CallbackRecord } from './models/callbacks';
+import { TunnelStateType, type TunnelStateParams } from './models/TunnelStateParams';
 import { loadingOverlay } from '../widgets/loadingOverlay';
 import { startGeoIpLookup, type LocationStore } from '../utils/backgroundLookups';
 import { CommonUtils } from '../utils/CommonUtils';
@@ -42,10 +35,15 @@ export const REVOKE_LOGOUT_DELAY_MS = 1200;
 type Outcome = 'done' | 'duplicate';
 
 type Branch = {
-  readonly method: string;
+  readonly method: CallbackMethod;
   readonly prefix: string;
   readonly run: (argument: unknown, screen: MainScreen) => Outcome | void;
 };
+
+/** A branch whose argument decodes into the record the callback table names for its method. */
+function branch<M extends CallbackMethod>(method: M, prefix: string, apply: (record: CallbackRecord<M>, screen: MainScreen) => Outcome | void): Branch {
+  return { method, prefix, run: (argument, screen) => apply(decodeCallback(method, argument), screen) };
+}
 
 /** "1234567812345678" becomes "1234 5678 1234 5678"; the last group may be shorter. */
 export function groupAccountToken(token: string): string {
@@ -75,8 +73,7 @@ export function startIosGeoIpLookup(context: ScreenContext): void {
   if (Device.isIOS) void startGeoIpLookup(locationSink(context));
 }
 
-function tunnelState(argument: unknown, { context }: MainScreen): Outcome {
-  const next = decodeJsonRecord(argument, TunnelStateParams);
+function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome {
   const current = AppCommon.getTunnelState(context);
   if (current && current.type === next.type && current.host === next.host && current.port === next.port) return 'duplicate';
   AppCommon.setTunnelState(context, next);
@@ -102,8 +99,7 @@ function revokeLogout({ context, toLogin }: MainScreen): void {
   void CommonUtils.sendFireBaseEvent('logout');
 }
 
-function deviceState(argument: unknown, screen: MainScreen): void {
-  const record = decodeJsonRecord(argument, DeviceStateParams);
+function deviceState(record: DeviceStateParams, screen: MainScreen): void {
   AppCommon.setDeviceStateParams(screen.context, record);
   if (record.type !== DeviceStateType.revoked) return;
   showBottomChooseDialog(screen.context, {
@@ -118,103 +114,51 @@ function ensureShown(context: ScreenContext): void {
   void context.mainProvider;
 }
 
-function text(argument: unknown): string {
-  if (typeof argument !== 'string') throw new TypeError('the argument must be a text');
-  return argument;
-}
-
 /** In the catalogue's order; the first branch whose method matches runs. */
 export const MAIN_CALLBACKS: readonly Branch[] = [
-  {
-    method: 'callbackRelayList',
-    prefix: 'relayListCallback error: ',
-    run: (argument, { context }) => AppCommon.setRelayListParams(context, decodeJsonRecord(argument, RelayListParams)),
-  },
-  {
-    method: 'callbackSelectedItem',
-    prefix: 'selectedItemCallback error: ',
-    run: (argument, { context }) => AppCommon.setSelectedItemParams(context, decodeJsonRecord(argument, RelayItemParams)),
-  },
-  {
-    method: 'callbackLocation',
-    prefix: 'locationCallback error: ',
-    run: (argument, { context }) => AppCommon.setLocation(context, decodeJsonRecord(argument, GeoIpLocationParams)),
-  },
-  {
-    method: 'callbackRelayLocation',
-    prefix: 'relayLocationCallback error: ',
-    run: (argument, { context }) => AppCommon.setRelayLocation(context, decodeJsonRecord(argument, RelayItemParams)),
-  },
-  { method: 'callbackTunnelState', prefix: 'tunnelStateCallback error: ', run: tunnelState },
-  {
-    method: 'callbackAccountToken',
-    prefix: 'callbackAccountToken error: ',
-    run: (argument, { context }) => {
-      const token = text(argument);
-      if (token !== '') AppCommon.setAccountToken(context, groupAccountToken(token));
-    },
-  },
-  {
-    method: 'callbackAccountExpiry',
-    prefix: 'callbackAccountExpiry error: ',
-    run: (argument, { context }) => AppCommon.setExpiryParams(context, decodeJsonRecord(argument, ExpiryParams)),
-  },
-  {
-    method: 'callbackDeviceList',
-    prefix: 'callbackDeviceList error: ',
-    run: (argument, { context }) => AppCommon.setDeviceListParams(context, decodeJsonRecord(argument, DeviceListParams)),
-  },
-  {
-    method: 'callbackSettings',
-    prefix: 'callbackSettings error: ',
-    run: (argument, { context }) => AppCommon.setSettingParams(context, decodeJsonRecord(argument, SettingParams)),
-  },
-  {
-    method: 'callbackExcludedAppList',
-    prefix: 'callbackExcludedAppList error: ',
-    run: (argument, { context }) => AppCommon.setExcludedApps(context, decodeJsonRecord(argument, AppParams)),
-  },
-  {
-    method: 'callbackRevokeDevice',
-    prefix: 'callbackRevokeDevice error: ',
-    run: (argument, screen) => {
-      const result = decodeJsonRecord(argument, CallbackParams);
-      ensureShown(screen.context);
-      if (result.success) {
-        screen.redraw();
-        return;
-      }
+  branch('callbackRelayList', 'relayListCallback error: ', (list, { context }) => AppCommon.setRelayListParams(context, list)),
+  branch('callbackSelectedItem', 'selectedItemCallback error: ', (item, { context }) => AppCommon.setSelectedItemParams(context, item)),
+  branch('callbackLocation', 'locationCallback error: ', (location, { context }) => AppCommon.setLocation(context, location)),
+  branch('callbackRelayLocation', 'relayLocationCallback error: ', (item, { context }) => AppCommon.setRelayLocation(context, item)),
+  branch('callbackTunnelState', 'tunnelStateCallback error: ', tunnelState),
+  branch('callbackAccountToken', 'callbackAccountToken error: ', (token, { context }) => {
+    if (token !== '') AppCommon.setAccountToken(context, groupAccountToken(token));
+  }),
+  branch('callbackAccountExpiry', 'callbackAccountExpiry error: ', (expiry, { context }) => AppCommon.setExpiryParams(context, expiry)),
+  branch('callbackDeviceList', 'callbackDeviceList error: ', (list, { context }) => AppCommon.setDeviceListParams(context, list)),
+  branch('callbackSettings', 'callbackSettings error: ', (settings, { context }) => AppCommon.setSettingParams(context, settings)),
+  branch('callbackExcludedAppList', 'callbackExcludedAppList error: ', (apps, { context }) => AppCommon.setExcludedApps(context, apps)),
+  branch('callbackRevokeDevice', 'callbackRevokeDevice error: ', (result, screen) => {
+    ensureShown(screen.context);
+    if (result.success) {
+      screen.redraw();
+      return;
+    }
+    Toast.show(result.message);
+    void CommonUtils.refreshDeviceList();
+  }),
+  branch('callbackDeviceState', 'loginCallback error: ', deviceState),
+  branch('callbackLogs', 'callbackLogs error: ', (result, { context }) => {
+    if (result.success) AppCommon.setLogs(context, result.message);
+    else {
+      ensureShown(context);
       Toast.show(result.message);
-      void CommonUtils.refreshDeviceList();
-    },
-  },
-  { method: 'callbackDeviceState', prefix: 'loginCallback error: ', run: deviceState },
-  {
-    method: 'callbackLogs',
-    prefix: 'callbackLogs error: ',
-    run: (argument, { context }) => {
-      const result = decodeJsonRecord(argument, CallbackParams);
-      if (result.success) AppCommon.setLogs(context, result.message);
-      else {
-        ensureShown(context);
-        Toast.show(result.message);
-      }
-    },
-  },
+    }
+  }),
 ];
 
-const byMethod = new Map(MAIN_CALLBACKS.map((branch) => [branch.method, branch]));
+const byMethod = new Map<string, Branch>(MAIN_CALLBACKS.map((entry) => [entry.method, entry]));
 
 /** The main handler bound to the main screen; install it with `zentrelChannel.setMethodCallHandler`. */
 export function createMainHandler(screen: MainScreen): MethodCallHandler {
   return ({ method, argument }: MethodCall) => {
-    const branch = byMethod.get(method);
+    const entry = byMethod.get(method);
     let outcome: Outcome | void = 'done';
-    if (branch) {
+    if (entry) {
       try {
-        outcome = branch.run(argument, screen);
+        outcome = entry.run(argument, screen);
       } catch (error) {
-        debugLog(`${branch.prefix}${describeFailure(error)}`);
+        debugLog(`${entry.prefix}${describeFailure(error)}`);
       }
     }
     if (outcome !== 'duplicate') loadingOverlay.dismiss();

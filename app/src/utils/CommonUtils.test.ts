@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const invokeMethod = vi.fn<(method: string, argument?: string) => Promise<unknown>>();
 vi.mock('./zentrelChannel', () => ({ zentrelChannel: { name: 'zentrelChannel', invokeMethod, setMethodCallHandler: vi.fn() } }));
 
-const { CommonUtils } = await import('./CommonUtils');
+const { CommonUtils, invoke } = await import('./CommonUtils');
 
 beforeEach(() => {
   invokeMethod.mockReset();
@@ -49,6 +49,30 @@ describe('CommonUtils wire form', () => {
     const { COMMANDS } = await import('../../../protocol/methods');
     const covered = new Set(cases.map(([, , method]) => method));
     expect([...covered].sort()).toEqual(Object.keys(COMMANDS).sort());
+  });
+});
+
+describe('invoke is typed by the command table', () => {
+  it('writes the keys in table order, whatever order the caller gave', async () => {
+    await invoke('callSendConnect', { ip: '192.0.2.7', deviceId: 'd-1' });
+    expect(invokeMethod.mock.calls[0]).toEqual(['callSendConnect', '{"deviceId":"d-1","ip":"192.0.2.7"}']);
+  });
+
+  it('refuses a wrong argument shape at compile time', () => {
+    // Never run: the type check fails if any of these becomes acceptable.
+    const wrong = () => {
+      // @ts-expect-error a key missing
+      void invoke('callConnect', { countryCode: 'se', cityCode: 'got' });
+      // @ts-expect-error a text where the table says boolean
+      void invoke('callSetAllowLan', { isAllowLan: 'true' });
+      // @ts-expect-error an argument for a command that takes none
+      void invoke('callDisconnect', {});
+      // @ts-expect-error no argument for a command that needs one
+      void invoke('callLogin');
+      // @ts-expect-error no such command
+      void invoke('callFly');
+    };
+    expect(typeof wrong).toBe('function');
   });
 });
 

@@ -1,10 +1,11 @@
 // Every command the front end sends to the VPN system service. Fire-and-forget:
 // a failure is not caught here and ends in the guarded zone. Only sendLogs is
 // awaited for its answer.
-import type { CommandMethod } from '../../../protocol/methods';
+import { encodeCommandArgument, type CommandArgument, type CommandMethod } from '../../../protocol/methods';
 import { zentrelChannel } from './zentrelChannel';
 
-type Params = Record<string, string | boolean>;
+/** A command's argument, when its table row has keys: a wrong shape is a type error. */
+type InvokeArguments<M extends CommandMethod> = CommandArgument<M> extends undefined ? [] : [argument: CommandArgument<M>];
 
 type CommandListener = (method: CommandMethod) => void;
 const commandListeners = new Set<CommandListener>();
@@ -19,8 +20,11 @@ export function addCommandListener(listener: CommandListener): () => void {
   return () => commandListeners.delete(entry);
 }
 
-/** Parameters become one compact JSON text in insertion (wire) order; none means no argument. */
-function send(method: CommandMethod, params?: Params): Promise<unknown> {
+/**
+ * Sends one command, its argument typed by the command table and written as one
+ * compact JSON text in wire order. The channel fails the call when no reply comes in time.
+ */
+export function invoke<M extends CommandMethod>(method: M, ...[argument]: InvokeArguments<M>): Promise<unknown> {
   for (const listener of [...commandListeners]) {
     try {
       listener(method);
@@ -28,9 +32,8 @@ function send(method: CommandMethod, params?: Params): Promise<unknown> {
       // A watcher's fault never keeps a command from going out.
     }
   }
-  return params === undefined
-    ? zentrelChannel.invokeMethod(method)
-    : zentrelChannel.invokeMethod(method, JSON.stringify(params));
+  const text = encodeCommandArgument(method, argument as CommandArgument<M>);
+  return text === undefined ? zentrelChannel.invokeMethod(method) : zentrelChannel.invokeMethod(method, text);
 }
 
 export type AnalyticsEvent =
@@ -49,30 +52,30 @@ export type AnalyticsEvent =
 
 export const CommonUtils = {
   connect: (countryCode: string, cityCode: string, hostname: string) =>
-    send('callConnect', { countryCode, cityCode, hostname }),
-  disconnect: () => send('callDisconnect'),
-  reconnect: () => send('callReconnect'),
-  cancel: () => send('callCancel'),
-  showLocationList: () => send('callShowLocationList'),
-  login: (account: string) => send('callLogin', { account }),
-  createAccount: () => send('callCreateAccount'),
-  logOut: () => send('callLogOut'),
-  revokeDevice: (deviceId: string) => send('callRevokeDevice', { deviceId }),
-  refreshDevice: () => send('callRefreshDevice'),
-  refreshDeviceList: () => send('callRefreshDeviceList'),
-  gotoMain: () => send('callGotoMainPage'),
-  sendConnect: (deviceId: string, ip: string) => send('callSendConnect', { deviceId, ip }),
-  showAccount: () => send('callShowAccount'),
-  showFeedback: () => send('callShowFeedback'),
-  showSplitTunneling: () => send('callShowSpitTunneling'),
-  addExcludedApp: (packageName: string) => send('callAddExcludedApp', { packageName }),
-  removeExcludedApp: (packageName: string) => send('callRemoveExcludedApp', { packageName }),
-  setAutoConnect: (isAutoConnect: boolean) => send('callSetAutoConnect', { isAutoConnect }),
-  setAllowLan: (isAllowLan: boolean) => send('callSetAllowLan', { isAllowLan }),
+    invoke('callConnect', { countryCode, cityCode, hostname }),
+  disconnect: () => invoke('callDisconnect'),
+  reconnect: () => invoke('callReconnect'),
+  cancel: () => invoke('callCancel'),
+  showLocationList: () => invoke('callShowLocationList'),
+  login: (account: string) => invoke('callLogin', { account }),
+  createAccount: () => invoke('callCreateAccount'),
+  logOut: () => invoke('callLogOut'),
+  revokeDevice: (deviceId: string) => invoke('callRevokeDevice', { deviceId }),
+  refreshDevice: () => invoke('callRefreshDevice'),
+  refreshDeviceList: () => invoke('callRefreshDeviceList'),
+  gotoMain: () => invoke('callGotoMainPage'),
+  sendConnect: (deviceId: string, ip: string) => invoke('callSendConnect', { deviceId, ip }),
+  showAccount: () => invoke('callShowAccount'),
+  showFeedback: () => invoke('callShowFeedback'),
+  showSplitTunneling: () => invoke('callShowSpitTunneling'),
+  addExcludedApp: (packageName: string) => invoke('callAddExcludedApp', { packageName }),
+  removeExcludedApp: (packageName: string) => invoke('callRemoveExcludedApp', { packageName }),
+  setAutoConnect: (isAutoConnect: boolean) => invoke('callSetAutoConnect', { isAutoConnect }),
+  setAllowLan: (isAllowLan: boolean) => invoke('callSetAllowLan', { isAllowLan }),
   /** The service's yes/no; undefined when it answered nothing (callers count that as a failure). */
   sendLogs: async (email: string, logs: string): Promise<boolean | undefined> => {
-    const result = await send('callSendFeedback', { email, logs });
+    const result = await invoke('callSendFeedback', { email, logs });
     return typeof result === 'boolean' ? result : undefined;
   },
-  sendFireBaseEvent: (event: AnalyticsEvent) => send('callLogEvent', { event, eventType: '' }),
+  sendFireBaseEvent: (event: AnalyticsEvent) => invoke('callLogEvent', { event, eventType: '' }),
 } as const;
