@@ -1,6 +1,6 @@
 // The string catalogue accessor: one read-only accessor per key, each carrying
-// its English text (the same texts as messages_en, key by key; a test keeps
-// them in step). Accessors read the current catalogue locale at call time and
+// its English text. Written by scripts/generate-l10n.ts from messages_en.ts; do
+// not edit by hand. Accessors read the current catalogue locale at call time and
 // keep no cache, so a redraw after a load shows the new texts.
 import { canonicalizedLocale, lookupMessage, setCurrentLocale } from './intl';
 import { initializeMessages } from './messages_all';

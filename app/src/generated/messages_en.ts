@@ -1,7 +1,7 @@
-// English texts of the string catalogue; also the text each accessor falls back to.
-import type { MessageTable } from './messageTable';
-
-export const messages_en: MessageTable = {
+// English texts of the string catalogue, the one place they are written: the keys
+// of every table and the accessors of l10n.ts (npm run l10n) follow from this one.
+// Keys in ASCII order.
+export const messages_en = {
   Account: "Account",
   AccountCopy: "Account has been copied to the clipboard",
   AccountNumber: "Account number",
@@ -185,4 +185,4 @@ export const messages_en: MessageTable = {
   toastNoNetwork: "network error",
   toastNodata: "empty data",
   unknownException: "Unknown exception",
-};
+} as const satisfies Readonly<Record<string, string>>;

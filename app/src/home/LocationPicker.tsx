@@ -242,7 +242,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
             spellCheck={false}
             onChange={(event) => {
               setQuery(event.target.value);
-              scroller.current?.scrollTo({ top: 0 });
+              // Results start at the top; the held offset spares a layout read on every keystroke.
+              if (picker.scroll.offset !== 0 && scroller.current) scroller.current.scrollTop = 0;
             }}
             onKeyDown={(event) => {
               // Down from the field goes on to the first row shown.

@@ -1,6 +1,7 @@
 // Light, dark or follow-the-system theme choice, and the two palettes. Nothing
 // in the app writes "AppTheme" and this store never notifies: a changed choice
 // shows at the root's next redraw or the next start.
+import { argbOf, Palette } from '../res/Colours';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { PreferenceStore } from '../platform/preferences';
 import { preferences as appPreferences } from '../utils/preferences';
@@ -40,7 +41,7 @@ export type AppTheme = {
   readonly cupertino: { readonly brightness: Brightness };
 };
 
-const ACCENT: Argb = 0xff5189dd;
+const ACCENT: Argb = argbOf(Palette.accent);
 const WHITE: Argb = 0xffffffff;
 
 /** `color` with its alpha replaced (0..255). */
@@ -50,8 +51,8 @@ export function withAlpha(color: Argb, alpha: number): Argb {
 
 function buildTheme(isDarkMode: boolean): AppTheme {
   const brightness: Brightness = isDarkMode ? 'dark' : 'light';
-  const background = isDarkMode ? 0xff18191a : WHITE;
-  const text = isDarkMode ? 0xffb8b8b8 : 0xff333333;
+  const background = isDarkMode ? argbOf(Palette.darkBackground) : WHITE;
+  const text = isDarkMode ? argbOf(Palette.darkText) : 0xff333333;
   const body: TextStyle = { color: text, fontSize: 14, textBaseline: 'alphabetic' };
   return Object.freeze({
     brightness,
@@ -60,7 +61,7 @@ function buildTheme(isDarkMode: boolean): AppTheme {
     indicatorColor: ACCENT,
     errorColor: isDarkMode ? 0xffe03e4e : 0xffff4759,
     scaffoldBackgroundColor: background,
-    canvasColor: isDarkMode ? 0xff303233 : WHITE,
+    canvasColor: isDarkMode ? argbOf(Palette.darkCanvas) : WHITE,
     appBar: { backgroundColor: background, elevation: 0, brightness },
     divider: { color: isDarkMode ? 0xff3a3c3d : 0xffcccccc, thickness: 0.6, space: 0.6 },
     cursorColor: ACCENT,

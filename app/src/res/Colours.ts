@@ -1,8 +1,25 @@
-// The shared palette: fixed colours by role, the same in both themes.
+// The palette. Colours that more than one table uses are written once, here;
+// the themes (provider/ThemeProvider) and the theme-following colours
+// (widgets/ThemeUtils) read them from this file.
+
+/** Colours shared by the themes and the fixed roles below. */
+export const Palette = {
+  accent: '#5189DD',
+  darkBackground: '#18191A',
+  darkText: '#B8B8B8',
+  darkCanvas: '#303233',
+} as const;
+
+/** An opaque "#RRGGBB" as 0xAARRGGBB. */
+export function argbOf(hex: string): number {
+  return (0xff000000 + Number.parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+/** Fixed colours by role, the same in both themes. */
 export const Colours = {
   screenBackground: '#131212',
   rowBackground: '#303130',
-  primaryButton: '#5189DD',
+  primaryButton: Palette.accent,
   secondaryButton: '#213552',
   destructiveRed: '#E54D42',
   description: '#B1B0B0',

@@ -1,5 +1,6 @@
 // Colours that follow the current theme: the dark column applies when the theme in
 // use has dark brightness (chosen, or followed from the system).
+import { Palette } from '../res/Colours';
 import { useCurrentTheme, useSystemDarkMode } from './theme';
 
 /** The calling screen's view of the theme in use. */
@@ -17,7 +18,7 @@ const pick = (context: ThemeContext, dark: string, light: string) => (context.br
 export const ThemeUtils = {
   isDark: (context: ThemeContext): boolean => context.brightness === 'dark',
   getTextFieldHintColor: (context: ThemeContext) => pick(context, '#999999', '#9E9E9E'),
-  getTextFieldTextColor: (context: ThemeContext) => pick(context, '#B8B8B8', '#000000'),
-  getContainerGroupBgColor: (context: ThemeContext) => pick(context, '#303233', '#ECECEC'),
-  getKeyboardActionsColor: (context: ThemeContext) => pick(context, '#18191A', '#EEEEEE'),
+  getTextFieldTextColor: (context: ThemeContext) => pick(context, Palette.darkText, '#000000'),
+  getContainerGroupBgColor: (context: ThemeContext) => pick(context, Palette.darkCanvas, '#ECECEC'),
+  getKeyboardActionsColor: (context: ThemeContext) => pick(context, Palette.darkBackground, '#EEEEEE'),
 } as const;

@@ -1,0 +1,118 @@
+// pickerSearch: typing in the location picker's search field over a 20,000-relay
+// list in the production build. Each keystroke is timed from its keydown to the
+// painted frame that shows the filtered list; the figure is the 95th percentile
+// over queries that narrow, widen, match every relay and match nothing. Beside it,
+// the same keystrokes into a bare text field on the same page: what a keystroke
+// and a frame cost the browser without any filtering.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { generateRelayCatalogue } from '../service/relays/generate';
+import { logInOnService, RETURNING_USER } from '../tests/browser/loggedIn';
+import { productionBuild, withBrowser, withStack } from './browser';
+import { figure, missing, type Figure } from './figure';
+
+const RELAYS = 20_000;
+// Narrowing to one relay and back, every relay ("wg"), a country, and nothing.
+const KEYSTROKES = [...'se-got-wg-001', ...Array<string>(13).fill('Backspace'), 'w', 'g', 'Backspace', 'Backspace', ...'sweden', ...Array<string>(6).fill('Backspace'), ...'zzz', ...Array<string>(3).fill('Backspace')];
+const ROUNDS = 3;
+
+/**
+ * Page side, as source text: window.armKey() readies window.keyPainted, which
+ * resolves with the time from the next keydown to the frame after which its input
+ * has been drawn (a message posted from the frame's animation callback runs once
+ * that frame has been painted). Armed in a call of its own, so that the listener
+ * is in place before the key is sent.
+ */
+const PAGE_SIDE = `
+  let keyAt = 0;
+  addEventListener('keydown', (event) => { keyAt = event.timeStamp; }, true);
+  window.armKey = () => { window.keyPainted = new Promise((resolve, reject) => {
+    const lost = setTimeout(() => {
+      removeEventListener('input', onInput, true);
+      reject(new Error('a keystroke changed no field: ' + (document.activeElement && document.activeElement.outerHTML.slice(0, 80))));
+    }, 2000);
+    const onInput = () => {
+      clearTimeout(lost);
+      removeEventListener('input', onInput, true);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - keyAt);
+        channel.port2.postMessage(0);
+      });
+    };
+    addEventListener('input', onInput, true);
+  }); };
+`;
+
+declare global {
+  interface Window {
+    armKey(): void;
+    keyPainted: Promise<number>;
+  }
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+/** Types the keystrokes into the focused field, one painted frame at a time; gives each one's time. */
+async function keystrokeTimes(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const key of KEYSTROKES) {
+      await page.evaluate(() => window.armKey());
+      await page.keyboard.press(key);
+      times.push(await page.evaluate(() => window.keyPainted));
+    }
+  }
+  return times;
+}
+
+export async function run(): Promise<Figure[]> {
+  const target = { of: 'value', max: 16.7 } as const;
+  const dir = mkdtempSync(join(tmpdir(), 'zentrel-search-bench-'));
+  try {
+    const relays = join(dir, 'relays.json');
+    writeFileSync(relays, JSON.stringify(generateRelayCatalogue(RELAYS)));
+    const dist = await productionBuild();
+    return await withStack(
+      dist,
+      (stack) =>
+        withBrowser(async (browser) => {
+          await logInOnService(stack);
+          const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+          await page.addInitScript({ content: `${RETURNING_USER}${PAGE_SIDE}` });
+          await page.goto(`${stack.appUrl}?platform=android`);
+          await page.getByRole('button', { name: 'Select location' }).click();
+          const field = page.getByRole('searchbox');
+          await field.focus();
+          const searching = await keystrokeTimes(page);
+
+          // The same keystrokes into a bare field over the open sheet.
+          await page.evaluate(() => {
+            const bare = document.createElement('input');
+            bare.id = 'bare-field';
+            bare.style.cssText = 'position:fixed;left:0;top:0;z-index:99999';
+            document.body.append(bare);
+          });
+          await page.locator('#bare-field').focus();
+          const bare = await keystrokeTimes(page);
+          return [
+            figure('pickerSearch', percentile(searching, 95), 'ms', {
+              baseline: percentile(bare, 95),
+              target,
+              note: `p95 keydown → painted over ${searching.length} keystrokes, ${RELAYS} relays; baseline: a bare text field`,
+            }),
+          ];
+        }),
+      { relays },
+    );
+  } catch (error) {
+    return [missing('pickerSearch', 'ms', error, target)];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
