@@ -2,7 +2,7 @@
 // address and location, where the tunnel goes, and the one control whose meaning
 // follows the tunnel state. It owns no VPN logic: taps become commands, and what it
 // shows is what the service reported into the main store.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppCommon } from '../common/AppCommon';
 import type { ScreenContext } from '../common/ScreenContext';
 import { useScreenContext } from '../common/useScreenContext';
@@ -11,6 +11,7 @@ import { useS } from '../generated/Localizations';
 import { RelayItemType } from '../main/models/RelayItemParams';
 import { TunnelStateType } from '../main/models/TunnelStateParams';
 import { useBasePageMixin } from '../mvp/BasePageMixin';
+import type { MainProvider } from '../provider/MainProvider';
 import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { Gaps } from '../res/Gaps';
@@ -172,7 +173,6 @@ function useSize(element: RefObject<HTMLElement | null>): { width: number; heigh
 }
 
 export function HomePage() {
-  const s = useS();
   const context = useScreenContext('HomePage');
   useBasePageMixin((view) => new HomePagePresenter(view));
   const store = useNotifier(useMainProvider());
@@ -185,6 +185,28 @@ export function HomePage() {
   const [protection] = useState(() => createProtectionWatcher(store));
   useEffect(() => protection.start(), [protection]);
   const dropped = useNotifier(protection).droppedAt !== undefined;
+  // A burst of callbacks (a flapping tunnel) redraws the screen once React has
+  // time, with the latest state, instead of once per callback.
+  const version = useDeferredValue(store.version);
+
+  return <HomeView store={store} version={version} state={state} width={width} height={height} dropped={dropped} rootRef={root} />;
+}
+
+type HomeViewProps = {
+  readonly store: MainProvider;
+  /** The store version drawn: the view redraws only when it changes. */
+  readonly version: number;
+  readonly state: HomePageState;
+  readonly width: number;
+  readonly height: number;
+  readonly dropped: boolean;
+  readonly rootRef: RefObject<HTMLDivElement | null>;
+};
+
+const HomeView = memo(function HomeView(props: HomeViewProps) {
+  const { store, state, width, height, dropped, rootRef: root } = props;
+  const { context } = state;
+  const s = useS();
 
   const tunnel = store.tunnelStateParams?.type;
   const control = controlFor(store.isNewAccountCreated, tunnel);
@@ -337,4 +359,4 @@ export function HomePage() {
       {store.isNeedUpdate && <UpdateBanner />}
     </div>
   );
-}
+});
