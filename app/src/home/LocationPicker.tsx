@@ -4,7 +4,7 @@
 // the list scrolls natively by touch, wheel and keyboard, and only while the sheet
 // stands at full height, so a drag moves either the sheet or the list, never both.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { ScreenContext } from '../common/ScreenContext';
 import { AppCommon } from '../common/AppCommon';
 import { useS } from '../generated/Localizations';
@@ -21,7 +21,7 @@ import { CountryCityConstant } from './CountryCityConstant';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type ShownNames } from './locationSearch';
-import { isRowHighlighted, pickerRows, rowConnectArguments, type PickerRow } from './pickerRows';
+import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocations';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
@@ -98,6 +98,9 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const [query, setQuery] = useState('');
   // Read as the sheet opens: a choice closes the sheet, so the list shown never goes stale.
   const [recents] = useState(() => readRecentLocations(preferences));
+  // The tree is one stop for Tab: the row last moved to by the keyboard (or tapped) holds it.
+  const [activeKey, setActiveKey] = useState<string | null>(null);
+  const focusPending = useRef<string | null>(null);
 
   const list = store.relayListParams;
   const version = store.version;
@@ -131,10 +134,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
     [list, names, searching, readyIndex],
   );
   const searchIndex = searching ? (readyIndex ?? typedIndex) : undefined;
-  // A fold changed during a search shows at once: the rows read the folds from the records.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query) : undefined), [searchIndex, query, version]);
   const rows = search ? search.rows : tree;
+  const places = useMemo(() => treePlaces(rows), [rows]);
+  // The search opens the rows that lead to a match, for itself only: those are open and not foldable.
+  const openness: RowOpenness = {
+    expanded: (row) => (search?.opened.has(row.key) ? true : isRowExpanded(row)),
+    foldable: (row) => !search?.opened.has(row.key),
+  };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list, version]);
   const recentHeight = recentLocationsHeight(recent.length, ROW_HEIGHT);
@@ -168,31 +176,56 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const scrollOffset = () => scroller.current?.scrollTop ?? 0;
 
-  // Kept from one render to the next, so that a row whose drawing did not change is not drawn again.
-  const choose = useCallback(
-    (row: PickerRow) => {
-      close();
-      void rememberLocation(preferences, rowConnectArguments(row));
-      void CommonUtils.sendFireBaseEvent(
-        AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
-      );
-      connect(rowConnectArguments(row));
-    },
-    [close, context, connect],
-  );
+  const foundActive = rows.findIndex((row) => row.key === activeKey);
+  const activeIndex = foundActive >= 0 ? foundActive : Math.max(0, rows.findIndex((row) => isRowHighlighted(row, connected)));
+  const activeRendered = virtualizer.getVirtualItems().some((item) => item.index === activeIndex);
 
-  const fold = useCallback(
-    (row: PickerRow) => {
-      if (row.kind === 'country') {
-        if (row.country.isExpanded) AppCommon.collapseCountry(context, row.country.code);
-        else AppCommon.expandCountry(context, row.country.code);
-      } else if (row.kind === 'city') {
-        if (row.city.isExpanded) AppCommon.collapseCity(context, row.city.code);
-        else AppCommon.expandCity(context, row.city.code);
-      }
-    },
-    [context],
-  );
+  // A row moved to may lie outside the rows drawn (or the list may not have come yet):
+  // scroll it in, and focus it once it is drawn. "active" stands for whichever row holds the stop.
+  const rowElement = (key: string) => scroller.current?.querySelector<HTMLElement>(`[data-row-key="${key}"]`);
+  const moveFocus = (index: number) => {
+    const row = rows[index];
+    if (row) {
+      setActiveKey(row.key);
+      virtualizer.scrollToIndex(index, { align: 'auto' });
+    }
+    focusPending.current = row?.key ?? 'active';
+  };
+  useEffect(() => {
+    const pending = focusPending.current;
+    if (pending === null) return;
+    // The user went elsewhere meanwhile: the move is void. (A row scrolled out of the
+    // drawn range takes the focus with it, to the body: that is no going elsewhere.)
+    const active = document.activeElement;
+    if (active && active !== document.body && !scroller.current?.contains(active)) {
+      focusPending.current = null;
+      return;
+    }
+    const key = pending === 'active' ? rows[activeIndex]?.key : pending;
+    const element = key === undefined || key === null ? undefined : rowElement(key);
+    if (!element) return;
+    focusPending.current = null;
+    element.focus({ preventScroll: true });
+  });
+
+  const choose = (row: PickerRow) => {
+    close();
+    void rememberLocation(preferences, rowConnectArguments(row));
+    void CommonUtils.sendFireBaseEvent(
+      AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
+    );
+    connect(rowConnectArguments(row));
+  };
+
+  const fold = (row: PickerRow) => {
+    if (row.kind === 'country') {
+      if (row.country.isExpanded) AppCommon.collapseCountry(context, row.country.code);
+      else AppCommon.expandCountry(context, row.country.code);
+    } else if (row.kind === 'city') {
+      if (row.city.isExpanded) AppCommon.collapseCity(context, row.city.code);
+      else AppCommon.expandCity(context, row.city.code);
+    }
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!list || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -212,6 +245,16 @@ export function LocationPicker({ context, picker, connect }: Props) {
     activePointer.current = null;
     if (dragRelease(lastDrawnHeight.current) === 'close') close();
     else picker.feed.publish(FULL_SHEET_HEIGHT);
+  };
+
+  const onRowKey = (row: PickerRow, index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    const action = treeKeyAction(rows, index, event.key, openness);
+    if (!action) return;
+    event.preventDefault();
+    if (action.kind === 'focus') moveFocus(action.index);
+    else if (action.kind === 'choose') choose(row);
+    else fold(row);
   };
 
   const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
@@ -274,7 +317,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
           className={listClass}
           role="tree"
           aria-label={s.SelectLocation}
-          tabIndex={0}
+          // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
+          tabIndex={activeRendered ? -1 : 0}
+          onFocus={(event) => {
+            if (event.target !== event.currentTarget) return;
+            const row = rows[activeIndex];
+            const element = row && rowElement(row.key);
+            if (element) element.focus({ preventScroll: true });
+            else moveFocus(activeIndex);
+          }}
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             picker.scroll.offset = offset;
@@ -288,23 +339,51 @@ export function LocationPicker({ context, picker, connect }: Props) {
             {virtualizer.getVirtualItems().map((item) => {
               const row = rows[item.index];
               if (!row) return null;
+              const name = rowName(context, row);
               // A row opened by the search shows what matched below it; its fold in the store stays as it was.
               const opened = search?.opened.has(row.key) ?? false;
-              const expanded = opened
-                ? true
-                : row.kind === 'country' ? row.country.isExpanded : row.kind === 'city' ? row.city.isExpanded : undefined;
+              const expanded = openness.expanded(row);
+              const place = places.get(row.key);
+              const highlighted = isRowHighlighted(row, connected);
               return (
-                <LocationRow
+                <div
                   key={item.key}
-                  row={row}
-                  name={rowName(context, row)}
-                  top={item.start - recentHeight}
-                  expanded={expanded}
-                  opened={opened}
-                  highlighted={isRowHighlighted(row, connected)}
-                  choose={choose}
-                  fold={fold}
-                />
+                  className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
+                  style={{ transform: `translateY(${item.start - recentHeight}px)`, height: ROW_HEIGHT }}
+                  data-row-key={row.key}
+                  role="treeitem"
+                  aria-label={name}
+                  aria-level={place?.level}
+                  aria-setsize={place?.setSize}
+                  aria-posinset={place?.posInSet}
+                  aria-expanded={expanded}
+                  aria-selected={highlighted}
+                  tabIndex={item.index === activeIndex ? 0 : -1}
+                  onFocus={(event) => {
+                    if (event.target === event.currentTarget) setActiveKey(row.key);
+                  }}
+                  onClick={() => choose(row)}
+                  onKeyDown={onRowKey(row, item.index)}
+                >
+                  {row.kind === 'country' && (
+                    <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
+                  )}
+                  <span className="location-row__name">{name}</span>
+                  {expanded !== undefined && !opened && (
+                    // For pointers; the keyboard folds with Left and Right on the row itself.
+                    <span
+                      className="location-row__fold"
+                      data-testid="fold"
+                      aria-hidden="true"
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        fold(row);
+                      }}
+                    >
+                      <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
+                    </span>
+                  )}
+                </div>
               );
             })}
           </div>
@@ -313,67 +392,3 @@ export function LocationPicker({ context, picker, connect }: Props) {
     </div>
   );
 }
-
-type RowProps = {
-  row: PickerRow;
-  name: string;
-  top: number;
-  /** Undefined for a relay, which has nothing below it. */
-  expanded: boolean | undefined;
-  /** Shown open by the search: it has no fold button, as its fold in the store is not what shows. */
-  opened: boolean;
-  highlighted: boolean;
-  choose: (row: PickerRow) => void;
-  fold: (row: PickerRow) => void;
-};
-
-/** One row of the list. Everything it draws comes in its props, so an equal row is skipped on a redraw. */
-const LocationRow = memo(function LocationRow({ row, name, top, expanded, opened, highlighted, choose, fold }: RowProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      choose(row);
-    } else if (row.kind !== 'relay' && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
-      const unfolded = row.kind === 'country' ? row.country.isExpanded : row.city.isExpanded;
-      if (unfolded === (event.key === 'ArrowLeft')) {
-        event.preventDefault();
-        fold(row);
-      }
-    }
-  };
-  return (
-    <div
-      className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
-      style={{ transform: `translateY(${top}px)`, height: ROW_HEIGHT }}
-      role="treeitem"
-      aria-label={name}
-      aria-level={row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3}
-      aria-expanded={expanded}
-      aria-selected={highlighted}
-      tabIndex={0}
-      onClick={() => choose(row)}
-      onKeyDown={onKeyDown}
-    >
-      {row.kind === 'country' && (
-        <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
-      )}
-      <span className="location-row__name">{name}</span>
-      {expanded !== undefined && !opened && (
-        <button
-          type="button"
-          className="location-row__fold"
-          aria-label={name}
-          aria-expanded={expanded}
-          tabIndex={-1}
-          onClick={(event) => {
-            event.stopPropagation();
-            fold(row);
-          }}
-        >
-          <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
-        </button>
-      )}
-    </div>
-  );
-});
