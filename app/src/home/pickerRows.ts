@@ -39,19 +39,20 @@ export type TreePlace = { readonly level: 1 | 2 | 3; readonly setSize: number; r
 
 /** Each shown row's level and its place among the shown rows under the same parent (a search shows some only). */
 export function treePlaces(rows: readonly PickerRow[]): Map<string, TreePlace> {
-  const groups = new Map<string, string[]>();
-  for (const row of rows) {
+  // One pass to number each row among its siblings, one to give each its group's size:
+  // a search can show tens of thousands of rows, each redrawn on every keystroke.
+  const sizes = new Map<string, number>();
+  const positions = rows.map((row) => {
     const parent = parentKeyOf(row) ?? '';
-    const group = groups.get(parent);
-    if (group) group.push(row.key);
-    else groups.set(parent, [row.key]);
-  }
+    const position = (sizes.get(parent) ?? 0) + 1;
+    sizes.set(parent, position);
+    return position;
+  });
   const places = new Map<string, TreePlace>();
-  for (const row of rows) {
-    const group = groups.get(parentKeyOf(row) ?? '') ?? [];
+  rows.forEach((row, i) => {
     const level = row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3;
-    places.set(row.key, { level, setSize: group.length, posInSet: group.indexOf(row.key) + 1 });
-  }
+    places.set(row.key, { level, setSize: sizes.get(parentKeyOf(row) ?? '') ?? 0, posInSet: positions[i] ?? 0 });
+  });
   return places;
 }
 
