@@ -12,6 +12,8 @@ import { settleAnimations } from '../tests/browser/settle';
 import { findChromium } from './chromium';
 
 const OUT = 'docs';
+// A build of its own, so that a test run using dist/ meanwhile is not disturbed.
+const DIST = '.cache/screenshots/dist';
 const STEP_TIMEOUT_MS = 10_000;
 
 type Look = { name: string; platform: string; viewport: { width: number; height: number } };
@@ -19,17 +21,26 @@ type Look = { name: string; platform: string; viewport: { width: number; height:
 const LOOKS: readonly Look[] = [
   { name: 'android', platform: 'android', viewport: { width: 390, height: 844 } },
   { name: 'ios', platform: 'ios', viewport: { width: 390, height: 844 } },
-  // The desktop window's fixed size.
-  { name: 'desktop', platform: 'linux', viewport: { width: 400, height: 800 } },
+  // The desktop window at its fixed size, with the fullest desktop screens (macOS's).
+  { name: 'desktop', platform: 'macos', viewport: { width: 400, height: 800 } },
 ];
 
 type Step = {
   screen: string;
+  /** The looks that have this screen; all when absent. */
+  only?: readonly string[];
   /** Brings the app from the previous step's screen to this one and waits until it shows. */
-  reach(page: Page, stack: Stack): Promise<void>;
+  reach(page: Page, stack: Stack, look: Look): Promise<void>;
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+const back = (page: Page) => button(page, 'Back').click();
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).waitFor();
+/** From any screen above the settings tab, back to it. */
+async function backToSettings(page: Page): Promise<void> {
+  while (await button(page, 'Back').isVisible()) await back(page);
+}
 
 const STEPS: readonly Step[] = [
   {
@@ -55,7 +66,11 @@ const STEPS: readonly Step[] = [
     screen: 'home-disconnected',
     async reach(page) {
       await button(page, text.createAccount).click();
+      // This build's release notes greet a new installation first.
+      await button(page, text.GotIt).click();
       await page.getByText(text.UnSecuredTitle).waitFor();
+      // The new account's start-up ends when the connect control replaces "Initializing...".
+      await button(page, text.SelectLocation).waitFor({ timeout: 20_000 });
     },
   },
   {
@@ -64,8 +79,8 @@ const STEPS: readonly Step[] = [
     async reach(page) {
       await button(page, text.SelectLocation).click();
       await settleAnimations(page);
-      await page.getByRole('treeitem', { name: text.Japan }).getByRole('button').click();
-      await page.getByRole('treeitem', { name: text.Tokyo }).getByRole('button').click();
+      await page.getByRole('treeitem', { name: text.Japan }).getByTestId('fold').click();
+      await page.getByRole('treeitem', { name: text.Tokyo }).getByTestId('fold').click();
       await page.getByRole('treeitem', { level: 3 }).first().waitFor();
     },
   },
@@ -80,21 +95,70 @@ const STEPS: readonly Step[] = [
     screen: 'settings',
     async reach(page) {
       await page.getByRole('tab', { name: text.tabSetting }).click();
-      await page.getByText(text.VPNSettings, { exact: true }).waitFor();
+      await heading(page, text.tabSetting);
+      // The version line fills in once the package information has been read.
+      await page.getByText(/\d+\.\d+\.\d+/).waitFor();
     },
   },
   {
     screen: 'vpn-settings',
+    only: ['android', 'desktop'],
     async reach(page) {
-      await page.getByText(text.VPNSettings, { exact: true }).click();
-      await page.getByText(text.AutoConnect, { exact: true }).waitFor();
+      await row(page, text.VPNSettings).click();
+      await heading(page, text.VPNSettings);
+    },
+  },
+  {
+    screen: 'split-tunneling',
+    only: ['android', 'desktop'],
+    async reach(page) {
+      await row(page, text.SplitTunneling).click();
+      await heading(page, text.SplitTunneling);
+    },
+  },
+  {
+    screen: 'account',
+    async reach(page) {
+      await backToSettings(page);
+      await row(page, text.Account).click();
+      await heading(page, text.Account);
+    },
+  },
+  {
+    screen: 'devices',
+    async reach(page) {
+      await back(page);
+      await row(page, text.Devices).click();
+      await heading(page, text.Devices);
+    },
+  },
+  {
+    screen: 'feedback',
+    async reach(page, _stack, look) {
+      await back(page);
+      await row(page, text.Feedback).click();
+      await heading(page, text.Feedback);
+      // On iOS a focused field shows the keyboard bar.
+      if (look.platform === 'ios') await page.getByRole('textbox').first().focus();
+    },
+  },
+  {
+    screen: 'language',
+    async reach(page) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await back(page);
+      await row(page, text.Language).click();
+      await heading(page, text.Language);
     },
   },
 ];
 
 async function photograph(look: Look, executablePath: string | undefined): Promise<string[]> {
   const written: string[] = [];
-  const stack = await startStack({ withService: false });
+  // Wired as npm start wires it (the web service reports the relay's location while
+  // connected), then the service is stopped so that the splash can be seen waiting.
+  const stack = await startStack({ locationFromService: true, distDir: DIST });
+  await stack.stopService();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({
@@ -106,9 +170,9 @@ async function photograph(look: Look, executablePath: string | undefined): Promi
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
     await page.goto(`${stack.appUrl}?platform=${look.platform}`);
-    for (const step of STEPS) {
+    for (const step of STEPS.filter(({ only }) => !only || only.includes(look.name))) {
       try {
-        await step.reach(page, stack);
+        await step.reach(page, stack, look);
       } catch (error) {
         const reason = (error as Error).message.split('\n')[0];
         console.warn(`${look.name}: not reached: ${step.screen} (${reason}); the rest of this look is left out`);
@@ -128,7 +192,7 @@ async function photograph(look: Look, executablePath: string | undefined): Promi
   return written;
 }
 
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', `../${DIST}`], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 mkdirSync(OUT, { recursive: true });
 const executablePath = findChromium();

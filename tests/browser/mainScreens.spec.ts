@@ -62,7 +62,7 @@ test('log in, connect, change location from the picker, disconnect, and come bac
 
   // A city, then a relay, from the picker.
   await openPicker(page);
-  await page.getByRole('treeitem', { name: 'Japan' }).getByRole('button').click();
+  await page.getByRole('treeitem', { name: 'Japan' }).getByTestId('fold').click();
   await page.getByRole('treeitem', { name: 'Tokyo' }).click();
   await expect(picker(page)).toBeHidden();
   await expect(page.getByTestId('connected-location')).toHaveText('Japan - Tokyo');
@@ -85,7 +85,7 @@ test('log in, connect, change location from the picker, disconnect, and come bac
   // Folds stay as they were left.
   await expect(page.getByRole('treeitem', { name: 'Tokyo' })).toBeVisible();
   await expect(page.getByRole('treeitem', { name: 'Tokyo' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('treeitem', { name: 'Tokyo' }).getByRole('button').click();
+  await page.getByRole('treeitem', { name: 'Tokyo' }).getByTestId('fold').click();
   const relay = page.getByRole('treeitem', { level: 3 }).first();
   const relayName = (await relay.getAttribute('aria-label')) ?? '';
   expect(relayName).toMatch(/^jp-tyo-wg-\d+$/);
@@ -118,14 +118,14 @@ for (const platform of ['android', 'ios']) {
     await page.screenshot({ path: `docs/home-disconnected-${platform}.png` });
 
     await openPicker(page);
-    await page.getByRole('treeitem', { name: 'Japan' }).getByRole('button').click();
+    await page.getByRole('treeitem', { name: 'Japan' }).getByTestId('fold').click();
     await page.getByRole('treeitem', { name: 'Tokyo' }).click();
     await expect(status(page)).toHaveText('Protected. Your connection is safe');
     await settleAnimations(page);
     await page.screenshot({ path: `docs/home-connected-${platform}.png` });
 
     await openPicker(page);
-    await page.getByRole('treeitem', { name: 'Tokyo' }).getByRole('button').click();
+    await page.getByRole('treeitem', { name: 'Tokyo' }).getByTestId('fold').click();
     await page.screenshot({ path: `docs/picker-${platform}.png` });
   });
 }

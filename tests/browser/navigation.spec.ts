@@ -143,6 +143,8 @@ test('opened in a window of its own with nothing before it, a let-through back k
     page.evaluate((url) => void window.open(url, '_blank', 'noopener'), stack.appUrl),
   ]);
   await expect(app.getByText('root page')).toBeVisible();
+  // The guard is taken just after the first frame.
+  await app.waitForFunction(() => (history.state as Record<string, unknown> | null)?.zentrelBackGuard === true);
 
   await app.goBack();
   await expect(toast(app)).toHaveText('Exit by click again');

@@ -39,7 +39,9 @@ test('a relay found by typing and connected to with the keyboard alone', async (
   await expect(page.getByRole('treeitem')).toHaveCount(3);
   await expect(page.getByRole('treeitem', { name: 'Sweden' })).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('treeitem', { name: 'Gothenburg' })).toHaveAttribute('aria-expanded', 'true');
-  await tabTo(page, async () => (await focusedLabel(page)) === 'se-got-wg-002', 'the relay found');
+  // The tree is one Tab stop: Down from the field reaches its first row, the arrows go on from there.
+  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown']) await page.keyboard.press(key);
+  await expect.poll(() => focusedLabel(page)).toBe('se-got-wg-002');
   await page.keyboard.press('Enter');
 
   await expect(picker(page)).toBeHidden();
@@ -94,8 +96,8 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(picker(page)).toBeHidden();
     }
     await open();
-    await page.getByRole('treeitem', { name: 'Sweden' }).getByRole('button').click();
-    await page.getByRole('treeitem', { name: 'Gothenburg' }).getByRole('button').click();
+    await page.getByRole('treeitem', { name: 'Sweden' }).getByTestId('fold').click();
+    await page.getByRole('treeitem', { name: 'Gothenburg' }).getByTestId('fold').click();
     await page.getByRole('treeitem', { name: 'se-got-wg-001' }).click();
     await expect(picker(page)).toBeHidden();
     await open();

@@ -42,6 +42,7 @@ import {
   MARKER_SIZE,
   shieldFor,
   statusFor,
+  announcementFor,
   type ConnectArguments,
 } from './homeControls';
 import { LocationPicker, type PickerState } from './LocationPicker';
@@ -210,6 +211,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   const tunnel = store.tunnelStateParams?.type;
   const control = controlFor(store.isNewAccountCreated, tunnel);
   const status = statusFor(tunnel);
+  const announcement = announcementFor(tunnel);
   const location = store.location;
   const selected = store.selectedItemParams;
   const map = mapFor(tunnel, location);
@@ -301,6 +303,10 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             )}
           </div>
           <div className="home-controls">
+            {/* Polite: the tunnel's progress is told once the user has heard what they were hearing. */}
+            <p className="visually-hidden" role="status" aria-live="polite" data-testid="tunnel-announcement">
+              {announcement ? s[announcement] : ''}
+            </p>
             {control === 'initializing' && (
               <>
                 <MyInkWell className="home-button home-button--grey" onTap={initializingHint} child={s.Initializing} />

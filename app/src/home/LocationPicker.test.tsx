@@ -67,7 +67,7 @@ function openPicker() {
 const picker = () => screen.queryByTestId('location-picker');
 const rows = () => screen.queryAllByRole('treeitem').map((row) => row.getAttribute('aria-label'));
 const row = (name: string) => screen.getByRole('treeitem', { name });
-const fold = (name: string) => fireEvent.click(within(row(name)).getByRole('button'));
+const fold = (name: string) => fireEvent.click(within(row(name)).getByTestId('fold'));
 const sent = () => fakes.sent.map(({ method, argument }) => (argument === undefined ? method : `${method} ${String(argument)}`));
 
 describe('LocationPicker: the tree', () => {

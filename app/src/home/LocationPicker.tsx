@@ -21,7 +21,7 @@ import { CountryCityConstant } from './CountryCityConstant';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { buildSearchIndex, searchRows, type ShownNames } from './locationSearch';
-import { isRowHighlighted, pickerRows, rowConnectArguments, type PickerRow } from './pickerRows';
+import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocations';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
@@ -70,6 +70,9 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const [query, setQuery] = useState('');
   // Read as the sheet opens: a choice closes the sheet, so the list shown never goes stale.
   const [recents] = useState(() => readRecentLocations(preferences));
+  // The tree is one stop for Tab: the row last moved to by the keyboard (or tapped) holds it.
+  const [activeKey, setActiveKey] = useState<string | null>(null);
+  const focusPending = useRef<string | null>(null);
 
   const list = store.relayListParams;
   const version = store.version;
@@ -87,6 +90,12 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query) : undefined), [searchIndex, query, version]);
   const rows = search ? search.rows : tree;
+  const places = useMemo(() => treePlaces(rows), [rows]);
+  // The search opens the rows that lead to a match, for itself only: those are open and not foldable.
+  const openness: RowOpenness = {
+    expanded: (row) => (search?.opened.has(row.key) ? true : isRowExpanded(row)),
+    foldable: (row) => !search?.opened.has(row.key),
+  };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list, version]);
   const recentHeight = recentLocationsHeight(recent.length, ROW_HEIGHT);
@@ -117,6 +126,38 @@ export function LocationPicker({ context, picker, connect }: Props) {
   }, [entry]);
 
   const scrollOffset = () => scroller.current?.scrollTop ?? 0;
+
+  const foundActive = rows.findIndex((row) => row.key === activeKey);
+  const activeIndex = foundActive >= 0 ? foundActive : Math.max(0, rows.findIndex((row) => isRowHighlighted(row, connected)));
+  const activeRendered = virtualizer.getVirtualItems().some((item) => item.index === activeIndex);
+
+  // A row moved to may lie outside the rows drawn (or the list may not have come yet):
+  // scroll it in, and focus it once it is drawn. "active" stands for whichever row holds the stop.
+  const rowElement = (key: string) => scroller.current?.querySelector<HTMLElement>(`[data-row-key="${key}"]`);
+  const moveFocus = (index: number) => {
+    const row = rows[index];
+    if (row) {
+      setActiveKey(row.key);
+      virtualizer.scrollToIndex(index, { align: 'auto' });
+    }
+    focusPending.current = row?.key ?? 'active';
+  };
+  useEffect(() => {
+    const pending = focusPending.current;
+    if (pending === null) return;
+    // The user went elsewhere meanwhile: the move is void. (A row scrolled out of the
+    // drawn range takes the focus with it, to the body: that is no going elsewhere.)
+    const active = document.activeElement;
+    if (active && active !== document.body && !scroller.current?.contains(active)) {
+      focusPending.current = null;
+      return;
+    }
+    const key = pending === 'active' ? rows[activeIndex]?.key : pending;
+    const element = key === undefined || key === null ? undefined : rowElement(key);
+    if (!element) return;
+    focusPending.current = null;
+    element.focus({ preventScroll: true });
+  });
 
   const choose = (row: PickerRow) => {
     close();
@@ -157,18 +198,14 @@ export function LocationPicker({ context, picker, connect }: Props) {
     else picker.feed.publish(FULL_SHEET_HEIGHT);
   };
 
-  const onRowKey = (row: PickerRow) => (event: KeyboardEvent<HTMLDivElement>) => {
+  const onRowKey = (row: PickerRow, index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      choose(row);
-    } else if (row.kind !== 'relay' && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
-      const expanded = row.kind === 'country' ? row.country.isExpanded : row.city.isExpanded;
-      if (expanded === (event.key === 'ArrowLeft')) {
-        event.preventDefault();
-        fold(row);
-      }
-    }
+    const action = treeKeyAction(rows, index, event.key, openness);
+    if (!action) return;
+    event.preventDefault();
+    if (action.kind === 'focus') moveFocus(action.index);
+    else if (action.kind === 'choose') choose(row);
+    else fold(row);
   };
 
   const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
@@ -229,7 +266,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
           className={listClass}
           role="tree"
           aria-label={s.SelectLocation}
-          tabIndex={0}
+          // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
+          tabIndex={activeRendered ? -1 : 0}
+          onFocus={(event) => {
+            if (event.target !== event.currentTarget) return;
+            const row = rows[activeIndex];
+            const element = row && rowElement(row.key);
+            if (element) element.focus({ preventScroll: true });
+            else moveFocus(activeIndex);
+          }}
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             picker.scroll.offset = offset;
@@ -246,42 +291,46 @@ export function LocationPicker({ context, picker, connect }: Props) {
               const name = rowName(context, row);
               // A row opened by the search shows what matched below it; its fold in the store stays as it was.
               const opened = search?.opened.has(row.key) ?? false;
-              const expanded = opened
-                ? true
-                : row.kind === 'country' ? row.country.isExpanded : row.kind === 'city' ? row.city.isExpanded : undefined;
+              const expanded = openness.expanded(row);
+              const place = places.get(row.key);
               const highlighted = isRowHighlighted(row, connected);
               return (
                 <div
                   key={item.key}
                   className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
                   style={{ transform: `translateY(${item.start - recentHeight}px)`, height: ROW_HEIGHT }}
+                  data-row-key={row.key}
                   role="treeitem"
                   aria-label={name}
-                  aria-level={row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3}
+                  aria-level={place?.level}
+                  aria-setsize={place?.setSize}
+                  aria-posinset={place?.posInSet}
                   aria-expanded={expanded}
                   aria-selected={highlighted}
-                  tabIndex={0}
+                  tabIndex={item.index === activeIndex ? 0 : -1}
+                  onFocus={(event) => {
+                    if (event.target === event.currentTarget) setActiveKey(row.key);
+                  }}
                   onClick={() => choose(row)}
-                  onKeyDown={onRowKey(row)}
+                  onKeyDown={onRowKey(row, item.index)}
                 >
                   {row.kind === 'country' && (
                     <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
                   )}
                   <span className="location-row__name">{name}</span>
                   {expanded !== undefined && !opened && (
-                    <button
-                      type="button"
+                    // For pointers; the keyboard folds with Left and Right on the row itself.
+                    <span
                       className="location-row__fold"
-                      aria-label={name}
-                      aria-expanded={expanded}
-                      tabIndex={-1}
+                      data-testid="fold"
+                      aria-hidden="true"
                       onClick={(event) => {
                         event.stopPropagation();
                         fold(row);
                       }}
                     >
                       <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
-                    </button>
+                    </span>
                   )}
                 </div>
               );

@@ -25,6 +25,24 @@ export function statusFor(state: TunnelStateType | undefined): { key: StatusKey;
   return { key: 'UnSecuredTitle', colour: Colours.destructiveRed };
 }
 
+/** What the connect control's live region says as the tunnel moves: the state, in the catalogue's words. */
+const ANNOUNCEMENTS = {
+  connecting: 'Connecting',
+  connected: 'Connected',
+  reconnecting: 'Reconnecting',
+  disconnecting: 'Disconnecting',
+  disconnected: 'Disconnected',
+  blocking: 'BlockingTitle',
+  error: 'UnSecuredTitle',
+} as const satisfies Record<TunnelStateType, string>;
+
+export type AnnouncementKey = (typeof ANNOUNCEMENTS)[TunnelStateType];
+
+/** Nothing before the service has reported a tunnel state. */
+export function announcementFor(state: TunnelStateType | undefined): AnnouncementKey | undefined {
+  return state === undefined ? undefined : ANNOUNCEMENTS[state];
+}
+
 export function shieldFor(state: TunnelStateType | undefined): 'gpp_good' | 'remove_moderator' {
   return state === TunnelStateType.connected ? 'gpp_good' : 'remove_moderator';
 }

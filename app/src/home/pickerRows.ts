@@ -28,6 +28,88 @@ export function pickerRows(list: RelayListParams | undefined): PickerRow[] {
   return rows;
 }
 
+/** The key of the row that encloses this one (a row's key is its path of indices); none for a country. */
+export function parentKeyOf(row: PickerRow): string | undefined {
+  const cut = row.key.lastIndexOf('/');
+  return cut < 0 ? undefined : row.key.slice(0, cut);
+}
+
+/** Where a row sits among the rows shown, for assistive technology: the list is virtualized, so the DOM cannot tell. */
+export type TreePlace = { readonly level: 1 | 2 | 3; readonly setSize: number; readonly posInSet: number };
+
+/** Each shown row's level and its place among the shown rows under the same parent (a search shows some only). */
+export function treePlaces(rows: readonly PickerRow[]): Map<string, TreePlace> {
+  const groups = new Map<string, string[]>();
+  for (const row of rows) {
+    const parent = parentKeyOf(row) ?? '';
+    const group = groups.get(parent);
+    if (group) group.push(row.key);
+    else groups.set(parent, [row.key]);
+  }
+  const places = new Map<string, TreePlace>();
+  for (const row of rows) {
+    const group = groups.get(parentKeyOf(row) ?? '') ?? [];
+    const level = row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3;
+    places.set(row.key, { level, setSize: group.length, posInSet: group.indexOf(row.key) + 1 });
+  }
+  return places;
+}
+
+/** Whether a country or city row is unfolded in the store; undefined for a relay, which has nothing to fold. */
+export function isRowExpanded(row: PickerRow): boolean | undefined {
+  if (row.kind === 'country') return row.country.isExpanded;
+  if (row.kind === 'city') return row.city.isExpanded;
+  return undefined;
+}
+
+export type TreeKeyAction = { kind: 'focus'; index: number } | { kind: 'expand' } | { kind: 'collapse' } | { kind: 'choose' };
+
+/** How the rows shown are open: by default the store's folds; a search opens some rows for itself, not to be folded. */
+export type RowOpenness = {
+  readonly expanded: (row: PickerRow) => boolean | undefined;
+  readonly foldable: (row: PickerRow) => boolean;
+};
+
+const STORE_FOLDS: RowOpenness = { expanded: isRowExpanded, foldable: () => true };
+
+/**
+ * What a key does on the row at `index`, as tree views do: Up and Down (and Home, End)
+ * move along the rows shown; Right unfolds, or on an unfolded row steps to its first
+ * child; Left folds, or steps to the enclosing row; Enter and Space choose.
+ */
+export function treeKeyAction(rows: readonly PickerRow[], index: number, key: string, openness: RowOpenness = STORE_FOLDS): TreeKeyAction | null {
+  const row = rows[index];
+  if (!row) return null;
+  const expanded = openness.expanded(row);
+  const foldable = openness.foldable(row);
+  switch (key) {
+    case 'ArrowDown':
+      return index + 1 < rows.length ? { kind: 'focus', index: index + 1 } : null;
+    case 'ArrowUp':
+      return index > 0 ? { kind: 'focus', index: index - 1 } : null;
+    case 'Home':
+      return { kind: 'focus', index: 0 };
+    case 'End':
+      return { kind: 'focus', index: rows.length - 1 };
+    case 'ArrowRight': {
+      if (expanded === false) return foldable ? { kind: 'expand' } : null;
+      const next = rows[index + 1];
+      return expanded && next && parentKeyOf(next) === row.key ? { kind: 'focus', index: index + 1 } : null;
+    }
+    case 'ArrowLeft': {
+      if (expanded && foldable) return { kind: 'collapse' };
+      const parentKey = parentKeyOf(row);
+      const parent = parentKey === undefined ? -1 : rows.findIndex((candidate) => candidate.key === parentKey);
+      return parent >= 0 ? { kind: 'focus', index: parent } : null;
+    }
+    case 'Enter':
+    case ' ':
+      return { kind: 'choose' };
+    default:
+      return null;
+  }
+}
+
 /** What a tap on the row connects to: the row's own codes and those of what encloses it. */
 export function rowConnectArguments(row: PickerRow): { countryCode: string; cityCode: string; hostname: string } {
   switch (row.kind) {

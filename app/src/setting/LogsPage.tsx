@@ -17,8 +17,11 @@ export function LogsPage() {
   return (
     <div className="page page--dark logs" onPointerDown={removeFocus}>
       <MyAppBar title={s.tabSetting} />
-      <h2 className="setting-page__heading">{HEADING}</h2>
-      <div className="logs__list">
+      <h2 className="setting-page__heading" id="logs-heading">
+        {HEADING}
+      </h2>
+      {/* A stop for Tab, so that the keyboard can scroll the log too. */}
+      <div className="logs__list" role="region" aria-labelledby="logs-heading" tabIndex={0}>
         <div
           className="logs__box"
           data-testid="logs"

@@ -5,6 +5,7 @@ import { useS } from '../generated/Localizations';
 import { rootNavigator, type StackEntry } from '../routers/NavigationStack';
 import { useWillPop } from '../routers/RouteContext';
 import { preferences } from '../utils/preferences';
+import { useModalFocus } from './modalFocus';
 import './styles';
 
 export const LOG_VERSION_KEY = 'logVersion';
@@ -18,11 +19,22 @@ export type InstallDialogConfig = {
 function InstallDialogView({ title, buildNumber, notes, onClose }: InstallDialogConfig & { onClose: () => void }) {
   const s = useS();
   const button = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // Escape is refused with the system back; Tab stays on "Got it"; the focus returns where it was.
+  const keepTabInside = useModalFocus(box);
   useWillPop(() => false);
   useEffect(() => button.current?.focus({ preventScroll: true }), []);
   return (
     <div className="install-dialog">
-      <div className="install-dialog__box" role="alertdialog" aria-modal="true" aria-labelledby="install-dialog-title">
+      <div
+        ref={box}
+        className="install-dialog__box"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="install-dialog-title"
+        tabIndex={-1}
+        onKeyDown={keepTabInside}
+      >
         <h2 className="install-dialog__title" id="install-dialog-title">
           {title}
         </h2>

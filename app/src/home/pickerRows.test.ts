@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { RelayListParams } from '../main/models/RelayListParams';
+import { parentKeyOf, pickerRows, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
+
+// USA unfolded with Los Angeles unfolded; Killeen and Sweden folded.
+function tree() {
+  const list = RelayListParams.fromJson({
+    countries: [
+      {
+        name: 'USA',
+        code: 'us',
+        cities: [
+          { name: 'Los Angeles, CA', code: 'lax', relays: [{ name: 'us-lax-wg-001', active: true }, { name: 'us-lax-wg-002', active: true }] },
+          { name: 'Killeen', code: 'kil', relays: [{ name: 'us-kil-wg-001', active: true }] },
+        ],
+      },
+      { name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays: [{ name: 'se-got-wg-001', active: true }] }] },
+    ],
+  });
+  list.countries[0]!.isExpanded = true;
+  list.countries[0]!.cities[0]!.isExpanded = true;
+  return pickerRows(list);
+}
+
+const label = (row: ReturnType<typeof tree>[number]) =>
+  row.kind === 'country' ? row.country.name : row.kind === 'city' ? row.city.name : row.relay.name;
+
+describe('the picker tree', () => {
+  it('gives each shown row its level, its parent and its place among its siblings', () => {
+    const rows = tree();
+    const places = treePlaces(rows);
+    expect(rows.map((row) => [label(row), places.get(row.key)?.level, places.get(row.key)?.posInSet, places.get(row.key)?.setSize, parentKeyOf(row)])).toEqual([
+      ['USA', 1, 1, 2, undefined],
+      ['Los Angeles, CA', 2, 1, 2, '0'],
+      ['us-lax-wg-001', 3, 1, 2, '0/0'],
+      ['us-lax-wg-002', 3, 2, 2, '0/0'],
+      ['Killeen', 2, 2, 2, '0'],
+      ['Sweden', 1, 2, 2, undefined],
+    ]);
+  });
+
+  // Rows: 0 USA (open), 1 Los Angeles (open), 2 relay, 3 relay, 4 Killeen (folded), 5 Sweden (folded).
+  it.each([
+    { on: 'USA', index: 0, key: 'ArrowDown', action: { kind: 'focus', index: 1 } },
+    { on: 'USA', index: 0, key: 'ArrowUp', action: null },
+    { on: 'Sweden', index: 5, key: 'ArrowDown', action: null },
+    { on: 'Killeen', index: 4, key: 'ArrowUp', action: { kind: 'focus', index: 3 } },
+    { on: 'a relay', index: 3, key: 'Home', action: { kind: 'focus', index: 0 } },
+    { on: 'USA', index: 0, key: 'End', action: { kind: 'focus', index: 5 } },
+    { on: 'Sweden, folded', index: 5, key: 'ArrowRight', action: { kind: 'expand' } },
+    { on: 'USA, unfolded', index: 0, key: 'ArrowRight', action: { kind: 'focus', index: 1 } },
+    { on: 'a relay', index: 2, key: 'ArrowRight', action: null },
+    { on: 'Los Angeles, unfolded', index: 1, key: 'ArrowLeft', action: { kind: 'collapse' } },
+    { on: 'Killeen, folded', index: 4, key: 'ArrowLeft', action: { kind: 'focus', index: 0 } },
+    { on: 'a relay', index: 3, key: 'ArrowLeft', action: { kind: 'focus', index: 1 } },
+    { on: 'Sweden, folded', index: 5, key: 'ArrowLeft', action: null },
+    { on: 'a relay', index: 2, key: 'Enter', action: { kind: 'choose' } },
+    { on: 'Killeen', index: 4, key: ' ', action: { kind: 'choose' } },
+    { on: 'USA', index: 0, key: 'a', action: null },
+  ])('$key on $on: $action', ({ index, key, action }) => {
+    expect(treeKeyAction(tree(), index, key)).toEqual(action);
+  });
+
+  it('counts places among the rows shown: a search that shows one relay of two gives it 1 of 1', () => {
+    const [usa, la, , second] = tree() as [PickerRow, PickerRow, PickerRow, PickerRow];
+    const places = treePlaces([usa, la, second]);
+    expect(places.get(second.key)).toEqual({ level: 3, setSize: 1, posInSet: 1 });
+    expect(places.get(la.key)).toEqual({ level: 2, setSize: 1, posInSet: 1 });
+  });
+
+  it('a row the search opened for itself is not folded: Left steps out, Right steps in', () => {
+    const rows = tree();
+    const openedBySearch = new Set(['0', '0/0']);
+    const openness = {
+      expanded: (row: PickerRow) => (openedBySearch.has(row.key) ? true : undefined),
+      foldable: (row: PickerRow) => !openedBySearch.has(row.key),
+    };
+    expect(treeKeyAction(rows, 1, 'ArrowLeft', openness)).toEqual({ kind: 'focus', index: 0 });
+    expect(treeKeyAction(rows, 1, 'ArrowRight', openness)).toEqual({ kind: 'focus', index: 2 });
+    expect(treeKeyAction(rows, 0, 'ArrowLeft', openness)).toBeNull();
+  });
+
+  it('an empty list answers no key', () => {
+    expect(treeKeyAction([], 0, 'ArrowDown')).toBeNull();
+  });
+});
