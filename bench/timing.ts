@@ -8,18 +8,6 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Median wall time of a function over repeated runs, after warm-up. */
-export function medianMs(fn: () => void, runs = 15, warmup = 3): number {
-  for (let i = 0; i < warmup; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 /** Medians of two synchronous functions timed in alternation: [value, baseline]. */
 export function pairedMedianMs(value: () => void, baseline: () => void, runs = 31, warmup = 3): [number, number] {
   const [a, b] = pairedSamples(

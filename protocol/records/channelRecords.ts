@@ -90,7 +90,6 @@ export type DeviceJson = WireOf<typeof DeviceParams>;
 
 export const DeviceListParams = defineRecord('DeviceListParams', { devices: f.records(DeviceParams, 'an array of devices') });
 export type DeviceListParams = ValuesOf<typeof DeviceListParams>;
-export type DeviceListJson = WireOf<typeof DeviceListParams>;
 
 /** This device's login state ("callbackDeviceState") with its device record. */
 export const DeviceStateParams = defineRecord('DeviceStateParams', {
@@ -99,7 +98,6 @@ export const DeviceStateParams = defineRecord('DeviceStateParams', {
   deviceParams: f.maybeRecord(DeviceParams),
 });
 export type DeviceStateParams = ValuesOf<typeof DeviceStateParams>;
-export type DeviceStateJson = WireOf<typeof DeviceStateParams>;
 
 /**
  * The relay tree of "callbackRelayList": countries, their cities, their relays. The
@@ -108,7 +106,6 @@ export type DeviceStateJson = WireOf<typeof DeviceStateParams>;
  */
 export const RelayParams = defineRecord('RelayParams', { name: f.text(), active: f.boolOrFalse(), isSelected: f.view() });
 export type RelayParams = ValuesOf<typeof RelayParams>;
-export type RelayJson = WireOf<typeof RelayParams>;
 
 export const RelayCityParams = defineRecord('RelayCityParams', {
   name: f.text(),
@@ -118,7 +115,6 @@ export const RelayCityParams = defineRecord('RelayCityParams', {
   isExpanded: f.view(),
 });
 export type RelayCityParams = ValuesOf<typeof RelayCityParams>;
-export type RelayCityJson = WireOf<typeof RelayCityParams>;
 
 export const RelayCountryParams = defineRecord('RelayCountryParams', {
   name: f.text(),
@@ -128,7 +124,6 @@ export const RelayCountryParams = defineRecord('RelayCountryParams', {
   isExpanded: f.view(),
 });
 export type RelayCountryParams = ValuesOf<typeof RelayCountryParams>;
-export type RelayCountryJson = WireOf<typeof RelayCountryParams>;
 
 export const RelayListParams = defineRecord('RelayListParams', { countries: f.records(RelayCountryParams, 'an array of countries') });
 export type RelayListParams = ValuesOf<typeof RelayListParams>;
@@ -166,17 +161,14 @@ export type GeoIpLocationJson = WireOf<typeof GeoIpLocationParams>;
 /** The account's expiry ("callbackAccountExpiry"). */
 export const ExpiryParams = defineRecord('ExpiryParams', { expiry: f.text(), leftTime: f.text(), isExpired: f.bool() });
 export type ExpiryParams = ValuesOf<typeof ExpiryParams>;
-export type ExpiryJson = WireOf<typeof ExpiryParams>;
 
 /** The applications excluded from the tunnel ("callbackExcludedAppList"): package names, in the service's order. */
 export const AppParams = defineRecord('AppParams', { excludedApps: f.texts() });
 export type AppParams = ValuesOf<typeof AppParams>;
-export type AppJson = WireOf<typeof AppParams>;
 
 /** The result of one operation; on success `message` may be the payload (the log text for "callbackLogs"). */
 export const CallbackParams = defineRecord('CallbackParams', { success: f.boolOrFalse(), message: f.text() });
 export type CallbackParams = ValuesOf<typeof CallbackParams>;
-export type CallbackJson = WireOf<typeof CallbackParams>;
 
 /** The login or account creation result. */
 export const CallbackLoginResultParams = defineRecord('CallbackLoginResultParams', {
@@ -185,24 +177,20 @@ export const CallbackLoginResultParams = defineRecord('CallbackLoginResultParams
   message: f.text(),
 });
 export type CallbackLoginResultParams = ValuesOf<typeof CallbackLoginResultParams>;
-export type CallbackLoginResultJson = WireOf<typeof CallbackLoginResultParams>;
 
 // The service's settings ("callbackSettings") and the tunnel options inside them.
 
 export const WireguardTunnelOptionsParams = defineRecord('WireguardTunnelOptionsParams', { mtu: f.int(), usePqSafePsk: f.bool() });
 export type WireguardTunnelOptionsParams = ValuesOf<typeof WireguardTunnelOptionsParams>;
-export type WireguardTunnelOptionsJson = WireOf<typeof WireguardTunnelOptionsParams>;
 
 export const DnsOptionsParams = defineRecord('DnsOptionsParams', { custom: f.bool(), addresses: f.texts() });
 export type DnsOptionsParams = ValuesOf<typeof DnsOptionsParams>;
-export type DnsOptionsJson = WireOf<typeof DnsOptionsParams>;
 
 export const TunnelOptionsParams = defineRecord('TunnelOptionsParams', {
   wireguardOptions: f.record(WireguardTunnelOptionsParams),
   dnsOptions: f.record(DnsOptionsParams),
 });
 export type TunnelOptionsParams = ValuesOf<typeof TunnelOptionsParams>;
-export type TunnelOptionsJson = WireOf<typeof TunnelOptionsParams>;
 
 export const SettingParams = defineRecord('SettingParams', {
   allowLan: f.boolOrFalse(),
@@ -211,4 +199,3 @@ export const SettingParams = defineRecord('SettingParams', {
   showBetaRelease: f.boolOrFalse(),
 });
 export type SettingParams = ValuesOf<typeof SettingParams>;
-export type SettingJson = WireOf<typeof SettingParams>;

@@ -75,16 +75,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof NonIntegerLiteral);
 }
 
-/** Runs one record's field decoding over a JSON object, naming the record in any failure. */
-export function decodeRecord<T>(record: string, json: unknown, build: (object: JsonObject) => T): T {
-  if (!isJsonObject(json)) throw new DecodeError(record, [], `expected a JSON object, found ${describe(json)}`);
-  try {
-    return build(json);
-  } catch (error) {
-    throw error instanceof DecodeError ? error.inRecord(record) : error;
-  }
-}
-
 export function requiredString(json: JsonObject, key: string): string {
   const value = fieldOf(json, key);
   if (typeof value === 'string') return value;

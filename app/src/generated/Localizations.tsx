@@ -51,11 +51,6 @@ function useResource<T>(delegate: LocalizationsDelegate<T>): T | undefined {
   return useContext(LocalizationScope)?.resources.get(delegate) as T | undefined;
 }
 
-/** The locale the scope was loaded for, or undefined outside one. */
-export function useLocalizationsLocale(): AppLocale | undefined {
-  return useContext(LocalizationScope)?.locale;
-}
-
 /**
  * The catalogue of the enclosing scope; the caller redraws on every language
  * change. Fails outside a scope, which is a programming error.
@@ -64,11 +59,6 @@ export function useS(): S {
   const s = useResource(AppLocalizationDelegate);
   if (!s) throw new Error('no string catalogue is registered above this view');
   return s;
-}
-
-/** Like `useS`, but undefined outside a scope. */
-export function useMaybeS(): S | undefined {
-  return useResource(AppLocalizationDelegate);
 }
 
 // The shared controls' labels fall back to English outside a scope, so a

@@ -14,5 +14,4 @@ function required<T>(value: T | null, name: string): T {
 }
 
 export const useMainProvider = () => required(useContext(MainProviderContext), 'MainProvider');
-export const useThemeProvider = () => required(useContext(ThemeProviderContext), 'ThemeProvider');
 export const useLanguageProvider = () => required(useContext(LanguageProviderContext), 'LanguageProvider');

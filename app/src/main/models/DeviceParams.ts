@@ -3,5 +3,4 @@ export {
   DeviceListParams,
   DeviceParams,
   type DeviceJson,
-  type DeviceListJson,
 } from '../../../../protocol/records/channelRecords';

@@ -2,6 +2,4 @@
 export {
   DeviceStateParams,
   DeviceStateType,
-  getDeviceStateTypeFromString,
-  type DeviceStateJson,
 } from '../../../../protocol/records/channelRecords';

@@ -4,8 +4,5 @@ export {
   RelayCountryParams,
   RelayListParams,
   RelayParams,
-  type RelayCityJson,
-  type RelayCountryJson,
-  type RelayJson,
   type RelayListJson,
 } from '../../../../protocol/records/channelRecords';

@@ -4,8 +4,4 @@ export {
   SettingParams,
   TunnelOptionsParams,
   WireguardTunnelOptionsParams,
-  type DnsOptionsJson,
-  type SettingJson,
-  type TunnelOptionsJson,
-  type WireguardTunnelOptionsJson,
 } from '../../../../protocol/records/channelRecords';

@@ -1,8 +1,5 @@
 // The tunnel state, as the screens name it. The record is declared once, beside the service, in protocol/.
 export {
-  getTransportProtocolFromString,
-  getTunnelStateTypeFromString,
-  TransportProtocol,
   TunnelStateParams,
   TunnelStateType,
   type TunnelStateJson,
