@@ -9,7 +9,9 @@ import { extname, join, resolve, sep } from 'node:path';
 import { allowedHosts, createGuardedServer, hostAllowed, isHostName, sameText, type ServerTimeouts } from '../service/serverGuards';
 import { INSTALLED_APPS_PATH, serveInstalledApps } from './installedApps/route';
 
-export type PageSettings = { channelUrl: string; apiBaseUrl: string; siteUrl: string };
+import { SETTINGS_ELEMENT_ID, type PageSettings } from '../protocol/pageSettings';
+
+export type { PageSettings };
 
 export type AppServerOptions = {
   host?: string;
@@ -41,7 +43,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const SETTINGS_MARKER = '<!--zentrel-settings-->';
+const SETTINGS_MARKER = `<!--${SETTINGS_ELEMENT_ID}-->`;
 
 function originOf(url: string): string {
   const parsed = new URL(url);
@@ -90,7 +92,7 @@ export function settingsBlock(settings: PageSettings): string {
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
     .replace(/&/g, '\\u0026');
-  return `<script type="application/json" id="zentrel-settings">${json}</script>`;
+  return `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${json}</script>`;
 }
 
 /** The query that carries the access token in the URL npm start prints. */

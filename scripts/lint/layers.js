@@ -37,7 +37,7 @@ export const ELEMENTS = [
   { name: 'bench', pattern: /^bench\//, mayImport: ['browser tests', 'scripts', 'service', 'webservice', 'protocol', 'root', 'common', 'provider', 'places', 'generated', 'models'] },
   // Browser tests and their fixture pages assemble app modules and are held to no row (see eslint.config.js).
   { name: 'browser tests', pattern: /^tests\//, mayImport: ['scripts', 'service', 'webservice', 'protocol'] },
-  { name: 'scripts', pattern: /^scripts\//, mayImport: ['service', 'webservice', 'protocol', 'places', 'res', 'generated', 'platform'] },
+  { name: 'scripts', pattern: /^scripts\//, mayImport: ['service', 'webservice', 'protocol', 'places', 'res', 'generated', 'platform', 'utils'] },
   { name: 'config', pattern: /^[^/]+$/, mayImport: ['scripts'] },
 ];
 

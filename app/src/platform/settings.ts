@@ -2,13 +2,9 @@
 // written before any script runs. Missing or unreadable settings fall back to
 // the loopback defaults so a dev server and unit tests still start.
 
-export type PageSettings = {
-  channelUrl: string;
-  apiBaseUrl: string;
-  siteUrl: string;
-};
+import { PAGE_SETTING_KEYS, SETTINGS_ELEMENT_ID, type PageSettings } from '../../../protocol/pageSettings';
 
-export const SETTINGS_ELEMENT_ID = 'zentrel-settings';
+export type { PageSettings };
 
 const DEFAULTS: PageSettings = {
   channelUrl: 'ws://127.0.0.1:7370/channel',
@@ -27,7 +23,7 @@ export function parsePageSettings(text: string | null | undefined): PageSettings
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const pick = (key: keyof PageSettings): string =>
     typeof record[key] === 'string' && record[key] !== '' ? (record[key] as string) : DEFAULTS[key];
-  return { channelUrl: pick('channelUrl'), apiBaseUrl: pick('apiBaseUrl'), siteUrl: pick('siteUrl') };
+  return Object.fromEntries(PAGE_SETTING_KEYS.map((key) => [key, pick(key)])) as PageSettings;
 }
 
 let cached: PageSettings | null = null;

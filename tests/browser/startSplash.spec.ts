@@ -1,0 +1,46 @@
+// The splash the page draws before its scripts run: the same line, in the same
+// language and at the same place as the splash the app then draws over it.
+import { expect, test, type Page } from '@playwright/test';
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+test.afterEach(async () => stack?.close());
+
+type Drawn = { text: string; title: DOMRect; logo: DOMRect };
+
+const drawnSplash = (page: Page, title: string): Promise<Drawn> =>
+  page.locator(title).evaluate((element) => {
+    const logo = element.parentElement!.querySelector('img')!;
+    return { text: element.textContent ?? '', title: element.getBoundingClientRect().toJSON(), logo: logo.getBoundingClientRect().toJSON() };
+  });
+
+for (const { name, locale, stored, splash } of [
+  { name: 'a stored choice of Spanish on an English device', locale: 'en-US', stored: 'es', splash: 'Conectando con el servicio del sistema de ZentrelVPN...' },
+  { name: 'a French device with no choice stored', locale: 'fr-FR', stored: undefined, splash: 'Connexion au service système ZentrelVPN...' },
+]) {
+  test.describe(name, () => {
+    test.use({ locale });
+
+    test('the page draws the splash the app draws, before the app runs', async ({ page }) => {
+      stack = await startStack({ withService: false });
+      if (stored) await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.locale', JSON.stringify(code)), stored);
+      // The entry script is held back until the page's own splash has been looked at.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(stack.appUrl, { waitUntil: 'commit' });
+      await expect(page.locator('#splash-title')).toHaveText(splash);
+      const before = await drawnSplash(page, '#splash-title');
+      await expect(page.locator('#splash-title')).toBeVisible();
+
+      release();
+      const drawnByApp = page.locator('p.splash__title:not(#splash-title)');
+      await expect(drawnByApp).toHaveText(splash);
+      await expect(page.locator('#splash-title')).toHaveCount(0);
+      expect(await drawnSplash(page, 'p.splash__title')).toEqual(before);
+    });
+  });
+}
