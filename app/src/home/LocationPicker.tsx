@@ -343,7 +343,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
               // A row opened by the search shows what matched below it; its fold in the store stays as it was.
               const opened = search?.opened.has(row.key) ?? false;
               const expanded = openness.expanded(row);
-              const place = places.get(row.key);
+              const place = places.at(item.index);
               const highlighted = isRowHighlighted(row, connected);
               return (
                 <div

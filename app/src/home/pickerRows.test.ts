@@ -29,7 +29,7 @@ describe('the picker tree', () => {
   it('gives each shown row its level, its parent and its place among its siblings', () => {
     const rows = tree();
     const places = treePlaces(rows);
-    expect(rows.map((row) => [label(row), places.get(row.key)?.level, places.get(row.key)?.posInSet, places.get(row.key)?.setSize, parentKeyOf(row)])).toEqual([
+    expect(rows.map((row, i) => [label(row), places.at(i)?.level, places.at(i)?.posInSet, places.at(i)?.setSize, parentKeyOf(row)])).toEqual([
       ['USA', 1, 1, 2, undefined],
       ['Los Angeles, CA', 2, 1, 2, '0'],
       ['us-lax-wg-001', 3, 1, 2, '0/0'],
@@ -64,8 +64,8 @@ describe('the picker tree', () => {
   it('counts places among the rows shown: a search that shows one relay of two gives it 1 of 1', () => {
     const [usa, la, , second] = tree() as [PickerRow, PickerRow, PickerRow, PickerRow];
     const places = treePlaces([usa, la, second]);
-    expect(places.get(second.key)).toEqual({ level: 3, setSize: 1, posInSet: 1 });
-    expect(places.get(la.key)).toEqual({ level: 2, setSize: 1, posInSet: 1 });
+    expect(places.at(2)).toEqual({ level: 3, setSize: 1, posInSet: 1 });
+    expect(places.at(1)).toEqual({ level: 2, setSize: 1, posInSet: 1 });
   });
 
   it('a row the search opened for itself is not folded: Left steps out, Right steps in', () => {

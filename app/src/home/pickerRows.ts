@@ -37,23 +37,41 @@ export function parentKeyOf(row: PickerRow): string | undefined {
 /** Where a row sits among the rows shown, for assistive technology: the list is virtualized, so the DOM cannot tell. */
 export type TreePlace = { readonly level: 1 | 2 | 3; readonly setSize: number; readonly posInSet: number };
 
-/** Each shown row's level and its place among the shown rows under the same parent (a search shows some only). */
-export function treePlaces(rows: readonly PickerRow[]): Map<string, TreePlace> {
-  // One pass to number each row among its siblings, one to give each its group's size:
-  // a search can show tens of thousands of rows, each redrawn on every keystroke.
-  const sizes = new Map<string, number>();
-  const positions = rows.map((row) => {
-    const parent = parentKeyOf(row) ?? '';
-    const position = (sizes.get(parent) ?? 0) + 1;
-    sizes.set(parent, position);
-    return position;
+/**
+ * Each shown row's level and its place among the shown rows under the same parent
+ * (a search shows some only), by the row's index. Rows come in tree order, each
+ * after its parent, so a row's siblings end where a row of a higher level comes.
+ * Worked out in numbers only: a search can show tens of thousands of rows on
+ * every keystroke, and only the few drawn are asked for.
+ */
+export function treePlaces(rows: readonly PickerRow[]): { readonly at: (index: number) => TreePlace | undefined } {
+  const positions = new Int32Array(rows.length);
+  const sizes = new Int32Array(rows.length);
+  // The indices of the rows in the sibling group open at each level, 1 to 3.
+  const open: number[][] = [[], [], [], []];
+  const close = (level: number) => {
+    const members = open[level] ?? [];
+    for (const index of members) sizes[index] = members.length;
+    open[level] = [];
+  };
+  rows.forEach((row, index) => {
+    const level = levelOf(row);
+    for (let deeper = level + 1; deeper <= 3; deeper++) close(deeper);
+    const members = open[level] ?? [];
+    members.push(index);
+    positions[index] = members.length;
   });
-  const places = new Map<string, TreePlace>();
-  rows.forEach((row, i) => {
-    const level = row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3;
-    places.set(row.key, { level, setSize: sizes.get(parentKeyOf(row) ?? '') ?? 0, posInSet: positions[i] ?? 0 });
-  });
-  return places;
+  for (let level = 1; level <= 3; level++) close(level);
+  return {
+    at: (index) => {
+      const row = rows[index];
+      return row && { level: levelOf(row), setSize: sizes[index] ?? 0, posInSet: positions[index] ?? 0 };
+    },
+  };
+}
+
+function levelOf(row: PickerRow): 1 | 2 | 3 {
+  return row.kind === 'country' ? 1 : row.kind === 'city' ? 2 : 3;
 }
 
 /** Whether a country or city row is unfolded in the store; undefined for a relay, which has nothing to fold. */
