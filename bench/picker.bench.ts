@@ -57,7 +57,7 @@ const PAGE_SIDE = `
         let folded = [...list.querySelectorAll('[role="treeitem"][aria-level="' + level + '"][aria-expanded="false"]')];
         while (folded.length > 0) {
           const lowest = folded.reduce((a, b) => (top(b) > top(a) ? b : a));
-          lowest.querySelector('button').click();
+          lowest.querySelector('[data-testid="fold"]').click();
           folded = folded.filter((row) => row !== lowest && row.isConnected);
         }
         if (list.scrollTop === 0) break;
