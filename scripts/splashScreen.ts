@@ -57,10 +57,17 @@ export function splashScript(): string {
 `;
 }
 
-/** Serves the script in development and emits it beside index.html in a build. */
+/**
+ * Serves the script in development, emits it beside index.html in a build, and adds
+ * its tag to the page after the bundler has read it (a classic script is not bundled).
+ */
 export function splashScreenPlugin(): Plugin {
   return {
     name: 'zentrel-splash-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', attrs: { src: `./${SPLASH_SCRIPT}` }, injectTo: 'body' }],
+    },
     configureServer(server) {
       server.middlewares.use(`/${SPLASH_SCRIPT}`, (_request, response) => {
         response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
