@@ -1,11 +1,15 @@
 // What the Chromium benchmarks share: one production build of the front end for
 // the run, Debian's Chromium through Playwright, the real servers on free
 // loopback ports, and the page's JS heap after a forced garbage collection.
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
+import { generateRelayCatalogue } from '../service/relays/generate';
 import { startStack, type Stack } from '../tests/browser/harness';
+import { logInOnService } from '../tests/browser/loggedIn';
 
 const DIST = resolve('.cache/bench-dist');
 let built: Promise<string> | undefined;
@@ -36,6 +40,30 @@ export async function withStack<T>(distDir: string, work: (stack: Stack) => Prom
     return await work(stack);
   } finally {
     await stack.close();
+  }
+}
+
+/**
+ * The production build against a service that lists `relayCount` generated relays
+ * and has an account logged in, with one browser: the stage of the picker figures.
+ */
+export async function withLoggedInRelayList<T>(relayCount: number, work: (browser: Browser, stack: Stack) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'zentrel-bench-relays-'));
+  try {
+    const relays = join(dir, 'relays.json');
+    writeFileSync(relays, JSON.stringify(generateRelayCatalogue(relayCount)));
+    const dist = await productionBuild();
+    return await withStack(
+      dist,
+      (stack) =>
+        withBrowser(async (browser) => {
+          await logInOnService(stack);
+          return work(browser, stack);
+        }),
+      { relays },
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

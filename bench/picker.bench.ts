@@ -4,13 +4,9 @@
 // beside the same opening with every country folded. pickerScroll is two seconds
 // of scrolling the fully unfolded list: the 95th-percentile frame time, beside the
 // same two seconds with the sheet open and still; the dropped frames go beside it.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { generateRelayCatalogue } from '../service/relays/generate';
-import { logInOnService, RETURNING_USER } from '../tests/browser/loggedIn';
-import { productionBuild, withBrowser, withStack } from './browser';
+import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { withLoggedInRelayList } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { median } from './timing';
 
@@ -136,49 +132,37 @@ const droppedFrames = (times: readonly number[], period: number) =>
 export async function run(): Promise<Figure[]> {
   const openTarget = { of: 'value', max: 100 } as const;
   const scrollTarget = { of: 'value', max: 16.7 } as const;
-  const dir = mkdtempSync(join(tmpdir(), 'zentrel-picker-bench-'));
   try {
-    const relays = join(dir, 'relays.json');
-    writeFileSync(relays, JSON.stringify(generateRelayCatalogue(RELAYS)));
-    const dist = await productionBuild();
-    return await withStack(
-      dist,
-      (stack) =>
-        withBrowser(async (browser) => {
-          await logInOnService(stack);
-          const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-          await openLoggedIn(page, stack.appUrl);
+    return await withLoggedInRelayList(RELAYS, async (browser, stack) => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await openLoggedIn(page, stack.appUrl);
 
-          const folded = await openTimes(page);
-          await page.getByRole('button', { name: 'Select location' }).click();
-          const rows = (await page.evaluate(() => window.unfoldEverything())) / ROW_HEIGHT;
-          await page.getByRole('button', { name: 'Close' }).click();
-          const unfolded = await openTimes(page);
+      const folded = await openTimes(page);
+      await page.getByRole('button', { name: 'Select location' }).click();
+      const rows = (await page.evaluate(() => window.unfoldEverything())) / ROW_HEIGHT;
+      await page.getByRole('button', { name: 'Close' }).click();
+      const unfolded = await openTimes(page);
 
-          await page.getByRole('button', { name: 'Select location' }).click();
-          const still = await page.evaluate(({ step, duration }) => window.frameTimes(step, duration), { step: 0, duration: SCROLL_MS });
-          const scrolling = await page.evaluate(({ step, duration }) => window.frameTimes(step, duration), { step: SCROLL_PX_PER_FRAME, duration: SCROLL_MS });
-          const note = `${Math.round(rows)} rows unfolded`;
-          // The mean interval of the still sheet: the display's period, without the coarsening.
-          const period = still.reduce((sum, time) => sum + time, 0) / still.length;
-          return [
-            figure('pickerOpen', unfolded, 'ms', { baseline: folded, target: openTarget, note: `${note}; baseline: every country folded` }),
-            figure('pickerScroll', percentile(onFrameGrid(scrolling, period), 95), 'ms', {
-              baseline: percentile(onFrameGrid(still, period), 95),
-              target: scrollTarget,
-              note: `p95 frame time in ${period.toFixed(2)} ms display frames, ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_MS / 1000} s; baseline: the sheet open and still`,
-            }),
-            figure('pickerScrollDroppedFrames', droppedFrames(scrolling, period), 'frames', {
-              baseline: droppedFrames(still, period),
-              note: `of ${scrolling.length} frames scrolled`,
-            }),
-          ];
+      await page.getByRole('button', { name: 'Select location' }).click();
+      const still = await page.evaluate(({ step, duration }) => window.frameTimes(step, duration), { step: 0, duration: SCROLL_MS });
+      const scrolling = await page.evaluate(({ step, duration }) => window.frameTimes(step, duration), { step: SCROLL_PX_PER_FRAME, duration: SCROLL_MS });
+      const note = `${Math.round(rows)} rows unfolded`;
+      // The mean interval of the still sheet: the display's period, without the coarsening.
+      const period = still.reduce((sum, time) => sum + time, 0) / still.length;
+      return [
+        figure('pickerOpen', unfolded, 'ms', { baseline: folded, target: openTarget, note: `${note}; baseline: every country folded` }),
+        figure('pickerScroll', percentile(onFrameGrid(scrolling, period), 95), 'ms', {
+          baseline: percentile(onFrameGrid(still, period), 95),
+          target: scrollTarget,
+          note: `p95 frame time in ${period.toFixed(2)} ms display frames, ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_MS / 1000} s; baseline: the sheet open and still`,
         }),
-      { relays },
-    );
+        figure('pickerScrollDroppedFrames', droppedFrames(scrolling, period), 'frames', {
+          baseline: droppedFrames(still, period),
+          note: `of ${scrolling.length} frames scrolled`,
+        }),
+      ];
+    });
   } catch (error) {
     return [missing('pickerOpen', 'ms', error, openTarget), missing('pickerScroll', 'ms', error, scrollTarget)];
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -4,13 +4,9 @@
 // over queries that narrow, widen, match every relay and match nothing. Beside it,
 // the same keystrokes into a bare text field on the same page: what a keystroke
 // and a frame cost the browser without any filtering.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { generateRelayCatalogue } from '../service/relays/generate';
-import { logInOnService, RETURNING_USER } from '../tests/browser/loggedIn';
-import { productionBuild, withBrowser, withStack } from './browser';
+import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { withLoggedInRelayList } from './browser';
 import { figure, missing, type Figure } from './figure';
 
 const RELAYS = 20_000;
@@ -73,46 +69,34 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
 
 export async function run(): Promise<Figure[]> {
   const target = { of: 'value', max: 16.7 } as const;
-  const dir = mkdtempSync(join(tmpdir(), 'zentrel-search-bench-'));
   try {
-    const relays = join(dir, 'relays.json');
-    writeFileSync(relays, JSON.stringify(generateRelayCatalogue(RELAYS)));
-    const dist = await productionBuild();
-    return await withStack(
-      dist,
-      (stack) =>
-        withBrowser(async (browser) => {
-          await logInOnService(stack);
-          const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-          await page.addInitScript({ content: `${RETURNING_USER}${PAGE_SIDE}` });
-          await page.goto(`${stack.appUrl}?platform=android`);
-          await page.getByRole('button', { name: 'Select location' }).click();
-          const field = page.getByRole('searchbox');
-          await field.focus();
-          const searching = await keystrokeTimes(page);
+    return await withLoggedInRelayList(RELAYS, async (browser, stack) => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.addInitScript({ content: `${RETURNING_USER}${PAGE_SIDE}` });
+      await page.goto(`${stack.appUrl}?platform=android`);
+      await page.getByRole('button', { name: 'Select location' }).click();
+      const field = page.getByRole('searchbox');
+      await field.focus();
+      const searching = await keystrokeTimes(page);
 
-          // The same keystrokes into a bare field over the open sheet.
-          await page.evaluate(() => {
-            const bare = document.createElement('input');
-            bare.id = 'bare-field';
-            bare.style.cssText = 'position:fixed;left:0;top:0;z-index:99999';
-            document.body.append(bare);
-          });
-          await page.locator('#bare-field').focus();
-          const bare = await keystrokeTimes(page);
-          return [
-            figure('pickerSearch', percentile(searching, 95), 'ms', {
-              baseline: percentile(bare, 95),
-              target,
-              note: `p95 keydown → painted over ${searching.length} keystrokes, ${RELAYS} relays; baseline: a bare text field`,
-            }),
-          ];
+      // The same keystrokes into a bare field over the open sheet.
+      await page.evaluate(() => {
+        const bare = document.createElement('input');
+        bare.id = 'bare-field';
+        bare.style.cssText = 'position:fixed;left:0;top:0;z-index:99999';
+        document.body.append(bare);
+      });
+      await page.locator('#bare-field').focus();
+      const bare = await keystrokeTimes(page);
+      return [
+        figure('pickerSearch', percentile(searching, 95), 'ms', {
+          baseline: percentile(bare, 95),
+          target,
+          note: `p95 keydown → painted over ${searching.length} keystrokes, ${RELAYS} relays; baseline: a bare text field`,
         }),
-      { relays },
-    );
+      ];
+    });
   } catch (error) {
     return [missing('pickerSearch', 'ms', error, target)];
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
   }
 }
