@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { Routes } from '../routers/Routes';
 import { CommonUtils } from '../utils/CommonUtils';
 import { debugLog } from '../utils/debugLog';
+import { removeFocus } from '../utils/focus';
 import { internetAvailability, type InternetAvailability } from '../utils/internetAvailability';
 import { showBottomChooseDialog, showBottomView } from '../widgets/sheets';
 import { Toast } from '../widgets/Toast';
@@ -27,11 +28,6 @@ const TOO_MANY_DEVICES_TOAST_MS = 6000;
 const HISTORY_SAVE_WAIT_MS = 1000;
 /** The service's word for a request it gave up on; the user is better served by a network hint. */
 const CANCELLED = 'cancelled';
-
-function closeKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** The account field's value; `_addSeparator` formats every edit. */
 export class AccountFieldController extends ChangeNotifier {
@@ -109,14 +105,14 @@ export class LoginPageState {
       const text = groupInFours(account);
       this.field.set({ text, caret: text.length });
     }
-    closeKeyboard();
+    removeFocus();
     loadingOverlay.show();
     void CommonUtils.login(removeSpaces(this.field.text));
     void CommonUtils.sendFireBaseEvent('login');
   }
 
   createAccount(): void {
-    closeKeyboard();
+    removeFocus();
     loadingOverlay.show();
     void CommonUtils.createAccount();
     void CommonUtils.sendFireBaseEvent('sign_up');

@@ -1,13 +1,9 @@
 // The three navigation operations every screen uses. Each push first asks the
 // service to refresh the device state; the rest of the app relies on that.
 import { CommonUtils } from '../utils/CommonUtils';
+import { removeFocus } from '../utils/focus';
 import { Application } from './application';
 import { rootNavigator } from './NavigationStack';
-
-function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export const NavigatorUtils = {
   push(path: string, replace = false): void {

@@ -11,7 +11,8 @@ import { Toast } from '../widgets/Toast';
 import { Utils } from '../widgets/Utils';
 import { MyAppBar } from '../widgets/MyAppBar';
 import { MyScrollView } from '../widgets/MyScrollView';
-import { removeFocus, removeFocusOutsideFields } from './widgets/focus';
+import { removeFocus } from '../utils/focus';
+import { removeFocusOutsideFields } from './widgets/focus';
 import { WideButton } from './widgets/WideButton';
 import './feedback.css';
 

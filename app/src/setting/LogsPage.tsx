@@ -5,7 +5,7 @@ import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { ThemeUtils, useThemeContext } from '../widgets/ThemeUtils';
 import { MyAppBar } from '../widgets/MyAppBar';
-import { removeFocus } from './widgets/focus';
+import { removeFocus } from '../utils/focus';
 import './feedback.css';
 
 const HEADING = 'View app logs';

@@ -6,7 +6,7 @@ import { useMainProvider } from '../provider/StoreContext';
 import { useNotifier } from '../provider/useNotifier';
 import { DateUtilsS } from '../utils/DateUtilsS';
 import { SettingClickItem } from '../widgets/SettingClickItem';
-import { removeFocus } from './widgets/focus';
+import { removeFocus } from '../utils/focus';
 import { SettingGroup, SettingGroupEntry } from './widgets/SettingGroup';
 import { SettingSubPage } from './widgets/SettingSubPage';
 import { WideButton } from './widgets/WideButton';

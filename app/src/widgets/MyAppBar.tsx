@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { setStatusBarContent } from '../platform/statusBarStyle';
 import { Colours } from '../res/Colours';
 import { rootNavigator } from '../routers/NavigationStack';
+import { removeFocus } from '../utils/focus';
 import { estimateBrightnessForColour } from './colourBrightness';
 import { Glyph } from './icons';
 import './styles';
@@ -15,8 +16,7 @@ export function appBarTitle({ title = '', centeredTitle = '' }: Props): { text: 
 }
 
 function goBack(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  removeFocus();
   rootNavigator.maybePop();
 }
 

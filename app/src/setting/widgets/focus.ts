@@ -1,9 +1,5 @@
 // Closing the keyboard: a tap outside the fields takes the focus away, as on a phone.
-
-export function removeFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { removeFocus } from '../../utils/focus';
 
 /** For a screen's pointer-down: keeps the focus for taps on a field or on the keyboard toolbar. */
 export function removeFocusOutsideFields(target: EventTarget | null): void {
