@@ -18,6 +18,7 @@ import { Device } from '../utils/Device';
 import { showBottomChooseDialog } from '../widgets/sheets';
 import { Toast } from '../widgets/Toast';
 import type { MethodCall, MethodCallHandler } from '../utils/zentrelChannel';
+import { LOG_OUT_DELAY_MS, logOutThen } from '../setting/provider/logOutToLogin';
 
 /** What the handler asks of the main screen beyond the store. */
 export type MainScreen = {
@@ -28,8 +29,8 @@ export type MainScreen = {
   toLogin(): void;
 };
 
-/** The revoked device's logout waits this long before it shows the login screen. */
-export const REVOKE_LOGOUT_DELAY_MS = 1200;
+/** The revoked device's logout waits as long as a settings screen's before it shows the login screen. */
+export const REVOKE_LOGOUT_DELAY_MS = LOG_OUT_DELAY_MS;
 
 /** Whether the overlay may be dismissed after the branch; only a duplicate tunnel state keeps it. */
 type Outcome = 'done' | 'duplicate';
@@ -89,14 +90,7 @@ function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome 
 }
 
 function revokeLogout({ context, toLogin }: MainScreen): void {
-  void CommonUtils.logOut();
-  loadingOverlay.show();
-  setTimeout(() => {
-    if (!context.mounted) return;
-    loadingOverlay.dismiss();
-    toLogin();
-  }, REVOKE_LOGOUT_DELAY_MS);
-  void CommonUtils.sendFireBaseEvent('logout');
+  logOutThen(context, toLogin);
 }
 
 function deviceState(record: DeviceStateParams, screen: MainScreen): void {

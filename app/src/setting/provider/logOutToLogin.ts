@@ -10,14 +10,21 @@ import { loadingOverlay } from '../../widgets/loadingOverlay';
 
 export const LOG_OUT_DELAY_MS = 1200;
 
-export function logOutToLogin(context: ScreenContext): void {
+/** Logs out now and, 1200 ms later if the screen is still shown, leaves it by `leave`. */
+export function logOutThen(context: ScreenContext, leave: () => void): void {
   void CommonUtils.logOut();
   loadingOverlay.show();
   setTimeout(() => {
     if (!context.mounted) return;
     loadingOverlay.dismiss();
-    NavigatorUtils.goBackToHome();
-    NavigatorUtils.push(Routes.loginPage, true);
+    leave();
   }, LOG_OUT_DELAY_MS);
   void CommonUtils.sendFireBaseEvent('logout');
+}
+
+export function logOutToLogin(context: ScreenContext): void {
+  logOutThen(context, () => {
+    NavigatorUtils.goBackToHome();
+    NavigatorUtils.push(Routes.loginPage, true);
+  });
 }
