@@ -18,6 +18,7 @@ import {
   requiredStringArray,
   type JsonObject,
 } from './decoding';
+import { writtenDecoder, type RecordUnderway } from './writtenDecoders';
 
 /** One field: how it reads from a JSON object, how it writes, and what an init may leave out. */
 export type Field<V, W, Mode extends FieldMode = 'required'> = {
@@ -30,6 +31,8 @@ export type Field<V, W, Mode extends FieldMode = 'required'> = {
   readonly integer: boolean;
   /** A field whose value is the JSON value itself when it has this type. */
   readonly plain?: 'string' | 'boolean';
+  /** For an array of records, the record type of its elements. */
+  readonly element?: { readonly recordName: string; readonly fields: Fields };
 };
 
 /** required: in every init; defaulted: an init may leave it out; view: never on the wire, starts false. */
@@ -83,10 +86,10 @@ const same = <T>(value: T): T => value;
 function field<V, W, M extends FieldMode = 'required'>(
   read: Field<V, W, M>['read'],
   write: (value: V) => W,
-  options: { mode?: M; fallback?: V; integer?: boolean; plain?: 'string' | 'boolean' } = {},
+  options: { mode?: M; fallback?: V; integer?: boolean; plain?: 'string' | 'boolean'; element?: Field<V, W, M>['element'] } = {},
 ): Field<V, W, M> {
-  const { mode = 'required' as M, fallback, integer = false, plain } = options;
-  return { mode, read, write, fallback, integer, plain };
+  const { mode = 'required' as M, fallback, integer = false, plain, element } = options;
+  return { mode, read, write, fallback, integer, plain, element };
 }
 
 /** The field kinds a record is made of. */
@@ -116,6 +119,7 @@ export const f = {
     const item = recordItem(objectDecoder(type));
     return field<RecordOf<S>[], Wire<S>[]>((json, key) => requiredArray(json, key, expected, item), (items) => items.map(type.encode), {
       integer: type.hasIntegerKeys,
+      element: type,
     });
   },
   /** The front end's own state on a record: starts false, never read or written on the wire. */
@@ -201,11 +205,15 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
   }
   // Relay lists hold tens of thousands of records: one pass, no copies.
   function fromObject(json: JsonObject): RecordOf<S> {
-    const self = new Record(DECODING as unknown as Init<S>) as unknown as { [key: string]: unknown };
     // Object.prototype holds no texts or booleans, so on an object JSON.parse made a value
     // of the plain type is the object's own; any other object goes the careful way.
     const plain = Object.getPrototypeOf(json) === Object.prototype;
     try {
+      if (plain && written) {
+        const record = written(json);
+        if (record) return record as unknown as RecordOf<S>;
+      }
+      const self = new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway;
       for (let i = 0; i < count; i++) {
         const key = keys[i]!;
         const kind = kinds[i]!;
@@ -217,11 +225,12 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
         if (kind === PLAIN_TEXT ? typeof value === 'string' : kind === PLAIN_BOOLEAN && typeof value === 'boolean') self[key] = value;
         else self[key] = reads[i]!(json, key);
       }
+      return self as unknown as RecordOf<S>;
     } catch (error) {
       throw error instanceof DecodeError ? error.inRecord(recordName) : error;
     }
-    return self as unknown as RecordOf<S>;
   }
   Object.defineProperty(Record, 'name', { value: recordName });
+  const written = writtenDecoder(Record, fields, () => new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway, reads);
   return Record as unknown as RecordType<S>;
 }
