@@ -215,15 +215,14 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
   const scrollable = height === FULL_SHEET_HEIGHT;
 
-  // A new key function makes the virtualizer measure every row again.
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // Every row has the same height, so the virtualizer keys its places by index and
+  // measures them again only when their number changes, not on every new list or keystroke.
   // The virtualizer redraws the list itself on scroll; nothing here is memoized around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey,
     overscan: 10,
     scrollMargin: recentHeight,
   });
@@ -430,7 +429,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
               const place = places.at(item.index);
               return (
                 <RowView
-                  key={item.key}
+                  key={row.key}
                   rowKey={row.key}
                   kind={row.kind}
                   name={rowName(context, row)}
