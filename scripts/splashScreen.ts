@@ -9,7 +9,7 @@
 // the splash script once the splash has been painted. The app server allows the
 // inline script and style by their hashes, computed from the built page.
 import type { Plugin, Rollup } from 'vite';
-import { messageTables } from '../app/src/generated/messages_all.ts';
+import { messageTables } from '../app/src/generated/messageTables.ts';
 import { supportedLocales } from '../app/src/generated/supportedLocales.ts';
 import { DESKTOP_PLATFORMS, OTHER_PLATFORM, PLATFORM_NAMES, PLATFORM_OVERRIDE_QUERY, USER_AGENT_PLATFORMS } from '../app/src/platform/platformName.ts';
 import { Colours, cssVariableOf, type ColourRole } from '../app/src/res/Colours.ts';
