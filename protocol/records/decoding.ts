@@ -71,8 +71,11 @@ function mistyped(key: string, expected: string, value: unknown): DecodeError {
   return new DecodeError('', [key], `must be ${expected}, found ${describe(value)}`);
 }
 
+const nonIntegerPrototype: object = NonIntegerLiteral.prototype;
+
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof NonIntegerLiteral);
+  // Asked once per record of a relay list: the prototype is read directly rather than walked by instanceof.
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) !== nonIntegerPrototype;
 }
 
 export function requiredString(json: JsonObject, key: string): string {
@@ -153,9 +156,9 @@ function nested<T>(key: string, value: unknown, fromJson: (item: unknown) => T):
 }
 
 /** An element decoder for arrays of records: a non-object element fails with the element's own message. */
-export function recordItem<T>(fromJson: (item: unknown) => T): (item: unknown) => T {
+export function recordItem<T>(fromObject: (item: JsonObject) => T): (item: unknown) => T {
   return (item) => {
     if (!isJsonObject(item)) throw new DecodeError('', [], `must be an object, found ${describe(item)}`);
-    return fromJson(item);
+    return fromObject(item);
   };
 }

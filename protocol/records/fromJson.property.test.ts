@@ -23,7 +23,12 @@ import {
   TunnelStateParams,
   WireguardTunnelOptionsParams,
 } from './channelRecords';
+import { DecodeError, describe as describeValue, isJsonObject } from './decoding';
 import { decodeJsonRecord } from './jsonText';
+import type { Fields } from './schema';
+
+/** What the plain reading needs of a declared record. */
+type Declared = { readonly recordName: string; readonly fields: Fields };
 
 // A field's shape: what a complete record holds there, and how to generate wire values near it.
 type Shape =
@@ -34,47 +39,47 @@ type Shape =
   | { optional: Shape }
   | { record: Schema }
   | { records: Schema };
-type Schema = { name: string; decode: (json: unknown) => unknown; fields: Record<string, Shape> };
+type Schema = { name: string; type: Declared; decode: (json: unknown) => unknown; fields: Record<string, Shape> };
 
-const relay: Schema = { name: 'RelayParams', decode: RelayParams.fromJson, fields: { name: 'text', active: { optional: 'bool' } } };
-const city: Schema = { name: 'RelayCityParams', decode: RelayCityParams.fromJson, fields: { name: 'text', code: 'text', relays: { records: relay } } };
-const country: Schema = { name: 'RelayCountryParams', decode: RelayCountryParams.fromJson, fields: { name: 'text', code: 'text', cities: { records: city } } };
-const device: Schema = { name: 'DeviceParams', decode: DeviceParams.fromJson, fields: { id: 'text', name: 'text', pubkey: 'text', created: 'text' } };
-const wireguard: Schema = { name: 'WireguardTunnelOptionsParams', decode: WireguardTunnelOptionsParams.fromJson, fields: { mtu: 'int', usePqSafePsk: 'bool' } };
-const dns: Schema = { name: 'DnsOptionsParams', decode: DnsOptionsParams.fromJson, fields: { custom: 'bool', addresses: 'texts' } };
-const tunnelOptions: Schema = { name: 'TunnelOptionsParams', decode: TunnelOptionsParams.fromJson, fields: { wireguardOptions: { record: wireguard }, dnsOptions: { record: dns } } };
+const relay: Schema = { name: 'RelayParams', type: RelayParams, decode: RelayParams.fromJson, fields: { name: 'text', active: { optional: 'bool' } } };
+const city: Schema = { name: 'RelayCityParams', type: RelayCityParams, decode: RelayCityParams.fromJson, fields: { name: 'text', code: 'text', relays: { records: relay } } };
+const country: Schema = { name: 'RelayCountryParams', type: RelayCountryParams, decode: RelayCountryParams.fromJson, fields: { name: 'text', code: 'text', cities: { records: city } } };
+const device: Schema = { name: 'DeviceParams', type: DeviceParams, decode: DeviceParams.fromJson, fields: { id: 'text', name: 'text', pubkey: 'text', created: 'text' } };
+const wireguard: Schema = { name: 'WireguardTunnelOptionsParams', type: WireguardTunnelOptionsParams, decode: WireguardTunnelOptionsParams.fromJson, fields: { mtu: 'int', usePqSafePsk: 'bool' } };
+const dns: Schema = { name: 'DnsOptionsParams', type: DnsOptionsParams, decode: DnsOptionsParams.fromJson, fields: { custom: 'bool', addresses: 'texts' } };
+const tunnelOptions: Schema = { name: 'TunnelOptionsParams', type: TunnelOptionsParams, decode: TunnelOptionsParams.fromJson, fields: { wireguardOptions: { record: wireguard }, dnsOptions: { record: dns } } };
 
 const schemas: Schema[] = [
-  { name: 'RelayListParams', decode: RelayListParams.fromJson, fields: { countries: { records: country } } },
+  { name: 'RelayListParams', type: RelayListParams, decode: RelayListParams.fromJson, fields: { countries: { records: country } } },
   country,
   city,
   relay,
   {
     name: 'RelayItemParams',
-    decode: RelayItemParams.fromJson,
+    type: RelayItemParams, decode: RelayItemParams.fromJson,
     fields: { name: 'text', code: 'text', ipv4: 'text', active: { optional: 'bool' }, countryCode: 'text', cityCode: 'text', hostname: 'text', type: 'text' },
   },
-  { name: 'GeoIpLocationParams', decode: GeoIpLocationParams.fromJson, fields: { ipv4: 'text', ipv6: 'text', country: 'text', city: 'text', hostname: 'text' } },
+  { name: 'GeoIpLocationParams', type: GeoIpLocationParams, decode: GeoIpLocationParams.fromJson, fields: { ipv4: 'text', ipv6: 'text', country: 'text', city: 'text', hostname: 'text' } },
   {
     name: 'TunnelStateParams',
-    decode: TunnelStateParams.fromJson,
+    type: TunnelStateParams, decode: TunnelStateParams.fromJson,
     fields: { type: 'text', isSecured: 'bool', host: 'text', port: 'int', protocol: 'text', quantumResistant: 'bool' },
   },
-  { name: 'DeviceStateParams', decode: DeviceStateParams.fromJson, fields: { type: 'text', accountToken: { optional: 'text' }, deviceParams: { optional: { record: device } } } },
+  { name: 'DeviceStateParams', type: DeviceStateParams, decode: DeviceStateParams.fromJson, fields: { type: 'text', accountToken: { optional: 'text' }, deviceParams: { optional: { record: device } } } },
   device,
-  { name: 'DeviceListParams', decode: DeviceListParams.fromJson, fields: { devices: { records: device } } },
-  { name: 'CallbackParams', decode: CallbackParams.fromJson, fields: { success: { optional: 'bool' }, message: 'text' } },
-  { name: 'CallbackLoginResultParams', decode: CallbackLoginResultParams.fromJson, fields: { success: { optional: 'bool' }, accountToken: { optional: 'text' }, message: 'text' } },
-  { name: 'ExpiryParams', decode: ExpiryParams.fromJson, fields: { expiry: 'text', leftTime: 'text', isExpired: 'bool' } },
+  { name: 'DeviceListParams', type: DeviceListParams, decode: DeviceListParams.fromJson, fields: { devices: { records: device } } },
+  { name: 'CallbackParams', type: CallbackParams, decode: CallbackParams.fromJson, fields: { success: { optional: 'bool' }, message: 'text' } },
+  { name: 'CallbackLoginResultParams', type: CallbackLoginResultParams, decode: CallbackLoginResultParams.fromJson, fields: { success: { optional: 'bool' }, accountToken: { optional: 'text' }, message: 'text' } },
+  { name: 'ExpiryParams', type: ExpiryParams, decode: ExpiryParams.fromJson, fields: { expiry: 'text', leftTime: 'text', isExpired: 'bool' } },
   {
     name: 'SettingParams',
-    decode: SettingParams.fromJson,
+    type: SettingParams, decode: SettingParams.fromJson,
     fields: { allowLan: { optional: 'bool' }, autoConnect: { optional: 'bool' }, tunnelOptions: { record: tunnelOptions }, showBetaRelease: { optional: 'bool' } },
   },
   tunnelOptions,
   wireguard,
   dns,
-  { name: 'AppParams', decode: AppParams.fromJson, fields: { excludedApps: 'texts' } },
+  { name: 'AppParams', type: AppParams, decode: AppParams.fromJson, fields: { excludedApps: 'texts' } },
 ];
 
 const anyJson = fc.jsonValue({ maxDepth: 2 });
@@ -138,7 +143,7 @@ function outcome(schema: Schema, input: unknown): 'record' | 'error' {
   return 'record';
 }
 
-describe.each(schemas)('$name.fromJson', (schema) => {
+describe.each(schemas)('$name: fromJson', (schema) => {
   it('any JSON value: a whole record or an Error', () => {
     fc.assert(fc.property(anyJson, (input) => void outcome(schema, input)), { numRuns: 300 });
   });
@@ -147,6 +152,49 @@ describe.each(schemas)('$name.fromJson', (schema) => {
     const seen = new Set<string>();
     fc.assert(fc.property(wireObject(schema, 0), (input) => void seen.add(outcome(schema, input))), { numRuns: 400 });
     expect(seen).toEqual(new Set(['record', 'error']));
+  });
+});
+
+/**
+ * The record as its declared fields' own reads give it, one field after another:
+ * the slow, plain reading the decoding loop's shortcuts must agree with.
+ */
+function byFieldReads(type: Declared, json: unknown): Record<string, unknown> {
+  if (!isJsonObject(json)) throw new DecodeError(type.recordName, [], `expected a JSON object, found ${describeValue(json)}`);
+  const values: Record<string, unknown> = {};
+  try {
+    for (const [key, spec] of Object.entries(type.fields)) values[key] = spec.mode === 'view' ? false : spec.read(json, key);
+  } catch (error) {
+    throw error instanceof DecodeError ? error.inRecord(type.recordName) : error;
+  }
+  return values;
+}
+
+function decoded(decode: (json: unknown) => unknown, json: unknown): { record: unknown } | { failure: string } {
+  try {
+    const record = decode(json);
+    // Own keys in order, as the record holds them.
+    return { record: Object.entries(record as object) };
+  } catch (error) {
+    return { failure: String(error) };
+  }
+}
+
+describe.each(schemas)('$name: fromJson agrees with its fields\' own reads', (schema) => {
+  const { type } = schema;
+  it('the same record or the same failure, message and path included', () => {
+    const input = fc.oneof({ arbitrary: wireObject(schema, 0), weight: 4 }, { arbitrary: anyJson, weight: 1 });
+    fc.assert(
+      fc.property(input, (json) => {
+        expect(decoded(schema.decode, json)).toEqual(decoded((value) => byFieldReads(type, value), json));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('values of a plain field found only on the prototype are not taken', () => {
+    const inherited = Object.create({ name: 'inherited', code: 'inherited', active: true }) as object;
+    expect(decoded(schema.decode, inherited)).toEqual(decoded((value) => byFieldReads(type, value), inherited));
   });
 });
 

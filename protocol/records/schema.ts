@@ -18,6 +18,7 @@ import {
   requiredStringArray,
   type JsonObject,
 } from './decoding';
+import { writtenDecoder, type RecordUnderway } from './writtenDecoders';
 
 /** One field: how it reads from a JSON object, how it writes, and what an init may leave out. */
 export type Field<V, W, Mode extends FieldMode = 'required'> = {
@@ -30,6 +31,8 @@ export type Field<V, W, Mode extends FieldMode = 'required'> = {
   readonly integer: boolean;
   /** A field whose value is the JSON value itself when it has this type. */
   readonly plain?: 'string' | 'boolean';
+  /** For an array of records, the record type of its elements. */
+  readonly element?: { readonly recordName: string; readonly fields: Fields };
 };
 
 /** required: in every init; defaulted: an init may leave it out; view: never on the wire, starts false. */
@@ -83,10 +86,10 @@ const same = <T>(value: T): T => value;
 function field<V, W, M extends FieldMode = 'required'>(
   read: Field<V, W, M>['read'],
   write: (value: V) => W,
-  options: { mode?: M; fallback?: V; integer?: boolean; plain?: 'string' | 'boolean' } = {},
+  options: { mode?: M; fallback?: V; integer?: boolean; plain?: 'string' | 'boolean'; element?: Field<V, W, M>['element'] } = {},
 ): Field<V, W, M> {
-  const { mode = 'required' as M, fallback, integer = false, plain } = options;
-  return { mode, read, write, fallback, integer, plain };
+  const { mode = 'required' as M, fallback, integer = false, plain, element } = options;
+  return { mode, read, write, fallback, integer, plain, element };
 }
 
 /** The field kinds a record is made of. */
@@ -112,29 +115,39 @@ export const f = {
       { mode: 'defaulted', integer: type.hasIntegerKeys },
     ),
   /** An array of records; `expected` names it in failures ("an array of relays"). */
-  records: <S extends Fields>(type: RecordType<S>, expected: string) =>
-    field<RecordOf<S>[], Wire<S>[]>(
-      (json, key) => requiredArray(json, key, expected, recordItem(type.fromJson)),
-      (items) => items.map(type.encode),
-      { integer: type.hasIntegerKeys },
-    ),
+  records: <S extends Fields>(type: RecordType<S>, expected: string) => {
+    const item = recordItem(objectDecoder(type));
+    return field<RecordOf<S>[], Wire<S>[]>((json, key) => requiredArray(json, key, expected, item), (items) => items.map(type.encode), {
+      integer: type.hasIntegerKeys,
+      element: type,
+    });
+  },
   /** The front end's own state on a record: starts false, never read or written on the wire. */
   view: () => field<boolean, never, 'view'>(() => false, () => undefined as never, { mode: 'view', fallback: false }),
 };
 
-type Step = (json: JsonObject, record: { [key: string]: unknown }) => void;
+// How the decoding loop reads a field: the fast kinds are checked in the loop itself,
+// anything else (and any value of a fast field that is not of its plain type) goes to
+// the field's own read, which also words every failure.
+const VIEW = 0;
+const PLAIN_TEXT = 1;
+const PLAIN_BOOLEAN = 2;
+const READ = 3;
+type StepKind = typeof VIEW | typeof PLAIN_TEXT | typeof PLAIN_BOOLEAN | typeof READ;
 
-// One small function per field, each with its own key, so that a long list of
-// records of one kind decodes along the same few paths.
-function decodeStep(key: string, spec: AnyField): Step {
-  const { read, plain } = spec;
-  if (spec.mode === 'view') return (_json, record) => void (record[key] = false);
-  if (plain === undefined) return (json, record) => void (record[key] = read(json, key));
-  // Object.prototype holds no texts or booleans, so a value of the plain type is the record's own.
-  return (json, record) => {
-    const value = json[key];
-    record[key] = typeof value === plain ? value : read(json, key);
-  };
+function stepKind(spec: AnyField): StepKind {
+  if (spec.mode === 'view') return VIEW;
+  if (spec.plain === 'string') return PLAIN_TEXT;
+  if (spec.plain === 'boolean') return PLAIN_BOOLEAN;
+  return READ;
+}
+
+/** Decodes a value already known to be a JSON object: what an array of records calls per element. */
+const FROM_OBJECT = Symbol('fromObject');
+type ObjectDecoder<S extends Fields> = { readonly [FROM_OBJECT]: (json: JsonObject) => RecordOf<S> };
+
+function objectDecoder<S extends Fields>(type: RecordType<S>): (json: JsonObject) => RecordOf<S> {
+  return (type as unknown as ObjectDecoder<S>)[FROM_OBJECT];
 }
 
 /** Tells the constructor that fromJson fills the record itself. */
@@ -147,7 +160,12 @@ const DECODING = Symbol('decoding');
 export function defineRecord<S extends Fields>(recordName: string, fields: S): RecordType<S> {
   const entries = Object.entries(fields);
   const wireEntries = entries.filter(([, spec]) => spec.mode !== 'view');
-  const steps = entries.map(([key, spec]) => decodeStep(key, spec));
+  // The decoding loop is one function for every record type, so it reads flat tables
+  // and calls out only where a field needs more than a type check: no call per field.
+  const keys = entries.map(([key]) => key);
+  const kinds = entries.map(([, spec]) => stepKind(spec));
+  const reads = entries.map(([, spec]) => spec.read);
+  const count = keys.length;
 
   class Record {
     static readonly recordName = recordName;
@@ -166,15 +184,10 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
 
     static fromJson(json: unknown): RecordOf<S> {
       if (!isJsonObject(json)) throw new DecodeError(recordName, [], `expected a JSON object, found ${describe(json)}`);
-      // Relay lists hold tens of thousands of records: one pass, no copies.
-      const self = new Record(DECODING as unknown as Init<S>) as unknown as { [key: string]: unknown };
-      try {
-        for (let i = 0; i < steps.length; i++) steps[i]!(json, self);
-      } catch (error) {
-        throw error instanceof DecodeError ? error.inRecord(recordName) : error;
-      }
-      return self as unknown as RecordOf<S>;
+      return fromObject(json);
     }
+
+    static readonly [FROM_OBJECT] = fromObject;
 
     static encode(values: Values<S>): Wire<S> {
       const source = values as unknown as { readonly [key: string]: unknown };
@@ -190,6 +203,34 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
       return Record.encode(this as unknown as Values<S>);
     }
   }
+  // Relay lists hold tens of thousands of records: one pass, no copies.
+  function fromObject(json: JsonObject): RecordOf<S> {
+    // Object.prototype holds no texts or booleans, so on an object JSON.parse made a value
+    // of the plain type is the object's own; any other object goes the careful way.
+    const plain = Object.getPrototypeOf(json) === Object.prototype;
+    try {
+      if (plain && written) {
+        const record = written(json);
+        if (record) return record as unknown as RecordOf<S>;
+      }
+      const self = new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway;
+      for (let i = 0; i < count; i++) {
+        const key = keys[i]!;
+        const kind = kinds[i]!;
+        if (kind === VIEW) {
+          self[key] = false;
+          continue;
+        }
+        const value = plain ? json[key] : undefined;
+        if (kind === PLAIN_TEXT ? typeof value === 'string' : kind === PLAIN_BOOLEAN && typeof value === 'boolean') self[key] = value;
+        else self[key] = reads[i]!(json, key);
+      }
+      return self as unknown as RecordOf<S>;
+    } catch (error) {
+      throw error instanceof DecodeError ? error.inRecord(recordName) : error;
+    }
+  }
   Object.defineProperty(Record, 'name', { value: recordName });
+  const written = writtenDecoder(Record, fields, () => new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway, reads);
   return Record as unknown as RecordType<S>;
 }

@@ -2,7 +2,7 @@
 // address and location, where the tunnel goes, and the one control whose meaning
 // follows the tunnel state. It owns no VPN logic: taps become commands, and what it
 // shows is what the service reported into the main store.
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppCommon } from '../common/AppCommon';
 import type { ScreenContext } from '../common/ScreenContext';
 import { useScreenContext } from '../common/useScreenContext';
@@ -13,7 +13,7 @@ import { TunnelStateType } from '../main/models/TunnelStateParams';
 import { useBasePageMixin } from '../mvp/BasePageMixin';
 import type { MainProvider } from '../provider/MainProvider';
 import { useMainProvider } from '../provider/StoreContext';
-import { useNotifier } from '../provider/useNotifier';
+import { useNotifier, useNotifierVersion } from '../provider/useNotifier';
 import { Gaps } from '../res/Gaps';
 import { startVersionLookup } from '../utils/backgroundLookups';
 import { ClipboardUtils } from '../widgets/ClipboardUtils';
@@ -175,7 +175,10 @@ function useSize(element: RefObject<HTMLElement | null>): { width: number; heigh
 export function HomePage() {
   const context = useScreenContext('HomePage');
   useBasePageMixin((view) => new HomePagePresenter(view));
-  const store = useNotifier(useMainProvider());
+  const store = useMainProvider();
+  // A burst of callbacks (a flapping tunnel) redraws the screen once React has
+  // time, with the latest state, instead of once per callback.
+  const version = useNotifierVersion(store);
   const [state] = useState(() => new HomePageState(context));
   const root = useRef<HTMLDivElement>(null);
   const { width, height } = useSize(root);
@@ -185,9 +188,6 @@ export function HomePage() {
   const [protection] = useState(() => createProtectionWatcher(store));
   useEffect(() => protection.start(), [protection]);
   const dropped = useNotifier(protection).droppedAt !== undefined;
-  // A burst of callbacks (a flapping tunnel) redraws the screen once React has
-  // time, with the latest state, instead of once per callback.
-  const version = useDeferredValue(store.version);
 
   return <HomeView store={store} version={version} state={state} width={width} height={height} dropped={dropped} rootRef={root} />;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketMethodChannel, type WebSocketLike } from './channel.web';
 
@@ -272,6 +273,65 @@ describe('WebSocketMethodChannel', () => {
       vi.advanceTimersByTime(10_000);
       expect(sockets).toHaveLength(before + 1);
     });
+  });
+
+  it('in any mix of handlers that return, throw or settle later, runs each after the earlier ones settled and replies once, in order', async () => {
+    type Step = { kind: 'arrive'; behaviour: 'return' | 'throw' | 'resolve' | 'reject' } | { kind: 'settleOldest' } | { kind: 'flush' };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.record({ kind: fc.constant('arrive' as const), behaviour: fc.constantFrom('return' as const, 'throw' as const, 'resolve' as const, 'reject' as const) }),
+      fc.constant({ kind: 'settleOldest' as const }),
+      fc.constant({ kind: 'flush' as const }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 30 }), async (steps) => {
+        channel.dispose();
+        channel = new WebSocketMethodChannel('zentrelChannel', {
+          url: 'ws://127.0.0.1:1/channel?token=t',
+          createSocket: (url) => {
+            const socket = new FakeSocket(url);
+            sockets.push(socket);
+            return socket;
+          },
+        });
+        const behaviours: Step[] = [];
+        const started: number[] = [];
+        const settled: number[] = [];
+        const waiting: { id: number; settle: () => void }[] = [];
+        channel.setMethodCallHandler(({ method }) => {
+          const id = Number(method.slice('callback'.length));
+          // Every earlier call has settled before this one starts.
+          expect(settled).toEqual(started);
+          started.push(id);
+          const behaviour = (behaviours[id - 1] as Extract<Step, { kind: 'arrive' }>).behaviour;
+          if (behaviour === 'return') return void settled.push(id);
+          if (behaviour === 'throw') {
+            settled.push(id);
+            throw new Error('handler fault');
+          }
+          return new Promise<void>((resolve, reject) => {
+            waiting.push({ id, settle: () => (settled.push(id), behaviour === 'resolve' ? resolve() : reject(new Error('late fault'))) });
+          });
+        });
+        const socket = latest();
+        socket.open();
+        const replies = () => socket.sent.map((text) => (JSON.parse(text) as { id: number }).id);
+        for (const next of steps) {
+          if (next.kind === 'arrive') {
+            behaviours.push(next);
+            socket.receive({ kind: 'invoke', id: behaviours.length, method: `callback${behaviours.length}` });
+          } else if (next.kind === 'settleOldest') waiting.shift()?.settle();
+          else await vi.advanceTimersByTimeAsync(0);
+          // Replies go out only for settled calls, in arrival order.
+          expect(settled.slice(0, replies().length)).toEqual(replies());
+        }
+        // Settling what waits lets the next one start, which may wait in turn.
+        for (await vi.advanceTimersByTimeAsync(0); waiting.length > 0; await vi.advanceTimersByTimeAsync(0)) waiting.shift()!.settle();
+        const all = behaviours.map((_, index) => index + 1);
+        expect(started).toEqual(all);
+        expect(replies()).toEqual(all);
+      }),
+      { numRuns: 200 },
+    );
   });
 
   describe('time limits', () => {

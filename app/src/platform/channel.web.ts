@@ -54,8 +54,9 @@ export class WebSocketMethodChannel implements MethodChannel {
   private started = false;
   private delayMs: number;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  // Incoming calls run one at a time, in arrival order, even when a handler awaits.
-  private handlerQueue: Promise<void> = Promise.resolve();
+  // Incoming calls run one at a time, in arrival order, even when a handler awaits:
+  // the calls still waiting or running end here, null when none is.
+  private handlerTail: Promise<void> | null = null;
   private readonly createSocket: (url: string) => WebSocketLike;
   private readonly initialDelayMs: number;
   private readonly maxDelayMs: number;
@@ -237,28 +238,59 @@ export class WebSocketMethodChannel implements MethodChannel {
         this.settle(frame.id)?.reject(new ChannelError(frame.code, frame.message));
         return;
       case 'invoke':
-        this.handlerQueue = this.handlerQueue.then(() => this.runHandler(socket, frame));
+        this.enqueue(socket, frame);
         return;
     }
   }
 
-  private async runHandler(socket: WebSocketLike, frame: InvokeFrame): Promise<void> {
-    const handler = this.handler;
+  /**
+   * A call with none before it runs at once, and one whose handler returns
+   * synchronously is answered at once: a burst of callbacks costs no promise each.
+   */
+  private enqueue(socket: WebSocketLike, frame: InvokeFrame): void {
+    const waiting = this.handlerTail;
+    const running = waiting === null ? this.runHandler(socket, frame) : waiting.then(() => this.runHandler(socket, frame));
+    if (running === undefined) return;
+    const tail: Promise<void> = running.then(() => {
+      if (this.handlerTail === tail) this.handlerTail = null;
+    });
+    this.handlerTail = tail;
+  }
+
+  /** Runs the handler and replies; while the handler has not settled, the promise of the reply. Never rejects. */
+  private runHandler(socket: WebSocketLike, frame: InvokeFrame): Promise<void> | undefined {
+    let result: unknown;
     try {
-      const call = frame.argument === undefined
-        ? { method: frame.method }
-        : { method: frame.method, argument: frame.argument };
-      if (handler) await this.withinHandlerTime(frame.method, handler(call));
+      const handler = this.handler;
+      if (handler) result = handler(frame.argument === undefined ? { method: frame.method } : { method: frame.method, argument: frame.argument });
     } catch (error) {
       this.debug(`channel handler error: ${String(error)}`);
     }
-    // The reply carries no meaning, but the peer may be waiting for it.
-    if (socket.readyState === OPEN) socket.send(encodeFrame({ kind: 'reply', id: frame.id }));
+    if (!isThenable(result)) {
+      this.reply(socket, frame.id);
+      return undefined;
+    }
+    return this.withinHandlerTime(frame.method, result).then(
+      () => this.reply(socket, frame.id),
+      (error: unknown) => {
+        this.debug(`channel handler error: ${String(error)}`);
+        this.reply(socket, frame.id);
+      },
+    );
+  }
+
+  // The reply carries no meaning, but the peer may be waiting for it.
+  private reply(socket: WebSocketLike, id: number): void {
+    if (socket.readyState !== OPEN) return;
+    try {
+      socket.send(encodeFrame({ kind: 'reply', id }));
+    } catch (error) {
+      this.debug(`channel reply not sent: ${String(error)}`);
+    }
   }
 
   /** Settles with the handler's result, or fails once the handler time is up; the handler itself runs on. */
-  private withinHandlerTime(method: string, result: unknown): Promise<unknown> {
-    if (!isThenable(result)) return Promise.resolve(result);
+  private withinHandlerTime(method: string, result: PromiseLike<unknown>): Promise<unknown> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(

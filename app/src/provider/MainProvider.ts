@@ -247,32 +247,40 @@ export class MainProvider extends ChangeNotifier {
     this.clearSelected();
     const item = this.#selectedItemParams;
     if (!item) return;
+    // Plain loops: a relay chosen near the end of a big list is found by walking all of it.
+    const { countries } = list;
+    const { code } = item;
     switch (item.type) {
-      case RelayItemType.country: {
-        const country = list.countries.find((c) => c.code === item.code);
-        if (!country) return;
-        country.isSelected = true;
-        this.lastSelectedTitle = CountryCityConstant.getCountryName(context, country.name);
-        return;
-      }
-      case RelayItemType.city:
-        for (const country of list.countries) {
-          const city = country.cities.find((c) => c.code === item.code);
-          if (!city) continue;
-          city.isSelected = true;
-          this.lastSelectedTitle = placeTitle(context, country, city);
+      case RelayItemType.country:
+        for (const country of countries) {
+          if (country.code !== code) continue;
+          country.isSelected = true;
+          this.lastSelectedTitle = CountryCityConstant.getCountryName(context, country.name);
           return;
         }
         return;
-      case RelayItemType.relay:
-        for (const country of list.countries) {
+      case RelayItemType.city:
+        for (const country of countries) {
           for (const city of country.cities) {
-            const relay = city.relays.find((r) => r.name === item.code);
-            if (!relay) continue;
-            // Only the relay is marked; the title names where it is, not the relay itself.
-            relay.isSelected = true;
+            if (city.code !== code) continue;
+            city.isSelected = true;
             this.lastSelectedTitle = placeTitle(context, country, city);
             return;
+          }
+        }
+        return;
+      case RelayItemType.relay:
+        for (const country of countries) {
+          for (const city of country.cities) {
+            const { relays } = city;
+            for (let r = 0; r < relays.length; r++) {
+              const relay = relays[r]!;
+              if (relay.name !== code) continue;
+              // Only the relay is marked; the title names where it is, not the relay itself.
+              relay.isSelected = true;
+              this.lastSelectedTitle = placeTitle(context, country, city);
+              return;
+            }
           }
         }
         return;
@@ -286,7 +294,8 @@ export class MainProvider extends ChangeNotifier {
       country.isSelected = false;
       for (const city of country.cities) {
         city.isSelected = false;
-        for (const relay of city.relays) relay.isSelected = false;
+        const { relays } = city;
+        for (let r = 0; r < relays.length; r++) relays[r]!.isSelected = false;
       }
     }
   }

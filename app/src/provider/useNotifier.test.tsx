@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { memoryAccountHistory } from '../common/testing';
 import { MainProvider } from './MainProvider';
-import { useNotifier } from './useNotifier';
+import { useNotifier, useNotifierVersion } from './useNotifier';
 
 async function newStore(): Promise<MainProvider> {
   const { history } = memoryAccountHistory();
@@ -33,5 +34,48 @@ describe('useNotifier', () => {
 
     view.unmount();
     expect(store.listenerCount).toBe(0);
+  });
+});
+
+function LogsInTransition({ store, drawn }: { store: MainProvider; drawn: string[] }) {
+  useNotifierVersion(store);
+  drawn.push(store.logs);
+  return <p>{store.logs}</p>;
+}
+
+/** Writes before its sibling's subscription starts: layout effects run before passive ones. */
+function EarlyWriter({ write }: { write: () => void }) {
+  useLayoutEffect(write, [write]);
+  return null;
+}
+
+describe('useNotifierVersion', () => {
+  it('draws a burst of notifications with the latest state only, and stops listening when the view goes', async () => {
+    const store = await newStore();
+    const drawn: string[] = [];
+    const view = render(<LogsInTransition store={store} drawn={drawn} />);
+    drawn.length = 0;
+    act(() => {
+      for (let round = 1; round <= 100; round++) store.logs = `round ${round}`;
+    });
+    expect(screen.getByText('round 100')).toBeTruthy();
+    expect(new Set(drawn)).toEqual(new Set(['round 100']));
+    view.unmount();
+    expect(store.listenerCount).toBe(0);
+  });
+
+  it('does not miss a change made between its first render and its subscription', async () => {
+    const store = await newStore();
+    render(
+      <>
+        <LogsInTransition store={store} drawn={[]} />
+        <EarlyWriter
+          write={() => {
+            store.logs = 'written early';
+          }}
+        />
+      </>,
+    );
+    expect(await screen.findByText('written early')).toBeTruthy();
   });
 });
