@@ -1,11 +1,11 @@
 // The splash as the page draws it before any of the app's scripts run: index.html
-// holds the splash's markup, and a small inline script, built here from the
-// catalogue tables, the palette and the platform rules, colours it, fits its frame
-// to the platform and writes its line in the language the app will start in. The
-// app then draws the same splash over it.
+// holds the splash's markup, the palette comes as an inline style, and a small
+// inline script, built here from the catalogue tables and the platform rules,
+// fits its frame to the platform and writes its line in the language the app
+// will start in. The app then draws the same splash over it.
 //
 // In a build, nothing stands between the page and that first paint: the entry's
-// stylesheet is inlined, and the entry script is only preloaded, then started by
+// stylesheet is inlined, and the entry script is not even preloaded: it is started by
 // the splash script once the splash has been painted. The app server allows the
 // inline script and style by their hashes, computed from the built page.
 import type { Plugin, Rollup } from 'vite';
@@ -45,7 +45,7 @@ export function paletteRule(): string {
  * longer than a frame and would otherwise hold the paint back. A hidden page
  * paints nothing, so it starts at once.
  */
-export function splashScript(entry?: string): string {
+export function splashScript(entry?: { src: string; inlinedStyles: readonly string[] }): string {
   const fallback = supportedLocales[0].languageCode;
   const platforms = USER_AGENT_PLATFORMS.map(([pattern, name]) => [pattern.source, pattern.flags, name]);
   const start =
@@ -56,7 +56,17 @@ export function splashScript(entry?: string): string {
   var start = function () {
     if (started) return;
     started = true;
-    import(${JSON.stringify(entry)});
+    // The chunks that list the entry's stylesheets among their dependencies fetch
+    // them unless a stylesheet link to each is in the page: a disabled one, never
+    // applied, tells them the rules are here already, inline.
+    ${JSON.stringify(entry.inlinedStyles)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      link.disabled = true;
+      document.head.appendChild(link);
+    });
+    import(${JSON.stringify(entry.src)});
   };
   if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') start();
   else {
@@ -114,20 +124,21 @@ function tagOf(html: string, pattern: (file: string) => RegExp, file: string): s
 export function inlineEntry(html: string, entry: Rollup.OutputChunk, bundle: Rollup.OutputBundle): string {
   let page = html;
   const styles = [paletteRule()];
+  const inlined: string[] = [];
   for (const file of entry.viteMetadata?.importedCss ?? []) {
     const asset = bundle[file];
     if (asset?.type !== 'asset') throw new Error(`the bundle has no stylesheet ${file}`);
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
     if (/<\/style/i.test(css)) throw new Error(`${file} cannot be inlined: it holds "</style"`);
-    page = page.replace(tagOf(page, (name) => new RegExp(`\\s*<link rel="stylesheet"[^>]*href="[^"]*${name}"[^>]*>`), file), '');
+    const link = tagOf(page, (name) => new RegExp(`\\s*<link rel="stylesheet"[^>]*href="[^"]*${name}"[^>]*>`), file);
+    inlined.push(/href="([^"]*)"/.exec(link)?.[1] ?? '');
+    page = page.replace(link, '');
     styles.push(css.trim());
-    // Nothing else loads it.
-    delete bundle[file];
   }
   const script = tagOf(page, (name) => new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${name}"[^>]*></script>`), entry.fileName);
   const src = /src="([^"]*)"/.exec(script)?.[1] ?? '';
   page = page.replace(script, '');
-  return withSplash(page, styles.join('\n'), splashScript(src));
+  return withSplash(page, styles.join('\n'), splashScript({ src, inlinedStyles: inlined }));
 }
 
 /** The page with the splash's style at the end of its head and its script at the end of its body. */

@@ -56,3 +56,19 @@ for (const { name, locale, stored, splash, query = '', width = 1280 } of [
     });
   });
 }
+
+test('the stylesheet the page holds inline is never fetched, not even by the screens that list it', async ({ page }) => {
+  stack = await startStack();
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') stylesheets.push(new URL(request.url()).pathname);
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', 'false'));
+  await page.goto(stack.appUrl);
+  // The login screen loads the network watch, whose chunk lists the entry's stylesheet.
+  await expect(page.locator('.login__status')).toHaveText('Please enter your account');
+  const inlined = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((link) => new URL(link.href).pathname));
+  expect(inlined).toHaveLength(1);
+  expect(stylesheets).not.toContain(inlined[0]);
+  expect(stylesheets.length).toBeGreaterThan(0);
+});
