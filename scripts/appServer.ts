@@ -223,7 +223,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     if (pathname === '/' || pathname === '/index.html') {
       // A replacer function, so a "$&" or "$'" in a setting stays as written.
       const body = indexTemplate.replace(SETTINGS_MARKER, () => settingsBlock(settings));
-      response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+      // With its length the browser knows the page is whole with its last byte, as for any file.
+      response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }

@@ -47,7 +47,7 @@ export function paletteRule(): string {
  */
 export function splashScript(entry?: { src: string; inlinedStyles: readonly string[] }): string {
   const fallback = supportedLocales[0].languageCode;
-  const platforms = USER_AGENT_PLATFORMS.map(([pattern, name]) => [pattern.source, pattern.flags, name]);
+  const platforms = USER_AGENT_PLATFORMS.map(([pattern, name]) => `[${String(pattern)}, ${JSON.stringify(name)}]`).join(', ');
   const start =
     entry === undefined
       ? ''
@@ -77,12 +77,12 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
   var texts = ${JSON.stringify(splashTexts())};
   var has = function (code) { return Object.prototype.hasOwnProperty.call(texts, code); };
   // Desktops draw the phone-sized column on a darker ground; phones fill the screen.
-  var platform = new URLSearchParams(location.search).get(${JSON.stringify(PLATFORM_OVERRIDE_QUERY)});
+  var platform = location.search && new URLSearchParams(location.search).get(${JSON.stringify(PLATFORM_OVERRIDE_QUERY)});
   if (${JSON.stringify(PLATFORM_NAMES)}.indexOf(platform) < 0) {
-    var platforms = ${JSON.stringify(platforms)};
     platform = ${JSON.stringify(OTHER_PLATFORM)};
+    var platforms = [${platforms}];
     for (var i = 0; i < platforms.length; i++) {
-      if (new RegExp(platforms[i][0], platforms[i][1]).test(navigator.userAgent)) { platform = platforms[i][2]; break; }
+      if (platforms[i][0].test(navigator.userAgent)) { platform = platforms[i][1]; break; }
     }
   }
   var frame = document.getElementById('splash-frame');
