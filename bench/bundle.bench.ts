@@ -1,4 +1,5 @@
-// bundle: gzip size of the JavaScript and CSS the first screen (the splash) loads;
+// bundle: gzip size of the JavaScript and CSS the first screen (the splash) loads,
+// the page's own inline scripts and styles included;
 // mainScreenBytes: every byte the main screen loads once logged in (scripts,
 // styles, map and flag images, the picker opened once), as served.
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,15 @@ import { RETURNING_USER } from '../tests/browser/loggedIn';
 import { logIn, openPicker } from './mainScreen';
 
 const KB = 1024;
+
+/** The code written into the page itself: inline scripts (not data blocks) and styles. */
+function inlineCode(html: string): string {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '']) => !/\ssrc\s*=|type\s*=\s*"application\/json"/i.test(attributes))
+    .map(([, , text = '']) => text);
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, text = '']) => text);
+  return [...scripts, ...styles].join('\n');
+}
 
 type Loaded = { url: string; type: string; bytes: Buffer };
 
@@ -64,11 +74,13 @@ export async function run(): Promise<Figure[]> {
         try {
           const loaded = await load(browser, stack.appUrl, (page) => page.getByText(messages_en.splashTitle).waitFor(), true);
           const code = loaded.filter((item) => item.type === 'script' || item.type === 'stylesheet');
-          const gzipped = code.reduce((sum, item) => sum + gzipSync(item.bytes).length, 0) / KB;
+          const page = loaded.find((item) => item.type === 'document');
+          const inline = page ? inlineCode(page.bytes.toString('utf8')) : '';
+          const gzipped = (code.reduce((sum, item) => sum + gzipSync(item.bytes).length, 0) + (inline ? gzipSync(inline).length : 0)) / KB;
           figures.push(
             figure('bundle', code.length > 0 ? gzipped : undefined, 'KB', {
               target: { of: 'value', max: 120 },
-              note: `gzip of ${code.length} scripts and styles the splash loads`,
+              note: `gzip of ${code.length} scripts and styles the splash loads, and the page's inline code`,
             }),
           );
         } catch (error) {

@@ -3,14 +3,14 @@
 // plain object of the same texts.
 import { S } from '../app/src/generated/l10n';
 import { MESSAGE_KEYS } from '../app/src/generated/messageTable';
-import { messageTables } from '../app/src/generated/messages_all';
+import { messageTables } from '../app/src/generated/messageTables';
 import { figure, type Figure } from './figure';
 import { pairedMedianMs } from './timing';
 
 const ROUNDS = 200;
 
-export function run(): Figure[] {
-  void S.load({ languageCode: 'zh', countryCode: 'TW' });
+export async function run(): Promise<Figure[]> {
+  await S.load({ languageCode: 'zh', countryCode: 'TW' });
   const s = new S();
   const table = messageTables.zh_TW;
   let sink = 0;

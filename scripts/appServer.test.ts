@@ -1,10 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INSTALLED_APPS_PATH } from '../protocol/installedApps';
-import { accessCookieName, settingsProblem, startAppServer, type AppServerOptions, type PageSettings, type RunningAppServer } from './appServer';
+import { accessCookieName, inlineSourceHashes, settingsProblem, startAppServer, type AppServerOptions, type PageSettings, type RunningAppServer } from './appServer';
 
 const SETTINGS: PageSettings = {
   channelUrl: 'ws://127.0.0.1:7370/channel?token=abc',
@@ -98,6 +99,38 @@ describe('the page and its settings', () => {
       expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
       expect(policy).not.toContain('unsafe');
     });
+  });
+
+  it('allows exactly the inline scripts and styles of the built page, by hash', async () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const inlineDist = join(top, 'inline-dist');
+    mkdirSync(inlineDist, { recursive: true });
+    writeFileSync(
+      join(inlineDist, 'index.html'),
+      '<!doctype html><html><head><!--zentrel-settings--><style>:root{--a:#000}</style></head>' +
+        '<body><script>splash()</script><script src="./x.js"></script><script>\r\nsecond()\r\n</script></body></html>',
+    );
+    const server = await startAppServer({ port: 0, distDir: inlineDist, settings: SETTINGS });
+    try {
+      const policy = String((await raw(server, '/')).headers['content-security-policy']);
+      const directives = new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+      // The browser hashes the text after turning CRLF into LF; the settings block, added per load, is data and needs none.
+      expect(directives.get('script-src')).toEqual(["'self'", hash('splash()'), hash('\nsecond()\n')]);
+      expect(directives.get('style-src')).toEqual(["'self'", hash(':root{--a:#000}')]);
+      expect(policy).not.toContain('unsafe');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each<[string, string, number, number]>([
+    ['a script with a src', '<script type="module" crossorigin src="./a.js"></script>', 0, 0],
+    ['a script and a style with attributes, in capitals', '<SCRIPT nonce="x">a()</SCRIPT ><style media="all">p{}</style>', 1, 1],
+    ['the same script twice', '<script>a()</script><script>a()</script>', 1, 0],
+    ['an empty script', '<script></script>', 1, 0],
+  ])('counts the hashes of %s', (_, html, scripts, styles) => {
+    const found = inlineSourceHashes(html);
+    expect([found.scripts.length, found.styles.length]).toEqual([scripts, styles]);
   });
 
   it('answers 500 to a load whose settings cannot make a policy, and keeps serving', async () => {

@@ -2,6 +2,7 @@
 // JSON data block, written into index.html before any script runs. The page
 // carries the channel token, so with an access token set every route answers
 // only the browser that opened the URL holding it (and kept its cookie).
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -50,12 +51,38 @@ function originOf(url: string): string {
   return `${parsed.protocol}//${parsed.host}`;
 }
 
-export function contentSecurityPolicy(settings: PageSettings): string {
+/** The page's own inline scripts and styles, each allowed by the hash of its exact text. */
+export type InlineSources = { readonly scripts: readonly string[]; readonly styles: readonly string[] };
+
+const NO_INLINE_SOURCES: InlineSources = { scripts: [], styles: [] };
+
+const sourceHash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The hashes of the inline scripts and styles of a page, as the browser hashes
+ * them: the element's text after the parser's newline normalisation. A script
+ * with a src runs no inline code and gets none.
+ */
+export function inlineSourceHashes(html: string): InlineSources {
+  const hashesOf = (pattern: RegExp, skip: (attributes: string) => boolean) => [
+    ...new Set(
+      [...html.matchAll(pattern)]
+        .filter(([, attributes = '']) => !skip(attributes))
+        .map(([, , text = '']) => sourceHash(text.replace(/\r\n?/g, '\n'))),
+    ),
+  ];
+  return {
+    scripts: hashesOf(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi, (attributes) => /\ssrc\s*=/i.test(attributes)),
+    styles: hashesOf(/<style\b([^>]*)>([\s\S]*?)<\/style\s*>/gi, () => false),
+  };
+}
+
+export function contentSecurityPolicy(settings: PageSettings, inline: InlineSources = NO_INLINE_SOURCES): string {
   const connect = ["'self'", originOf(settings.channelUrl), originOf(settings.apiBaseUrl)];
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
+    ["script-src 'self'", ...inline.scripts].join(' '),
+    ["style-src 'self'", ...inline.styles].join(' '),
     "img-src 'self' data: blob:",
     `connect-src ${[...new Set(connect)].join(' ')}`,
     "worker-src 'self'",
@@ -126,6 +153,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const settingsOf = typeof options.settings === 'function' ? options.settings : () => options.settings as PageSettings;
   const indexTemplate = await readFile(join(root, 'index.html'), 'utf8');
   if (!indexTemplate.includes(SETTINGS_MARKER)) throw new Error(`${root}/index.html has no settings marker`);
+  // From the page as built, before the settings go in: they are a data block, never run.
+  const inline = inlineSourceHashes(indexTemplate);
   const { accessToken } = options;
   if (accessToken === '') throw new Error('the access token must not be empty');
   let hosts: ReadonlySet<string> = new Set();
@@ -174,7 +203,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const settings = settingsOf();
-    response.setHeader('content-security-policy', contentSecurityPolicy(settings));
+    response.setHeader('content-security-policy', contentSecurityPolicy(settings, inline));
     response.setHeader('x-content-type-options', 'nosniff');
     response.setHeader('referrer-policy', 'no-referrer');
     let url: URL;
@@ -194,7 +223,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     if (pathname === '/' || pathname === '/index.html') {
       // A replacer function, so a "$&" or "$'" in a setting stays as written.
       const body = indexTemplate.replace(SETTINGS_MARKER, () => settingsBlock(settings));
-      response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+      // With its length the browser knows the page is whole with its last byte, as for any file.
+      response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }

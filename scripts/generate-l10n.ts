@@ -5,33 +5,62 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { messages_en } from '../app/src/generated/messages_en';
+import { localeName, supportedLocales } from '../app/src/generated/supportedLocales';
 
-export const L10N_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/src/generated/l10n.ts');
+const GENERATED = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/src/generated');
+export const L10N_FILE = path.join(GENERATED, 'l10n.ts');
+export const TABLE_INDEX_FILE = path.join(GENERATED, 'messages_all.ts');
+export const TABLES_FILE = path.join(GENERATED, 'messageTables.ts');
+
+/** The table of each supported locale, in the order the root registers the locales; English first. */
+export const TABLE_NAMES: readonly string[] = supportedLocales.map(localeName);
 
 const HEAD = `// The string catalogue accessor: one read-only accessor per key, each carrying
 // its English text. Written by scripts/generate-l10n.ts from messages_en.ts; do
 // not edit by hand. Accessors read the current catalogue locale at call time and
 // keep no cache, so a redraw after a load shows the new texts.
 import { canonicalizedLocale, lookupMessage, setCurrentLocale } from './intl';
-import { initializeMessages } from './messages_all';
-import type { AppLocale } from './supportedLocales';
+import { initializeMessages, initializeMessagesNow, messagesLoadedFor } from './messages_all';
+import { localeName, type AppLocale } from './supportedLocales';
 
-/** The table name of a locale: "en", "jp", "zh_TW"; an empty region counts as none. */
-export function localeName(locale: AppLocale): string {
-  return locale.countryCode ? \`\${locale.languageCode}_\${locale.countryCode}\` : locale.languageCode;
-}
+export { localeName };
+
+const catalogueName = (locale: AppLocale) => canonicalizedLocale(localeName(locale));
+
+// Which load asked last: only it may make its locale current.
+let latestLoad = 0;
 
 export class S {
+  /** Whether \`load\` takes effect at once: the locale's table is loaded (English always is), or it has none. */
+  static isLoaded(locale: AppLocale): boolean {
+    return messagesLoadedFor(catalogueName(locale));
+  }
+
+  /** Loads and registers the locale's table, without making it current. */
+  static async preload(locale: AppLocale): Promise<void> {
+    await initializeMessages(catalogueName(locale));
+  }
+
   /**
    * Registers the locale's table (when one exists) and makes the locale current.
-   * Settles at once: the new texts are in effect by the time this returns,
+   * With the table loaded, the new texts are in effect by the time this returns,
    * also for a locale without a table, which then reads English throughout.
+   * Otherwise they take effect once the table has loaded, unless a later load was
+   * asked for meanwhile; a table that fails to load rejects and leaves the
+   * current locale as it was.
    */
   static load(locale: AppLocale): Promise<S> {
-    const name = canonicalizedLocale(localeName(locale));
-    void initializeMessages(name);
-    setCurrentLocale(name);
-    return Promise.resolve(new S());
+    const name = catalogueName(locale);
+    const load = ++latestLoad;
+    if (messagesLoadedFor(name)) {
+      initializeMessagesNow(name);
+      setCurrentLocale(name);
+      return Promise.resolve(new S());
+    }
+    return initializeMessages(name).then(() => {
+      if (load === latestLoad) setCurrentLocale(name);
+      return new S();
+    });
   }
 `;
 
@@ -43,7 +72,160 @@ export function l10nSource(english: Readonly<Record<string, string>>): string {
   return `${HEAD}${accessors.join('')}\n}\n`;
 }
 
+const quoted = (names: readonly string[]) => names.map((name) => `'${name}'`);
+
+/**
+ * The text of messages_all.ts, the table index the app loads tables through:
+ * English is imported with it, every other table is a chunk of its own, fetched
+ * the first time its locale is asked for.
+ */
+export function tableIndexSource(names: readonly string[]): string {
+  const [english, ...others] = names;
+  if (english !== 'en') throw new Error('the first table must be English, the fallback of every lookup');
+  const fetchers = [
+    `  en: () => Promise.resolve(messages_en),`,
+    ...others.map((name) => `  ${name}: () => import('./messages_${name}').then((module) => module.messages_${name}),`),
+  ];
+  return `// The table index: which table names exist, loading a table's texts and
+// registering a loaded table with the catalogue lookup. English comes with the
+// first screen (every lookup falls back to it); every other table is fetched the
+// first time its locale is asked for. Written by scripts/generate-l10n.ts; do not
+// edit by hand.
+import {
+  CatalogueTable,
+  canonicalizedLocale,
+  initializeInternalMessageLookup,
+  shortLocale,
+  verifiedLocale,
+} from './intl';
+import type { MessageTable } from './messageTable';
+import { messages_en } from './messages_en';
+
+export type TableName = ${quoted(names).join(' | ')};
+
+/** In the order \`_findExact\` compares names. */
+const TABLE_NAMES: readonly TableName[] = [${quoted(names).join(', ')}];
+
+const fetchers: Readonly<Record<TableName, () => Promise<MessageTable>>> = {
+${fetchers.join('\n')}
+};
+
+const loadedTexts = new Map<TableName, MessageTable>([['en', messages_en]]);
+const pendingLoads = new Map<TableName, Promise<void>>();
+
+/** Loads a table's texts once; calls during a load share it, and a failed load is tried again next time. */
+function loadLibrary(name: TableName): Promise<void> {
+  if (loadedTexts.has(name)) return Promise.resolve();
+  let pending = pendingLoads.get(name);
+  if (!pending) {
+    pending = fetchers[name]()
+      .then((texts) => {
+        loadedTexts.set(name, texts);
+      })
+      .finally(() => pendingLoads.delete(name));
+    pendingLoads.set(name, pending);
+  }
+  return pending;
+}
+
+export const _deferredLibraries: Readonly<Record<TableName, () => Promise<void>>> = {
+${names.map((name) => `  ${name}: () => loadLibrary('${name}'),`).join('\n')}
+};
+
+const builtTables = new Map<TableName, CatalogueTable>();
+
+function isTableName(name: string): name is TableName {
+  return (TABLE_NAMES as readonly string[]).includes(name);
+}
+
+/** The loaded table named exactly \`name\` (case-sensitive), built on first use. */
+export function _findExact(name: string): CatalogueTable | undefined {
+  if (!isTableName(name)) return undefined;
+  const texts = loadedTexts.get(name);
+  if (!texts) return undefined;
+  let table = builtTables.get(name);
+  if (!table) {
+    table = new CatalogueTable(name, texts);
+    builtTables.set(name, table);
+  }
+  return table;
+}
+
+export function _messagesExistFor(name: string): boolean {
+  try {
+    return _findExact(name) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+export function _findGeneratedMessagesFor(name: string): CatalogueTable | undefined {
+  const actual = verifiedLocale(name, _messagesExistFor);
+  return actual === undefined ? undefined : _findExact(actual);
+}
+
+/** The table \`name\` needs: found directly, through its canonical or its short form. */
+function libraryFor(name: string): TableName | undefined {
+  return [name, canonicalizedLocale(name), shortLocale(name), 'fallback'].find((candidate): candidate is TableName =>
+    Object.hasOwn(_deferredLibraries, candidate),
+  );
+}
+
+/** Whether \`name\` can be registered at once: its table is loaded, or no table fits it. */
+export function messagesLoadedFor(name: string): boolean {
+  const library = libraryFor(name);
+  return library === undefined || loadedTexts.has(library);
+}
+
+/** Registers the table for \`name\` when it is loaded; false, and nothing registered, otherwise. */
+export function initializeMessagesNow(name: string): boolean {
+  const library = libraryFor(name);
+  if (library === undefined || !loadedTexts.has(library)) return false;
+  initializeInternalMessageLookup().addLocale(name, _findGeneratedMessagesFor);
+  return true;
+}
+
+/**
+ * Loads and registers the table for \`name\` (found directly, through its
+ * canonical or its short form). False, and nothing registered, when no table
+ * fits; rejects, and nothing registered, when the table fails to load.
+ */
+export async function initializeMessages(name: string): Promise<boolean> {
+  const library = libraryFor(name);
+  if (library === undefined) return false;
+  await loadLibrary(library);
+  return initializeMessagesNow(name);
+}
+`;
+}
+
+/** The text of messageTables.ts: every table at once, for the build, tests and benchmarks, never the app. */
+export function tablesSource(names: readonly string[]): string {
+  return `// Every table's texts at once, for the build, tests and benchmarks: the app
+// loads tables through messages_all.ts instead, one at a time. Written by
+// scripts/generate-l10n.ts; do not edit by hand.
+import type { MessageTable } from './messageTable';
+import type { TableName } from './messages_all';
+${names.map((name) => `import { messages_${name} } from './messages_${name}';`).join('\n')}
+
+export const messageTables: Readonly<Record<TableName, MessageTable>> = {
+${names.map((name) => `  ${name}: messages_${name},`).join('\n')}
+};
+`;
+}
+
+/** Each file npm run l10n writes, with its text. */
+export function generatedFiles(): [file: string, text: string][] {
+  return [
+    [L10N_FILE, l10nSource(messages_en)],
+    [TABLE_INDEX_FILE, tableIndexSource(TABLE_NAMES)],
+    [TABLES_FILE, tablesSource(TABLE_NAMES)],
+  ];
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(L10N_FILE, l10nSource(messages_en));
-  console.log(`wrote ${path.relative(process.cwd(), L10N_FILE)}`);
+  for (const [file, text] of generatedFiles()) {
+    writeFileSync(file, text);
+    console.log(`wrote ${path.relative(process.cwd(), file)}`);
+  }
 }

@@ -1,14 +1,19 @@
 // The splash as the page draws it before any of the app's scripts run: index.html
-// holds the splash's markup, and this small classic script, built here from the
-// catalogue tables and the palette, colours it and writes its line in the language
-// the app will start in. The app then draws the same splash over it.
-import type { Plugin } from 'vite';
-import { messageTables } from '../app/src/generated/messages_all.ts';
+// holds the splash's markup, the palette comes as an inline style, and a small
+// inline script, built here from the catalogue tables and the platform rules,
+// fits its frame to the platform and writes its line in the language the app
+// will start in. The app then draws the same splash over it.
+//
+// In a build, nothing stands between the page and that first paint: the entry's
+// stylesheet is inlined, and the entry script is not even preloaded: it is started by
+// the splash script once the splash has been painted. The app server allows the
+// inline script and style by their hashes, computed from the built page.
+import type { Plugin, Rollup } from 'vite';
+import { messageTables } from '../app/src/generated/messageTables.ts';
 import { supportedLocales } from '../app/src/generated/supportedLocales.ts';
+import { DESKTOP_PLATFORMS, OTHER_PLATFORM, PLATFORM_NAMES, PLATFORM_OVERRIDE_QUERY, USER_AGENT_PLATFORMS } from '../app/src/platform/platformName.ts';
 import { Colours, cssVariableOf, type ColourRole } from '../app/src/res/Colours.ts';
 import { DESKTOP_WINDOW } from '../app/src/utils/DesktopWindow.ts';
-
-export const SPLASH_SCRIPT = 'splash.js';
 
 /**
  * The splash line by every code the app accepts for a locale: a table's name
@@ -28,18 +33,63 @@ export function splashTexts(): Record<string, string> {
   return texts;
 }
 
-export function splashScript(): string {
-  const palette = Object.fromEntries((Object.keys(Colours) as ColourRole[]).map((role) => [cssVariableOf(role), Colours[role]]));
+/** The palette's custom properties as one rule, so the splash has its colours before any script runs. */
+export function paletteRule(): string {
+  const properties = (Object.keys(Colours) as ColourRole[]).map((role) => `${cssVariableOf(role)}:${Colours[role]}`);
+  return `:root{${properties.join(';')}}`;
+}
+
+/**
+ * The page's splash script. With `entry` (a built page), it then starts the app
+ * from that module once the splash has been painted: the app's first run takes
+ * longer than a frame and would otherwise hold the paint back. A hidden page
+ * paints nothing, so it starts at once.
+ */
+export function splashScript(entry?: { src: string; inlinedStyles: readonly string[] }): string {
   const fallback = supportedLocales[0].languageCode;
-  return `// Built by scripts/splashScreen.ts.
-(function () {
+  const platforms = USER_AGENT_PLATFORMS.map(([pattern, name]) => `[${String(pattern)}, ${JSON.stringify(name)}]`).join(', ');
+  const start =
+    entry === undefined
+      ? ''
+      : `
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    // The chunks that list the entry's stylesheets among their dependencies fetch
+    // them unless a stylesheet link to each is in the page: a disabled one, never
+    // applied, tells them the rules are here already, inline.
+    ${JSON.stringify(entry.inlinedStyles)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      link.disabled = true;
+      document.head.appendChild(link);
+    });
+    import(${JSON.stringify(entry.src)});
+  };
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') start();
+  else {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+    setTimeout(start, 250);
+  }`;
+  return `(function () {
   var texts = ${JSON.stringify(splashTexts())};
-  var palette = ${JSON.stringify(palette)};
   var has = function (code) { return Object.prototype.hasOwnProperty.call(texts, code); };
-  var root = document.documentElement;
-  for (var name in palette) root.style.setProperty(name, palette[name]);
+  // Desktops draw the phone-sized column on a darker ground; phones fill the screen.
+  var platform = location.search && new URLSearchParams(location.search).get(${JSON.stringify(PLATFORM_OVERRIDE_QUERY)});
+  if (${JSON.stringify(PLATFORM_NAMES)}.indexOf(platform) < 0) {
+    platform = ${JSON.stringify(OTHER_PLATFORM)};
+    var platforms = [${platforms}];
+    for (var i = 0; i < platforms.length; i++) {
+      if (platforms[i][0].test(navigator.userAgent)) { platform = platforms[i][1]; break; }
+    }
+  }
   var frame = document.getElementById('splash-frame');
-  if (frame) frame.style.setProperty('--app-column-width', '${DESKTOP_WINDOW.width}px');
+  if (frame && ${JSON.stringify(DESKTOP_PLATFORMS)}.indexOf(platform) >= 0) {
+    frame.classList.add('app-frame--column');
+    frame.style.setProperty('--app-column-width', '${DESKTOP_WINDOW.width}px');
+  }
   // A stored choice wins, an unknown one meaning English; otherwise the device's language.
   var code;
   try {
@@ -52,30 +102,64 @@ export function splashScript(): string {
     } catch (error) {}
   }
   var title = document.getElementById('splash-title');
-  if (title) title.textContent = texts[code !== undefined && has(code) ? code : '${fallback}'];
+  if (title) title.textContent = texts[code !== undefined && has(code) ? code : '${fallback}'];${start}
 })();
 `;
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The tag Vite wrote for a built file, found by its file name; fails loudly when the page changed shape. */
+function tagOf(html: string, pattern: (file: string) => RegExp, file: string): string {
+  const tag = pattern(escapeRegExp(file)).exec(html)?.[0];
+  if (tag === undefined) throw new Error(`index.html has no tag for ${file}`);
+  return tag;
+}
+
 /**
- * Serves the script in development, emits it beside index.html in a build, and adds
- * its tag to the page after the bundler has read it (a classic script is not bundled).
+ * A built page: the palette and the entry's stylesheets inlined, and the entry
+ * script left to the splash script, which starts it once the splash is painted.
+ * Not even preloaded: its download and compilation would hold the paint back.
  */
+export function inlineEntry(html: string, entry: Rollup.OutputChunk, bundle: Rollup.OutputBundle): string {
+  let page = html;
+  const styles = [paletteRule()];
+  const inlined: string[] = [];
+  for (const file of entry.viteMetadata?.importedCss ?? []) {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') throw new Error(`the bundle has no stylesheet ${file}`);
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    if (/<\/style/i.test(css)) throw new Error(`${file} cannot be inlined: it holds "</style"`);
+    const link = tagOf(page, (name) => new RegExp(`\\s*<link rel="stylesheet"[^>]*href="[^"]*${name}"[^>]*>`), file);
+    inlined.push(/href="([^"]*)"/.exec(link)?.[1] ?? '');
+    page = page.replace(link, '');
+    styles.push(css.trim());
+  }
+  const script = tagOf(page, (name) => new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${name}"[^>]*></script>`), entry.fileName);
+  const src = /src="([^"]*)"/.exec(script)?.[1] ?? '';
+  page = page.replace(script, '');
+  return withSplash(page, styles.join('\n'), splashScript({ src, inlinedStyles: inlined }));
+}
+
+/** The page with the splash's style at the end of its head and its script at the end of its body. */
+function withSplash(html: string, style: string, script: string): string {
+  if (!html.includes('</head>') || !html.includes('</body>')) throw new Error('index.html has no head or body end');
+  return html
+    .replace('</head>', () => `  <style>${style}</style>\n  </head>`)
+    .replace('</body>', () => `  <script>${script}</script>\n  </body>`);
+}
+
+/** Puts the splash script into the page: inline, and in a build with the entry inlined as above. */
 export function splashScreenPlugin(): Plugin {
   return {
     name: 'zentrel-splash-screen',
     transformIndexHtml: {
+      // After the bundler has read the page and added its own tags.
       order: 'post',
-      handler: () => [{ tag: 'script', attrs: { src: `./${SPLASH_SCRIPT}` }, injectTo: 'body' }],
-    },
-    configureServer(server) {
-      server.middlewares.use(`/${SPLASH_SCRIPT}`, (_request, response) => {
-        response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        response.end(splashScript());
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: SPLASH_SCRIPT, source: splashScript() });
+      handler: (html, context) => {
+        if (context.bundle && context.chunk) return inlineEntry(html, context.chunk, context.bundle);
+        return withSplash(html, paletteRule(), splashScript());
+      },
     },
   };
 }

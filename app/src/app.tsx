@@ -2,12 +2,12 @@
 // and builds the root view that ties them to the screens.
 import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { S } from './generated/l10n';
-import { Localizations } from './generated/Localizations';
+import { Localizations, useLoadedLocale } from './generated/Localizations';
 import { localizationsDelegates } from './generated/localizationsDelegate';
-import { languageTag, supportedLocales } from './generated/supportedLocales';
+import { languageTag, supportedLocales, type AppLocale } from './generated/supportedLocales';
 import { resolveLocale } from './localeResolution';
 import { SplashPage } from './main/SplashPage';
-import { LanguageProvider } from './provider/LanguageProvider';
+import { LanguageProvider, localeForCode } from './provider/LanguageProvider';
 import { MainProvider } from './provider/MainProvider';
 import {
   LanguageProviderContext,
@@ -58,6 +58,27 @@ export class MyApp {
   }
 }
 
+const [english] = supportedLocales;
+
+function logLoadFailure(locale: AppLocale, error: unknown): void {
+  debugLog(`texts of ${languageTag(locale)} not loaded, the language stays as it was: ${String(error)}`);
+}
+
+/**
+ * Fetches the texts of the language the app starts in, so that its first frame
+ * is drawn in it. A failure is logged and the app starts in English.
+ */
+export async function preloadStartLanguage(): Promise<void> {
+  const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
+    localeForCode(preferences.getString('locale') ?? ''),
+  );
+  try {
+    await Promise.all(localizationsDelegates.filter((delegate) => delegate.isSupported(locale)).map((delegate) => delegate.preload(locale)));
+  } catch (error) {
+    logLoadFailure(locale, error);
+  }
+}
+
 function subscribeToLanguageChange(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
   return () => window.removeEventListener('languagechange', onChange);
@@ -67,12 +88,14 @@ function AppRoot({ app }: { app: MyApp }) {
   useNotifier(app.themeProvider);
   const language = useNotifier(app.languageProvider);
   const deviceLocale = useSyncExternalStore(subscribeToLanguageChange, () => navigator.language);
-  const { locale, systemLocale } = useMemo(
+  const { locale: requested, systemLocale } = useMemo(
     () => resolveLocale(deviceLocale, supportedLocales, preferences, () => language.locale),
     // The rule reads the store, so it reruns on each of its notifications.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [deviceLocale, language, language.version],
   );
+  // A language whose texts are not loaded yet is drawn once they are, all at once.
+  const locale = useLoadedLocale(requested, localizationsDelegates, english, logLoadFailure);
 
   useEffect(() => {
     if (systemLocale === undefined) return;

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./utils/zentrelChannel', () => ({
@@ -32,7 +32,7 @@ const colorScheme = (() => {
 const { MyApp } = await import('./app');
 const { S } = await import('./generated/l10n');
 const { useS, useMaterialLabels, useCupertinoLabels } = await import('./generated/Localizations');
-const { messageTables } = await import('./generated/messages_all');
+const { messageTables } = await import('./generated/messageTables');
 const { preferences } = await import('./utils/preferences');
 const { rootNavigator } = await import('./routers/NavigationStack');
 const { Localizations } = await import('./generated/Localizations');
@@ -127,6 +127,91 @@ describe('language change at the root', () => {
     render(new MyApp().build());
     expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
     expect(preferences.getString('systemLocale')).toBe('xx');
+  });
+});
+
+describe('a language whose table is not loaded yet', () => {
+  // A fresh copy of the app, in which only English is loaded, and the Korean table held back until released.
+  async function freshAppWithHeldKorean(fails = false) {
+    let release!: () => void;
+    let fail!: (error: Error) => void;
+    const arrival = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    arrival.catch(() => {});
+    const lines: string[] = [];
+    vi.doMock('./generated/messages_ko', async () => {
+      await arrival;
+      return vi.importActual('./generated/messages_ko');
+    });
+    vi.doMock('./utils/debugLog', () => ({ debugLog: (line: string) => lines.push(line) }));
+    vi.resetModules();
+    const fresh = {
+      ...(await import('./app')),
+      ...(await import('./generated/Localizations')),
+      ...(await import('./generated/l10n')),
+      ...(await import('./utils/preferences')),
+      ...(await import('./routers/NavigationStack')),
+    };
+    await fresh.preferences.open();
+    await fresh.preferences.remove('locale');
+    return { ...fresh, release: () => (fails ? fail(new Error('chunk lost')) : release()), lines };
+  }
+  afterEach(() => {
+    vi.doUnmock('./generated/messages_ko');
+    vi.doUnmock('./utils/debugLog');
+  });
+
+  const deviceLanguage = (tag: string) => {
+    Object.defineProperty(navigator, 'language', { value: tag, configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+  };
+  afterEach(() => {
+    // Back to jsdom's own.
+    delete (navigator as { language?: string }).language;
+  });
+
+  it.each<[string, (app: { languageProvider: { setLocale(code: string): void } }) => void]>([
+    ['chosen on the language screen', (myApp) => myApp.languageProvider.setLocale('ko')],
+    ['the device language, followed under System default', () => deviceLanguage('ko-KR')],
+  ])('%s is drawn once its table is in, every text at once, never a screen half switched', async (_, change) => {
+    const app = await freshAppWithHeldKorean();
+    const committed: string[][] = [];
+    function Probe() {
+      const s = app.useS();
+      const texts = [s.loginHint, new app.S().SecuredTitle, s.Cancel];
+      // Every committed frame, as the browser could paint it.
+      useLayoutEffect(() => void committed.push(texts));
+      return <p data-testid="hint">{s.loginHint}</p>;
+    }
+    const myApp = new app.MyApp();
+    render(myApp.build());
+    act(() => app.rootNavigator.push('probe', () => <Probe />));
+    act(() => change(myApp));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByTestId('hint').textContent).toBe(messageTables.en.loginHint);
+
+    await act(async () => app.release());
+    await waitFor(() => expect(screen.getByTestId('hint').textContent).toBe(messageTables.ko.loginHint));
+    const english = [messageTables.en.loginHint, messageTables.en.SecuredTitle, messageTables.en.Cancel];
+    const korean = [messageTables.ko.loginHint, messageTables.ko.SecuredTitle, messageTables.ko.Cancel];
+    for (const [hint, title, cancel] of committed) expect([english, korean]).toContainEqual([hint, title, cancel]);
+    expect(committed.at(-1)).toEqual(korean);
+    expect(committed.length).toBeGreaterThan(1);
+    await waitFor(() => expect(document.documentElement.lang).toBe('ko'));
+  });
+
+  it('that fails to load leaves the language as it was and says so in the debug log', async () => {
+    const app = await freshAppWithHeldKorean(true);
+    const myApp = new app.MyApp();
+    render(myApp.build());
+    act(() => app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>));
+    act(() => myApp.languageProvider.setLocale('ko'));
+    await act(async () => app.release());
+    await waitFor(() => expect(app.lines).toEqual([expect.stringContaining('language ko not loaded')]));
+    expect(screen.getByTestId('hint').textContent).toBe(messageTables.en.loginHint);
+    expect(document.documentElement.lang).toBe('en');
   });
 });
 

@@ -26,6 +26,7 @@ vi.mock('./app', () => ({
       return null;
     }
   },
+  preloadStartLanguage: async () => void steps.push('preload start language'),
 }));
 vi.mock('react-dom/client', () => ({
   createRoot: () => ({ render: () => steps.push('render') }),
@@ -46,5 +47,8 @@ it('opens the preference store before anything else runs, and guards the zone be
   // The main store reads the account history as it is created.
   expect(at('open account history')).toBeLessThan(at('construct MyApp'));
   expect(at('guarded zone')).toBeLessThan(at('construct MyApp'));
+  // The first frame is drawn in the start language, whose table may have to be fetched first.
+  expect(at('preload start language')).toBeGreaterThan(at('open preferences'));
+  expect(at('preload start language')).toBeLessThan(at('construct MyApp'));
   expect(at('construct MyApp')).toBeLessThan(at('render'));
 });

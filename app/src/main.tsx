@@ -1,7 +1,7 @@
 // Entry point. Order matters: the preference store is open before anything
 // reads a setting, and the guarded zone is in place before the first screen.
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, preloadStartLanguage } from './app';
 import { appAccountHistory } from './provider/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
@@ -12,7 +12,7 @@ import './styles.css';
 async function main(): Promise<void> {
   await preferences.open();
   // The store reads the account history as it is created; a blocked IndexedDB must not hold up the start.
-  await appAccountHistory.openWithin(1500);
+  await Promise.all([appAccountHistory.openWithin(1500), preloadStartLanguage()]);
   void applySystemUi(currentPlatform());
   installGuardedZone(window);
   const container = document.getElementById('root');

@@ -6,20 +6,31 @@ import { startStack, type Stack } from './harness';
 let stack: Stack;
 test.afterEach(async () => stack?.close());
 
-type Drawn = { text: string; title: DOMRect; logo: DOMRect };
+type Drawn = { text: string; title: DOMRect; logo: DOMRect; app: DOMRect; ground: string };
 
 const drawnSplash = (page: Page, title: string): Promise<Drawn> =>
   page.locator(title).evaluate((element) => {
     const logo = element.parentElement!.querySelector('img')!;
-    return { text: element.textContent ?? '', title: element.getBoundingClientRect().toJSON(), logo: logo.getBoundingClientRect().toJSON() };
+    const frame = element.closest('.app-frame')!;
+    return {
+      text: element.textContent ?? '',
+      title: element.getBoundingClientRect().toJSON(),
+      logo: logo.getBoundingClientRect().toJSON(),
+      app: element.closest('.app')!.getBoundingClientRect().toJSON(),
+      ground: getComputedStyle(frame).backgroundColor,
+    };
   });
 
-for (const { name, locale, stored, splash } of [
+const ENGLISH = 'Connecting to ZentrelVPN system service...';
+
+// The desktop column is 400 wide: a phone wider than that must fill its screen from the first frame.
+for (const { name, locale, stored, splash, query = '', width = 1280 } of [
   { name: 'a stored choice of Spanish on an English device', locale: 'en-US', stored: 'es', splash: 'Conectando con el servicio del sistema de ZentrelVPN...' },
   { name: 'a French device with no choice stored', locale: 'fr-FR', stored: undefined, splash: 'Connexion au service système ZentrelVPN...' },
+  { name: 'an Android phone wider than the desktop column', locale: 'en-US', stored: undefined, splash: ENGLISH, query: '?platform=android', width: 600 },
 ]) {
   test.describe(name, () => {
-    test.use({ locale });
+    test.use({ locale, viewport: { width, height: 900 } });
 
     test('the page draws the splash the app draws, before the app runs', async ({ page }) => {
       stack = await startStack({ withService: false });
@@ -31,10 +42,11 @@ for (const { name, locale, stored, splash } of [
         await held;
         await route.continue();
       });
-      await page.goto(stack.appUrl, { waitUntil: 'commit' });
+      await page.goto(`${stack.appUrl}${query}`, { waitUntil: 'commit' });
       await expect(page.locator('#splash-title')).toHaveText(splash);
       const before = await drawnSplash(page, '#splash-title');
       await expect(page.locator('#splash-title')).toBeVisible();
+      expect(before.app.width).toBe(query === '' ? 400 : width);
 
       release();
       const drawnByApp = page.locator('p.splash__title:not(#splash-title)');
@@ -44,3 +56,19 @@ for (const { name, locale, stored, splash } of [
     });
   });
 }
+
+test('the stylesheet the page holds inline is never fetched, not even by the screens that list it', async ({ page }) => {
+  stack = await startStack();
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') stylesheets.push(new URL(request.url()).pathname);
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', 'false'));
+  await page.goto(stack.appUrl);
+  // The login screen loads the network watch, whose chunk lists the entry's stylesheet.
+  await expect(page.locator('.login__status')).toHaveText('Please enter your account');
+  const inlined = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((link) => new URL(link.href).pathname));
+  expect(inlined).toHaveLength(1);
+  expect(stylesheets).not.toContain(inlined[0]);
+  expect(stylesheets.length).toBeGreaterThan(0);
+});

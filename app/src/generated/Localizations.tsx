@@ -1,7 +1,7 @@
 // The localization scope of the view tree: the root loads every delegate for its
 // locale and publishes the results; screens read their texts from here and so
 // redraw whenever a load publishes a new catalogue.
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { englishLabels, type CupertinoLabels, type MaterialLabels, type WidgetsLabels } from './fallbackLabels';
 import type { S } from './l10n';
 import {
@@ -45,6 +45,43 @@ export function Localizations({
   }, [locale, delegates]);
   if (scope === null) return null;
   return <LocalizationScope.Provider value={scope}>{children}</LocalizationScope.Provider>;
+}
+
+const neededBy = (locale: AppLocale, delegates: readonly LocalizationsDelegate<unknown>[]) =>
+  delegates.filter((delegate) => delegate.isSupported(locale));
+
+/**
+ * The locale to draw in: `requested` once every delegate has what it needs for
+ * it, and until then the locale drawn before (at first `initial`), so a screen
+ * never shows a language half switched. Fetches what is missing; a fetch that
+ * fails goes to `onLoadFailed` and the locale drawn stays.
+ */
+export function useLoadedLocale(
+  requested: AppLocale,
+  delegates: readonly LocalizationsDelegate<unknown>[],
+  initial: AppLocale,
+  onLoadFailed: (locale: AppLocale, error: unknown) => void,
+): AppLocale {
+  const ready = neededBy(requested, delegates).every((delegate) => delegate.isLoaded(requested));
+  const [drawn, setDrawn] = useState(ready ? requested : initial);
+  // Remembered as it is drawn, for the next language that has to load first.
+  if (ready && drawn !== requested) setDrawn(requested);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    Promise.all(neededBy(requested, delegates).map((delegate) => delegate.preload(requested))).then(
+      () => {
+        if (current) setDrawn(requested);
+      },
+      (error: unknown) => {
+        if (current) onLoadFailed(requested, error);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [requested, ready, delegates, onLoadFailed]);
+  return ready ? requested : drawn;
 }
 
 function useResource<T>(delegate: LocalizationsDelegate<T>): T | undefined {

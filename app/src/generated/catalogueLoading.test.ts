@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { canonicalizedLocale, shortLocale } from './intl';
+import { messageTables } from './messageTables';
 import type { LocalizationsDelegate } from './localizationsDelegate';
 import type { AppLocale } from './supportedLocales';
 
@@ -16,10 +17,31 @@ async function freshCatalogue() {
 
 const registeredNames = (intl: typeof import('./intl')) => intl.registeredTables().map(([name]) => name);
 
+const loadEveryTable = (all: typeof import('./messages_all')) => Promise.all(Object.values(all._deferredLibraries).map((load) => load()));
+
+/** A table whose chunk arrives only when released, or fails to arrive. */
+function heldTable(table: 'messages_ko' | 'messages_fr') {
+  let release!: () => void;
+  let fail!: (error: Error) => void;
+  const arrival = new Promise<void>((resolve, reject) => {
+    release = resolve;
+    fail = reject;
+  });
+  // Seen by the chunk's importer, never unhandled here.
+  arrival.catch(() => {});
+  vi.doMock(`./${table}`, async () => {
+    await arrival;
+    return vi.importActual(`./${table}`);
+  });
+  return { release, fail };
+}
+
 const JP_LOGIN_HINT = 'アカウント番号を入力してください';
 
 beforeEach(() => {
   vi.resetModules();
+  vi.doUnmock('./messages_ko');
+  vi.doUnmock('./messages_fr');
 });
 
 describe('locale name forms', () => {
@@ -80,8 +102,8 @@ describe('lookup for the current catalogue locale', () => {
   });
 
   it('falls back to English key by key when a table lacks a key', async () => {
-    const { intl, all } = await freshCatalogue();
-    const { loginHint: _dropped, ...partial } = all.messageTables.fr;
+    const { intl } = await freshCatalogue();
+    const { loginHint: _dropped, ...partial } = messageTables.fr;
     const lookup = intl.initializeInternalMessageLookup();
     lookup.addLocale('fr', (name) => new intl.CatalogueTable(name, partial));
     intl.setCurrentLocale('fr');
@@ -155,6 +177,7 @@ describe('the table index', () => {
 
   it('builds each table once and keeps it', async () => {
     const { all } = await freshCatalogue();
+    await loadEveryTable(all);
     const first = all._findExact('ko');
     expect(first).toBeDefined();
     expect(all._findExact('ko')).toBe(first);
@@ -170,6 +193,7 @@ describe('the table index', () => {
     ['toString', undefined],
   ])('_findExact(%j) finds %s', async (name, table) => {
     const { all } = await freshCatalogue();
+    await loadEveryTable(all);
     expect(all._findExact(name)?.localeName).toBe(table);
     expect(all._messagesExistFor(name)).toBe(table !== undefined);
   });
@@ -181,10 +205,33 @@ describe('the table index', () => {
     ['ja', undefined],
   ])('_findGeneratedMessagesFor(%j) gives the %s table', async (name, table) => {
     const { all } = await freshCatalogue();
+    await loadEveryTable(all);
     expect(all._findGeneratedMessagesFor(name)?.localeName).toBe(table);
   });
 
-  it('offers exactly the seven table names, each loading at once', async () => {
+  it('holds only English until another table is asked for, and finds only what is loaded', async () => {
+    const { all } = await freshCatalogue();
+    expect(all._findExact('en')?.localeName).toBe('en');
+    expect(all._findExact('ko')).toBeUndefined();
+    expect([all.messagesLoadedFor('ko_KR'), all.messagesLoadedFor('en_US'), all.messagesLoadedFor('pt_BR')]).toEqual([false, true, true]);
+    await all._deferredLibraries.ko();
+    expect(all._findExact('ko')?.localeName).toBe('ko');
+    expect(all.messagesLoadedFor('ko_KR')).toBe(true);
+  });
+
+  it('fetches a table once for loads that overlap, and again after a failed fetch', async () => {
+    const held = heldTable('messages_fr');
+    const { all } = await freshCatalogue();
+    const both = [all.initializeMessages('fr'), all.initializeMessages('fr_CA')];
+    held.fail(new Error('chunk lost'));
+    for (const load of both) await expect(load).rejects.toThrow();
+    expect(all._findExact('fr')).toBeUndefined();
+    vi.doUnmock('./messages_fr');
+    await expect(all.initializeMessages('fr')).resolves.toBe(true);
+    expect(all._findExact('fr')?.lookup('login')).toBe("S'identifier");
+  });
+
+  it('offers exactly the seven table names, each loading', async () => {
     const { all } = await freshCatalogue();
     expect(Object.keys(all._deferredLibraries)).toEqual(['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh_TW']);
     await Promise.all(Object.values(all._deferredLibraries).map((load) => expect(load()).resolves.toBeUndefined()));
@@ -192,30 +239,58 @@ describe('the table index', () => {
 });
 
 describe('S.load', () => {
-  it.each<[AppLocale, string, string]>([
-    [{ languageCode: 'jp' }, 'jp', JP_LOGIN_HINT],
-    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', '請輸入您的帳戶號碼'],
-    [{ languageCode: 'fr', countryCode: '' }, 'fr', 'Veuillez saisir votre numéro de compte'],
-    [{ languageCode: 'en' }, 'en', 'Please enter your account'],
-    [{ languageCode: 'ja' }, 'ja', 'Please enter your account'],
-    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', 'Please enter your account'],
-    [{ languageCode: 'it', countryCode: 'it' }, 'it_IT', 'Inserisci il tuo numero di account'],
-  ])('of %j makes %s current and shows %j at once', async (locale, current, text) => {
+  it.each<[AppLocale, string, string, boolean]>([
+    // locale, current afterwards, loginHint shown, at once (its table is loaded or it has none)
+    [{ languageCode: 'jp' }, 'jp', JP_LOGIN_HINT, false],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', '請輸入您的帳戶號碼', false],
+    [{ languageCode: 'fr', countryCode: '' }, 'fr', 'Veuillez saisir votre numéro de compte', false],
+    [{ languageCode: 'it', countryCode: 'it' }, 'it_IT', 'Inserisci il tuo numero di account', false],
+    [{ languageCode: 'en' }, 'en', 'Please enter your account', true],
+    [{ languageCode: 'ja' }, 'ja', 'Please enter your account', true],
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', 'Please enter your account', true],
+  ])('of %j makes %s current and shows %j (at once: %s)', async (locale, current, text, atOnce) => {
     const { intl, S } = await freshCatalogue();
+    expect(S.isLoaded(locale)).toBe(atOnce);
     const loaded = S.load(locale);
-    // Synchronous in effect: the texts have switched before the promise settles.
+    // Until the table is in, every text stays in the language before: never a mix.
+    expect(intl.getCurrentLocale()).toBe(atOnce ? current : 'en_US');
+    if (!atOnce) expect([new S().loginHint, new S().Cancel]).toEqual(['Please enter your account', 'Cancel']);
+    await expect(loaded).resolves.toBeInstanceOf(S);
     expect(intl.getCurrentLocale()).toBe(current);
     expect(new S().loginHint).toBe(text);
-    await expect(loaded).resolves.toBeInstanceOf(S);
+    // Once loaded, a second load takes effect at once.
+    void S.load({ languageCode: 'en' });
+    void S.load(locale);
+    expect(intl.getCurrentLocale()).toBe(current);
   });
 
-  it('takes effect in call order and returns a new catalogue each time', async () => {
+  it('lets the load asked for last win, whichever table arrives first', async () => {
+    const held = heldTable('messages_ko');
     const { intl, S } = await freshCatalogue();
     const first = S.load({ languageCode: 'ko' });
     const second = S.load({ languageCode: 'es' });
+    await second;
+    expect(intl.getCurrentLocale()).toBe('es');
+    held.release();
+    expect(await first).not.toBe(await second);
     expect(intl.getCurrentLocale()).toBe('es');
     expect(new S().Cancel).toBe('Cancelar');
-    expect(await first).not.toBe(await second);
+    // A loaded locale asked for after a pending one wins too.
+    const late = S.load({ languageCode: 'jp' });
+    void S.load({ languageCode: 'en' });
+    await late;
+    expect(intl.getCurrentLocale()).toBe('en');
+  });
+
+  it('leaves the current locale and its texts as they were when a table fails to load', async () => {
+    const held = heldTable('messages_fr');
+    const { intl, S } = await freshCatalogue();
+    await S.load({ languageCode: 'es' });
+    const failing = S.load({ languageCode: 'fr' });
+    held.fail(new Error('chunk lost'));
+    await expect(failing).rejects.toThrow();
+    expect(intl.getCurrentLocale()).toBe('es');
+    expect(new S().Cancel).toBe('Cancelar');
   });
 });
 
@@ -234,7 +309,9 @@ describe('localization delegates', () => {
 
   it('the catalogue delegate loads through S.load and never asks to reload', async () => {
     const { intl, S, delegates } = await freshCatalogue();
+    expect(delegates.AppLocalizationDelegate.isLoaded({ languageCode: 'ko' })).toBe(false);
     const s = await delegates.AppLocalizationDelegate.load({ languageCode: 'ko' });
+    expect(delegates.AppLocalizationDelegate.isLoaded({ languageCode: 'ko' })).toBe(true);
     expect(s).toBeInstanceOf(S);
     expect(intl.getCurrentLocale()).toBe('ko');
     expect(s.Cancel).toBe('취소');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { S } from './l10n';
 import { MESSAGE_KEYS, type MessageKey, type MessageTable } from './messageTable';
-import { messageTables, type TableName } from './messages_all';
+import { messageTables } from './messageTables';
+import type { TableName } from './messages_all';
 
 const en = messageTables.en;
 const locales = Object.keys(messageTables) as TableName[];

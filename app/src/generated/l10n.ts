@@ -3,25 +3,47 @@
 // not edit by hand. Accessors read the current catalogue locale at call time and
 // keep no cache, so a redraw after a load shows the new texts.
 import { canonicalizedLocale, lookupMessage, setCurrentLocale } from './intl';
-import { initializeMessages } from './messages_all';
-import type { AppLocale } from './supportedLocales';
+import { initializeMessages, initializeMessagesNow, messagesLoadedFor } from './messages_all';
+import { localeName, type AppLocale } from './supportedLocales';
 
-/** The table name of a locale: "en", "jp", "zh_TW"; an empty region counts as none. */
-export function localeName(locale: AppLocale): string {
-  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-}
+export { localeName };
+
+const catalogueName = (locale: AppLocale) => canonicalizedLocale(localeName(locale));
+
+// Which load asked last: only it may make its locale current.
+let latestLoad = 0;
 
 export class S {
+  /** Whether `load` takes effect at once: the locale's table is loaded (English always is), or it has none. */
+  static isLoaded(locale: AppLocale): boolean {
+    return messagesLoadedFor(catalogueName(locale));
+  }
+
+  /** Loads and registers the locale's table, without making it current. */
+  static async preload(locale: AppLocale): Promise<void> {
+    await initializeMessages(catalogueName(locale));
+  }
+
   /**
    * Registers the locale's table (when one exists) and makes the locale current.
-   * Settles at once: the new texts are in effect by the time this returns,
+   * With the table loaded, the new texts are in effect by the time this returns,
    * also for a locale without a table, which then reads English throughout.
+   * Otherwise they take effect once the table has loaded, unless a later load was
+   * asked for meanwhile; a table that fails to load rejects and leaves the
+   * current locale as it was.
    */
   static load(locale: AppLocale): Promise<S> {
-    const name = canonicalizedLocale(localeName(locale));
-    void initializeMessages(name);
-    setCurrentLocale(name);
-    return Promise.resolve(new S());
+    const name = catalogueName(locale);
+    const load = ++latestLoad;
+    if (messagesLoadedFor(name)) {
+      initializeMessagesNow(name);
+      setCurrentLocale(name);
+      return Promise.resolve(new S());
+    }
+    return initializeMessages(name).then(() => {
+      if (load === latestLoad) setCurrentLocale(name);
+      return new S();
+    });
   }
 
   get Account(): string {

@@ -7,19 +7,31 @@ import { supportedLocales, type AppLocale } from './supportedLocales';
 
 export interface LocalizationsDelegate<T> {
   isSupported(locale: AppLocale): boolean;
-  /** Settles at once; `loadNow` gives the same value without the promise. */
+  /** Whether what `loadNow` needs for the locale is here already. */
+  isLoaded(locale: AppLocale): boolean;
+  /** Fetches what `loadNow` needs for the locale, making nothing current; rejects when that fails. */
+  preload(locale: AppLocale): Promise<void>;
+  /** `preload`, then the value of `loadNow`. */
   load(locale: AppLocale): Promise<T>;
-  /** The value `load` delivers, synchronously, so the first frame already has its texts. */
+  /** The value `load` delivers, synchronously once `isLoaded`, so a frame never waits for its texts. */
   loadNow(locale: AppLocale): T;
   /** Whether a replaced delegate instance forces a reload; all ours say no. */
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
-function delegate<T>(isSupported: (locale: AppLocale) => boolean, loadNow: (locale: AppLocale) => T): LocalizationsDelegate<T> {
+const alwaysLoaded = { isLoaded: () => true, preload: () => Promise.resolve() };
+
+function delegate<T>(
+  isSupported: (locale: AppLocale) => boolean,
+  loadNow: (locale: AppLocale) => T,
+  { isLoaded, preload }: Pick<LocalizationsDelegate<T>, 'isLoaded' | 'preload'> = alwaysLoaded,
+): LocalizationsDelegate<T> {
   return Object.freeze({
     isSupported,
+    isLoaded,
+    preload,
     loadNow,
-    load: (locale: AppLocale) => Promise.resolve(loadNow(locale)),
+    load: (locale: AppLocale) => preload(locale).then(() => loadNow(locale)),
     shouldReload: () => false,
   });
 }
@@ -28,10 +40,12 @@ function delegate<T>(isSupported: (locale: AppLocale) => boolean, loadNow: (loca
 export const AppLocalizationDelegate: LocalizationsDelegate<S> = delegate(
   (locale) => supportedLocales.some((supported) => supported.languageCode === locale.languageCode),
   (locale) => {
+    // Once the table is loaded this takes effect before it returns.
     void S.load(locale);
     // S holds no state: any instance answers for the locale just made current.
     return new S();
   },
+  { isLoaded: (locale) => S.isLoaded(locale), preload: (locale) => S.preload(locale) },
 );
 
 const everyLocale = (): boolean => true;

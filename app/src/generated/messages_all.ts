@@ -1,6 +1,8 @@
-// The table index: which table names exist, and registering a table with the
-// catalogue lookup. Every table is bundled, so every loader completes at once
-// and two loads in a row take effect in call order.
+// The table index: which table names exist, loading a table's texts and
+// registering a loaded table with the catalogue lookup. English comes with the
+// first screen (every lookup falls back to it); every other table is fetched the
+// first time its locale is asked for. Written by scripts/generate-l10n.ts; do not
+// edit by hand.
 import {
   CatalogueTable,
   canonicalizedLocale,
@@ -10,52 +12,64 @@ import {
 } from './intl';
 import type { MessageTable } from './messageTable';
 import { messages_en } from './messages_en';
-import { messages_es } from './messages_es';
-import { messages_fr } from './messages_fr';
-import { messages_it } from './messages_it';
-import { messages_jp } from './messages_jp';
-import { messages_ko } from './messages_ko';
-import { messages_zh_TW } from './messages_zh_TW';
 
 export type TableName = 'en' | 'es' | 'fr' | 'it' | 'jp' | 'ko' | 'zh_TW';
 
-/** The texts of every table, in the order `_findExact` compares names. */
-export const messageTables: Readonly<Record<TableName, MessageTable>> = {
-  en: messages_en,
-  es: messages_es,
-  fr: messages_fr,
-  it: messages_it,
-  jp: messages_jp,
-  ko: messages_ko,
-  zh_TW: messages_zh_TW,
+/** In the order `_findExact` compares names. */
+const TABLE_NAMES: readonly TableName[] = ['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh_TW'];
+
+const fetchers: Readonly<Record<TableName, () => Promise<MessageTable>>> = {
+  en: () => Promise.resolve(messages_en),
+  es: () => import('./messages_es').then((module) => module.messages_es),
+  fr: () => import('./messages_fr').then((module) => module.messages_fr),
+  it: () => import('./messages_it').then((module) => module.messages_it),
+  jp: () => import('./messages_jp').then((module) => module.messages_jp),
+  ko: () => import('./messages_ko').then((module) => module.messages_ko),
+  zh_TW: () => import('./messages_zh_TW').then((module) => module.messages_zh_TW),
 };
 
-const TABLE_NAMES = Object.keys(messageTables) as TableName[];
+const loadedTexts = new Map<TableName, MessageTable>([['en', messages_en]]);
+const pendingLoads = new Map<TableName, Promise<void>>();
 
-const loadNothing = (): Promise<void> => Promise.resolve();
+/** Loads a table's texts once; calls during a load share it, and a failed load is tried again next time. */
+function loadLibrary(name: TableName): Promise<void> {
+  if (loadedTexts.has(name)) return Promise.resolve();
+  let pending = pendingLoads.get(name);
+  if (!pending) {
+    pending = fetchers[name]()
+      .then((texts) => {
+        loadedTexts.set(name, texts);
+      })
+      .finally(() => pendingLoads.delete(name));
+    pendingLoads.set(name, pending);
+  }
+  return pending;
+}
 
 export const _deferredLibraries: Readonly<Record<TableName, () => Promise<void>>> = {
-  en: loadNothing,
-  es: loadNothing,
-  fr: loadNothing,
-  it: loadNothing,
-  jp: loadNothing,
-  ko: loadNothing,
-  zh_TW: loadNothing,
+  en: () => loadLibrary('en'),
+  es: () => loadLibrary('es'),
+  fr: () => loadLibrary('fr'),
+  it: () => loadLibrary('it'),
+  jp: () => loadLibrary('jp'),
+  ko: () => loadLibrary('ko'),
+  zh_TW: () => loadLibrary('zh_TW'),
 };
 
 const builtTables = new Map<TableName, CatalogueTable>();
 
 function isTableName(name: string): name is TableName {
-  return (TABLE_NAMES as string[]).includes(name);
+  return (TABLE_NAMES as readonly string[]).includes(name);
 }
 
-/** The table named exactly `name` (case-sensitive), built on first use. */
+/** The loaded table named exactly `name` (case-sensitive), built on first use. */
 export function _findExact(name: string): CatalogueTable | undefined {
   if (!isTableName(name)) return undefined;
+  const texts = loadedTexts.get(name);
+  if (!texts) return undefined;
   let table = builtTables.get(name);
   if (!table) {
-    table = new CatalogueTable(name, messageTables[name]);
+    table = new CatalogueTable(name, texts);
     builtTables.set(name, table);
   }
   return table;
@@ -74,17 +88,35 @@ export function _findGeneratedMessagesFor(name: string): CatalogueTable | undefi
   return actual === undefined ? undefined : _findExact(actual);
 }
 
-/**
- * Registers the table for `name` (found directly, through its canonical or its
- * short form). Settles at once; the registration itself has happened by the
- * time this returns. False, and nothing registered, when no table fits.
- */
-export function initializeMessages(name: string): Promise<boolean> {
-  const libraryName = [name, canonicalizedLocale(name), shortLocale(name), 'fallback'].find(
-    (candidate): candidate is TableName => Object.hasOwn(_deferredLibraries, candidate),
+/** The table `name` needs: found directly, through its canonical or its short form. */
+function libraryFor(name: string): TableName | undefined {
+  return [name, canonicalizedLocale(name), shortLocale(name), 'fallback'].find((candidate): candidate is TableName =>
+    Object.hasOwn(_deferredLibraries, candidate),
   );
-  if (libraryName === undefined) return Promise.resolve(false);
-  void _deferredLibraries[libraryName]();
+}
+
+/** Whether `name` can be registered at once: its table is loaded, or no table fits it. */
+export function messagesLoadedFor(name: string): boolean {
+  const library = libraryFor(name);
+  return library === undefined || loadedTexts.has(library);
+}
+
+/** Registers the table for `name` when it is loaded; false, and nothing registered, otherwise. */
+export function initializeMessagesNow(name: string): boolean {
+  const library = libraryFor(name);
+  if (library === undefined || !loadedTexts.has(library)) return false;
   initializeInternalMessageLookup().addLocale(name, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  return true;
+}
+
+/**
+ * Loads and registers the table for `name` (found directly, through its
+ * canonical or its short form). False, and nothing registered, when no table
+ * fits; rejects, and nothing registered, when the table fails to load.
+ */
+export async function initializeMessages(name: string): Promise<boolean> {
+  const library = libraryFor(name);
+  if (library === undefined) return false;
+  await loadLibrary(library);
+  return initializeMessagesNow(name);
 }

@@ -11,6 +11,11 @@ export const supportedLocales = [
   { languageCode: 'zh', countryCode: 'TW' },
 ] as const satisfies readonly AppLocale[];
 
+/** The table name of a locale: "en", "jp", "zh_TW"; an empty region counts as none. */
+export function localeName(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
 /**
  * The locale as a language tag for the page ("zh-TW"). The app names Japanese
  * "jp"; the page says "ja", so that screen readers and CJK fonts treat it as Japanese.

@@ -85,19 +85,54 @@ describe('LanguageProvider.setLocale', () => {
   ])('%j stores %s, makes %s current and notifies once', async (code, stored, current, cancel) => {
     const { provider, data, S, intl } = await fresh();
     const seen: string[] = [];
-    // The texts have switched by the time listeners run.
+    // The texts have switched by the time listeners run, also when the table had to be fetched first.
     provider.addListener(() => seen.push(new S().Cancel));
     provider.setLocale(code);
     expect(data.get('locale')).toBe(stored);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(intl.getCurrentLocale()).toBe(current);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([cancel]);
+  });
+
+  it('notifies only for the last of two choices made while a table loads', async () => {
+    const { provider, S, intl } = await fresh();
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(new S().Cancel));
+    provider.setLocale('ko');
+    provider.setLocale('es');
+    await vi.waitFor(() => expect(seen).toEqual(['Cancelar']));
+    // The Korean table arriving afterwards changes nothing.
+    await S.preload({ languageCode: 'ko' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([seen, intl.getCurrentLocale()]).toEqual([['Cancelar'], 'es']);
+  });
+
+  it('keeps the language and says so in the debug log when the table fails to load', async () => {
+    const lines: string[] = [];
+    vi.doMock('../utils/debugLog', () => ({ debugLog: (line: string) => lines.push(line) }));
+    vi.doMock('../generated/messages_fr', () => Promise.reject(new Error('chunk lost')));
+    try {
+      const { provider, S, intl } = await fresh();
+      provider.setLocale('es');
+      await vi.waitFor(() => expect(intl.getCurrentLocale()).toBe('es'));
+      const notified = vi.fn();
+      provider.addListener(notified);
+      provider.setLocale('fr');
+      await vi.waitFor(() => expect(lines).toEqual([expect.stringContaining('language fr not loaded')]));
+      expect([intl.getCurrentLocale(), new S().Cancel]).toEqual(['es', 'Cancelar']);
+      expect(notified).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock('../utils/debugLog');
+      vi.doUnmock('../generated/messages_fr');
+    }
   });
 
   it('loads the system language for "System default" and leaves "locale" empty', async () => {
     const { provider, store, S } = await fresh({ locale: '', systemLocale: 'fr' });
     provider.setLocale(store.getString('systemLocale') ?? '');
     await store.setString('locale', '');
-    expect(new S().Cancel).toBe('Annuler');
+    await vi.waitFor(() => expect(new S().Cancel).toBe('Annuler'));
     expect(store.getString('locale')).toBe('');
     expect(provider.getCurrentLocaleName()).toBe('Langue du système');
   });

@@ -4,6 +4,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { S } from '../generated/l10n';
 import { supportedLocales, type AppLocale } from '../generated/supportedLocales';
 import type { PreferenceStore } from '../platform/preferences';
+import { debugLog } from '../utils/debugLog';
 import { preferences as appPreferences } from '../utils/preferences';
 
 const [en, es, fr, it, jp, ko, zhTW] = supportedLocales;
@@ -35,6 +36,8 @@ export function localeForCode(code: string): AppLocale {
 }
 
 export class LanguageProvider extends ChangeNotifier {
+  private latestChoice = 0;
+
   constructor(private readonly preferences: PreferenceStore = appPreferences) {
     super();
   }
@@ -47,11 +50,26 @@ export class LanguageProvider extends ChangeNotifier {
     return localeForCode(this.storedCode);
   }
 
-  /** Stores the code as given, makes its catalogue current and notifies once. */
+  /**
+   * Stores the code as given, makes its catalogue current and notifies once: at
+   * once when its table is loaded, otherwise once it is, unless another choice
+   * came meanwhile. A table that fails to load leaves the language as it was.
+   */
   setLocale(code: string): void {
     void this.preferences.setString('locale', code);
-    void S.load(localeForCode(code));
-    this.notifyListeners();
+    const locale = localeForCode(code);
+    const choice = ++this.latestChoice;
+    if (S.isLoaded(locale)) {
+      void S.load(locale);
+      this.notifyListeners();
+      return;
+    }
+    S.load(locale).then(
+      () => {
+        if (choice === this.latestChoice) this.notifyListeners();
+      },
+      (error: unknown) => debugLog(`language ${code} not loaded, it stays as it was: ${String(error)}`),
+    );
   }
 
   getLocalName(code: string): string {

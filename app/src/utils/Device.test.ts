@@ -23,6 +23,15 @@ describe('Device', () => {
     expect(checks.filter((check) => Device[check])).toEqual(checks.filter((check) => truths.includes(check)));
   });
 
+  it('counts as desktops exactly the platforms the pre-drawn splash draws as a column', async () => {
+    const { DESKTOP_PLATFORMS, PLATFORM_NAMES } = await vi.importActual<typeof import('../platform/platformName')>('../platform/platformName');
+    const desktops = PLATFORM_NAMES.filter((name) => {
+      platform.name = name;
+      return Device.isDesktop;
+    });
+    expect(desktops).toEqual(DESKTOP_PLATFORMS.filter((name) => PLATFORM_NAMES.includes(name)));
+  });
+
   it('reports the version text and build number fixed at build time', () => {
     expect(Device.getVersion()).toMatch(/^\d+\.\d+\.\d+$/);
     expect(Device.getBuildNumber()).toBe(__APP_BUILD_NUMBER__);

@@ -1,0 +1,83 @@
+// The page's own splash script decides, before the app runs, what the app then
+// decides again: the desktop column and the language of the splash line. Both
+// must agree, or the splash changes under the user when the app draws it.
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { messageTables } from '../app/src/generated/messageTables';
+import { localeName, supportedLocales } from '../app/src/generated/supportedLocales';
+import { resolveLocale } from '../app/src/localeResolution';
+import { DESKTOP_PLATFORMS, detectPlatform } from '../app/src/platform/platformName';
+import { localeForCode } from '../app/src/provider/LanguageProvider';
+import { splashScript } from './splashScreen';
+
+type Device = { userAgent: string; search?: string; language?: string; stored?: unknown };
+
+const UA = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+  mac: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
+  windows: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
+  linux: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
+};
+
+/** Runs the script against a page that has only what it touches; what it drew. */
+function drawnSplash({ userAgent, search = '', language = 'en-US', stored }: Device) {
+  const classes: string[] = [];
+  let text: string | undefined;
+  const frame = { classList: { add: (name: string) => classes.push(name) }, style: { setProperty: () => {} } };
+  const title = {
+    set textContent(value: string) {
+      text = value;
+    },
+  };
+  runInNewContext(splashScript(), {
+    document: { getElementById: (id: string) => ({ 'splash-frame': frame, 'splash-title': title })[id] ?? null },
+    location: { search },
+    navigator: { userAgent, language },
+    localStorage: { getItem: (key: string) => (key === 'CapacitorStorage.locale' && stored !== undefined ? JSON.stringify(stored) : null) },
+    URLSearchParams,
+    Intl,
+  });
+  return { column: classes.includes('app-frame--column'), text };
+}
+
+/** What the app draws for the same device. */
+function appSplash({ userAgent, search = '', language = 'en-US', stored }: Device) {
+  const choice = typeof stored === 'string' ? stored : undefined;
+  const { locale } = resolveLocale(language, supportedLocales, { getString: () => choice }, () => localeForCode(choice ?? ''));
+  const table = messageTables[localeName(locale) as keyof typeof messageTables];
+  return { column: DESKTOP_PLATFORMS.includes(detectPlatform(userAgent, search)), text: table.splashTitle };
+}
+
+describe('the pre-drawn splash', () => {
+  it.each<[string, Device]>([
+    ['an Android phone', { userAgent: UA.android }],
+    ['an iPhone', { userAgent: UA.iphone }],
+    ['a Mac', { userAgent: UA.mac }],
+    ['a Windows PC', { userAgent: UA.windows }],
+    ['a Linux PC', { userAgent: UA.linux }],
+    ['a Linux PC told it is Android', { userAgent: UA.linux, search: '?platform=android' }],
+    ['an iPhone told it is macOS', { userAgent: UA.iphone, search: '?a=1&platform=macos' }],
+    ['a PC told an unknown platform', { userAgent: UA.windows, search: '?platform=beos' }],
+    ['an empty user agent', { userAgent: '' }],
+  ])('draws the column as the app does on %s', (_, device) => {
+    expect(drawnSplash(device).column).toBe(appSplash(device).column);
+  });
+
+  it.each<[string, Device]>([
+    ['an English device', { userAgent: UA.linux, language: 'en-GB' }],
+    ['a French Canadian device', { userAgent: UA.linux, language: 'fr-CA' }],
+    ['a Taiwanese device', { userAgent: UA.linux, language: 'zh-TW' }],
+    ['a mainland Chinese device', { userAgent: UA.linux, language: 'zh-CN' }],
+    ['a Japanese device, whose table is named jp', { userAgent: UA.linux, language: 'ja-JP' }],
+    ['a device language that is no tag', { userAgent: UA.linux, language: 'not a tag!' }],
+    ['a stored Korean on a French device', { userAgent: UA.linux, language: 'fr-FR', stored: 'ko' }],
+    ['a stored zh_TW', { userAgent: UA.linux, stored: 'zh_TW' }],
+    ['a stored zh', { userAgent: UA.linux, stored: 'zh' }],
+    ['a stored code no table has', { userAgent: UA.linux, language: 'es-ES', stored: 'de' }],
+    ['an empty stored choice, following the device', { userAgent: UA.linux, language: 'it-IT', stored: '' }],
+    ['a stored value that is not text', { userAgent: UA.linux, language: 'es-ES', stored: 7 }],
+  ])('writes the line in the language the app starts in for %s', (_, device) => {
+    expect(drawnSplash(device).text).toBe(appSplash(device).text);
+  });
+});
