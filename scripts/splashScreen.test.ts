@@ -31,7 +31,7 @@ function drawnSplash({ userAgent, search = '', language = 'en-US', stored }: Dev
     },
   };
   runInNewContext(splashScript(), {
-    document: { getElementById: (id: string) => ({ 'splash-frame': frame, 'splash-title': title })[id] ?? null },
+    document: { getElementById: (id: string) => ({ 'splash-frame': frame, 'splash-title': title })[id] ?? null, querySelector: () => null },
     location: { search },
     navigator: { userAgent, language },
     localStorage: { getItem: (key: string) => (key === 'CapacitorStorage.locale' && stored !== undefined ? JSON.stringify(stored) : null) },

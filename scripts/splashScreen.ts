@@ -85,6 +85,10 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
       if (platforms[i][0].test(navigator.userAgent)) { platform = platforms[i][1]; break; }
     }
   }
+  // Decoded now, off the main thread while the page is laid out, so the first
+  // frame has it ready instead of decoding it as that frame is drawn.
+  var logo = document.querySelector('.splash__logo');
+  if (logo && logo.decode) logo.decode().catch(function () {});
   var frame = document.getElementById('splash-frame');
   if (frame && ${JSON.stringify(DESKTOP_PLATFORMS)}.indexOf(platform) >= 0) {
     frame.classList.add('app-frame--column');
