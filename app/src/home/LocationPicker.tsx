@@ -216,7 +216,10 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const scrollable = height === FULL_SHEET_HEIGHT;
 
   // Every row has the same height, so the virtualizer keys its places by index and
-  // measures them again only when their number changes, not on every new list or keystroke.
+  // measures them again only when their number changes, not on every new list or
+  // keystroke. The drawn rows are keyed by place too: a keystroke or a new list then
+  // fills the elements shown with other rows instead of taking them all down and
+  // building new ones, which cost the browser about as much as the search itself.
   // The virtualizer redraws the list itself on scroll; nothing here is memoized around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -429,7 +432,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
               const place = places.at(item.index);
               return (
                 <RowView
-                  key={row.key}
+                  key={item.index}
                   rowKey={row.key}
                   kind={row.kind}
                   name={rowName(context, row)}

@@ -45,23 +45,26 @@ export type TreePlace = { readonly level: 1 | 2 | 3; readonly setSize: number; r
  * every keystroke, and only the few drawn are asked for.
  */
 export function treePlaces(rows: readonly PickerRow[]): { readonly at: (index: number) => TreePlace | undefined } {
-  const positions = new Int32Array(rows.length);
-  const sizes = new Int32Array(rows.length);
-  // The indices of the rows in the sibling group open at each level, 1 to 3.
-  const open: number[][] = [[], [], [], []];
-  const close = (level: number) => {
-    const members = open[level] ?? [];
-    for (const index of members) sizes[index] = members.length;
-    open[level] = [];
-  };
-  rows.forEach((row, index) => {
-    const level = levelOf(row);
-    for (let deeper = level + 1; deeper <= 3; deeper++) close(deeper);
-    const members = open[level] ?? [];
-    members.push(index);
-    positions[index] = members.length;
-  });
-  for (let level = 1; level <= 3; level++) close(level);
+  const count = rows.length;
+  const levels = new Uint8Array(count);
+  const positions = new Int32Array(count);
+  const sizes = new Int32Array(count);
+  // Forward, each row's place in its group: a row ends the groups open below its level.
+  const seen = new Int32Array(4);
+  for (let index = 0; index < count; index++) {
+    const level = levelOf(rows[index]!);
+    levels[index] = level;
+    positions[index] = ++seen[level]!;
+    for (let deeper = level + 1; deeper <= 3; deeper++) seen[deeper] = 0;
+  }
+  // Backward, each group's size: the place of its last member, met first.
+  const size = new Int32Array(4);
+  for (let index = count - 1; index >= 0; index--) {
+    const level = levels[index]!;
+    if (size[level] === 0) size[level] = positions[index]!;
+    sizes[index] = size[level]!;
+    for (let deeper = level + 1; deeper <= 3; deeper++) size[deeper] = 0;
+  }
   return {
     at: (index) => {
       const row = rows[index];
@@ -146,6 +149,8 @@ export function rowConnectArguments(row: PickerRow): { countryCode: string; city
  * else the highlighted one, else the first. One pass, however many rows a search shows.
  */
 export function activeRowIndex(rows: readonly PickerRow[], activeKey: string | null, connected: boolean): number {
+  // Nothing is highlighted while disconnected: without a row moved to, the stop is the first.
+  if (activeKey === null && !connected) return 0;
   let highlighted = -1;
   for (let index = 0; index < rows.length; index++) {
     const row = rows[index]!;
