@@ -128,6 +128,23 @@ describe('LocationPicker: choosing', () => {
     expect(sent().some((line) => line.includes('connect_node_failed'))).toBe(!tunnel);
   });
 
+  it('a list that comes while the sheet is open is the one a tap and a key choose from', () => {
+    store.relayListParams = relayList();
+    openPicker();
+    // The same places under other codes: rows that look the same are drawn by the new list.
+    const moved = RelayListParams.fromJson({
+      countries: [
+        { name: 'Japan', code: 'jp2', cities: [] },
+        { name: 'Sweden', code: 'se2', cities: [{ name: 'Gothenburg', code: 'got2', relays: [{ name: 'se-got-wg-009', active: true }] }] },
+      ],
+    });
+    act(() => void (store.relayListParams = moved));
+    fireEvent.keyDown(row('Sweden'), { key: 'ArrowRight' });
+    expect(rows()).toEqual(['Japan', 'Sweden', 'Gothenburg']);
+    fireEvent.click(row('Gothenburg'));
+    expect(sent().at(-1)).toBe(`callConnect ${JSON.stringify({ countryCode: 'se2', cityCode: 'got2', hostname: '' })}`);
+  });
+
   it('"Close" closes without a command', () => {
     store.relayListParams = relayList();
     openPicker();

@@ -4,7 +4,7 @@
 // the list scrolls natively by touch, wheel and keyboard, and only while the sheet
 // stands at full height, so a drag moves either the sheet or the list, never both.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent } from 'react';
 import type { ScreenContext } from '../common/ScreenContext';
 import { AppCommon } from '../common/AppCommon';
 import { useS } from '../generated/Localizations';
@@ -21,7 +21,7 @@ import { CountryCityConstant } from './CountryCityConstant';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type ShownNames } from './locationSearch';
-import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
+import { activeRowIndex, isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocations';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
@@ -86,6 +86,72 @@ function inIdleSlices<T>(step: (more: () => boolean) => T | undefined, done: (re
   return () => cancel();
 }
 
+/** What a drawn row does, by the row's key: one object for the sheet's whole life, so a row's props change only with what it shows. */
+type RowActions = {
+  readonly choose: (key: string) => void;
+  readonly fold: (key: string) => void;
+  readonly keyDown: (key: string, event: KeyboardEvent<HTMLDivElement>) => void;
+  readonly focused: (key: string, event: FocusEvent<HTMLDivElement>) => void;
+};
+
+type RowViewProps = {
+  readonly rowKey: string;
+  readonly kind: PickerRow['kind'];
+  readonly name: string;
+  /** The country code whose flag the row shows; countries only. */
+  readonly flag: string | undefined;
+  readonly top: number;
+  readonly highlighted: boolean;
+  readonly expanded: boolean | undefined;
+  /** Whether the fold control shows: not on a row the search opened. */
+  readonly foldable: boolean;
+  readonly level: number | undefined;
+  readonly setSize: number | undefined;
+  readonly posInSet: number | undefined;
+  readonly tabbable: boolean;
+  readonly actions: RowActions;
+};
+
+// Rows take only what they show, so a redraw of the sheet (a new relay list, a
+// keystroke, a fold) draws again only the rows whose look changed.
+const RowView = memo(function RowView({ rowKey, kind, name, flag, top, highlighted, expanded, foldable, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
+  return (
+    <div
+      className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}`}
+      style={{ transform: `translateY(${top}px)`, height: ROW_HEIGHT }}
+      data-row-key={rowKey}
+      role="treeitem"
+      aria-label={name}
+      aria-level={level}
+      aria-setsize={setSize}
+      aria-posinset={posInSet}
+      aria-expanded={expanded}
+      aria-selected={highlighted}
+      tabIndex={tabbable ? 0 : -1}
+      onFocus={(event) => actions.focused(rowKey, event)}
+      onClick={() => actions.choose(rowKey)}
+      onKeyDown={(event) => actions.keyDown(rowKey, event)}
+    >
+      {flag !== undefined && <LoadAssetImage image={`png100px/${flag}`} width={30} height={20} fit="cover" className="location-row__flag" />}
+      <span className="location-row__name">{name}</span>
+      {expanded !== undefined && foldable && (
+        // For pointers; the keyboard folds with Left and Right on the row itself.
+        <span
+          className="location-row__fold"
+          data-testid="fold"
+          aria-hidden="true"
+          onClick={(event) => {
+            event.stopPropagation();
+            actions.fold(rowKey);
+          }}
+        >
+          <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
+        </span>
+      )}
+    </div>
+  );
+});
+
 export function LocationPicker({ context, picker, connect }: Props) {
   const s = useS();
   const store = useNotifier(useMainProvider());
@@ -149,15 +215,14 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
   const scrollable = height === FULL_SHEET_HEIGHT;
 
-  // A new key function makes the virtualizer measure every row again.
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // Every row has the same height, so the virtualizer keys its places by index and
+  // measures them again only when their number changes, not on every new list or keystroke.
   // The virtualizer redraws the list itself on scroll; nothing here is memoized around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey,
     overscan: 10,
     scrollMargin: recentHeight,
   });
@@ -176,8 +241,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const scrollOffset = () => scroller.current?.scrollTop ?? 0;
 
-  const foundActive = rows.findIndex((row) => row.key === activeKey);
-  const activeIndex = foundActive >= 0 ? foundActive : Math.max(0, rows.findIndex((row) => isRowHighlighted(row, connected)));
+  const activeIndex = activeRowIndex(rows, activeKey, connected);
   const activeRendered = virtualizer.getVirtualItems().some((item) => item.index === activeIndex);
 
   // A row moved to may lie outside the rows drawn (or the list may not have come yet):
@@ -247,15 +311,38 @@ export function LocationPicker({ context, picker, connect }: Props) {
     else picker.feed.publish(FULL_SHEET_HEIGHT);
   };
 
-  const onRowKey = (row: PickerRow, index: number) => (event: KeyboardEvent<HTMLDivElement>) => {
+  const onRowKey = (index: number, event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
+    const row = rows[index];
     const action = treeKeyAction(rows, index, event.key, openness);
-    if (!action) return;
+    if (!row || !action) return;
     event.preventDefault();
     if (action.kind === 'focus') moveFocus(action.index);
     else if (action.kind === 'choose') choose(row);
     else fold(row);
   };
+
+  // The rows' actions reach this render's rows and handlers, kept current after each commit.
+  const current = useRef({ rows, choose, fold, onRowKey });
+  useLayoutEffect(() => {
+    current.current = { rows, choose, fold, onRowKey };
+  });
+  const [actions] = useState((): RowActions => {
+    const withRow = (key: string, act: (row: PickerRow, index: number) => void) => {
+      const { rows: shown } = current.current;
+      const index = shown.findIndex((row) => row.key === key);
+      const row = shown[index];
+      if (row) act(row, index);
+    };
+    return {
+      choose: (key) => withRow(key, (row) => current.current.choose(row)),
+      fold: (key) => withRow(key, (row) => current.current.fold(row)),
+      keyDown: (key, event) => withRow(key, (_row, index) => current.current.onRowKey(index, event)),
+      focused: (key, event) => {
+        if (event.target === event.currentTarget) setActiveKey(key);
+      },
+    };
+  });
 
   const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
     .filter(Boolean)
@@ -339,51 +426,25 @@ export function LocationPicker({ context, picker, connect }: Props) {
             {virtualizer.getVirtualItems().map((item) => {
               const row = rows[item.index];
               if (!row) return null;
-              const name = rowName(context, row);
-              // A row opened by the search shows what matched below it; its fold in the store stays as it was.
-              const opened = search?.opened.has(row.key) ?? false;
-              const expanded = openness.expanded(row);
               const place = places.at(item.index);
-              const highlighted = isRowHighlighted(row, connected);
               return (
-                <div
-                  key={item.key}
-                  className={`location-row location-row--${row.kind}${highlighted ? ' location-row--highlighted' : ''}`}
-                  style={{ transform: `translateY(${item.start - recentHeight}px)`, height: ROW_HEIGHT }}
-                  data-row-key={row.key}
-                  role="treeitem"
-                  aria-label={name}
-                  aria-level={place?.level}
-                  aria-setsize={place?.setSize}
-                  aria-posinset={place?.posInSet}
-                  aria-expanded={expanded}
-                  aria-selected={highlighted}
-                  tabIndex={item.index === activeIndex ? 0 : -1}
-                  onFocus={(event) => {
-                    if (event.target === event.currentTarget) setActiveKey(row.key);
-                  }}
-                  onClick={() => choose(row)}
-                  onKeyDown={onRowKey(row, item.index)}
-                >
-                  {row.kind === 'country' && (
-                    <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
-                  )}
-                  <span className="location-row__name">{name}</span>
-                  {expanded !== undefined && !opened && (
-                    // For pointers; the keyboard folds with Left and Right on the row itself.
-                    <span
-                      className="location-row__fold"
-                      data-testid="fold"
-                      aria-hidden="true"
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        fold(row);
-                      }}
-                    >
-                      <Glyph name={expanded ? 'arrowUp' : 'arrowDown'} />
-                    </span>
-                  )}
-                </div>
+                <RowView
+                  key={row.key}
+                  rowKey={row.key}
+                  kind={row.kind}
+                  name={rowName(context, row)}
+                  flag={row.kind === 'country' ? row.country.code : undefined}
+                  top={item.start - recentHeight}
+                  highlighted={isRowHighlighted(row, connected)}
+                  expanded={openness.expanded(row)}
+                  // A row opened by the search shows what matched below it; its fold in the store stays as it was.
+                  foldable={openness.foldable(row)}
+                  level={place?.level}
+                  setSize={place?.setSize}
+                  posInSet={place?.posInSet}
+                  tabbable={item.index === activeIndex}
+                  actions={actions}
+                />
               );
             })}
           </div>

@@ -120,6 +120,7 @@ describe('the index built in steps', () => {
 
 describe('the compared form', () => {
   it.each([
+    ['SE-Got-WG-001', 'se-got-wg-001'],
     ['São Paulo', 'sao paulo'],
     ['Zürich', 'zurich'],
     ['ÅLESUND', 'alesund'],

@@ -18,12 +18,20 @@ export type ShownNames = {
  * (which decomposes too) still tells ド from ト.
  */
 export function searchForm(text: string): string {
+  // Printable ASCII has nothing to fold but case; most relay names are such.
+  if (plainAscii.test(text)) return text.toLowerCase();
   return text.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').normalize('NFC').toLowerCase();
 }
 
+const plainAscii = /^[\x20-\x7e]*$/;
+
+/** Joins the names below a city or country, so that one test tells whether any of them can match. */
+const NAME_BREAK = '\n';
+
 type RelayIndex = { readonly name: string; readonly row: PickerRow };
-type CityIndex = { readonly name: string; readonly row: PickerRow; readonly relays: readonly RelayIndex[] };
-type CountryIndex = { readonly name: string; readonly row: PickerRow; readonly cities: readonly CityIndex[] };
+/** `below`: the names of everything under the row, joined by NAME_BREAK. */
+type CityIndex = { readonly name: string; readonly row: PickerRow; readonly relays: readonly RelayIndex[]; readonly below: string };
+type CountryIndex = { readonly name: string; readonly row: PickerRow; readonly cities: readonly CityIndex[]; readonly below: string };
 
 /**
  * The shown names of one relay list in search form, with the row each name is
@@ -61,17 +69,23 @@ export function searchIndexInSteps(list: RelayListParams, names: ShownNames): Se
 }
 
 function countryIndex(country: RelayListParams['countries'][number], c: number, names: ShownNames): CountryIndex {
+  const cities = country.cities.map((city, i): CityIndex => {
+    const relays = city.relays.map((relay, r) => ({
+      name: searchForm(relay.name),
+      row: { kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay } as const,
+    }));
+    return {
+      name: searchForm(names.city(city.name)),
+      row: { kind: 'city', key: `${c}/${i}`, country, city },
+      relays,
+      below: relays.map((relay) => relay.name).join(NAME_BREAK),
+    };
+  });
   return {
     name: searchForm(names.country(country.name)),
     row: { kind: 'country', key: `${c}`, country },
-    cities: country.cities.map((city, i) => ({
-      name: searchForm(names.city(city.name)),
-      row: { kind: 'city', key: `${c}/${i}`, country, city },
-      relays: city.relays.map((relay, r) => ({
-        name: searchForm(relay.name),
-        row: { kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay },
-      })),
-    })),
+    cities,
+    below: cities.map((city) => `${city.name}${NAME_BREAK}${city.below}`).join(NAME_BREAK),
   };
 }
 
@@ -90,19 +104,26 @@ export type SearchResult = {
 export function searchRows(index: SearchIndex, query: string): SearchResult | undefined {
   const needle = searchForm(query.trim());
   if (needle === '') return undefined;
+  // A needle that holds no break cannot match across one: a branch whose joined names
+  // miss it is passed over whole, so a narrow search reads a few texts per country.
+  const canSkip = !needle.includes(NAME_BREAK);
   const rows: PickerRow[] = [];
   const opened = new Set<string>();
   for (const country of index.countries) {
+    const matches = country.name.includes(needle);
+    if (!matches && canSkip && !country.below.includes(needle)) continue;
     rows.push(country.row);
-    if (country.name.includes(needle)) {
+    if (matches) {
       if (country.row.country.isExpanded) pushCities(rows, country);
       continue;
     }
     // The ancestor goes in first and is taken back out when nothing below it matched.
     const countryEnd = rows.length;
     for (const city of country.cities) {
+      const cityMatches = city.name.includes(needle);
+      if (!cityMatches && canSkip && !city.below.includes(needle)) continue;
       rows.push(city.row);
-      if (city.name.includes(needle)) {
+      if (cityMatches) {
         if (isExpanded(city.row)) pushRelays(rows, city);
         continue;
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RelayListParams } from '../main/models/RelayListParams';
-import { parentKeyOf, pickerRows, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
+import { activeRowIndex, parentKeyOf, pickerRows, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
 
 // USA unfolded with Los Angeles unfolded; Killeen and Sweden folded.
 function tree() {
@@ -82,5 +82,30 @@ describe('the picker tree', () => {
 
   it('an empty list answers no key', () => {
     expect(treeKeyAction([], 0, 'ArrowDown')).toBeNull();
+  });
+});
+
+describe('the row that holds the Tab stop', () => {
+  // Rows: USA, Los Angeles, us-lax-wg-001, us-lax-wg-002, Killeen, Sweden; Killeen and us-lax-wg-002 marked.
+  const marked = () => {
+    const rows = tree();
+    for (const row of rows) {
+      if (row.kind === 'city' && row.city.code === 'kil') row.city.isSelected = true;
+      if (row.kind === 'relay' && row.relay.name === 'us-lax-wg-002') row.relay.isSelected = true;
+    }
+    return rows;
+  };
+  it.each([
+    ['the row last moved to, even after a marked one', '0/1', true, 4],
+    ['the row last moved to, while disconnected', '0/0', false, 1],
+    ['when that row is not shown, the first marked one while connected', '9/9', true, 3],
+    ['when that row is not shown and the tunnel is down, the first row', '9/9', false, 0],
+    ['with no row moved to, the first marked one', null, true, 3],
+  ])('%s', (_case, activeKey, connected, index) => {
+    expect(activeRowIndex(marked(), activeKey, connected)).toBe(index);
+  });
+
+  it('is the first row of an empty list', () => {
+    expect(activeRowIndex([], 'x', true)).toBe(0);
   });
 });

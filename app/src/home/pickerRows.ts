@@ -141,6 +141,20 @@ export function rowConnectArguments(row: PickerRow): { countryCode: string; city
   }
 }
 
+/**
+ * The row that holds the tree's Tab stop: the one with `activeKey` when it is shown,
+ * else the highlighted one, else the first. One pass, however many rows a search shows.
+ */
+export function activeRowIndex(rows: readonly PickerRow[], activeKey: string | null, connected: boolean): number {
+  let highlighted = -1;
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index]!;
+    if (row.key === activeKey) return index;
+    if (highlighted < 0 && isRowHighlighted(row, connected)) highlighted = index;
+  }
+  return Math.max(0, highlighted);
+}
+
 /** Highlighted only while connected: the mark names where the tunnel goes, not a wish. */
 export function isRowHighlighted(row: PickerRow, connected: boolean): boolean {
   if (!connected) return false;
