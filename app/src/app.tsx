@@ -66,16 +66,24 @@ function logLoadFailure(locale: AppLocale, error: unknown): void {
 
 /**
  * Fetches the texts of the language the app starts in, so that its first frame
- * is drawn in it. A failure is logged and the app starts in English.
+ * is drawn in it. A failure is logged and the app starts in English; a fetch that
+ * takes longer than `withinMs` does not hold the start up: the app starts in
+ * English and switches once the texts are in.
  */
-export async function preloadStartLanguage(): Promise<void> {
+export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
   const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
     localeForCode(preferences.getString('locale') ?? ''),
   );
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Promise.all(localizationsDelegates.filter((delegate) => delegate.isSupported(locale)).map((delegate) => delegate.preload(locale)));
+    await Promise.race([
+      Promise.all(localizationsDelegates.filter((delegate) => delegate.isSupported(locale)).map((delegate) => delegate.preload(locale))),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs))),
+    ]);
   } catch (error) {
     logLoadFailure(locale, error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

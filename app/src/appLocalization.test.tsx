@@ -202,6 +202,26 @@ describe('a language whose table is not loaded yet', () => {
     await waitFor(() => expect(document.documentElement.lang).toBe('ko'));
   });
 
+  it('chosen before the start is fetched before the first frame, which is drawn in it', async () => {
+    const app = await freshAppWithHeldKorean();
+    await app.preferences.setString('locale', 'ko');
+    const preloading = app.preloadStartLanguage();
+    app.release();
+    await preloading;
+    render(new app.MyApp().build());
+    expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
+  });
+
+  it('chosen before the start but slow to arrive does not hold the start up, and is drawn once in', async () => {
+    const app = await freshAppWithHeldKorean();
+    await app.preferences.setString('locale', 'ko');
+    await app.preloadStartLanguage(30);
+    render(new app.MyApp().build());
+    expect(screen.getByText(messageTables.en.splashTitle)).toBeTruthy();
+    await act(async () => app.release());
+    await waitFor(() => expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy());
+  });
+
   it('that fails to load leaves the language as it was and says so in the debug log', async () => {
     const app = await freshAppWithHeldKorean(true);
     const myApp = new app.MyApp();
