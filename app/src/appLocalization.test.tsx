@@ -96,7 +96,9 @@ describe('language change at the root', () => {
       documentTitle: 'ZentrelVPN',
     });
 
-    act(() => app.languageProvider.setLocale(code));
+    act(() => {
+      app.languageProvider.setLocale(code);
+    });
 
     const texts = messageTables[table];
     expect(shown()).toEqual({
@@ -114,7 +116,9 @@ describe('language change at the root', () => {
     render(app.build());
     act(() => rootNavigator.push('texts', () => <TextsScreen />));
     for (const [code, table] of [['it', 'it'], ['es', 'es'], ['en', 'en']] as const) {
-      act(() => app.languageProvider.setLocale(code));
+      act(() => {
+        app.languageProvider.setLocale(code);
+      });
       expect(screen.getByTestId('scoped').textContent).toBe(messageTables[table].loginHint);
       // The splash screen stays mounted beneath and shows the same language.
       expect(screen.getByText(messageTables[table].splashTitle)).toBeTruthy();
@@ -173,7 +177,12 @@ describe('a language whose table is not loaded yet', () => {
   });
 
   it.each<[string, (app: { languageProvider: { setLocale(code: string): void } }) => void]>([
-    ['chosen on the language screen', (myApp) => myApp.languageProvider.setLocale('ko')],
+    [
+      'chosen on the language screen',
+      (myApp) => {
+        myApp.languageProvider.setLocale('ko');
+      },
+    ],
     ['the device language, followed under System default', () => deviceLanguage('ko-KR')],
   ])('%s is drawn once its table is in, every text at once, never a screen half switched', async (_, change) => {
     const app = await freshAppWithHeldKorean();
@@ -227,7 +236,9 @@ describe('a language whose table is not loaded yet', () => {
     const myApp = new app.MyApp();
     render(myApp.build());
     act(() => app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>));
-    act(() => myApp.languageProvider.setLocale('ko'));
+    act(() => {
+      myApp.languageProvider.setLocale('ko');
+    });
     await act(async () => app.release());
     await waitFor(() => expect(app.lines).toEqual([expect.stringContaining('language ko not loaded')]));
     expect(screen.getByTestId('hint').textContent).toBe(messageTables.en.loginHint);
@@ -334,7 +345,9 @@ describe('theme at the root', () => {
     render(app.build());
     await preferences.setString('AppTheme', 'Dark');
     expect(root()?.dataset.brightness).toBe('light');
-    act(() => app.languageProvider.setLocale('en'));
+    act(() => {
+      app.languageProvider.setLocale('en');
+    });
     expect(root()?.dataset.brightness).toBe('dark');
   });
 

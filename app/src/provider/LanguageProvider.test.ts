@@ -88,8 +88,8 @@ describe('LanguageProvider.setLocale', () => {
     // The texts have switched by the time listeners run, also when the table had to be fetched first.
     provider.addListener(() => seen.push(new S().Cancel));
     provider.setLocale(code);
-    expect(data.get('locale')).toBe(stored);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(data.get('locale')).toBe(stored);
     expect(intl.getCurrentLocale()).toBe(current);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([cancel]);
@@ -113,7 +113,7 @@ describe('LanguageProvider.setLocale', () => {
     vi.doMock('../utils/debugLog', () => ({ debugLog: (line: string) => lines.push(line) }));
     vi.doMock('../generated/messages_fr', () => Promise.reject(new Error('chunk lost')));
     try {
-      const { provider, S, intl } = await fresh();
+      const { provider, S, intl, store } = await fresh();
       provider.setLocale('es');
       await vi.waitFor(() => expect(intl.getCurrentLocale()).toBe('es'));
       const notified = vi.fn();
@@ -122,6 +122,8 @@ describe('LanguageProvider.setLocale', () => {
       await vi.waitFor(() => expect(lines).toEqual([expect.stringContaining('language fr not loaded')]));
       expect([intl.getCurrentLocale(), new S().Cancel]).toEqual(['es', 'Cancelar']);
       expect(notified).not.toHaveBeenCalled();
+      // Nor is the choice kept: the language screen and the next start still say Spanish.
+      expect([store.getString('locale'), provider.getCurrentLocaleName()]).toEqual(['es', 'Español']);
     } finally {
       vi.doUnmock('../utils/debugLog');
       vi.doUnmock('../generated/messages_fr');
@@ -129,10 +131,9 @@ describe('LanguageProvider.setLocale', () => {
   });
 
   it('loads the system language for "System default" and leaves "locale" empty', async () => {
-    const { provider, store, S } = await fresh({ locale: '', systemLocale: 'fr' });
-    provider.setLocale(store.getString('systemLocale') ?? '');
-    await store.setString('locale', '');
-    await vi.waitFor(() => expect(new S().Cancel).toBe('Annuler'));
+    const { provider, store, S } = await fresh({ locale: 'ko', systemLocale: 'fr' });
+    await expect(provider.setLocale(store.getString('systemLocale') ?? '', '')).resolves.toBe(true);
+    expect(new S().Cancel).toBe('Annuler');
     expect(store.getString('locale')).toBe('');
     expect(provider.getCurrentLocaleName()).toBe('Langue du système');
   });

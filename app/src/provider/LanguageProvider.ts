@@ -51,24 +51,33 @@ export class LanguageProvider extends ChangeNotifier {
   }
 
   /**
-   * Stores the code as given, makes its catalogue current and notifies once: at
-   * once when its table is loaded, otherwise once it is, unless another choice
-   * came meanwhile. A table that fails to load leaves the language as it was.
+   * Makes the code's catalogue current, stores `kept` as the choice (the code
+   * itself unless told) and notifies once: at once when its table is loaded (and
+   * then gives null), otherwise once it is, unless another choice came meanwhile.
+   * A table that fails to load leaves the language and the stored choice as they
+   * were. The promise tells whether the choice took effect.
    */
-  setLocale(code: string): void {
-    void this.preferences.setString('locale', code);
+  setLocale(code: string, kept: string = code): Promise<boolean> | null {
     const locale = localeForCode(code);
     const choice = ++this.latestChoice;
+    const takeEffect = () => {
+      void this.preferences.setString('locale', kept);
+      this.notifyListeners();
+    };
     if (S.isLoaded(locale)) {
       void S.load(locale);
-      this.notifyListeners();
-      return;
+      takeEffect();
+      return null;
     }
-    S.load(locale).then(
+    return S.load(locale).then(
       () => {
-        if (choice === this.latestChoice) this.notifyListeners();
+        if (choice === this.latestChoice) takeEffect();
+        return true;
       },
-      (error: unknown) => debugLog(`language ${code} not loaded, it stays as it was: ${String(error)}`),
+      (error: unknown) => {
+        debugLog(`language ${code} not loaded, it stays as it was: ${String(error)}`);
+        return false;
+      },
     );
   }
 

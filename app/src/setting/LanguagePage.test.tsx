@@ -86,18 +86,18 @@ describe('LanguagePage rows', () => {
 
 describe('LanguagePage choosing', () => {
   it.each([
-    { row: '日本語', systemLocale: 'fr', setLocale: 'jp', stored: 'jp' },
-    { row: 'Español', systemLocale: '', setLocale: 'es', stored: 'es' },
-    { row: null, systemLocale: 'fr', setLocale: 'fr', stored: '' },
-    { row: null, systemLocale: '', setLocale: '', stored: '' },
-    { row: null, systemLocale: undefined, setLocale: '', stored: '' },
+    { row: '日本語', systemLocale: 'fr', setLocale: ['jp'], stored: 'jp' },
+    { row: 'Español', systemLocale: '', setLocale: ['es'], stored: 'es' },
+    { row: null, systemLocale: 'fr', setLocale: ['fr', ''], stored: '' },
+    { row: null, systemLocale: '', setLocale: ['', ''], stored: '' },
+    { row: null, systemLocale: undefined, setLocale: ['', ''], stored: '' },
   ])('$row with systemLocale $systemLocale: setLocale("$setLocale"), stores "$stored" and returns 300 ms later (null: System default)', async (choice) => {
     if (choice.systemLocale !== undefined) await preferences.setString('systemLocale', choice.systemLocale);
     await preferences.setString('locale', 'ko');
     const setLocale = vi.spyOn(LanguageProvider.prototype, 'setLocale');
     openFromSettings();
     await tapRow(choice.row);
-    expect(setLocale.mock.calls).toEqual([[choice.setLocale]]);
+    expect(setLocale.mock.calls).toEqual([choice.setLocale]);
     setLocale.mockRestore();
     expect(preferences.getString('locale')).toBe(choice.stored);
     expect(loadingOverlay.isShown).toBe(true);
@@ -140,6 +140,46 @@ describe('LanguagePage choosing', () => {
     advance(RETURN_DELAY_MS);
     expect(store.lastSelectedTitle).toBe('Japón - Tokio');
     expect(store.selectedItemParams).toBe(city);
+  });
+
+  it.each([
+    { arrives: true, title: 'Japón - Tokio', stored: 'es' },
+    { arrives: false, title: 'Japan - Tokyo', stored: undefined },
+  ])('with a table still on its way, waits for it to return (it arrives: $arrives)', async ({ arrives, title, stored }) => {
+    store.relayListParams = new RelayListParams({
+      countries: [
+        new RelayCountryParams({
+          name: 'Japan',
+          code: 'jp',
+          cities: [new RelayCityParams({ name: 'Tokyo', code: 'tyo', relays: [new RelayParams({ name: 'jp-tyo-wg-001' })] })],
+        }),
+      ],
+    });
+    const city = new RelayItemParams({ name: 'Tokyo', code: 'tyo', ipv4: '', countryCode: 'jp', cityCode: 'tyo', hostname: '', type: 'city' });
+    store.setSelectedItemParams(new (await import('../common/ScreenContext')).ScreenContext(store), city);
+    // The table comes (or fails) when the test says, as a slow chunk would.
+    let release = (_arrived: boolean) => {};
+    const setLocale = LanguageProvider.prototype.setLocale;
+    const held = vi.spyOn(LanguageProvider.prototype, 'setLocale').mockImplementation(function (this: InstanceType<typeof LanguageProvider>, code) {
+      return new Promise<boolean>((resolve) => {
+        release = (arrived) => {
+          if (arrived) setLocale.call(this, code);
+          resolve(arrived);
+        };
+      });
+    });
+    try {
+      openFromSettings();
+      await tapRow('Español');
+      advance(RETURN_DELAY_MS * 3);
+      expect([routePaths(), loadingOverlay.isShown]).toEqual([['/settings', 'languagePage'], true]);
+
+      await act(async () => release(arrives));
+      expect([store.lastSelectedTitle, preferences.getString('locale'), loadingOverlay.isShown]).toEqual([title, stored, false]);
+      expect(routePaths()).toEqual(['/settings']);
+    } finally {
+      held.mockRestore();
+    }
   });
 
   it('with no location selected only the language changes', async () => {

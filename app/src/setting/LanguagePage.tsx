@@ -42,16 +42,15 @@ function returnStep(context: ScreenContext): void {
 }
 
 function choose(language: LanguageProvider, context: ScreenContext, code: string | null): void {
-  if (code === null) {
-    language.setLocale(preferences.getString('systemLocale') ?? '');
-    // Empty again, so that the next start follows the device.
-    void preferences.setString('locale', '');
-  } else {
-    language.setLocale(code);
-  }
+  // "System default" keeps "locale" empty, so that the next start follows the device.
+  const loading = code === null ? language.setLocale(preferences.getString('systemLocale') ?? '', '') : language.setLocale(code);
   loadingOverlay.show();
-  // Not cleared when the screen goes: the overlay must still be dismissed.
-  setTimeout(() => returnStep(context), RETURN_DELAY_MS);
+  // Not cleared when the screen goes: the overlay must still be dismissed. A table
+  // still on its way is waited for, so the title is rebuilt in the language chosen.
+  setTimeout(() => {
+    if (loading === null) returnStep(context);
+    else void loading.then(() => returnStep(context));
+  }, RETURN_DELAY_MS);
 }
 
 export function LanguagePage() {

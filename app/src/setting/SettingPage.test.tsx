@@ -82,7 +82,9 @@ describe('SettingPage lines', () => {
   it('names the current language, and redraws every text when it changes', () => {
     const { language } = openTab();
     expect(content('Language')).toBe('Current language: System default');
-    act(() => language.setLocale('es'));
+    act(() => {
+      language.setLocale('es');
+    });
     expect(lineTitles()[0]).toBe(new S().Account);
     expect(lineTitles()[0]).not.toBe('Account');
     expect(content(new S().Language)).toBe(`${new S().CurrentLanguage}Español`);
