@@ -26,7 +26,7 @@ function isDeclaredRecord(value: unknown): value is DeclaredRecord {
 /** The record types held in arrays of records, by name. */
 export function arrayElementRecords(declared: Iterable<unknown>): DeclaredRecord[] {
   const records = [...declared].filter(isDeclaredRecord);
-  const elements = new Set(records.flatMap((record) => Object.values(record.fields).flatMap((spec) => (spec.element ? [spec.element.recordName] : []))));
+  const elements = new Set(records.flatMap((record) => Object.values(record.fields).flatMap((field) => (field.element ? [field.element.recordName] : []))));
   return records.filter((record) => elements.has(record.recordName)).sort((a, b) => a.recordName.localeCompare(b.recordName, 'en'));
 }
 

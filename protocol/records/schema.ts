@@ -135,10 +135,10 @@ const PLAIN_BOOLEAN = 2;
 const READ = 3;
 type StepKind = typeof VIEW | typeof PLAIN_TEXT | typeof PLAIN_BOOLEAN | typeof READ;
 
-function stepKind(spec: AnyField): StepKind {
-  if (spec.mode === 'view') return VIEW;
-  if (spec.plain === 'string') return PLAIN_TEXT;
-  if (spec.plain === 'boolean') return PLAIN_BOOLEAN;
+function stepKind(declared: AnyField): StepKind {
+  if (declared.mode === 'view') return VIEW;
+  if (declared.plain === 'string') return PLAIN_TEXT;
+  if (declared.plain === 'boolean') return PLAIN_BOOLEAN;
   return READ;
 }
 
@@ -159,26 +159,26 @@ const DECODING = Symbol('decoding');
  */
 export function defineRecord<S extends Fields>(recordName: string, fields: S): RecordType<S> {
   const entries = Object.entries(fields);
-  const wireEntries = entries.filter(([, spec]) => spec.mode !== 'view');
+  const wireEntries = entries.filter(([, declared]) => declared.mode !== 'view');
   // The decoding loop is one function for every record type, so it reads flat tables
   // and calls out only where a field needs more than a type check: no call per field.
   const keys = entries.map(([key]) => key);
-  const kinds = entries.map(([, spec]) => stepKind(spec));
-  const reads = entries.map(([, spec]) => spec.read);
+  const kinds = entries.map(([, declared]) => stepKind(declared));
+  const reads = entries.map(([, declared]) => declared.read);
   const count = keys.length;
 
   class Record {
     static readonly recordName = recordName;
     static readonly fields = fields;
-    static readonly hasIntegerKeys = entries.some(([, spec]) => spec.integer);
+    static readonly hasIntegerKeys = entries.some(([, declared]) => declared.integer);
 
     constructor(init: Init<S>) {
       if (init === (DECODING as unknown)) return;
       const given = init as { readonly [key: string]: unknown };
       const self = this as unknown as { [key: string]: unknown };
-      for (const [key, spec] of entries) {
-        const value = spec.mode === 'view' ? undefined : given[key];
-        self[key] = value === undefined ? spec.fallback : value;
+      for (const [key, declared] of entries) {
+        const value = declared.mode === 'view' ? undefined : given[key];
+        self[key] = value === undefined ? declared.fallback : value;
       }
     }
 
@@ -192,9 +192,9 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
     static encode(values: Values<S>): Wire<S> {
       const source = values as unknown as { readonly [key: string]: unknown };
       const wire: { [key: string]: unknown } = {};
-      for (const [key, spec] of wireEntries) {
+      for (const [key, declared] of wireEntries) {
         const value = source[key];
-        if (value !== undefined) wire[key] = spec.write(value);
+        if (value !== undefined) wire[key] = declared.write(value);
       }
       return wire as Wire<S>;
     }

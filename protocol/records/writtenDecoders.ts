@@ -14,11 +14,11 @@ export type FieldStep =
   | { readonly key: string; readonly step: 'records'; readonly element: string };
 
 export function fieldSteps(fields: Fields): FieldStep[] {
-  return Object.entries(fields).map(([key, spec]): FieldStep => {
-    if (spec.mode === 'view') return { key, step: 'view' };
-    if (spec.plain === 'string') return { key, step: 'text' };
-    if (spec.plain === 'boolean') return { key, step: 'boolean' };
-    if (spec.element) return { key, step: 'records', element: spec.element.recordName };
+  return Object.entries(fields).map(([key, declared]): FieldStep => {
+    if (declared.mode === 'view') return { key, step: 'view' };
+    if (declared.plain === 'string') return { key, step: 'text' };
+    if (declared.plain === 'boolean') return { key, step: 'boolean' };
+    if (declared.element) return { key, step: 'records', element: declared.element.recordName };
     return { key, step: 'read' };
   });
 }
@@ -69,10 +69,10 @@ export function writtenDecoder(
 ): WrittenDecoder | undefined {
   const generated = Object.hasOwn(GENERATED_DECODERS, type.recordName) ? GENERATED_DECODERS[type.recordName] : undefined;
   if (!generated || generated.fields !== fieldSignature(fields)) return undefined;
-  const specs = Object.values(fields);
-  const elements = specs.map((spec) => (spec.element ? writtenByType.get(spec.element) : undefined));
+  const declaredFields = Object.values(fields);
+  const elements = declaredFields.map((declared) => (declared.element ? writtenByType.get(declared.element) : undefined));
   // An element type without a decoder of its own leaves its arrays, and so this record, to the loop.
-  if (specs.some((spec, i) => spec.element && !elements[i])) return undefined;
+  if (declaredFields.some((declared, i) => declared.element && !elements[i])) return undefined;
   const decoder = generated.make(create, reads, elements);
   writtenByType.set(type, decoder);
   return decoder;
