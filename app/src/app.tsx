@@ -125,7 +125,8 @@ function AppRoot({ app }: { app: MyApp }) {
               darkTheme={app.themeProvider.getTheme({ isDarkMode: true })}
               themeMode={app.themeProvider.getThemeMode()}
             >
-              <Localizations locale={locale} delegates={localizationsDelegates}>
+              {/* A choice makes its own catalogue current, which may not be the locale drawn. */}
+              <Localizations locale={locale} delegates={localizationsDelegates} revision={language.version}>
                 <Navigator stack={rootNavigator} />
                 <LoadingOverlay />
               </Localizations>

@@ -111,6 +111,27 @@ describe('language change at the root', () => {
     expect(document.documentElement.lang).toBe(lang);
   });
 
+  it('"System default" drawn in the language already shown keeps every text in it, also when the recorded system language is another', async () => {
+    // Recorded while the device was English; the device has been Italian since, with Italian chosen.
+    Object.defineProperty(navigator, 'language', { value: 'it-IT', configurable: true });
+    await preferences.setString('locale', 'it');
+    await preferences.setString('systemLocale', 'en');
+    try {
+      const app = new MyApp();
+      render(app.build());
+      act(() => rootNavigator.push('texts', () => <TextsScreen />));
+      // What the language screen does for "System default".
+      act(() => {
+        app.languageProvider.setLocale(preferences.getString('systemLocale') ?? '', '');
+      });
+      const { scoped, direct } = shown();
+      expect([scoped, direct, document.documentElement.lang]).toEqual([messageTables.it.loginHint, messageTables.it.SecuredTitle, 'it']);
+    } finally {
+      delete (navigator as { language?: string }).language;
+      await preferences.remove('systemLocale');
+    }
+  });
+
   it('switches back and forth, and the screen below the top redraws too', () => {
     const app = new MyApp();
     render(app.build());

@@ -23,10 +23,17 @@ const LocalizationScope = createContext<Scope | null>(null);
 export function Localizations({
   locale,
   delegates,
+  revision,
   children,
 }: {
   locale: AppLocale;
   delegates: readonly LocalizationsDelegate<unknown>[];
+  /**
+   * Changes whenever something outside may have made another catalogue locale
+   * current (a language choice whose locale is not the one drawn, as under System
+   * default): the scope then loads its own locale again.
+   */
+  revision?: number;
   children: ReactNode;
 }) {
   // Loading makes the locale current for the whole catalogue, so it happens in a
@@ -42,7 +49,7 @@ export function Localizations({
         delegates.filter((delegate) => delegate.isSupported(locale)).map((delegate) => [delegate, delegate.loadNow(locale)]),
       ),
     });
-  }, [locale, delegates]);
+  }, [locale, delegates, revision]);
   if (scope === null) return null;
   return <LocalizationScope.Provider value={scope}>{children}</LocalizationScope.Provider>;
 }
