@@ -18,7 +18,7 @@ const { NavigatorUtils } = await import('../routers/NavigatorUtils');
 const { preferences } = await import('../utils/preferences');
 const { LanguageProvider } = await import('../provider/LanguageProvider');
 const { loadingOverlay } = await import('../widgets/loadingOverlay');
-const { RETURN_DELAY_MS } = await import('./LanguagePage');
+const { RETURN_DELAY_MS, TABLE_WAIT_MS } = await import('./LanguagePage');
 
 let store: Awaited<ReturnType<typeof newStore>>;
 
@@ -145,7 +145,8 @@ describe('LanguagePage choosing', () => {
   it.each([
     { arrives: true, title: 'Japón - Tokio', stored: 'es' },
     { arrives: false, title: 'Japan - Tokyo', stored: undefined },
-  ])('with a table still on its way, waits for it to return (it arrives: $arrives)', async ({ arrives, title, stored }) => {
+    { arrives: 'never', title: 'Japan - Tokyo', stored: undefined },
+  ] as const)('with a table still on its way, waits for it to return (it arrives: $arrives)', async ({ arrives, title, stored }) => {
     store.relayListParams = new RelayListParams({
       countries: [
         new RelayCountryParams({
@@ -174,7 +175,8 @@ describe('LanguagePage choosing', () => {
       advance(RETURN_DELAY_MS * 3);
       expect([routePaths(), loadingOverlay.isShown]).toEqual([['/settings', 'languagePage'], true]);
 
-      await act(async () => release(arrives));
+      if (arrives === 'never') await act(async () => void vi.advanceTimersByTime(TABLE_WAIT_MS));
+      else await act(async () => release(arrives));
       expect([store.lastSelectedTitle, preferences.getString('locale'), loadingOverlay.isShown]).toEqual([title, stored, false]);
       expect(routePaths()).toEqual(['/settings']);
     } finally {

@@ -22,6 +22,8 @@ import './language.css';
 
 /** Long enough for the new texts to be drawn under the overlay before the screen goes. */
 export const RETURN_DELAY_MS = 300;
+/** How long the screen waits at most for a table still on its way: a fetch that hangs must not hold the overlay up. */
+export const TABLE_WAIT_MS = 1500;
 
 type Choice = { readonly code: string | null; readonly text: string };
 
@@ -46,10 +48,11 @@ function choose(language: LanguageProvider, context: ScreenContext, code: string
   const loading = code === null ? language.setLocale(preferences.getString('systemLocale') ?? '', '') : language.setLocale(code);
   loadingOverlay.show();
   // Not cleared when the screen goes: the overlay must still be dismissed. A table
-  // still on its way is waited for, so the title is rebuilt in the language chosen.
+  // still on its way is waited for (up to a limit), so the title is rebuilt in the language chosen.
+  const waited = loading && Promise.race([loading, new Promise((resolve) => setTimeout(resolve, TABLE_WAIT_MS))]);
   setTimeout(() => {
-    if (loading === null) returnStep(context);
-    else void loading.then(() => returnStep(context));
+    if (waited === null) returnStep(context);
+    else void waited.then(() => returnStep(context));
   }, RETURN_DELAY_MS);
 }
 
