@@ -109,6 +109,35 @@ describe('LocationPicker: the tree', () => {
   });
 });
 
+describe('LocationPicker: a search kept while typing', () => {
+  const type = (text: string) => fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
+
+  it('shows a fold or a new list made during the search when the query is typed again', () => {
+    store.relayListParams = relayList();
+    openPicker();
+    type('o');
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'Osaka', 'Sweden', 'Gothenburg']);
+    type('ok');
+    expect(rows()).toEqual(['Japan', 'Tokyo']);
+    fold('Tokyo');
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002']);
+    // Back to a query seen before the fold: its rows follow the fold too.
+    type('o');
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002', 'Osaka', 'Sweden', 'Gothenburg']);
+    const moved = RelayListParams.fromJson({
+      countries: [{ name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays: [{ name: 'se-got-wg-001', active: true }] }] }],
+    });
+    act(() => void (store.relayListParams = moved));
+    expect(rows()).toEqual(['Sweden', 'Gothenburg']);
+    type('ok');
+    expect(rows()).toEqual([]);
+    type('o');
+    expect(rows()).toEqual(['Sweden', 'Gothenburg']);
+    type('');
+    expect(rows()).toEqual(['Sweden']);
+  });
+});
+
 describe('LocationPicker: choosing', () => {
   it.each([
     { name: 'Sweden', tunnel: false, event: 'connect_node', target: { countryCode: 'se', cityCode: '', hostname: '' } },

@@ -200,8 +200,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
     [list, names, searching, readyIndex],
   );
   const searchIndex = searching ? (readyIndex ?? typedIndex) : undefined;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query) : undefined), [searchIndex, query, version]);
+  const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query, version) : undefined), [searchIndex, query, version]);
   const rows = search ? search.rows : tree;
   const places = useMemo(() => treePlaces(rows), [rows]);
   // The search opens the rows that lead to a match, for itself only: those are open and not foldable.

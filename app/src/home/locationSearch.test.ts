@@ -96,6 +96,47 @@ describe('searching the picker', () => {
   });
 });
 
+describe('results kept for the queries typed', () => {
+  // What a user types and takes back: narrowing, widening, a text within a kept one, and every relay.
+  const typed = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
+  it.each([
+    ['a relay typed and taken back', [...typed('se-got-wg-001'), ...typed('se-got-wg-00').reverse()]],
+    ['every relay, then fewer', ['w', 'wg', 'wg-', 'wg-0', 'wg', 'w']],
+    ['a text holding an earlier one, not at its start', ['o', 'go', 'got', 'o', 'to', 'tok']],
+    ['a country, then its relays', ['s', 'sw', 'swe', 's', 'se', 'se-', 'se-sto']],
+    ['nothing, then something again', ['zz', 'zzz', 'z', 'ja', 'jap']],
+  ])('give what a search from scratch gives: %s', (_case, queries) => {
+    const relayList = list();
+    relayList.countries[0]!.isExpanded = true;
+    const index = buildSearchIndex(relayList, names);
+    for (const query of queries) expect(drawn(searchRows(index, query, 1)), query).toEqual(drawn(searchRows(buildSearchIndex(relayList, names), query)));
+  });
+
+  it('are not given back once the folds change', () => {
+    const relayList = list();
+    const sweden = relayList.countries[0]!;
+    const index = buildSearchIndex(relayList, names);
+    expect(drawn(searchRows(index, 'swe', 1))).toEqual(['Sweden']);
+    expect(drawn(searchRows(index, 'sw', 1))).toEqual(['Sweden']);
+    sweden.isExpanded = true;
+    // The store tells of the fold with a new version: the same query and one that narrows both see it.
+    expect(drawn(searchRows(index, 'swe', 2))).toEqual(['Sweden', '  Gothenburg', '  Stockholm']);
+    sweden.isExpanded = false;
+    expect(drawn(searchRows(index, 'swed', 3))).toEqual(['Sweden']);
+    sweden.isExpanded = true;
+    expect(drawn(searchRows(index, 'sw', 4))).toEqual(['Sweden', '  Gothenburg', '  Stockholm']);
+  });
+
+  it('belong to one list and one language: another index searches afresh', async () => {
+    const index = buildSearchIndex(list(), names);
+    expect(drawn(searchRows(index, 'swe', 1))).toEqual(['Sweden']);
+    await S.load({ languageCode: 'fr' });
+    expect(drawn(searchRows(buildSearchIndex(list(), names), 'swe', 1))).toEqual([]);
+    const moved = RelayListParams.fromJson({ countries: [{ name: 'Sweden', code: 'se', cities: [{ name: 'Malmo', code: 'mma', relays: relays('se-mma-wg-001') }] }] });
+    expect(drawn(searchRows(buildSearchIndex(moved, names), 'su', 1))).toEqual(['Suède']);
+  });
+});
+
 describe('the index built in steps', () => {
   it('stops when told, resumes where it stopped, and ends as the index built at once', () => {
     const relayList = list();

@@ -29,8 +29,18 @@ const plainAscii = /^[\x20-\x7e]*$/;
 const NAME_BREAK = '\n';
 
 type RelayIndex = { readonly name: string; readonly row: PickerRow };
-/** `below`: the names of everything under the row, joined by NAME_BREAK. */
-type CityIndex = { readonly name: string; readonly row: PickerRow; readonly relays: readonly RelayIndex[]; readonly below: string };
+/**
+ * `below`: the names of everything under the row, joined by NAME_BREAK.
+ * `shared`: the start every relay name of the city has in common ("se-got-wg-"),
+ * so that a needle within it (typing "w") takes every relay without testing each.
+ */
+type CityIndex = {
+  readonly name: string;
+  readonly row: PickerRow;
+  readonly relays: readonly RelayIndex[];
+  readonly below: string;
+  readonly shared: string;
+};
 type CountryIndex = { readonly name: string; readonly row: PickerRow; readonly cities: readonly CityIndex[]; readonly below: string };
 
 /**
@@ -38,10 +48,15 @@ type CountryIndex = { readonly name: string; readonly row: PickerRow; readonly c
  * drawn as, built once per list and language: a keystroke then only compares
  * and collects, and an unchanged row keeps its identity from one result to the next.
  */
-export type SearchIndex = { readonly list: RelayListParams; readonly names: ShownNames; readonly countries: readonly CountryIndex[] };
+export type SearchIndex = {
+  readonly list: RelayListParams;
+  readonly names: ShownNames;
+  readonly countries: readonly CountryIndex[];
+  readonly results: ResultCache;
+};
 
 export function buildSearchIndex(list: RelayListParams, names: ShownNames): SearchIndex {
-  return { list, names, countries: list.countries.map((country, c) => countryIndex(country, c, names)) };
+  return { list, names, countries: list.countries.map((country, c) => countryIndex(country, c, names)), results: new ResultCache() };
 }
 
 /**
@@ -56,7 +71,7 @@ export type SearchIndexSteps = {
 
 export function searchIndexInSteps(list: RelayListParams, names: ShownNames): SearchIndexSteps {
   const countries: CountryIndex[] = [];
-  const index: SearchIndex = { list, names, countries };
+  const index: SearchIndex = { list, names, countries, results: new ResultCache() };
   const step = (more: () => boolean): SearchIndex | undefined => {
     while (countries.length < list.countries.length) {
       const c = countries.length;
@@ -79,6 +94,7 @@ function countryIndex(country: RelayListParams['countries'][number], c: number, 
       row: { kind: 'city', key: `${c}/${i}`, country, city },
       relays,
       below: relays.map((relay) => relay.name).join(NAME_BREAK),
+      shared: sharedStart(relays),
     };
   });
   return {
@@ -89,35 +105,104 @@ function countryIndex(country: RelayListParams['countries'][number], c: number, 
   };
 }
 
+function sharedStart(relays: readonly RelayIndex[]): string {
+  let shared = relays[0]?.name ?? '';
+  for (const { name } of relays) {
+    let length = 0;
+    while (length < shared.length && name.charCodeAt(length) === shared.charCodeAt(length)) length++;
+    if (length < shared.length) shared = shared.slice(0, length);
+    if (shared === '') break;
+  }
+  return shared;
+}
+
 export type SearchResult = {
   readonly rows: PickerRow[];
   /** Keys of the rows shown open because something below them matched. */
   readonly opened: ReadonlySet<string>;
 };
 
+type CachedResult = {
+  readonly result: SearchResult;
+  /** The countries the result shows, by their place in the index. */
+  readonly countries: readonly number[];
+};
+
+/** How many of the latest results an index keeps: enough for a word typed and taken back. */
+const KEPT_RESULTS = 24;
+
+/**
+ * The latest results of one index by needle, for the fold state they were made
+ * in: Backspace to an earlier query gives its result back as it was, and a needle
+ * that holds a kept one visits only the countries that one showed (what holds
+ * the longer text holds the shorter). Any other fold state empties it.
+ */
+export class ResultCache {
+  private foldState: unknown;
+  private readonly kept = new Map<string, CachedResult>();
+
+  lookUp(foldState: unknown, needle: string): { readonly exact?: CachedResult; readonly within?: readonly number[] } {
+    if (!Object.is(foldState, this.foldState)) {
+      this.foldState = foldState;
+      this.kept.clear();
+      return {};
+    }
+    const exact = this.kept.get(needle);
+    if (exact) return { exact };
+    let within: readonly number[] | undefined;
+    for (const [kept, { countries }] of this.kept) {
+      if (needle.includes(kept) && (!within || countries.length < within.length)) within = countries;
+    }
+    return { within };
+  }
+
+  keep(needle: string, entry: CachedResult): void {
+    this.kept.delete(needle);
+    this.kept.set(needle, entry);
+    if (this.kept.size > KEPT_RESULTS) this.kept.delete(this.kept.keys().next().value!);
+  }
+}
+
 /**
  * The rows for a search. A row whose own name matches is shown as in the tree:
  * what lies below it follows the store's folds. A row that does not match but
  * holds a match is shown open, with only its matching branches. Undefined when
- * the query is blank: the picker then shows the plain tree.
+ * the query is blank: the picker then shows the plain tree. `foldState` names the
+ * folds the rows are read under (the store's version, which moves with every
+ * fold): with it, results are kept on the index and given back while it holds.
  */
-export function searchRows(index: SearchIndex, query: string): SearchResult | undefined {
+export function searchRows(index: SearchIndex, query: string, foldState?: unknown): SearchResult | undefined {
   const needle = searchForm(query.trim());
   if (needle === '') return undefined;
+  // Without a fold state to tell them apart, nothing is kept.
+  const cached = foldState === undefined ? {} : index.results.lookUp(foldState, needle);
+  if (cached.exact) return cached.exact.result;
+  const shown: number[] = [];
+  const result = searchCountries(index, needle, cached.within, shown);
+  if (foldState !== undefined) index.results.keep(needle, { result, countries: shown });
+  return result;
+}
+
+function searchCountries(index: SearchIndex, needle: string, within: readonly number[] | undefined, shown: number[]): SearchResult {
   // A needle that holds no break cannot match across one: a branch whose joined names
   // miss it is passed over whole, so a narrow search reads a few texts per country.
   const canSkip = !needle.includes(NAME_BREAK);
   const rows: PickerRow[] = [];
   const opened = new Set<string>();
-  for (const country of index.countries) {
+  const count = within ? within.length : index.countries.length;
+  for (let at = 0; at < count; at++) {
+    const c = within ? within[at]! : at;
+    const country = index.countries[c]!;
     const matches = country.name.includes(needle);
     if (!matches && canSkip && !country.below.includes(needle)) continue;
-    rows.push(country.row);
     if (matches) {
+      rows.push(country.row);
+      shown.push(c);
       if (country.row.country.isExpanded) pushCities(rows, country);
       continue;
     }
     // The ancestor goes in first and is taken back out when nothing below it matched.
+    rows.push(country.row);
     const countryEnd = rows.length;
     for (const city of country.cities) {
       const cityMatches = city.name.includes(needle);
@@ -128,12 +213,15 @@ export function searchRows(index: SearchIndex, query: string): SearchResult | un
         continue;
       }
       const cityEnd = rows.length;
-      for (const relay of city.relays) if (relay.name.includes(needle)) rows.push(relay.row);
+      if (city.shared.includes(needle)) pushRelays(rows, city);
+      else for (const relay of city.relays) if (relay.name.includes(needle)) rows.push(relay.row);
       if (rows.length > cityEnd) opened.add(city.row.key);
       else rows.pop();
     }
-    if (rows.length > countryEnd) opened.add(country.row.key);
-    else rows.pop();
+    if (rows.length > countryEnd) {
+      opened.add(country.row.key);
+      shown.push(c);
+    } else rows.pop();
   }
   return { rows, opened };
 }

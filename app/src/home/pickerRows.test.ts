@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RelayListParams } from '../main/models/RelayListParams';
 import { activeRowIndex, parentKeyOf, pickerRows, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
@@ -66,6 +67,38 @@ describe('the picker tree', () => {
     const places = treePlaces([usa, la, second]);
     expect(places.at(2)).toEqual({ level: 3, setSize: 1, posInSet: 1 });
     expect(places.at(1)).toEqual({ level: 2, setSize: 1, posInSet: 1 });
+  });
+
+  it('places every row as a count over all rows would, whichever rows are asked for first and in any order', () => {
+    // A shown list as a search leaves it: each row after its parent, any level may follow a deeper one.
+    const kinds = ['country', 'city', 'relay'] as const;
+    const shownRows = fc
+      .array(fc.integer({ min: 1, max: 3 }), { maxLength: 40 })
+      .map((steps) => {
+        const levels: number[] = [];
+        for (const step of steps) levels.push(Math.min(step, (levels.at(-1) ?? 0) + 1));
+        return levels.map((level, i) => ({ kind: kinds[level - 1]!, key: `${i}` }) as unknown as PickerRow);
+      });
+    const counted = (rows: readonly PickerRow[], index: number) => {
+      const level = kinds.indexOf(rows[index]!.kind) + 1;
+      const levelAt = (i: number) => kinds.indexOf(rows[i]!.kind) + 1;
+      let start = index;
+      while (start > 0 && levelAt(start - 1) >= level) start--;
+      let end = index;
+      while (end + 1 < rows.length && levelAt(end + 1) >= level) end++;
+      const siblings = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i).filter((i) => levelAt(i) === level).length;
+      return { level, posInSet: siblings(start, index), setSize: siblings(start, end) };
+    };
+    fc.assert(
+      fc.property(
+        shownRows.chain((rows) => fc.tuple(fc.constant(rows), fc.array(fc.nat({ max: rows.length + 1 }), { maxLength: 60 }))),
+        ([rows, asked]) => {
+          const places = treePlaces(rows);
+          for (const index of asked) expect(places.at(index)).toEqual(index < rows.length ? counted(rows, index) : undefined);
+          rows.forEach((_, index) => expect(places.at(index)).toEqual(counted(rows, index)));
+        },
+      ),
+    );
   });
 
   it('a row the search opened for itself is not folded: Left steps out, Right steps in', () => {

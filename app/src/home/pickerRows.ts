@@ -41,36 +41,50 @@ export type TreePlace = { readonly level: 1 | 2 | 3; readonly setSize: number; r
  * Each shown row's level and its place among the shown rows under the same parent
  * (a search shows some only), by the row's index. Rows come in tree order, each
  * after its parent, so a row's siblings end where a row of a higher level comes.
- * Worked out in numbers only: a search can show tens of thousands of rows on
- * every keystroke, and only the few drawn are asked for.
+ * Worked out when asked, for the few rows drawn: a search can show tens of
+ * thousands of rows on every keystroke. A row's place follows from the nearest
+ * sibling above already placed, and each group's size is counted once.
  */
 export function treePlaces(rows: readonly PickerRow[]): { readonly at: (index: number) => TreePlace | undefined } {
-  const count = rows.length;
-  const levels = new Uint8Array(count);
-  const positions = new Int32Array(count);
-  const sizes = new Int32Array(count);
-  // Forward, each row's place in its group: a row ends the groups open below its level.
-  const seen = new Int32Array(4);
-  for (let index = 0; index < count; index++) {
-    const level = levelOf(rows[index]!);
-    levels[index] = level;
-    positions[index] = ++seen[level]!;
-    for (let deeper = level + 1; deeper <= 3; deeper++) seen[deeper] = 0;
-  }
-  // Backward, each group's size: the place of its last member, met first.
-  const size = new Int32Array(4);
-  for (let index = count - 1; index >= 0; index--) {
-    const level = levels[index]!;
-    if (size[level] === 0) size[level] = positions[index]!;
-    sizes[index] = size[level]!;
-    for (let deeper = level + 1; deeper <= 3; deeper++) size[deeper] = 0;
-  }
-  return {
-    at: (index) => {
-      const row = rows[index];
-      return row && { level: levelOf(row), setSize: sizes[index] ?? 0, posInSet: positions[index] ?? 0 };
-    },
+  const placed = new Map<number, TreePlace>();
+  // By the index of the group's parent (-1 for the top level).
+  const sizes = new Map<number, number>();
+  const at = (index: number): TreePlace | undefined => {
+    const row = rows[index];
+    if (!row) return undefined;
+    const known = placed.get(index);
+    if (known) return known;
+    const level = levelOf(row);
+    let posInSet = 1;
+    let parent = index - 1;
+    for (; parent >= 0; parent--) {
+      const above = levelOf(rows[parent]!);
+      if (above < level) break;
+      if (above > level) continue;
+      const sibling = placed.get(parent);
+      if (sibling) {
+        posInSet += sibling.posInSet;
+        // The sibling's group is this row's: its parent is where the walk would end.
+        while (parent >= 0 && levelOf(rows[parent]!) >= level) parent--;
+        break;
+      }
+      posInSet++;
+    }
+    let setSize = sizes.get(parent);
+    if (setSize === undefined) {
+      setSize = posInSet;
+      for (let next = index + 1; next < rows.length; next++) {
+        const below = levelOf(rows[next]!);
+        if (below < level) break;
+        if (below === level) setSize++;
+      }
+      sizes.set(parent, setSize);
+    }
+    const place: TreePlace = { level, setSize, posInSet };
+    placed.set(index, place);
+    return place;
   };
+  return { at };
 }
 
 function levelOf(row: PickerRow): 1 | 2 | 3 {
