@@ -225,7 +225,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 10,
+    overscan: 4,
     scrollMargin: recentHeight,
   });
 
