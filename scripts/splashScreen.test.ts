@@ -8,7 +8,8 @@ import { localeName, supportedLocales } from '../app/src/generated/supportedLoca
 import { resolveLocale } from '../app/src/localeResolution';
 import { DESKTOP_PLATFORMS, detectPlatform } from '../app/src/platform/platformName';
 import { localeForCode } from '../app/src/provider/LanguageProvider';
-import { splashScript } from './splashScreen';
+import type { Rollup } from 'vite';
+import { inlineEntry, splashScript } from './splashScreen';
 
 type Device = { userAgent: string; search?: string; language?: string; stored?: unknown };
 
@@ -79,5 +80,34 @@ describe('the pre-drawn splash', () => {
     ['a stored value that is not text', { userAgent: UA.linux, language: 'es-ES', stored: 7 }],
   ])('writes the line in the language the app starts in for %s', (_, device) => {
     expect(drawnSplash(device).text).toBe(appSplash(device).text);
+  });
+});
+
+describe('inlining the entry stylesheet into the built page', () => {
+  const page = '<html><head><link rel="stylesheet" crossorigin href="./assets/index.css"></head><body><script type="module" crossorigin src="./assets/index.js"></script></body></html>';
+  const built = (css: string) => {
+    const entry = { fileName: 'assets/index.js', viteMetadata: { importedCss: new Set(['assets/index.css']), importedAssets: new Set() } } as unknown as Rollup.OutputChunk;
+    const bundle = { 'assets/index.css': { type: 'asset', source: css } } as unknown as Rollup.OutputBundle;
+    return inlineEntry(page, entry, bundle);
+  };
+
+  it.each([
+    ['an absolute address', '.a{background:url(/assets/map.png)}'],
+    ['a data address', '.a{background:url("data:image/png;base64,AA==")}'],
+    ['no address', '.a{color:red}'],
+  ])('inlines a stylesheet with %s and leaves the entry to the splash script', (_, css) => {
+    const html = built(css);
+    expect(html).toContain(`<style>`);
+    expect(html).toContain(css);
+    expect(html).not.toContain('<link rel="stylesheet"');
+    expect(html).not.toContain('src="./assets/index.js"');
+  });
+
+  it.each([
+    ['a relative address, which would resolve against the page', '.a{background:url(map.png)}', 'relative url()'],
+    ['a quoted relative address', ".a{background:url( './map.png')}", 'relative url()'],
+    ['the end of a style element', '.a{content:"</style>"}', '"</style"'],
+  ])('refuses a stylesheet holding %s', (_, css, reason) => {
+    expect(() => built(css)).toThrow(reason);
   });
 });

@@ -134,6 +134,8 @@ export function inlineEntry(html: string, entry: Rollup.OutputChunk, bundle: Rol
     if (asset?.type !== 'asset') throw new Error(`the bundle has no stylesheet ${file}`);
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
     if (/<\/style/i.test(css)) throw new Error(`${file} cannot be inlined: it holds "</style"`);
+    // Inlined, a relative address would resolve against the page instead of the stylesheet.
+    if (/url\(\s*(?!['"]?(?:data:|[a-z][a-z\d+.-]*:|\/))/i.test(css)) throw new Error(`${file} cannot be inlined: it holds a relative url()`);
     const link = tagOf(page, (name) => new RegExp(`\\s*<link rel="stylesheet"[^>]*href="[^"]*${name}"[^>]*>`), file);
     inlined.push(/href="([^"]*)"/.exec(link)?.[1] ?? '');
     page = page.replace(link, '');
@@ -148,6 +150,8 @@ export function inlineEntry(html: string, entry: Rollup.OutputChunk, bundle: Rol
 /** The page with the splash's style at the end of its head and its script at the end of its body. */
 function withSplash(html: string, style: string, script: string): string {
   if (!html.includes('</head>') || !html.includes('</body>')) throw new Error('index.html has no head or body end');
+  // A text holding it would end the script early and show the rest as page text.
+  if (/<\/script/i.test(script)) throw new Error('the splash script cannot be inlined: it holds "</script"');
   return html
     .replace('</head>', () => `  <style>${style}</style>\n  </head>`)
     .replace('</body>', () => `  <script>${script}</script>\n  </body>`);
