@@ -9,7 +9,7 @@ import { localeName, supportedLocales } from '../app/src/generated/supportedLoca
 
 const GENERATED = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/src/generated');
 export const L10N_FILE = path.join(GENERATED, 'l10n.ts');
-export const TABLE_INDEX_FILE = path.join(GENERATED, 'messages_all.ts');
+export const FETCHERS_FILE = path.join(GENERATED, 'messageFetchers.ts');
 export const TABLES_FILE = path.join(GENERATED, 'messageTables.ts');
 
 /** The table of each supported locale, in the order the root registers the locales; English first. */
@@ -75,127 +75,28 @@ export function l10nSource(english: Readonly<Record<string, string>>): string {
 const quoted = (names: readonly string[]) => names.map((name) => `'${name}'`);
 
 /**
- * The text of messages_all.ts, the table index the app loads tables through:
- * English is imported with it, every other table is a chunk of its own, fetched
- * the first time its locale is asked for.
+ * The text of messageFetchers.ts, the list of tables the app loads through
+ * messages_all.ts: English is imported with it, every other table is a chunk of
+ * its own, fetched the first time its locale is asked for.
  */
-export function tableIndexSource(names: readonly string[]): string {
+export function fetchersSource(names: readonly string[]): string {
   const [english, ...others] = names;
   if (english !== 'en') throw new Error('the first table must be English, the fallback of every lookup');
-  const fetchers = [
-    `  en: () => Promise.resolve(messages_en),`,
-    ...others.map((name) => `  ${name}: () => import('./messages_${name}').then((module) => module.messages_${name}),`),
-  ];
-  return `// The table index: which table names exist, loading a table's texts and
-// registering a loaded table with the catalogue lookup. English comes with the
-// first screen (every lookup falls back to it); every other table is fetched the
-// first time its locale is asked for. Written by scripts/generate-l10n.ts; do not
-// edit by hand.
-import {
-  CatalogueTable,
-  canonicalizedLocale,
-  initializeInternalMessageLookup,
-  shortLocale,
-  verifiedLocale,
-} from './intl';
+  return `// Which tables exist and how each is fetched: English comes with the first screen
+// (every lookup falls back to it), every other table is a chunk of its own.
+// Written by scripts/generate-l10n.ts; do not edit by hand.
 import type { MessageTable } from './messageTable';
 import { messages_en } from './messages_en';
 
 export type TableName = ${quoted(names).join(' | ')};
 
 /** In the order \`_findExact\` compares names. */
-const TABLE_NAMES: readonly TableName[] = [${quoted(names).join(', ')}];
+export const TABLE_NAMES: readonly TableName[] = [${quoted(names).join(', ')}];
 
-const fetchers: Readonly<Record<TableName, () => Promise<MessageTable>>> = {
-${fetchers.join('\n')}
+export const tableFetchers: Readonly<Record<TableName, () => Promise<MessageTable>>> = {
+  en: () => Promise.resolve(messages_en),
+${others.map((name) => `  ${name}: () => import('./messages_${name}').then((module) => module.messages_${name}),`).join('\n')}
 };
-
-const loadedTexts = new Map<TableName, MessageTable>([['en', messages_en]]);
-const pendingLoads = new Map<TableName, Promise<void>>();
-
-/** Loads a table's texts once; calls during a load share it, and a failed load is tried again next time. */
-function loadLibrary(name: TableName): Promise<void> {
-  if (loadedTexts.has(name)) return Promise.resolve();
-  let pending = pendingLoads.get(name);
-  if (!pending) {
-    pending = fetchers[name]()
-      .then((texts) => {
-        loadedTexts.set(name, texts);
-      })
-      .finally(() => pendingLoads.delete(name));
-    pendingLoads.set(name, pending);
-  }
-  return pending;
-}
-
-export const _deferredLibraries: Readonly<Record<TableName, () => Promise<void>>> = {
-${names.map((name) => `  ${name}: () => loadLibrary('${name}'),`).join('\n')}
-};
-
-const builtTables = new Map<TableName, CatalogueTable>();
-
-function isTableName(name: string): name is TableName {
-  return (TABLE_NAMES as readonly string[]).includes(name);
-}
-
-/** The loaded table named exactly \`name\` (case-sensitive), built on first use. */
-export function _findExact(name: string): CatalogueTable | undefined {
-  if (!isTableName(name)) return undefined;
-  const texts = loadedTexts.get(name);
-  if (!texts) return undefined;
-  let table = builtTables.get(name);
-  if (!table) {
-    table = new CatalogueTable(name, texts);
-    builtTables.set(name, table);
-  }
-  return table;
-}
-
-export function _messagesExistFor(name: string): boolean {
-  try {
-    return _findExact(name) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-export function _findGeneratedMessagesFor(name: string): CatalogueTable | undefined {
-  const actual = verifiedLocale(name, _messagesExistFor);
-  return actual === undefined ? undefined : _findExact(actual);
-}
-
-/** The table \`name\` needs: found directly, through its canonical or its short form. */
-function libraryFor(name: string): TableName | undefined {
-  return [name, canonicalizedLocale(name), shortLocale(name), 'fallback'].find((candidate): candidate is TableName =>
-    Object.hasOwn(_deferredLibraries, candidate),
-  );
-}
-
-/** Whether \`name\` can be registered at once: its table is loaded, or no table fits it. */
-export function messagesLoadedFor(name: string): boolean {
-  const library = libraryFor(name);
-  return library === undefined || loadedTexts.has(library);
-}
-
-/** Registers the table for \`name\` when it is loaded; false, and nothing registered, otherwise. */
-export function initializeMessagesNow(name: string): boolean {
-  const library = libraryFor(name);
-  if (library === undefined || !loadedTexts.has(library)) return false;
-  initializeInternalMessageLookup().addLocale(name, _findGeneratedMessagesFor);
-  return true;
-}
-
-/**
- * Loads and registers the table for \`name\` (found directly, through its
- * canonical or its short form). False, and nothing registered, when no table
- * fits; rejects, and nothing registered, when the table fails to load.
- */
-export async function initializeMessages(name: string): Promise<boolean> {
-  const library = libraryFor(name);
-  if (library === undefined) return false;
-  await loadLibrary(library);
-  return initializeMessagesNow(name);
-}
 `;
 }
 
@@ -205,7 +106,7 @@ export function tablesSource(names: readonly string[]): string {
 // loads tables through messages_all.ts instead, one at a time. Written by
 // scripts/generate-l10n.ts; do not edit by hand.
 import type { MessageTable } from './messageTable';
-import type { TableName } from './messages_all';
+import type { TableName } from './messageFetchers';
 ${names.map((name) => `import { messages_${name} } from './messages_${name}';`).join('\n')}
 
 export const messageTables: Readonly<Record<TableName, MessageTable>> = {
@@ -218,7 +119,7 @@ ${names.map((name) => `  ${name}: messages_${name},`).join('\n')}
 export function generatedFiles(): [file: string, text: string][] {
   return [
     [L10N_FILE, l10nSource(messages_en)],
-    [TABLE_INDEX_FILE, tableIndexSource(TABLE_NAMES)],
+    [FETCHERS_FILE, fetchersSource(TABLE_NAMES)],
     [TABLES_FILE, tablesSource(TABLE_NAMES)],
   ];
 }

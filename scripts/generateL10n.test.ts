@@ -3,19 +3,19 @@
 // file on disk from drifting from what the generator writes.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { generatedFiles, l10nSource, tableIndexSource } from './generate-l10n';
+import { fetchersSource, generatedFiles, l10nSource } from './generate-l10n';
 
 describe('l10n.ts', () => {
   it.each(generatedFiles().map(([file, text]) => [file.split('/').pop(), file, text]))('%s is what npm run l10n writes', (_, file, text) => {
     expect(readFileSync(file, 'utf8'), 'run npm run l10n').toBe(text);
   });
 
-  it('keeps English in the table index itself and every other table in a chunk of its own', () => {
-    const source = tableIndexSource(['en', 'es', 'zh_TW']);
+  it('keeps English in the table list itself and every other table in a chunk of its own', () => {
+    const source = fetchersSource(['en', 'es', 'zh_TW']);
     expect(source).toContain("import { messages_en } from './messages_en';");
     expect(source).toContain("  zh_TW: () => import('./messages_zh_TW').then((module) => module.messages_zh_TW),");
     expect(source).not.toMatch(/import \{ messages_es \}/);
-    expect(() => tableIndexSource(['es', 'en'])).toThrow('the first table must be English');
+    expect(() => fetchersSource(['es', 'en'])).toThrow('the first table must be English');
   });
 
   it('writes each text as a literal that reads back the same, quotes and placeholders included', () => {

@@ -2,7 +2,7 @@
 // loads tables through messages_all.ts instead, one at a time. Written by
 // scripts/generate-l10n.ts; do not edit by hand.
 import type { MessageTable } from './messageTable';
-import type { TableName } from './messages_all';
+import type { TableName } from './messageFetchers';
 import { messages_en } from './messages_en';
 import { messages_es } from './messages_es';
 import { messages_fr } from './messages_fr';

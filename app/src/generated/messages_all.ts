@@ -1,8 +1,7 @@
-// The table index: which table names exist, loading a table's texts and
-// registering a loaded table with the catalogue lookup. English comes with the
-// first screen (every lookup falls back to it); every other table is fetched the
-// first time its locale is asked for. Written by scripts/generate-l10n.ts; do not
-// edit by hand.
+// The table index: loading a table's texts and registering a loaded table with
+// the catalogue lookup. English comes with the first screen (every lookup falls
+// back to it); every other table is fetched the first time its locale is asked
+// for. The list of tables is messageFetchers.ts, written by npm run l10n.
 import {
   CatalogueTable,
   canonicalizedLocale,
@@ -10,23 +9,11 @@ import {
   shortLocale,
   verifiedLocale,
 } from './intl';
+import { TABLE_NAMES, tableFetchers, type TableName } from './messageFetchers';
 import type { MessageTable } from './messageTable';
 import { messages_en } from './messages_en';
 
-export type TableName = 'en' | 'es' | 'fr' | 'it' | 'jp' | 'ko' | 'zh_TW';
-
-/** In the order `_findExact` compares names. */
-const TABLE_NAMES: readonly TableName[] = ['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh_TW'];
-
-const fetchers: Readonly<Record<TableName, () => Promise<MessageTable>>> = {
-  en: () => Promise.resolve(messages_en),
-  es: () => import('./messages_es').then((module) => module.messages_es),
-  fr: () => import('./messages_fr').then((module) => module.messages_fr),
-  it: () => import('./messages_it').then((module) => module.messages_it),
-  jp: () => import('./messages_jp').then((module) => module.messages_jp),
-  ko: () => import('./messages_ko').then((module) => module.messages_ko),
-  zh_TW: () => import('./messages_zh_TW').then((module) => module.messages_zh_TW),
-};
+export type { TableName } from './messageFetchers';
 
 const loadedTexts = new Map<TableName, MessageTable>([['en', messages_en]]);
 const pendingLoads = new Map<TableName, Promise<void>>();
@@ -36,7 +23,7 @@ function loadLibrary(name: TableName): Promise<void> {
   if (loadedTexts.has(name)) return Promise.resolve();
   let pending = pendingLoads.get(name);
   if (!pending) {
-    pending = fetchers[name]()
+    pending = tableFetchers[name]()
       .then((texts) => {
         loadedTexts.set(name, texts);
       })
@@ -46,15 +33,9 @@ function loadLibrary(name: TableName): Promise<void> {
   return pending;
 }
 
-export const _deferredLibraries: Readonly<Record<TableName, () => Promise<void>>> = {
-  en: () => loadLibrary('en'),
-  es: () => loadLibrary('es'),
-  fr: () => loadLibrary('fr'),
-  it: () => loadLibrary('it'),
-  jp: () => loadLibrary('jp'),
-  ko: () => loadLibrary('ko'),
-  zh_TW: () => loadLibrary('zh_TW'),
-};
+export const _deferredLibraries = Object.fromEntries(TABLE_NAMES.map((name) => [name, () => loadLibrary(name)])) as Readonly<
+  Record<TableName, () => Promise<void>>
+>;
 
 const builtTables = new Map<TableName, CatalogueTable>();
 
