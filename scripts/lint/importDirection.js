@@ -6,7 +6,10 @@ import { elementOf } from './layers.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** A repository path with forward slashes, or undefined outside the repository. */
+/**
+ * A repository path with forward slashes, or undefined outside the repository.
+ * @param {string} file
+ */
 function repositoryPath(file) {
   const relative = path.relative(root, file).split(path.sep).join('/');
   return relative.startsWith('..') ? undefined : relative;
@@ -28,6 +31,10 @@ export const importDirection = {
     if (fromPath === undefined) return {};
     const from = elementOf(fromPath);
 
+    /**
+     * @param {import('estree').Node} node
+     * @param {unknown} source
+     */
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const toPath = repositoryPath(path.resolve(path.dirname(context.filename), source));
@@ -46,7 +53,8 @@ export const importDirection = {
       context.report({ node, messageId: 'refused', data: { from: from.name, fromPath, to: to.name, toPath, allowed } });
     }
 
-    const fromSource = (node) => check(node.source, node.source?.value);
+    /** @param {import('estree').ImportDeclaration | import('estree').ExportNamedDeclaration | import('estree').ExportAllDeclaration} node */
+    const fromSource = (node) => node.source && check(node.source, node.source.value);
     return {
       ImportDeclaration: fromSource,
       ExportNamedDeclaration: fromSource,

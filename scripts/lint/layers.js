@@ -41,7 +41,10 @@ export const ELEMENTS = [
   { name: 'config', pattern: /^[^/]+$/, mayImport: ['scripts'] },
 ];
 
-/** The element a repository path (with or without its extension) belongs to, or undefined outside the table. */
+/**
+ * The element a repository path (with or without its extension) belongs to, or undefined outside the table.
+ * @param {string} path
+ */
 export function elementOf(path) {
   return ELEMENTS.find((element) => element.pattern.test(path));
 }

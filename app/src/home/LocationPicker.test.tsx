@@ -9,7 +9,7 @@ vi.mock('../utils/preferences', async () => {
 });
 vi.mock('../utils/backgroundLookups', () => ({ startVersionLookup: vi.fn(async () => {}) }));
 
-const { fakes } = await import('../setting/settingTestFakes');
+const { fakes, sentLines: sent } = await import('../setting/settingTestFakes');
 const { newStore, showPage } = await import('../setting/settingTesting');
 const { ScreenContext } = await import('../common/ScreenContext');
 const { RelayItemParams } = await import('../main/models/RelayItemParams');
@@ -68,7 +68,6 @@ const picker = () => screen.queryByTestId('location-picker');
 const rows = () => screen.queryAllByRole('treeitem').map((row) => row.getAttribute('aria-label'));
 const row = (name: string) => screen.getByRole('treeitem', { name });
 const fold = (name: string) => fireEvent.click(within(row(name)).getByTestId('fold'));
-const sent = () => fakes.sent.map(({ method, argument }) => (argument === undefined ? method : `${method} ${String(argument)}`));
 
 describe('LocationPicker: the tree', () => {
   it('opens with its header; without a relay list the list is empty', () => {
@@ -153,7 +152,7 @@ describe('LocationPicker: choosing', () => {
     expect(picker()).toBeNull();
     expect(sent()).toEqual([`callLogEvent ${JSON.stringify({ event, eventType: '' })}`, `callConnect ${JSON.stringify(target)}`]);
     // The watchdog runs for the picker's connect as for the Connect button's.
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => { vi.advanceTimersByTime(10_000); });
     expect(sent().some((line) => line.includes('connect_node_failed'))).toBe(!tunnel);
   });
 

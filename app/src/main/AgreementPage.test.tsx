@@ -75,7 +75,7 @@ describe('AgreementPage', () => {
         showPage(store, '/', () => <SplashPage />);
         await act(async () => {});
         fakeChannel.call('callbackDeviceState', JSON.stringify({ type: 'loggedIn' }));
-        act(() => vi.advanceTimersByTime(300));
+        act(() => { vi.advanceTimersByTime(300); });
       };
       await start();
       expect(paths()).toEqual(['/agreementPage']);

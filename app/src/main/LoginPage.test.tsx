@@ -44,13 +44,15 @@ async function showLogin(history: string[] = []) {
   return view;
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Account number' }) as HTMLInputElement;
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Account number' });
 const statusLine = () => document.querySelector<HTMLElement>('.login__status')!;
 const loginButton = () => screen.queryByRole('button', { name: 'Login' });
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const sentArguments = (method: string) =>
   fakeChannel.sent.filter((entry) => entry.method === method).map((entry) => JSON.parse(String(entry.argument)) as unknown);
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number): void => act(() => {
+  vi.advanceTimersByTime(ms);
+});
 // Timers and the promises they settle: the hand-over to the main screen waits for the history save.
 const advanceAsync = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

@@ -64,7 +64,9 @@ function showMain() {
   );
 }
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number): void => act(() => {
+  vi.advanceTimersByTime(ms);
+});
 const mainCommands = () => channel.methods().filter((method) => method === 'callGotoMainPage' || method === 'callRefreshDeviceList');
 
 describe('MainPage start sequence', () => {

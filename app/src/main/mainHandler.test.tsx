@@ -272,9 +272,9 @@ describe('main handler: a revoked device', () => {
     expect(events()).toEqual(['logout']);
     expect(loadingOverlay.isShown).toBe(true);
 
-    act(() => vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS - 1));
+    act(() => { vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS - 1); });
     expect(screenCalls.toLogin).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(screenCalls.toLogin).toBe(1);
     expect(loadingOverlay.isShown).toBe(false);
   });
@@ -284,7 +284,7 @@ describe('main handler: a revoked device', () => {
     handle('callbackDeviceState', JSON.stringify({ type: 'revoked' }));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     context.setMounted(false);
-    act(() => vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS); });
     expect(screenCalls.toLogin).toBe(0);
   });
 

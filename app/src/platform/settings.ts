@@ -22,7 +22,7 @@ export function parsePageSettings(text: string | null | undefined): PageSettings
   }
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const pick = (key: keyof PageSettings): string =>
-    typeof record[key] === 'string' && record[key] !== '' ? (record[key] as string) : DEFAULTS[key];
+    typeof record[key] === 'string' && record[key] !== '' ? record[key] : DEFAULTS[key];
   return Object.fromEntries(PAGE_SETTING_KEYS.map((key) => [key, pick(key)])) as PageSettings;
 }
 

@@ -22,7 +22,7 @@ const accountRow = () => screen.getByRole('button', { name: /Account number/ });
 
 function openOverMain() {
   showPage(store, () => <p>main</p>, '/mainPage');
-  act(() => rootNavigator.push('accountPage', () => <AccountPage />));
+  act(() => { void rootNavigator.push('accountPage', () => <AccountPage />); });
 }
 
 describe('AccountPage', () => {

@@ -9,7 +9,7 @@ vi.mock('../utils/zentrelChannel', async () => {
   return {
     zentrelChannel: {
       name: 'zentrelChannel',
-      invokeMethod: (method: string, argument?: unknown) => {
+      invokeMethod: (method: string, argument?: string) => {
         fakes.sent.push({ method, argument });
         const answer = method === 'callSendFeedback' ? feedback.answers.shift() : undefined;
         return answer ? answer() : Promise.resolve();
@@ -48,8 +48,8 @@ afterEach(async () => {
 });
 
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
-const emailInput = () => screen.getByTestId('email_input') as HTMLInputElement;
-const messageInput = () => screen.getByTestId('comment_input') as HTMLTextAreaElement;
+const emailInput = () => screen.getByTestId<HTMLInputElement>('email_input');
+const messageInput = () => screen.getByTestId<HTMLTextAreaElement>('comment_input');
 const toast = () => loadingOverlay.toast?.message;
 const sendLines = () => sentLines().filter((line) => line.startsWith('callSendFeedback'));
 

@@ -160,11 +160,12 @@ describe('LanguagePage choosing', () => {
     store.setSelectedItemParams(new (await import('../common/ScreenContext')).ScreenContext(store), city);
     // The table comes (or fails) when the test says, as a slow chunk would.
     let release = (_arrived: boolean) => {};
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the real method, called with its `this` below
     const setLocale = LanguageProvider.prototype.setLocale;
     const held = vi.spyOn(LanguageProvider.prototype, 'setLocale').mockImplementation(function (this: InstanceType<typeof LanguageProvider>, code) {
       return new Promise<boolean>((resolve) => {
         release = (arrived) => {
-          if (arrived) setLocale.call(this, code);
+          if (arrived) void setLocale.call(this, code);
           resolve(arrived);
         };
       });

@@ -83,7 +83,7 @@ describe('SettingPage lines', () => {
     const { language } = openTab();
     expect(content('Language')).toBe('Current language: System default');
     act(() => {
-      language.setLocale('es');
+      void language.setLocale('es');
     });
     expect(lineTitles()[0]).toBe(new S().Account);
     expect(lineTitles()[0]).not.toBe('Account');
@@ -107,7 +107,7 @@ describe('SettingPage start', () => {
 
   it('kept mounted under another page, it still asks once; gone before 500 ms, it asks nothing', async () => {
     const view = openTab();
-    act(() => rootNavigator.push('other', () => <p>other</p>));
+    act(() => { void rootNavigator.push('other', () => <p>other</p>); });
     advance(600);
     expect(sentLines()).toEqual(['callShowAccount']);
     view.unmount();

@@ -33,7 +33,7 @@ const switchState = (name: string) => screen.getByRole('switch', { name }).getAt
 function openOnMacOS() {
   fakes.platform = 'macos';
   showPage(store, () => <p>settings</p>, '/mainPage');
-  act(() => rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />));
+  act(() => { void rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />); });
 }
 
 describe('VpnSettingsPage lines', () => {
@@ -108,7 +108,7 @@ describe('VpnSettingsPage switches', () => {
     }
     expect(sentLines()).toEqual([]);
     act(() => rootNavigator.pop());
-    act(() => rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />));
+    act(() => { void rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />); });
     for (const name of ['Kill switch', 'Always require VPN', 'Use custom DNS']) expect(switchState(name)).toBe('true');
   });
 
