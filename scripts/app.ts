@@ -3,7 +3,7 @@
 // local request; with one, only a page opened with it in its URL's fragment gets them.
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { hostNamesProblem } from '../service/serverGuards';
+import { hostNamesProblem } from '../servers/serverGuards';
 import { settingsProblem, startAppServer } from './appServer';
 
 const USAGE =

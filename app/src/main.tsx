@@ -3,8 +3,8 @@
 // preference, the page's settings are in before anything reads one, and the
 // guarded zone is in place before the first screen.
 import { createRoot } from 'react-dom/client';
-import { MyApp, preloadStartLanguage, showAccessNeeded } from './app';
-import { appAccountHistory } from './provider/appAccountHistory';
+import { MyApp, preloadStartLanguage, showAccessNeeded } from './App';
+import { appAccountHistory } from './store/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
 import { loadPageSettings, takeSecretFromFragment } from './platform/settings';

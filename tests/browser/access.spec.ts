@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { messages_en as text } from '../../app/src/generated/messages_en';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 
 const ACCESS = 'browser-access-token';
 let stack: Stack;
