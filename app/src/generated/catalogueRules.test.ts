@@ -140,10 +140,17 @@ const RULES: Rule[] = [
   },
 ];
 
-// Keys added after the first catalogue of 178, for the picker's search and recents and the protection notice,
-// then the relay catalogue's cities and the names of the reconnect, per-device delete and log controls.
+// Keys added after the first catalogue of 178, for the picker's search and recents, the protection notice,
+// the page opened without its access secret, the relay catalogue's cities and the names of the reconnect,
+// per-device delete and log controls.
 const ADDED_KEYS: readonly MessageKey[] = [
-  'LocationSearchHint', 'NoLocationFound', 'ProtectionDropped', 'ProtectionDroppedHint', 'RecentLocations',
+  'LocationSearchHint',
+  'NoLocationFound',
+  'ProtectionDropped',
+  'ProtectionDroppedHint',
+  'RecentLocations',
+  'accessNeededHint',
+  'accessNeededTitle',
   ...CATALOGUE_CITY_KEYS,
   'Reconnect', 'DeleteDevice', 'CopyLogs', 'ShareLogs',
 ];
