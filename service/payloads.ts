@@ -67,7 +67,8 @@ export function expiryPayload(account: Account, now: Date): string {
   );
 }
 
-export function settingsPayload(settings: Settings): string {
+/** A setting left out (undefined) is one this service does not have. */
+export function settingsPayload(settings: Omit<Settings, 'killSwitch' | 'alwaysRequireVpn'> & Partial<Settings>): string {
   const { wireguardOptions, dnsOptions } = settings.tunnelOptions;
   const record = new SettingParams({
     allowLan: settings.allowLan,
@@ -77,6 +78,8 @@ export function settingsPayload(settings: Settings): string {
       dnsOptions: new DnsOptionsParams({ custom: dnsOptions.custom, addresses: [...dnsOptions.addresses] }),
     }),
     showBetaRelease: settings.showBetaRelease,
+    killSwitch: settings.killSwitch,
+    alwaysRequireVpn: settings.alwaysRequireVpn,
   });
   return json(record.toJson());
 }

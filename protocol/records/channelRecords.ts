@@ -192,10 +192,13 @@ export const TunnelOptionsParams = defineRecord('TunnelOptionsParams', {
 });
 export type TunnelOptionsParams = ValuesOf<typeof TunnelOptionsParams>;
 
+/** killSwitch and alwaysRequireVpn are absent from a service that has neither setting. */
 export const SettingParams = defineRecord('SettingParams', {
   allowLan: f.boolOrFalse(),
   autoConnect: f.boolOrFalse(),
   tunnelOptions: f.record(TunnelOptionsParams),
   showBetaRelease: f.boolOrFalse(),
+  killSwitch: f.maybeBool(),
+  alwaysRequireVpn: f.maybeBool(),
 });
 export type SettingParams = ValuesOf<typeof SettingParams>;
