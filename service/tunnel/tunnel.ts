@@ -50,10 +50,10 @@ export class Tunnel {
     this.move({ type: 'error', target, reason });
   }
 
-  /** Takes the tunnel down to `rest`; a tunnel already down moves straight to it. */
+  /** Takes the tunnel down to `rest`; one already down, or failed, has nothing to take down and moves straight there. */
   disconnect(rest: Rest = 'disconnected'): boolean {
     if (this.current.type === rest) return false;
-    if (isRest(this.current.type)) {
+    if (isRest(this.current.type) || this.current.type === 'error') {
       this.move({ type: rest, target: null });
       return true;
     }
@@ -77,9 +77,10 @@ export class Tunnel {
     return true;
   }
 
-  /** Abandons an attempt in progress; a tunnel that is up stays up. */
+  /** Abandons an attempt in progress, or one that failed; a tunnel that is up stays up. */
   cancel(rest: Rest = 'disconnected'): boolean {
-    if (this.current.type !== 'connecting' && this.current.type !== 'reconnecting') return false;
+    const { type } = this.current;
+    if (type !== 'connecting' && type !== 'reconnecting' && type !== 'error') return false;
     this.move({ type: rest, target: null });
     return true;
   }
