@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto';
 import { ErrorCode } from '../protocol/frames';
 import type { CallbackMethod } from '../protocol/callbacks';
+import { ResultCode } from '../protocol/records/channelRecords';
 import { AccountStore, isAccountNumber, MAX_DEVICES, parseUtcText, type Device, type Installation } from './accounts/accounts';
 import type { Peer } from './channelServer';
 import { CommandError } from './channelServer';
@@ -130,11 +131,11 @@ export class Vpn {
 
   login(peer: Peer, account: string): void {
     if (!isAccountNumber(account)) {
-      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'An account number has 16 digits'));
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'An account number has 16 digits', ResultCode.accountNumberFormat));
       return;
     }
     if (!this.accounts.account(account)) {
-      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number'));
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number', ResultCode.invalidAccount));
       return;
     }
     const previous = this.installation();
@@ -148,6 +149,7 @@ export class Vpn {
     if (!device) {
       this.pendingAccount = account;
       this.options.log.write(`login refused: ${maskAccountNumber(account)} has too many devices`);
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Too many devices', ResultCode.tooManyDevices));
       this.send(peer, 'callbackDeviceList', payload.deviceListPayload(this.accounts.devices(account)));
       return;
     }
@@ -205,7 +207,7 @@ export class Vpn {
     const account = this.loggedInAccount() ?? this.pendingAccount;
     const device = this.accounts.device(deviceId);
     if (!device || account === undefined || device.account !== account) {
-      this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(false, 'Device not found'));
+      this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(false, 'Device not found', ResultCode.deviceNotFound));
       return;
     }
     const revokedSelf = this.accounts.transaction(() => {
