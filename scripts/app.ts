@@ -2,7 +2,7 @@
 // Without an access token (--access-token or ZENTREL_ACCESS_TOKEN) it serves every local request.
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { hostNamesProblem } from '../service/serverGuards';
+import { hostNamesProblem } from '../servers/serverGuards';
 import { settingsProblem, startAppServer } from './appServer';
 
 const USAGE =

@@ -7,7 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
-import { allowedHosts, createGuardedServer, hostAllowed, isHostName, sameText, type ServerTimeouts } from '../service/serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, isHostName, sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { INSTALLED_APPS_PATH, serveInstalledApps } from './installedApps/route';
 
 import { SETTINGS_ELEMENT_ID, type PageSettings } from '../protocol/pageSettings';

@@ -7,8 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { messages_en as text } from '../app/src/generated/messages_en';
-import { startStack, type Stack } from '../tests/browser/harness';
-import { settleAnimations } from '../tests/browser/settle';
+import { startStack, type Stack } from './browser/harness';
+import { settleAnimations } from './browser/settle';
 import { findChromium } from './chromium';
 
 const OUT = 'docs';

@@ -17,7 +17,7 @@ import { DEFAULT_REAL_IPV4 } from './relays/addresses';
 import { loadRelayCatalogue, RelayIndex, type RelayCatalogue } from './relays/catalogue';
 import { defaultRelayCatalogue } from './relays/defaultCatalogue';
 import type { RealLocation } from './settings';
-import { sameText, type ServerTimeouts } from './serverGuards';
+import { sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { DEFAULT_TIMINGS, type TunnelTimings } from './tunnel/tunnel';
 import { Vpn } from './vpn';
 

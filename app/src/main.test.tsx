@@ -12,12 +12,12 @@ vi.mock('./utils/preferences', () => ({
     },
   },
 }));
-vi.mock('./provider/appAccountHistory', () => ({
+vi.mock('./store/appAccountHistory', () => ({
   appAccountHistory: { openWithin: async () => void steps.push('open account history') },
 }));
 vi.mock('./platform/systemUi', () => ({ applySystemUi: async () => void steps.push('system ui') }));
 vi.mock('./platform/guardedZone', () => ({ installGuardedZone: () => steps.push('guarded zone') }));
-vi.mock('./app', () => ({
+vi.mock('./App', () => ({
   MyApp: class {
     constructor() {
       steps.push('construct MyApp');

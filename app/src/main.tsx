@@ -1,8 +1,8 @@
 // Entry point. Order matters: the preference store is open before anything
 // reads a setting, and the guarded zone is in place before the first screen.
 import { createRoot } from 'react-dom/client';
-import { MyApp, preloadStartLanguage } from './app';
-import { appAccountHistory } from './provider/appAccountHistory';
+import { MyApp, preloadStartLanguage } from './App';
+import { appAccountHistory } from './store/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
 import { applySystemUi } from './platform/systemUi';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 
 const ACCESS = 'browser-access-token';
 let stack: Stack;

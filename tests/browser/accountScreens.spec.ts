@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 
 // The first screens against the real substitute service: agreement, login,
 // account creation, the history, the device limit, a service restart mid-login.

@@ -1,7 +1,7 @@
 // The home screen's presenter and its per-screen change notifier: neither carries
 // behaviour; the screen keeps its own.
 import { BasePagePresenter, type IMvpView } from '../mvp/mvp';
-import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { ChangeNotifier } from '../store/ChangeNotifier';
 
 export class HomePagePresenter extends BasePagePresenter<IMvpView> {}
 

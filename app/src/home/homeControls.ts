@@ -1,11 +1,11 @@
 // What the home screen shows for the held state, as tables: the control, the status
 // line, the shield, the map and its marker. Pure, so one table test covers them all.
-import type { GeoIpLocationParams } from '../main/models/GeoIpLocationParams';
-import type { RelayItemParams } from '../main/models/RelayItemParams';
-import type { RelayListParams } from '../main/models/RelayListParams';
-import { TunnelStateType } from '../main/models/TunnelStateParams';
+import type { GeoIpLocationParams } from '../../../protocol/records/channelRecords';
+import type { RelayItemParams } from '../../../protocol/records/channelRecords';
+import type { RelayListParams } from '../../../protocol/records/channelRecords';
+import { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { Colours } from '../res/Colours';
-import { MapVec, SvgConstant } from './SvgConstant';
+import { MapVec, SvgConstant } from '../places/mapPositions';
 
 export type ControlKind = 'initializing' | 'connect' | 'disconnect' | 'cancel';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenContext } from '../common/ScreenContext';
+import { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
-import { RelayListParams } from '../main/models/RelayListParams';
-import { CountryCityConstant } from './CountryCityConstant';
+import { RelayListParams } from '../../../protocol/records/channelRecords';
+import { CountryCityConstant } from '../places/displayNames';
 import { buildSearchIndex, searchForm, searchIndexInSteps, searchRows, type SearchResult } from './locationSearch';
 import { pickerRows } from './pickerRows';
 
