@@ -141,6 +141,8 @@ const ADDED_KEYS: readonly MessageKey[] = [
   'LocationSearchHint', 'NoLocationFound', 'RecentLocations',
   // the notice of a dropped protection
   'ProtectionDropped', 'ProtectionDroppedHint',
+  // the page opened without its access secret
+  'accessNeededHint', 'accessNeededTitle',
   // the service's failures, worded by their code
   'failureAccountNumberFormat', 'failureDeviceNotFound', 'failureInvalidAccount', 'failureLimitReached', 'failureNoAnswer', 'failureNotInService', 'failureUnreachable',
 ];
