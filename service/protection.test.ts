@@ -254,10 +254,10 @@ describe("this device's WireGuard key", () => {
   });
 
   it.each([
-    ['logged in with a good key', 'loggedIn', true],
-    ['logged out', 'loggedOut', false],
-    ['with a key the account holds damaged', 'damaged', false],
-  ])('verifies %s, answering only the front end that asked', async (_name, setup, success) => {
+    ['logged in with a good key', 'loggedIn', true, undefined],
+    ['logged out', 'loggedOut', false, 'not_logged_in'],
+    ['with a key the account holds damaged', 'damaged', false, 'key_not_usable'],
+  ])('verifies %s, answering only the front end that asked', async (_name, setup, success, code) => {
     const running = await start();
     const client = setup === 'loggedOut' ? await open(running) : await loggedIn(running);
     if (setup === 'damaged') {
@@ -269,8 +269,9 @@ describe("this device's WireGuard key", () => {
     other.mark();
     client.mark();
     await client.invoke('callVerifyKey');
-    const result = await client.next<{ success: boolean; message: string }>('callbackVerifyKey');
+    const result = await client.next<{ success: boolean; message: string; code?: string }>('callbackVerifyKey');
     expect(result.success).toBe(success);
+    expect(result.code).toBe(code);
     expect(result.message).not.toBe('');
     expect(other.since()).toEqual([]);
   });

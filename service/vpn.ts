@@ -7,6 +7,7 @@ import { dnsServersProblem } from '../protocol/dnsServers';
 import { ErrorCode } from '../protocol/frames';
 import type { CallbackMethod } from '../protocol/callbacks';
 import type { CommandMethod } from '../protocol/methods';
+import { ResultCode } from '../protocol/records/channelRecords';
 import { AccountStore, isAccountNumber, MAX_DEVICES, parseUtcText, type Device, type Installation } from './accounts/accounts';
 import { isWireguardPublicKey } from './accounts/deviceIdentity';
 import type { Peer } from './channelServer';
@@ -148,11 +149,11 @@ export class Vpn {
 
   login(peer: Peer, account: string): void {
     if (!isAccountNumber(account)) {
-      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'An account number has 16 digits'));
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'An account number has 16 digits', ResultCode.accountNumberFormat));
       return;
     }
     if (!this.accounts.account(account)) {
-      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number'));
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number', ResultCode.invalidAccount));
       return;
     }
     const previous = this.installation();
@@ -166,6 +167,7 @@ export class Vpn {
     if (!device) {
       this.pendingAccount = account;
       this.options.log.write(`login refused: ${maskAccountNumber(account)} has too many devices`);
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Too many devices', ResultCode.tooManyDevices));
       this.send(peer, 'callbackDeviceList', payload.deviceListPayload(this.accounts.devices(account)));
       return;
     }
@@ -225,7 +227,7 @@ export class Vpn {
     const account = this.loggedInAccount() ?? this.pendingAccount;
     const device = this.accounts.device(deviceId);
     if (!device || account === undefined || device.account !== account) {
-      this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(false, 'Device not found'));
+      this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(false, 'Device not found', ResultCode.deviceNotFound));
       return;
     }
     const revokedSelf = this.accounts.transaction(() => {
@@ -472,8 +474,10 @@ export class Vpn {
     const current = this.installation();
     const device = current.state === 'loggedIn' ? this.accounts.device(current.deviceId) : undefined;
     let result: string;
-    if (!device) result = payload.callbackPayload(false, 'This device is not logged in to an account');
-    else if (!isWireguardPublicKey(device.pubkey)) result = payload.callbackPayload(false, 'The account holds no usable key for this device');
+    if (!device) result = payload.callbackPayload(false, 'This device is not logged in to an account', ResultCode.notLoggedIn);
+    else if (!isWireguardPublicKey(device.pubkey)) {
+      result = payload.callbackPayload(false, 'The account holds no usable key for this device', ResultCode.keyNotUsable);
+    }
     else result = payload.callbackPayload(true, 'The key is valid');
     this.send(peer, 'callbackVerifyKey', result);
   }

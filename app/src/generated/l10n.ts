@@ -511,6 +511,12 @@ export class S {
   get YourRealLocation(): string {
     return lookupMessage("Your real location: ", 'YourRealLocation');
   }
+  get accessNeededHint(): string {
+    return lookupMessage("This page opens only in the browser of the person who started ZentrelVPN. Open the URL that npm start printed.", 'accessNeededHint');
+  }
+  get accessNeededTitle(): string {
+    return lookupMessage("Open ZentrelVPN from its own link", 'accessNeededTitle');
+  }
   get agreementConfirm(): string {
     return lookupMessage("Agree and continue", 'agreementConfirm');
   }
@@ -537,6 +543,27 @@ export class S {
   }
   get dataParsingError(): string {
     return lookupMessage("Data parsing error", 'dataParsingError');
+  }
+  get failureAccountNumberFormat(): string {
+    return lookupMessage("An account number has 16 digits", 'failureAccountNumberFormat');
+  }
+  get failureDeviceNotFound(): string {
+    return lookupMessage("Device not found", 'failureDeviceNotFound');
+  }
+  get failureInvalidAccount(): string {
+    return lookupMessage("Invalid account number", 'failureInvalidAccount');
+  }
+  get failureLimitReached(): string {
+    return lookupMessage("Limit reached. Please try again later", 'failureLimitReached');
+  }
+  get failureNoAnswer(): string {
+    return lookupMessage("The ZentrelVPN service did not answer. Please try again", 'failureNoAnswer');
+  }
+  get failureNotInService(): string {
+    return lookupMessage("This location is out of service. Please choose another one", 'failureNotInService');
+  }
+  get failureUnreachable(): string {
+    return lookupMessage("Cannot reach the ZentrelVPN service", 'failureUnreachable');
   }
   get login(): string {
     return lookupMessage("Login", 'login');
