@@ -15,6 +15,7 @@ import { startGeoIpLookup, type LocationStore } from '../channel/backgroundLooku
 import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
 import { Device } from '../utils/Device';
+import { serviceFailureText } from '../utils/serviceFailureText';
 import { showBottomChooseDialog } from '../controls/sheets';
 import { Toast } from '../controls/Toast';
 import type { MethodCall, MethodCallHandler } from '../channel/zentrelChannel';
@@ -128,7 +129,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
       screen.redraw();
       return;
     }
-    Toast.show(result.message);
+    Toast.show(serviceFailureText(result));
     void CommonUtils.refreshDeviceList();
   }),
   branch('callbackDeviceState', 'loginCallback error: ', deviceState),
@@ -136,7 +137,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
     if (result.success) AppCommon.setLogs(context, result.message);
     else {
       ensureShown(context);
-      Toast.show(result.message);
+      Toast.show(serviceFailureText(result));
     }
   }),
 ];
