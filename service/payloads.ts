@@ -22,7 +22,6 @@ import {
   WireguardTunnelOptionsParams,
   type DeviceStateType,
   type RelayItemJson,
-  type TunnelStateJson,
   type TunnelStateType,
 } from '../protocol/records/channelRecords';
 import type { Account, Device } from './accounts/accounts';
@@ -39,8 +38,9 @@ const json = (value: unknown): string => JSON.stringify(value);
 const deviceRecord = (device: Device) =>
   new DeviceParams({ id: device.id, name: device.name, pubkey: device.pubkey, created: device.created });
 
-export function tunnelStatePayload(state: TunnelStateJson): string {
-  return json(TunnelStateParams.encode(state));
+/** `errorCause` is left out unless the state carries one. */
+export function tunnelStatePayload(state: ConstructorParameters<typeof TunnelStateParams>[0]): string {
+  return json(new TunnelStateParams(state).toJson());
 }
 
 /** Optional members are left out when there is nothing to say. */

@@ -295,16 +295,16 @@ export class Vpn {
   private connectTo(place: Place): void {
     const account = this.accounts.account(this.loggedInAccount() ?? '');
     if (account && parseUtcText(account.expiry).getTime() <= this.options.clock().getTime()) {
-      this.tunnel.fail(null, 'the account has expired');
+      this.tunnel.fail(null, 'The account has expired');
       return;
     }
     if (place.type === 'relay' && !place.relay.active) {
-      this.tunnel.fail({ hostname: place.relay.name, ipv4: place.relay.ipv4 }, `${place.relay.name} is not in service`);
+      this.tunnel.fail({ hostname: place.relay.name, ipv4: place.relay.ipv4 }, `${place.relay.name} is out of service`);
       return;
     }
     const relay = this.pickRelay(place);
     if (!relay) {
-      this.tunnel.fail(null, 'no relay in service at that location');
+      this.tunnel.fail(null, 'No relay at this location is in service');
       return;
     }
     this.tunnel.connect({ hostname: relay.name, ipv4: relay.ipv4 });
@@ -345,6 +345,8 @@ export class Vpn {
       port: target ? WIREGUARD_PORT : 0,
       protocol: 'udp',
       quantumResistant: connected && this.settings.settings().tunnelOptions.wireguardOptions.usePqSafePsk,
+      // Shown to the user as it stands: a sentence, not a log line.
+      errorCause: state.type === 'error' ? state.reason : undefined,
     });
   }
 

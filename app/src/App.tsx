@@ -87,6 +87,32 @@ export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
   }
 }
 
+/**
+ * In place of the app, when the page holds no access secret (see
+ * platform/settings): the splash's logo over a short word, in the language the
+ * app would start in, on where the app is opened from.
+ */
+export async function showAccessNeeded(page: Document): Promise<void> {
+  const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
+    localeForCode(preferences.getString('locale') ?? ''),
+  );
+  try {
+    await S.load(locale);
+  } catch (error) {
+    logLoadFailure(locale, error);
+  }
+  const texts = new S();
+  const title = page.getElementById('splash-title');
+  const heading = page.createElement('h1');
+  heading.className = 'access-needed__title';
+  heading.textContent = texts.accessNeededTitle;
+  const hint = page.createElement('p');
+  hint.className = 'access-needed__hint';
+  hint.textContent = texts.accessNeededHint;
+  title?.replaceWith(heading, hint);
+  page.documentElement.lang = languageTag(S.isLoaded(locale) ? locale : english);
+}
+
 function subscribeToLanguageChange(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
   return () => window.removeEventListener('languagechange', onChange);

@@ -64,7 +64,8 @@ export function getRelayItemTypeFromString(text: string): RelayItemType {
 
 /**
  * "callbackTunnelState". Other screens read only type, host and port, but every key
- * is required: a state missing one is dropped whole.
+ * is required: a state missing one is dropped whole. `errorCause`, ours, says why the
+ * tunnel is in `error` when the service knows; a service that never sends it still works.
  */
 export const TunnelStateParams = defineRecord('TunnelStateParams', {
   type: f.oneOf(getTunnelStateTypeFromString),
@@ -73,6 +74,7 @@ export const TunnelStateParams = defineRecord('TunnelStateParams', {
   port: f.int(),
   protocol: f.oneOf(getTransportProtocolFromString),
   quantumResistant: f.bool(),
+  errorCause: f.maybeText(),
 });
 export type TunnelStateParams = ValuesOf<typeof TunnelStateParams>;
 export type TunnelStateJson = WireOf<typeof TunnelStateParams>;

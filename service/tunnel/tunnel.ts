@@ -43,9 +43,14 @@ export class Tunnel {
     this.move({ type: 'error', target, reason });
   }
 
+  /** A failed tunnel has nothing to take down: it is left at once. */
   disconnect(): boolean {
     if (this.current.type === 'disconnected') return false;
     if (this.current.type === 'disconnecting') return true;
+    if (this.current.type === 'error') {
+      this.move({ type: 'disconnected', target: null });
+      return true;
+    }
     this.move({ type: 'disconnecting', target: this.current.target }, this.timings.disconnectMs, { type: 'disconnected', target: null });
     return true;
   }
@@ -57,9 +62,10 @@ export class Tunnel {
     return true;
   }
 
-  /** Abandons an attempt in progress; a tunnel that is up stays up. */
+  /** Abandons an attempt in progress, or one that failed; a tunnel that is up stays up. */
   cancel(): boolean {
-    if (this.current.type !== 'connecting' && this.current.type !== 'reconnecting') return false;
+    const { type } = this.current;
+    if (type !== 'connecting' && type !== 'reconnecting' && type !== 'error') return false;
     this.move({ type: 'disconnected', target: null });
     return true;
   }

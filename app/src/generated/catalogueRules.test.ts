@@ -135,8 +135,17 @@ const RULES: Rule[] = [
   },
 ];
 
-// Keys added after the first catalogue of 178, for the picker's search and recents and the protection notice.
-const ADDED_KEYS: readonly MessageKey[] = ['LocationSearchHint', 'NoLocationFound', 'ProtectionDropped', 'ProtectionDroppedHint', 'RecentLocations'];
+// Keys added after the first catalogue of 178, for the picker's search and recents, the protection notice and
+// the page opened without its access secret.
+const ADDED_KEYS: readonly MessageKey[] = [
+  'LocationSearchHint',
+  'NoLocationFound',
+  'ProtectionDropped',
+  'ProtectionDroppedHint',
+  'RecentLocations',
+  'accessNeededHint',
+  'accessNeededTitle',
+];
 
 describe('the key list', () => {
   it('holds the first 178 keys and the added ones, distinct ASCII identifiers in ASCII order', () => {

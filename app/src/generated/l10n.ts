@@ -511,6 +511,12 @@ export class S {
   get YourRealLocation(): string {
     return lookupMessage("Your real location: ", 'YourRealLocation');
   }
+  get accessNeededHint(): string {
+    return lookupMessage("This page opens only in the browser of the person who started ZentrelVPN. Open the URL that npm start printed.", 'accessNeededHint');
+  }
+  get accessNeededTitle(): string {
+    return lookupMessage("Open ZentrelVPN from its own link", 'accessNeededTitle');
+  }
   get agreementConfirm(): string {
     return lookupMessage("Agree and continue", 'agreementConfirm');
   }

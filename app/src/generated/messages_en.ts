@@ -157,6 +157,8 @@ export const messages_en = {
   WireGuardKeyHint: "regenerate and verify key",
   YourIpAddress: "Your IP address: ",
   YourRealLocation: "Your real location: ",
+  accessNeededHint: "This page opens only in the browser of the person who started ZentrelVPN. Open the URL that npm start printed.",
+  accessNeededTitle: "Open ZentrelVPN from its own link",
   agreementConfirm: "Agree and continue",
   agreementContents: "You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible bacause we want you to remiain anonymous.",
   agreementTitle: "Do you agree to\nremaining anonymous?",

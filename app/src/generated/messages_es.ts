@@ -157,6 +157,8 @@ export const messages_es: MessageTable = {
   WireGuardKeyHint: "Regenerar y verificar la clave",
   YourIpAddress: "Su dirección IP:",
   YourRealLocation: "Su ubicación real:",
+  accessNeededHint: "Esta página solo se abre en el navegador de la persona que inició ZentrelVPN. Abra la URL que mostró npm start.",
+  accessNeededTitle: "Abra ZentrelVPN desde su propio enlace",
   agreementConfirm: "Aceptar y continuar",
   agreementContents: "Tiene derecho a la privacidad. Por eso nunca almacenamos registros de actividad, no pedimos información personal y fomentamos los pagos anónimos.\n\nEn algunas situaciones, tal como se describe en nuestra política de privacidad, podemos tratar datos personales que usted decida enviarnos, por ejemplo, si nos escribe un correo electrónico.\n\nCreemos firmemente en conservar la menor cantidad de datos posible porque queremos que usted permanezca en el anonimato.",
   agreementTitle: "¿Acepta permanecer\nen el anonimato?",

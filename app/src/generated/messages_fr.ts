@@ -157,6 +157,8 @@ export const messages_fr: MessageTable = {
   WireGuardKeyHint: "Régénérer et vérifier la clé",
   YourIpAddress: "Votre adresse IP\u00a0:",
   YourRealLocation: "Votre emplacement réel\u00a0:",
+  accessNeededHint: "Cette page ne s'ouvre que dans le navigateur de la personne qui a lancé ZentrelVPN. Ouvrez l'URL affichée par npm start.",
+  accessNeededTitle: "Ouvrez ZentrelVPN depuis son propre lien",
   agreementConfirm: "Accepter et continuer",
   agreementContents: "Vous avez droit au respect de votre vie privée. C'est pourquoi nous ne conservons jamais de journaux d'activité, ne demandons aucune information personnelle et encourageons les paiements anonymes.\n\nDans certaines situations, comme le précise notre politique de confidentialité, nous pouvons traiter les données personnelles que vous choisissez de nous transmettre, par exemple si vous nous envoyez un e-mail.\n\nNous sommes convaincus qu'il faut conserver le moins de données possible, car nous voulons que vous restiez anonyme.",
   agreementTitle: "Acceptez-vous de\nrester anonyme\u00a0?",

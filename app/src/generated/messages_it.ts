@@ -157,6 +157,8 @@ export const messages_it: MessageTable = {
   WireGuardKeyHint: "Rigenera e verifica la chiave",
   YourIpAddress: "Il tuo indirizzo IP:",
   YourRealLocation: "La tua posizione reale:",
+  accessNeededHint: "Questa pagina si apre solo nel browser di chi ha avviato ZentrelVPN. Apri l'URL mostrato da npm start.",
+  accessNeededTitle: "Apri ZentrelVPN dal suo link",
   agreementConfirm: "Accetta e continua",
   agreementContents: "Hai diritto alla privacy. Per questo non conserviamo mai i log delle attività, non chiediamo informazioni personali e incoraggiamo i pagamenti anonimi.\n\nIn alcune situazioni, come descritto nella nostra informativa sulla privacy, potremmo trattare i dati personali che scegli di inviarci, ad esempio se ci scrivi un'e-mail.\n\nCrediamo fermamente nel conservare il minor numero possibile di dati, perché vogliamo che tu resti anonimo.",
   agreementTitle: "Accetti di\nrestare anonimo?",

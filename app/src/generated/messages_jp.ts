@@ -157,6 +157,8 @@ export const messages_jp: MessageTable = {
   WireGuardKeyHint: "鍵の再生成と検証",
   YourIpAddress: "お使いのIPアドレス：",
   YourRealLocation: "実際の位置情報：",
+  accessNeededHint: "このページは、ZentrelVPNを起動した人のブラウザでのみ開けます。npm start が表示したURLを開いてください。",
+  accessNeededTitle: "専用のリンクからZentrelVPNを開いてください",
   agreementConfirm: "同意して続行",
   agreementContents: "お客様にはプライバシーの権利があります。そのため、当社はアクティビティログを一切保存せず、個人情報の提供も求めず、匿名でのお支払いを推奨しています。\n\nプライバシーポリシーに記載のとおり、状況によっては、お客様からメールをいただいた場合など、お客様がご自身の判断で送信された個人データを当社が処理することがあります。\n\nお客様に匿名のままでいていただくため、当社は保持するデータを可能な限り少なくすべきだと強く考えています。",
   agreementTitle: "匿名のままでいることに\n同意しますか？",

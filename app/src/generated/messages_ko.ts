@@ -157,6 +157,8 @@ export const messages_ko: MessageTable = {
   WireGuardKeyHint: "키 재생성 및 확인",
   YourIpAddress: "IP 주소:",
   YourRealLocation: "실제 위치:",
+  accessNeededHint: "이 페이지는 ZentrelVPN을 시작한 사람의 브라우저에서만 열립니다. npm start가 출력한 URL을 열어 주세요.",
+  accessNeededTitle: "전용 링크로 ZentrelVPN을 열어 주세요",
   agreementConfirm: "동의하고 계속하기",
   agreementContents: "귀하에게는 개인정보를 보호받을 권리가 있습니다. 그래서 저희는 활동 로그를 절대 저장하지 않고, 개인정보를 요구하지 않으며, 익명 결제를 권장합니다.\n\n개인정보 처리방침에 설명된 대로, 일부 상황에서는 귀하가 보내기로 선택한 개인 데이터를 처리할 수 있습니다. 예를 들어 귀하가 저희에게 이메일을 보내는 경우가 이에 해당합니다.\n\n저희는 귀하가 익명으로 남을 수 있도록 가능한 한 적은 데이터만 보관해야 한다고 굳게 믿습니다.",
   agreementTitle: "익명 유지에\n동의하십니까?",

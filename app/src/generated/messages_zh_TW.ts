@@ -157,6 +157,8 @@ export const messages_zh_TW: MessageTable = {
   WireGuardKeyHint: "重新產生並驗證金鑰",
   YourIpAddress: "您的 IP 位址：",
   YourRealLocation: "您的實際位置：",
+  accessNeededHint: "此頁面只會在啟動 ZentrelVPN 的人的瀏覽器中開啟。請開啟 npm start 顯示的網址。",
+  accessNeededTitle: "請從專屬連結開啟 ZentrelVPN",
   agreementConfirm: "同意並繼續",
   agreementContents: "您享有隱私權。因此，我們絕不儲存活動記錄、不要求提供個人資訊，並鼓勵匿名付款。\n\n在某些情況下，如我們的隱私權政策所述，我們可能會處理您選擇傳送的個人資料，例如您寄電子郵件給我們時。\n\n我們堅信應盡可能少保留資料，因為我們希望您保持匿名。",
   agreementTitle: "您是否同意保持匿名？",
