@@ -9,6 +9,7 @@ import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
 import { removeFocus } from '../utils/focus';
 import { internetAvailability, type InternetAvailability } from '../utils/internetAvailability';
+import { serviceFailureText } from '../utils/serviceFailureText';
 import { showBottomChooseDialog, showBottomView } from '../controls/sheets';
 import { Toast } from '../controls/Toast';
 import { zentrelChannel, type MethodCall } from '../channel/zentrelChannel';
@@ -162,7 +163,7 @@ export class LoginPageState {
     }
     if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_failed');
     this.provider.isSuccess = false;
-    this.provider.hintText = result.message === CANCELLED ? new S().loginNetworkError : result.message;
+    this.provider.hintText = result.message === CANCELLED ? new S().loginNetworkError : serviceFailureText(result);
   }
 
   private tooManyDevices(argument: unknown): void {
@@ -180,7 +181,7 @@ export class LoginPageState {
       this.provider.hintText = new S().loginRevokeHint;
       return;
     }
-    Toast.show(result.message);
+    Toast.show(serviceFailureText(result));
     void CommonUtils.refreshDeviceList();
   }
 

@@ -135,16 +135,16 @@ const RULES: Rule[] = [
   },
 ];
 
-// Keys added after the first catalogue of 178, for the picker's search and recents, the protection notice and
-// the page opened without its access secret.
+// Keys added after the first catalogue of 178, a line for each thing they serve.
 const ADDED_KEYS: readonly MessageKey[] = [
-  'LocationSearchHint',
-  'NoLocationFound',
-  'ProtectionDropped',
-  'ProtectionDroppedHint',
-  'RecentLocations',
-  'accessNeededHint',
-  'accessNeededTitle',
+  // the picker's search and recent locations
+  'LocationSearchHint', 'NoLocationFound', 'RecentLocations',
+  // the notice of a dropped protection
+  'ProtectionDropped', 'ProtectionDroppedHint',
+  // the page opened without its access secret
+  'accessNeededHint', 'accessNeededTitle',
+  // the service's failures, worded by their code
+  'failureAccountNumberFormat', 'failureDeviceNotFound', 'failureInvalidAccount', 'failureLimitReached', 'failureNoAnswer', 'failureNotInService', 'failureUnreachable',
 ];
 
 describe('the key list', () => {

@@ -544,6 +544,27 @@ export class S {
   get dataParsingError(): string {
     return lookupMessage("Data parsing error", 'dataParsingError');
   }
+  get failureAccountNumberFormat(): string {
+    return lookupMessage("An account number has 16 digits", 'failureAccountNumberFormat');
+  }
+  get failureDeviceNotFound(): string {
+    return lookupMessage("Device not found", 'failureDeviceNotFound');
+  }
+  get failureInvalidAccount(): string {
+    return lookupMessage("Invalid account number", 'failureInvalidAccount');
+  }
+  get failureLimitReached(): string {
+    return lookupMessage("Limit reached. Please try again later", 'failureLimitReached');
+  }
+  get failureNoAnswer(): string {
+    return lookupMessage("The ZentrelVPN service did not answer. Please try again", 'failureNoAnswer');
+  }
+  get failureNotInService(): string {
+    return lookupMessage("This location is out of service. Please choose another one", 'failureNotInService');
+  }
+  get failureUnreachable(): string {
+    return lookupMessage("Cannot reach the ZentrelVPN service", 'failureUnreachable');
+  }
   get login(): string {
     return lookupMessage("Login", 'login');
   }

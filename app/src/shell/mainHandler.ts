@@ -14,6 +14,7 @@ import { startGeoIpLookup, type LocationStore } from '../channel/backgroundLooku
 import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
 import { Device } from '../utils/Device';
+import { serviceFailureText } from '../utils/serviceFailureText';
 import { showBottomChooseDialog } from '../controls/sheets';
 import { Toast } from '../controls/Toast';
 import type { MethodCall, MethodCallHandler } from '../channel/zentrelChannel';
@@ -127,7 +128,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
       screen.redraw();
       return;
     }
-    Toast.show(result.message);
+    Toast.show(serviceFailureText(result));
     void CommonUtils.refreshDeviceList();
   }),
   branch('callbackDeviceState', 'loginCallback error: ', deviceState),
@@ -135,7 +136,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
     if (result.success) context.mainProvider.logs = result.message;
     else {
       ensureShown(context);
-      Toast.show(result.message);
+      Toast.show(serviceFailureText(result));
     }
   }),
 ];
