@@ -36,7 +36,7 @@ export default tseslint.config(
     rules: { 'layers/import-direction': 'error' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'app/src/testSetup.ts', '**/testing.{ts,tsx}', '**/*Testing.{ts,tsx}', '**/*Test[A-Z]*.{ts,tsx}', '**/testing/**', 'app/src/network/fakeFetch.ts', 'tests/**'],
+    files: ['**/*.test.{ts,tsx}', 'app/src/testSetup.ts', '**/testing.{ts,tsx}', '**/*Testing.{ts,tsx}', '**/*Test[A-Z]*.{ts,tsx}', '**/testing/**', 'app/src/channel/fakeFetch.ts', 'tests/**'],
     rules: { 'layers/import-direction': 'off' },
   },
 );

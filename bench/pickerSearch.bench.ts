@@ -5,7 +5,7 @@
 // the same keystrokes into a bare text field on the same page: what a keystroke
 // and a frame cost the browser without any filtering.
 import type { Page } from '@playwright/test';
-import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { RETURNING_USER } from '../scripts/browser/loggedIn';
 import { withLoggedInRelayList } from './browser';
 import { figure, missing, type Figure } from './figure';
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { generateRelayCatalogue } from '../service/relays/generate';
 import { relayListPayload } from '../service/payloads';
-import type { Stack } from '../tests/browser/harness';
+import type { Stack } from '../scripts/browser/harness';
 import { productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { openMainScreen, openPicker } from './mainScreen';

@@ -19,7 +19,7 @@ import {
   type InvokeFrame,
 } from '../protocol/frames';
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
-import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from './serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { UnfinishedMessage } from './unfinishedMessage';
 
 /** A failure that becomes an error frame with this code. */

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./utils/zentrelChannel', () => ({
+vi.mock('./channel/zentrelChannel', () => ({
   zentrelChannel: { name: 'zentrelChannel', invokeMethod: vi.fn(() => Promise.reject(new Error('down'))), setMethodCallHandler: vi.fn() },
 }));
 
@@ -29,12 +29,12 @@ const colorScheme = (() => {
   };
 })();
 
-const { MyApp } = await import('./app');
+const { MyApp } = await import('./App');
 const { S } = await import('./generated/l10n');
 const { useS, useMaterialLabels, useCupertinoLabels } = await import('./generated/Localizations');
 const { messageTables } = await import('./generated/messageTables');
 const { preferences } = await import('./utils/preferences');
-const { rootNavigator } = await import('./routers/NavigationStack');
+const { rootNavigator } = await import('./navigation/NavigationStack');
 const { Localizations } = await import('./generated/Localizations');
 const { localizationsDelegates } = await import('./generated/localizationsDelegate');
 const { getCurrentLocale } = await import('./generated/intl');
@@ -173,11 +173,11 @@ describe('a language whose table is not loaded yet', () => {
     vi.doMock('./utils/debugLog', () => ({ debugLog: (line: string) => lines.push(line) }));
     vi.resetModules();
     const fresh = {
-      ...(await import('./app')),
+      ...(await import('./App')),
       ...(await import('./generated/Localizations')),
       ...(await import('./generated/l10n')),
       ...(await import('./utils/preferences')),
-      ...(await import('./routers/NavigationStack')),
+      ...(await import('./navigation/NavigationStack')),
     };
     await fresh.preferences.open();
     await fresh.preferences.remove('locale');

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { buildFixturePage } from './fixturePage';
-import { startStack, type Stack } from './harness';
-import { logInOnService, openLoggedIn, RETURNING_USER } from './loggedIn';
+import { buildFixturePage } from '../../scripts/browser/fixturePage';
+import { startStack, type Stack } from '../../scripts/browser/harness';
+import { logInOnService, openLoggedIn, RETURNING_USER } from '../../scripts/browser/loggedIn';
 
 // axe-core over every screen and sheet in both phone looks, and the keyboard paths
 // of the shared sheets: focus taken, kept inside, given back.

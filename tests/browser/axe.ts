@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { Colours } from '../../app/src/res/Colours';
-import { settleAnimations } from './settle';
+import { settleAnimations } from '../../scripts/browser/settle';
 
 export type ContrastFinding = { where: string; text: string; foreground: string; background: string; ratio: number };
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
-import { logInOnService, openLoggedIn, RETURNING_USER } from './loggedIn';
+import { startStack, type Stack } from '../../scripts/browser/harness';
+import { logInOnService, openLoggedIn, RETURNING_USER } from '../../scripts/browser/loggedIn';
 
 // What the app must survive on the main screen: the service dying and coming back,
 // callbacks it cannot read, a reload in the middle of a connect, and a preference

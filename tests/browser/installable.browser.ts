@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 import { launchProfile, type Profile } from './persistentProfile';
 
 // The desktop app installs from the page's manifest as a window of its own. The

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { messages_en as en } from '../../app/src/generated/messages_en';
 import { messages_fr as fr } from '../../app/src/generated/messages_fr';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 
 // A whole journey by keyboard alone, against the substitute services: every control
 // on the way is reached with Tab in reading order and worked with Enter, Space or

@@ -1,7 +1,7 @@
 // The start-up language and the palette in a real browser: the device language
 // and a stored choice pick the catalogue, prefers-color-scheme picks the palette.
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 
 let stack: Stack;
 test.afterEach(async () => stack?.close());

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Worker } from '@playwright/test';
-import { buildFixturePage } from './fixturePage';
-import { startStack, type Stack } from './harness';
+import { buildFixturePage } from '../../scripts/browser/fixturePage';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 import { startWebService } from '../../webservice/webService';
 
 // One build of the fixture page for the whole file.

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 import { ChannelClient } from '../../service/testing/channelClient';
-import { logInOnService, openLoggedIn as openLoggedInOn, RETURNING_USER } from './loggedIn';
-import { settleAnimations } from './settle';
+import { logInOnService, openLoggedIn as openLoggedInOn, RETURNING_USER } from '../../scripts/browser/loggedIn';
+import { settleAnimations } from '../../scripts/browser/settle';
 
 // The main screens against the real substitute services: the home screen follows
 // the service's tunnel, the picker connects where it is told, and a restarted

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { buildFixturePage } from './fixturePage';
-import { startStack, type Stack } from './harness';
+import { buildFixturePage } from '../../scripts/browser/fixturePage';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 import { launchProfile, type Profile } from './persistentProfile';
 
 // The browser's back button is the system back: it reaches the topmost sheet or

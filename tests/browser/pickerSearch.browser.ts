@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
-import { openLoggedIn } from './loggedIn';
-import { settleAnimations } from './settle';
+import { startStack, type Stack } from '../../scripts/browser/harness';
+import { openLoggedIn } from '../../scripts/browser/loggedIn';
+import { settleAnimations } from '../../scripts/browser/settle';
 
 // Finding a location by typing, and the recent locations, against the real
 // substitute services. With SCREENSHOTS=1 the picker with a search and with

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
-import { openLoggedIn } from './loggedIn';
-import { settleAnimations } from './settle';
+import { startStack, type Stack } from '../../scripts/browser/harness';
+import { openLoggedIn } from '../../scripts/browser/loggedIn';
+import { settleAnimations } from '../../scripts/browser/settle';
 
 // Knowing whether one is protected: a drop the user did not ask for is told on the
 // home screen and in a system notification, and the state shown is the service's

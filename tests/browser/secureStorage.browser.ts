@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildFixturePage } from './fixturePage';
-import { startStack, type Stack } from './harness';
+import { buildFixturePage } from '../../scripts/browser/fixturePage';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { INSTALLED_APPS_PATH } from '../../protocol/installedApps';
-import { startStack, type Stack } from './harness';
-import { openLoggedIn } from './loggedIn';
-import { settleAnimations } from './settle';
+import { startStack, type Stack } from '../../scripts/browser/harness';
+import { openLoggedIn } from '../../scripts/browser/loggedIn';
+import { settleAnimations } from '../../scripts/browser/settle';
 
 // Split tunnelling, feedback and language against the real substitute services,
 // reached the way a user reaches them: from the Settings tab.

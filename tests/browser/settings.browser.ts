@@ -1,8 +1,8 @@
 // The settings screens in the built app against the real substitute service:
 // the device list, revoking devices, and auto-connect across a service restart.
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
-import { logInOnService, RETURNING_USER } from './loggedIn';
+import { startStack, type Stack } from '../../scripts/browser/harness';
+import { logInOnService, RETURNING_USER } from '../../scripts/browser/loggedIn';
 
 let stack: Stack;
 let account: string;

@@ -1,7 +1,7 @@
 // The splash the page draws before its scripts run: the same line, in the same
 // language and at the same place as the splash the app then draws over it.
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack } from '../../scripts/browser/harness';
 
 let stack: Stack;
 test.afterEach(async () => stack?.close());

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../utils/zentrelChannel', async () => (await import('../setting/settingTestFakes')).channelModule());
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../setting/settingTestFakes')).currentPlatform }));
+vi.mock('../channel/zentrelChannel', async () => (await import('../settings/settingTestFakes')).channelModule());
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/settingTestFakes')).currentPlatform }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
 });
-vi.mock('../utils/backgroundLookups', () => ({ startVersionLookup: vi.fn(async () => {}) }));
+vi.mock('../channel/backgroundLookups', () => ({ startVersionLookup: vi.fn(async () => {}) }));
 
-const { fakes, sentLines: sent } = await import('../setting/settingTestFakes');
-const { newStore, showPage } = await import('../setting/settingTesting');
-const { ScreenContext } = await import('../common/ScreenContext');
-const { RelayItemParams } = await import('../main/models/RelayItemParams');
-const { RelayListParams } = await import('../main/models/RelayListParams');
-const { TunnelStateParams } = await import('../main/models/TunnelStateParams');
+const { fakes, sentLines: sent } = await import('../settings/settingTestFakes');
+const { newStore, showPage } = await import('../settings/settingTesting');
+const { ScreenContext } = await import('../store/ScreenContext');
+const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
+const { RelayListParams } = await import('../../../protocol/records/channelRecords');
+const { TunnelStateParams } = await import('../../../protocol/records/channelRecords');
 const { HomePage } = await import('./HomePage');
 
 // The virtualizer draws the rows that fit its list's height, which jsdom never lays out.

@@ -2,7 +2,7 @@
 // status bar; a tap anywhere on it, margin included, opens the product web site.
 import { useS } from '../generated/Localizations';
 import { launchURL } from '../utils/launchURL';
-import { MyInkWell } from '../widgets/MyInkWell';
+import { MyInkWell } from '../controls/MyInkWell';
 
 export function UpdateBanner() {
   const s = useS();
