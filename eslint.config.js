@@ -35,8 +35,4 @@ export default tseslint.config(
     plugins: { layers: { rules: { 'import-direction': importDirection } } },
     rules: { 'layers/import-direction': 'error' },
   },
-  {
-    files: ['**/*.test.{ts,tsx}', 'app/src/testSetup.ts', '**/testing.{ts,tsx}', '**/*Testing.{ts,tsx}', '**/*Test[A-Z]*.{ts,tsx}', '**/testing/**', 'app/src/channel/fakeFetch.ts', 'tests/**'],
-    rules: { 'layers/import-direction': 'off' },
-  },
 );

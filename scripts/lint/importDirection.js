@@ -2,7 +2,7 @@
 // packages are not its business; a path outside the table is refused, so that a
 // new folder gets its row before it gets its first import.
 import path from 'node:path';
-import { elementOf } from './layers.js';
+import { elementOf, isTestCode } from './layers.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -24,11 +24,12 @@ export const importDirection = {
     messages: {
       refused: '{{from}} ({{fromPath}}) may not import {{to}} ({{toPath}}); {{from}} may import: {{allowed}}',
       unknown: '{{path}} is in no element of scripts/lint/layers.js',
+      testOnly: '{{fromPath}} may not import test code ({{toPath}})',
     },
   },
   create(context) {
     const fromPath = repositoryPath(context.filename);
-    if (fromPath === undefined) return {};
+    if (fromPath === undefined || isTestCode(fromPath)) return {};
     const from = elementOf(fromPath);
 
     /**
@@ -41,6 +42,11 @@ export const importDirection = {
       if (toPath === undefined) return;
       if (!from) {
         context.report({ node, messageId: 'unknown', data: { path: fromPath } });
+        return;
+      }
+      // Only the browser tests' own files import them; a testing/ helper also serves the rows that drive tests.
+      if (isTestCode(toPath) && (toPath.startsWith('tests/') || !from.mayImportTestCode)) {
+        context.report({ node, messageId: 'testOnly', data: { fromPath, toPath } });
         return;
       }
       const to = elementOf(toPath);

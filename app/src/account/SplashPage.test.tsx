@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 // The main screen is a route these screens lead to; what it does on arrival is its own.
 vi.mock('../shell/MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 vi.mock('../utils/preferences', async () => {
@@ -11,7 +11,7 @@ vi.mock('../utils/preferences', async () => {
 const setPhoneSize = vi.hoisted(() => vi.fn());
 vi.mock('../utils/DesktopWindow', () => ({ DesktopWindow: { setPhoneSize } }));
 
-const { fakeChannel } = await import('../channel/fakeChannel');
+const { fakeChannel } = await import('../channel/testing/fakeChannel');
 const { configureRoutes, newStore, paths, showPage } = await import('./testing');
 const { preferences } = await import('../utils/preferences');
 const { SplashPage } = await import('./SplashPage');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, type FakeAnswer } from './testing/fakeFetch';
 import {
   SHARE_URL_KEY,
   startGeoIpLookup,

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('../settings/settingTestFakes')).channelModule());
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/settingTestFakes')).currentPlatform }));
+vi.mock('../channel/zentrelChannel', async () => (await import('../settings/testing/settingTestFakes')).channelModule());
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/testing/settingTestFakes')).currentPlatform }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
 });
 vi.mock('../channel/backgroundLookups', () => ({ startVersionLookup: vi.fn(async () => {}) }));
 
-const { fakes, sentLines: sent } = await import('../settings/settingTestFakes');
-const { newStore, showPage } = await import('../settings/settingTesting');
+const { fakes, sentLines: sent } = await import('../settings/testing/settingTestFakes');
+const { newStore, showPage } = await import('../settings/testing/settingTesting');
 const { ScreenContext } = await import('../store/ScreenContext');
 const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
 const { RelayListParams } = await import('../../../protocol/records/channelRecords');

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // "callSendFeedback" answers what the test queued: a value, nothing, or a failure.
 const feedback = vi.hoisted(() => ({ answers: [] as (() => Promise<unknown>)[] }));
 vi.mock('../channel/zentrelChannel', async () => {
-  const { fakes } = await import('./settingTestFakes');
+  const { fakes } = await import('./testing/settingTestFakes');
   return {
     zentrelChannel: {
       name: 'zentrelChannel',
@@ -22,10 +22,10 @@ vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('./settingTestFakes')).currentPlatform }));
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('./testing/settingTestFakes')).currentPlatform }));
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, flush, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, flush, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { preferences } = await import('../utils/preferences');
 const { rootNavigator } = await import('../navigation/NavigationStack');

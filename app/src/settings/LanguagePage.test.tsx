@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
+vi.mock('../channel/zentrelChannel', async () => (await import('./testing/settingTestFakes')).channelModule());
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
 const { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } = await import('../../../protocol/records/channelRecords');

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { SettingParams } = await import('../../../protocol/records/channelRecords');
 const { VpnSettingsPage } = await import('./VpnSettingsPage');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 const lookups = vi.hoisted(() => ({ geoIp: 0 }));
 vi.mock('../channel/backgroundLookups', () => ({
   startGeoIpLookup: vi.fn(async () => {
@@ -13,7 +13,7 @@ vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.nam
 const debug = vi.hoisted(() => ({ lines: [] as string[] }));
 vi.mock('../utils/debugLog', () => ({ debugLog: (line: string) => debug.lines.push(line) }));
 
-const { fakeChannel: channel } = await import('../channel/fakeChannel');
+const { fakeChannel: channel } = await import('../channel/testing/fakeChannel');
 const { memoryAccountHistory } = await import('../store/testing');
 const { ScreenContext } = await import('../store/ScreenContext');
 const { MainProvider } = await import('../store/MainProvider');
