@@ -57,7 +57,7 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
         secondContent={formatMessage(s.loginPublicKeyCreatedContent, [
           DateUtilsS.timeToLocalTime(s, DateUtilsS.beforeUtc(device.created)),
         ])}
-        onLongPress={() => void ClipboardUtils.copyWithToast(device.pubkey, `${s.publicKey} ${s.Copied}`)}
+        onLongPress={() => void ClipboardUtils.copyWithToast(device.pubkey, s.publicKeyCopied)}
         showTrailing
         trailing={
           <MyInkWell
