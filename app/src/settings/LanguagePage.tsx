@@ -16,7 +16,7 @@ import { debugLog } from '../utils/debugLog';
 import { preferences } from '../utils/preferences';
 import { ButtonClipper } from '../controls/ButtonClipper';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { SettingSubPage } from './SettingSubPage';
 import './language.css';
 
@@ -76,33 +76,29 @@ export function LanguagePage() {
 
   return (
     <SettingSubPage parentTitle={s.tabSetting} heading={s.Language}>
-      <ButtonClipper
-        className="language-list"
-        child={
-          <div role="radiogroup" aria-label={s.Language}>
-            {choices.map((choice) => {
-              const selected = isSelected(choice);
-              return (
-                <MyInkWell
-                  key={choice.code ?? ''}
-                  className="language-row"
-                  checked={selected}
-                  onTap={() => choose(language, context, choice.code)}
-                  child={
-                    <span
-                      className="language-row__text"
-                      style={{ background: selected ? Colours.primaryButton : Colours.rowBackground }}
-                      lang={choice.code === null ? undefined : choice.code === 'jp' ? 'ja' : choice.code.replace('_', '-')}
-                    >
-                      {choice.text}
-                    </span>
-                  }
-                />
-              );
-            })}
-          </div>
-        }
-      />
+      <ButtonClipper className="language-list">
+        <div role="radiogroup" aria-label={s.Language}>
+          {choices.map((choice) => {
+            const selected = isSelected(choice);
+            return (
+              <Button
+                key={choice.code ?? ''}
+                className="language-row"
+                checked={selected}
+                onTap={() => choose(language, context, choice.code)}
+              >
+                <span
+                  className="language-row__text"
+                  style={{ background: selected ? Colours.primaryButton : Colours.rowBackground }}
+                  lang={choice.code === null ? undefined : choice.code === 'jp' ? 'ja' : choice.code.replace('_', '-')}
+                >
+                  {choice.text}
+                </span>
+              </Button>
+            );
+          })}
+        </div>
+      </ButtonClipper>
     </SettingSubPage>
   );
 }
