@@ -67,7 +67,7 @@ const events = () =>
   fakes.sent.filter((call) => call.method === 'callLogEvent').map((call) => (JSON.parse(String(call.argument)) as { event: string }).event);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const controlLabels = () =>
-  [...document.querySelectorAll('.home-controls [role="button"]')].map((control) => control.textContent || control.getAttribute('aria-label'));
+  [...document.querySelectorAll('.home-controls button')].map((control) => control.textContent || control.getAttribute('aria-label'));
 const image = (selector: string) => document.querySelector(`${selector} img`)?.getAttribute('src');
 
 describe('HomePage: what each tunnel state shows', () => {
