@@ -104,7 +104,7 @@ describe('main handler: the catalogue', () => {
     const item = { name: 'Gothenburg', code: 'got', ipv4: '', active: true, countryCode: 'se', cityCode: 'got', hostname: '', type: 'city' };
     handle('callbackSelectedItem', JSON.stringify(item));
     expect(store.lastSelectedTitle).toBe('Sweden - Gothenburg');
-    expect(store.relayListParams?.countries[0]?.cities[0]?.isSelected).toBe(true);
+    expect(store.relayView.marked).toBe('0/0');
 
     const notified = vi.fn();
     store.addListener(notified);
