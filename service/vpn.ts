@@ -265,7 +265,8 @@ export class Vpn {
   }
 
   sendMainState(peer: Peer): void {
-    this.send(peer, 'callbackRelayList', this.relayListText);
+    // The list never changes while the service runs: a peer still holding one unread gets no second.
+    peer.notifyOnce('callbackRelayList' satisfies CallbackMethod, this.relayListText);
     this.send(peer, 'callbackSelectedItem', payload.relayItemPayload(this.selectedPlace()));
     this.send(peer, 'callbackTunnelState', this.tunnelStateText(this.tunnel.state));
     this.send(peer, 'callbackSettings', payload.settingsPayload(this.settings.settings()));
