@@ -20,6 +20,7 @@ import {
 } from '../protocol/frames';
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
 import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from '../servers/serverGuards';
+import { byteSize } from './log';
 import { UnfinishedMessage } from './unfinishedMessage';
 
 /** A failure that becomes an error frame with this code. */
@@ -225,7 +226,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   /** The outgoing bounds, checked before a frame of `bytes` is queued for `peer`. */
   const room: Room = (peer, bytes) => {
     if (peer.backlog > limits.maxBufferedBytes) {
-      drop(peer, `not reading (${peer.backlog} bytes waiting)`);
+      drop(peer, `not reading (${byteSize(peer.backlog)} waiting)`);
       return false;
     }
     let total = bytes;
@@ -233,7 +234,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     if (total <= limits.maxTotalBufferedBytes) return true;
     const open = [...peers].filter((other) => other.isOpen);
     for (const closing of overBudget(open, peer, bytes, limits.maxTotalBufferedBytes)) {
-      drop(closing, `not reading (${closing.backlog} bytes waiting, past the bound for all peers together)`);
+      drop(closing, `not reading (${byteSize(closing.backlog)} waiting, past the bound for all peers together)`);
     }
     return peer.isOpen;
   };
@@ -289,7 +290,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
           }
         }
         if (held === 0) break;
-        drop(holder, `too many bytes of unfinished frames held (${held} of ${pendingTotal})`);
+        drop(holder, `too many bytes of unfinished frames held (${byteSize(held)} of ${byteSize(pendingTotal)})`);
         // A peer already closed and still counted: its bytes leave the total here.
         const holderState = incoming.get(holder);
         if (holderState && holderState.bytes > 0) settle(holderState, 0);
