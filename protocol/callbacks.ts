@@ -36,6 +36,7 @@ export const CALLBACK_RECORDS = {
   callbackAccountExpiry: ExpiryParams,
   callbackLogs: CallbackParams,
   callbackExcludedAppList: AppParams,
+  callbackVerifyKey: CallbackParams,
 } as const;
 
 export type CallbackMethod = keyof typeof CALLBACK_RECORDS;

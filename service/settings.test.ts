@@ -39,6 +39,8 @@ describe('settings', () => {
       autoConnect: false,
       tunnelOptions: { wireguardOptions: { mtu: 1380, usePqSafePsk: false }, dnsOptions: { custom: false, addresses: [] } },
       showBetaRelease: false,
+      killSwitch: false,
+      alwaysRequireVpn: false,
     });
   });
 });

@@ -102,6 +102,8 @@ export const f = {
   bool: () => field<boolean, boolean>(requiredBool, same, { plain: 'boolean' }),
   /** A boolean that may be missing or null, then false. */
   boolOrFalse: () => field<boolean, boolean, 'defaulted'>((json, key) => optionalBool(json, key, false), same, { mode: 'defaulted', fallback: false, plain: 'boolean' }),
+  /** A boolean that may be missing or null, then absent: a service that does not know the setting. */
+  maybeBool: () => field<boolean | undefined, boolean | undefined, 'defaulted'>((json, key) => optionalBool(json, key, undefined), same, { mode: 'defaulted', plain: 'boolean' }),
   int: () => field<number, number>(requiredInt, same, { integer: true }),
   texts: () => field<string[], string[]>(requiredStringArray, (texts) => [...texts]),
   /** A text read through `fromText`, which maps every text to one of the values. */

@@ -15,7 +15,7 @@ afterEach(() => {
 
 function rootScreen() {
   const stack = new NavigationStack();
-  stack.reset('/mainPage', () => <DoubleTapBackExitApp child={<p>main screen</p>} />);
+  stack.reset('/mainPage', () => <DoubleTapBackExitApp><p>main screen</p></DoubleTapBackExitApp>);
   render(
     <>
       <Navigator stack={stack} takesSystemBack={false} />

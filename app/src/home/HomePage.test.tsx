@@ -67,7 +67,7 @@ const events = () =>
   fakes.sent.filter((call) => call.method === 'callLogEvent').map((call) => (JSON.parse(String(call.argument)) as { event: string }).event);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const controlLabels = () =>
-  [...document.querySelectorAll('.home-controls [role="button"]')].map((control) => control.textContent || control.getAttribute('aria-label'));
+  [...document.querySelectorAll('.home-controls button')].map((control) => control.textContent || control.getAttribute('aria-label'));
 const image = (selector: string) => document.querySelector(`${selector} img`)?.getAttribute('src');
 
 describe('HomePage: what each tunnel state shows', () => {
@@ -124,6 +124,18 @@ describe('HomePage: what each tunnel state shows', () => {
     expect(text.style.color).toBe(colour);
     expect(image('.home-status__line')).toBe(`assets/images/${shield}.png`);
     expect(image('[data-testid="home-marker"]')).toBe(`assets/images/${marker}.png`);
+    expect(screen.getByTestId('home-map').style.transform).toBe(expected.map);
+    const markerBox = screen.getByTestId('home-marker');
+    expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);
+  });
+
+  it.each([
+    ['a city of the tables: the city', 'Malmo', at(-0.01, -0.01, 2009, 1273)],
+    ['a city the tables do not know: its country', 'Lund', at(0, -0.05, 2028, 1230)],
+  ])('connected to %s', (_case, city, expected) => {
+    store.location = place('203.0.113.9', 'Sweden', city);
+    store.tunnelStateParams = tunnel('connected');
+    showHome();
     expect(screen.getByTestId('home-map').style.transform).toBe(expected.map);
     const markerBox = screen.getByTestId('home-marker');
     expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);

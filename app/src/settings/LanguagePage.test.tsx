@@ -89,6 +89,7 @@ describe('LanguagePage choosing', () => {
     { row: '日本語', systemLocale: 'fr', setLocale: ['jp'], stored: 'jp' },
     { row: 'Español', systemLocale: '', setLocale: ['es'], stored: 'es' },
     { row: null, systemLocale: 'fr', setLocale: ['fr', ''], stored: '' },
+    { row: null, systemLocale: 'ja', setLocale: ['jp', ''], stored: '' },
     { row: null, systemLocale: '', setLocale: ['', ''], stored: '' },
     { row: null, systemLocale: undefined, setLocale: ['', ''], stored: '' },
   ])('$row with systemLocale $systemLocale: setLocale("$setLocale"), stores "$stored" and returns 300 ms later (null: System default)', async (choice) => {
