@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
+vi.mock('../channel/zentrelChannel', async () => (await import('./testing/settingTestFakes')).channelModule());
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
 const { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } = await import('../../../protocol/records/channelRecords');
@@ -161,11 +161,12 @@ describe('LanguagePage choosing', () => {
     store.setSelectedItemParams(new (await import('../store/ScreenContext')).ScreenContext(store), city);
     // The table comes (or fails) when the test says, as a slow chunk would.
     let release = (_arrived: boolean) => {};
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the real method, called with its `this` below
     const setLocale = LanguageProvider.prototype.setLocale;
     const held = vi.spyOn(LanguageProvider.prototype, 'setLocale').mockImplementation(function (this: InstanceType<typeof LanguageProvider>, code) {
       return new Promise<boolean>((resolve) => {
         release = (arrived) => {
-          if (arrived) setLocale.call(this, code);
+          if (arrived) void setLocale.call(this, code);
           resolve(arrived);
         };
       });
