@@ -3,11 +3,10 @@
 // answered, nesting meant to stall the parser, bytes that are no UTF-8.
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { overBudget, startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
+import { messageText, overBudget, startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
 import { generateRelayCatalogue } from './relays/generate';
 import type { RunningService, ServiceOptions } from './service';
 import { ChannelClient, ORIGIN, startTestService, TOKEN } from './testing/channelClient';
-import { messageText } from './channelServer';
 import { closedWithin, rawUpgrade, textFrame, textFrameHeader } from './testing/rawPeer';
 
 let service: RunningService | undefined;
@@ -76,7 +75,7 @@ describe('a peer that stops reading', () => {
         await sleep(2);
       }
       await expect.poll(() => reasons.some((reason) => /^not reading/.test(reason)), { timeout: 5000 }).toBe(true);
-      const answer = new Promise((resolve) => good.once('message', (data) => resolve(JSON.parse(String(data)))));
+      const answer = new Promise((resolve) => good.once('message', (data) => resolve(JSON.parse(messageText(data)))));
       good.send(JSON.stringify({ kind: 'invoke', id: 1, method: 'callDisconnect' }));
       expect(await answer).toMatchObject({ kind: 'reply', id: 1 });
       stalled.resume();
@@ -220,7 +219,7 @@ describe('what waits to go out to all peers together', () => {
     const slow = new WebSocket(`${running.url}?token=${TOKEN}`, { origin: ORIGIN, maxPayload: 64 * 1024 * 1024 });
     await new Promise((resolve) => slow.once('open', resolve));
     const received: string[] = [];
-    slow.on('message', (data) => received.push((JSON.parse(String(data)) as { method?: string }).method ?? ''));
+    slow.on('message', (data) => received.push((JSON.parse(messageText(data)) as { method?: string }).method ?? ''));
     slow.pause();
     const requests = 30;
     for (let id = 1; id <= requests; id++) {

@@ -92,7 +92,7 @@ describe('secrets in the log', () => {
 
 describe('the last net: numbers in fields no field-specific masking reads', () => {
   const digitsOf = (text: string) => text.replace(/\P{N}/gu, '');
-  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+  it.each<[string, string, Record<string, string> | undefined, string]>([
     ['an unknown method name', 'call1234567890123456', undefined, 'call************3456'],
     ['a hostname', 'callConnect', { countryCode: 'se', cityCode: '', hostname: '1234567890123456' }, '"hostname":"************3456"'],
     ['a hostname grouped in fours', 'callConnect', { countryCode: 'se', cityCode: '', hostname: '1234 5678 9012 3456' }, '"hostname":"**** **** **** 3456"'],
@@ -105,7 +105,7 @@ describe('the last net: numbers in fields no field-specific masking reads', () =
     await client.invoke(method, argument);
     const copies = await everyLogCopy(echoed, client);
     expect(copies.some((line) => line.includes(shown))).toBe(true);
-    const hidden = digitsOf(String(argument?.hostname ?? argument?.account ?? method)).slice(0, 12);
+    const hidden = digitsOf(argument?.hostname ?? argument?.account ?? method).slice(0, 12);
     for (const line of copies) expect(digitsOf(line)).not.toContain(hidden);
   });
 
