@@ -22,7 +22,6 @@ import { rootNavigator } from './routers/NavigationStack';
 import { Router } from './routers/Router';
 import { configureRoutes as configureRouteTable } from './routers/routeTable';
 import { ThemedRoot } from './widgets/theme';
-import { initializeDateFormatting } from './utils/dateFormatting';
 import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
 import { AppFrame } from './widgets/AppFrame';
@@ -50,7 +49,6 @@ export class MyApp {
       blocksTouches: true,
       dismissOnTap: true,
     });
-    initializeDateFormatting('en');
   }
 
   build(): ReactElement {
