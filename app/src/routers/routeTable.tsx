@@ -5,12 +5,13 @@ import type { Router } from './Router';
 import { Routes } from './Routes';
 import { lazyPage, type LazyRoute } from './lazyPage';
 import { PendingPage } from '../widgets/PendingPage';
-import { WidgetNotFound } from '../widgets/WidgetNotFound';
 
 // Every screen but the splash loads when first shown (see lazyPage).
 const MainPage = lazyPage(() => import('../main/MainPage').then((m) => m.MainPage));
 const AgreementPage = lazyPage(() => import('../main/AgreementPage').then((m) => m.AgreementPage));
 const LoginPage = lazyPage(() => import('../main/LoginPage').then((m) => m.LoginPage));
+// Shown only for a route no screen has; with its app bar and icons it would weigh on the first screen.
+const NotFoundPage = lazyPage(() => import('../widgets/WidgetNotFound').then((m) => m.WidgetNotFound));
 
 export interface IRouterProvider {
   initRouter(router: Router): void;
@@ -54,11 +55,11 @@ const providers: IRouterProvider[] = [];
 
 /** Fetches every screen; for tests that follow routes and look at once. */
 export function preloadAll(): Promise<void> {
-  return Promise.all([MainPage, AgreementPage, LoginPage, ...Object.values(SETTING_PAGES)].map((page) => page.preload())).then(() => undefined);
+  return Promise.all([MainPage, AgreementPage, LoginPage, NotFoundPage, ...Object.values(SETTING_PAGES)].map((page) => page.preload())).then(() => undefined);
 }
 
 export function configureRoutes(router: Router): void {
-  router.notFoundHandler = () => <WidgetNotFound />;
+  router.notFoundHandler = NotFoundPage;
   router.define(Routes.mainPage, MainPage);
   router.define(Routes.agreementPage, AgreementPage);
   router.define(Routes.loginPage, LoginPage);

@@ -1,6 +1,6 @@
 import { useNotifier } from '../provider/useNotifier';
 import { loadingOverlay } from './loadingOverlay';
-import './styles';
+import './overlay.css';
 
 export function LoadingOverlay() {
   const overlay = useNotifier(loadingOverlay);
