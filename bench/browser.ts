@@ -8,8 +8,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { generateRelayCatalogue } from '../service/relays/generate';
-import { startStack, type Stack } from '../tests/browser/harness';
-import { logInOnService } from '../tests/browser/loggedIn';
+import { startStack, type Stack } from '../scripts/browser/harness';
+import { logInOnService } from '../scripts/browser/loggedIn';
 
 const DIST = resolve('.cache/bench-dist');
 let built: Promise<string> | undefined;

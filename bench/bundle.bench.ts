@@ -6,10 +6,10 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
 import { messages_en } from '../app/src/generated/messages_en';
-import type { Stack } from '../tests/browser/harness';
+import type { Stack } from '../scripts/browser/harness';
 import { productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
-import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { RETURNING_USER } from '../scripts/browser/loggedIn';
 import { logIn, openPicker } from './mainScreen';
 
 const KB = 1024;

@@ -1,10 +1,10 @@
 // Decoding the relay list and marking the selection cost little beyond the JSON parse itself.
-import { ScreenContext } from '../app/src/common/ScreenContext';
-import { AccountHistory } from '../app/src/provider/accountHistory';
-import { decodeJsonRecord } from '../app/src/main/models/jsonText';
-import { RelayItemParams } from '../app/src/main/models/RelayItemParams';
-import { RelayListParams, type RelayListJson } from '../app/src/main/models/RelayListParams';
-import { MainProvider } from '../app/src/provider/MainProvider';
+import { ScreenContext } from '../app/src/store/ScreenContext';
+import { AccountHistory } from '../app/src/store/accountHistory';
+import { decodeJsonRecord } from '../protocol/records/jsonText';
+import { RelayItemParams } from '../protocol/records/channelRecords';
+import { RelayListParams, type RelayListJson } from '../protocol/records/channelRecords';
+import { MainProvider } from '../app/src/store/MainProvider';
 import { figure, type Figure } from './figure';
 import { pairedMedianMs } from './timing';
 
@@ -51,7 +51,7 @@ export function run(): Figure[] {
       store.relayListParams = decodeJsonRecord(text, RelayListParams);
       store.setSelectedItemParams(context, selected);
     },
-    () => JSON.parse(text),
+    () => JSON.parse(text) as unknown,
   );
   const relays = store.relayListParams?.countries.flatMap((c) => c.cities).flatMap((c) => c.relays) ?? [];
   if (relays.length !== COUNTRIES * CITIES * RELAYS || !relays.at(-1)?.isSelected) throw new Error('relay bench decoded the wrong tree');

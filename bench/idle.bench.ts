@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import type { Stack } from '../tests/browser/harness';
+import type { Stack } from '../scripts/browser/harness';
 import { productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { mainThreadWork } from './mainThread';

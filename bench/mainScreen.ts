@@ -2,8 +2,8 @@
 // service, past the agreement and the release notes, with the page's channel
 // socket watched so that a figure can start at the moment a frame arrives.
 import type { Browser, Page } from '@playwright/test';
-import type { Stack } from '../tests/browser/harness';
-import { logInOnService, RETURNING_USER } from '../tests/browser/loggedIn';
+import type { Stack } from '../scripts/browser/harness';
+import { logInOnService, RETURNING_USER } from '../scripts/browser/loggedIn';
 
 export { logInOnService as logIn };
 

@@ -5,7 +5,7 @@
 // of scrolling the fully unfolded list: the 95th-percentile frame time, beside the
 // same two seconds with the sheet open and still; the dropped frames go beside it.
 import type { Page } from '@playwright/test';
-import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { RETURNING_USER } from '../scripts/browser/loggedIn';
 import { withLoggedInRelayList } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { median } from './timing';

@@ -6,7 +6,7 @@
 // and a frame cost the browser without any filtering. pickerSearchDroppedFrames
 // counts the display frames missed while typing, beside the same for the bare field.
 import type { Page } from '@playwright/test';
-import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { RETURNING_USER } from '../scripts/browser/loggedIn';
 import { withLoggedInRelayList } from './browser';
 import { figure, missing, type Figure } from './figure';
 

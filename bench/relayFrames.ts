@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { generateRelayCatalogue } from '../service/relays/generate';
 import { relayListPayload } from '../service/payloads';
-import type { Stack } from '../tests/browser/harness';
+import type { Stack } from '../scripts/browser/harness';
 
 export type RelayListVersion = { readonly shows: string; readonly text: string };
 

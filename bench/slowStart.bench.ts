@@ -4,7 +4,7 @@
 // account field painted, and the frame after it not held up by a long task),
 // for a returning user who is logged out, beside that same static page.
 import type { Browser } from '@playwright/test';
-import { RETURNING_USER } from '../tests/browser/loggedIn';
+import { RETURNING_USER } from '../scripts/browser/loggedIn';
 import { productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { freshPage, paintTime, writeStaticPage } from './splashPaint';

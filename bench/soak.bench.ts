@@ -3,7 +3,7 @@
 // each reconnected. The page's heap after a forced GC at the end, beside the
 // same after the first list and the first reconnect: what stays is a leak.
 import type { Page } from '@playwright/test';
-import type { Stack } from '../tests/browser/harness';
+import type { Stack } from '../scripts/browser/harness';
 import { heapAfterGc, MB, productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { openMainScreen, openPicker } from './mainScreen';

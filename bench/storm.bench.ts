@@ -3,7 +3,7 @@
 // (a callback counts as handled when the app sends its reply, after its handler
 // ran), and stormHeap, the page's heap after a forced GC before versus after.
 import { tunnelStatePayload } from '../service/payloads';
-import type { TunnelStateJson } from '../app/src/main/models/TunnelStateParams';
+import type { TunnelStateJson } from '../protocol/records/channelRecords';
 import { heapAfterGc, MB, productionBuild, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
 import { openMainScreen } from './mainScreen';

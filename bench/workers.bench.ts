@@ -1,7 +1,7 @@
 // workers: 100 background lookups in a row, each in its own worker, on the page
 // the lookups test drives: how many workers are still alive after them (target 0)
 // and how much the page's heap grew (after a forced GC before and after).
-import { buildFixturePage } from '../tests/browser/fixturePage';
+import { buildFixturePage } from '../scripts/browser/fixturePage';
 import { heapAfterGc, MB, withBrowser, withStack } from './browser';
 import { figure, missing, type Figure } from './figure';
 

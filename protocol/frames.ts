@@ -27,7 +27,8 @@ export const UNKNOWN_ID = 0;
 
 export type ParseResult =
   | { ok: true; frame: Frame }
-  | { ok: false; id: number; message: string };
+  /** `code` is what an error frame answering it says: an invoke whose argument is no text is `bad_argument`. */
+  | { ok: false; id: number; code: string; message: string };
 
 function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -38,23 +39,23 @@ export function parseFrame(text: string): ParseResult {
   try {
     value = JSON.parse(text);
   } catch {
-    return { ok: false, id: UNKNOWN_ID, message: 'frame is not JSON' };
+    return { ok: false, id: UNKNOWN_ID, code: ErrorCode.badFrame, message: 'frame is not JSON' };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ok: false, id: UNKNOWN_ID, message: 'frame is not a JSON object' };
+    return { ok: false, id: UNKNOWN_ID, code: ErrorCode.badFrame, message: 'frame is not a JSON object' };
   }
   const record = value as Record<string, unknown>;
   if (!isId(record.id)) {
-    return { ok: false, id: UNKNOWN_ID, message: '"id" must be a non-negative integer' };
+    return { ok: false, id: UNKNOWN_ID, code: ErrorCode.badFrame, message: '"id" must be a non-negative integer' };
   }
   const id = record.id;
   switch (record.kind) {
     case 'invoke': {
       if (typeof record.method !== 'string' || record.method === '') {
-        return { ok: false, id, message: '"method" must be a non-empty string' };
+        return { ok: false, id, code: ErrorCode.badFrame, message: '"method" must be a non-empty string' };
       }
       if (record.argument !== undefined && typeof record.argument !== 'string') {
-        return { ok: false, id, message: '"argument" must be a string when present' };
+        return { ok: false, id, code: ErrorCode.badArgument, message: '"argument" must be a string when present' };
       }
       const frame: InvokeFrame = { kind: 'invoke', id, method: record.method };
       if (record.argument !== undefined) frame.argument = record.argument;
@@ -71,7 +72,7 @@ export function parseFrame(text: string): ParseResult {
       return { ok: true, frame: { kind: 'error', id, code, message } };
     }
     default:
-      return { ok: false, id, message: '"kind" must be "invoke", "reply" or "error"' };
+      return { ok: false, id, code: ErrorCode.badFrame, message: '"kind" must be "invoke", "reply" or "error"' };
   }
 }
 

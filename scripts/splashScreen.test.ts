@@ -7,7 +7,7 @@ import { messageTables } from '../app/src/generated/messageTables';
 import { localeName, supportedLocales } from '../app/src/generated/supportedLocales';
 import { resolveLocale } from '../app/src/localeResolution';
 import { DESKTOP_PLATFORMS, detectPlatform } from '../app/src/platform/platformName';
-import { localeForCode } from '../app/src/provider/LanguageProvider';
+import { localeForCode } from '../app/src/store/LanguageProvider';
 import type { Rollup } from 'vite';
 import { inlineEntry, splashScript } from './splashScreen';
 

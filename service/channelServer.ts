@@ -19,7 +19,7 @@ import {
   type InvokeFrame,
 } from '../protocol/frames';
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
-import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from './serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { UnfinishedMessage } from './unfinishedMessage';
 
 /** A failure that becomes an error frame with this code. */
@@ -137,6 +137,11 @@ function requestUrl(request: IncomingMessage): URL | undefined {
 function asBuffer(data: RawData): Buffer {
   if (Array.isArray(data)) return Buffer.concat(data);
   return data instanceof ArrayBuffer ? Buffer.from(data) : data;
+}
+
+/** A received message as text, whichever of its three shapes ws hands over. */
+export function messageText(data: RawData): string {
+  return asBuffer(data).toString('utf8');
 }
 
 export type ChannelServer = {

@@ -1,7 +1,7 @@
 // npm run service -- --port P [--data DIR] [--token T] [--allow-origin ORIGIN]... [--allow-host NAME]...
 //                    [--relays FILE] [--real-location COUNTRY/CITY/IP]
 import { parseArgs } from 'node:util';
-import { hostNamesProblem } from './serverGuards';
+import { hostNamesProblem } from '../servers/serverGuards';
 import { DEFAULT_REAL_LOCATION, randomToken, startService } from './service';
 
 const USAGE =

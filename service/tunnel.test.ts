@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import type { RelayCatalogue } from './relays/catalogue';
 import type { RunningService } from './service';
 import { ChannelClient, dataFolder, loggedInClient, startTestService } from './testing/channelClient';
 
@@ -65,7 +66,7 @@ describe('tunnel', () => {
     await client.next('callbackTunnelState', isType('disconnected'));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(client.tunnelStates()).toEqual(['connecting', 'disconnected']);
-    expect(await client.invoke('callCancel')).toEqual({ kind: 'reply', id: expect.any(Number) });
+    expect(await client.invoke('callCancel')).toEqual({ kind: 'reply', id: expect.any(Number) as unknown });
     expect(client.tunnelStates()).toEqual(['connecting', 'disconnected']);
     client.close();
   });
@@ -92,18 +93,49 @@ describe('tunnel', () => {
     client.close();
   });
 
-  it('an inactive relay ends in the error state', async () => {
-    service = await startTestService();
+  const outOfService: RelayCatalogue = {
+    countries: [
+      {
+        name: 'Japan',
+        code: 'jp',
+        cities: [
+          { name: 'Tokyo', code: 'tyo', relays: [{ name: 'jp-tyo-wg-001', active: true, ipv4: '192.0.2.10' }, { name: 'jp-tyo-wg-002', active: false, ipv4: '192.0.2.11' }] },
+          { name: 'Osaka', code: 'osa', relays: [{ name: 'jp-osa-wg-001', active: false, ipv4: '192.0.2.12' }] },
+        ],
+      },
+    ],
+  };
+  const days = (count: number) => count * 24 * 60 * 60 * 1000;
+
+  it.each([
+    ['a relay out of service', connectArgs('jp', 'tyo', 'jp-tyo-wg-002'), 0, 'jp-tyo-wg-002 is out of service'],
+    ['a city with no relay in service', connectArgs('jp', 'osa'), 0, 'No relay at this location is in service'],
+    ['an expired account', connectArgs('jp', 'tyo'), days(31), 'The account has expired'],
+  ])('%s ends in the error state with its cause, which the next state no longer carries', async (_name, args, later, cause) => {
+    let now = Date.now();
+    service = await startTestService({ relays: outOfService, clock: () => new Date(now) });
     const { client } = await loggedInClient(service);
-    const inactive = service.vpn.relays.catalogue.countries
-      .flatMap((country) => country.cities.flatMap((city) => city.relays.map((relay) => ({ country, city, relay }))))
-      .find((entry) => !entry.relay.active);
-    expect(inactive).toBeDefined();
-    const { country, city, relay } = inactive as NonNullable<typeof inactive>;
+    now += later;
     client.mark();
-    await client.invoke('callConnect', connectArgs(country.code, city.code, relay.name));
-    expect(await client.next<TunnelState>('callbackTunnelState')).toMatchObject({ type: 'error', isSecured: false });
-    expect(client.tunnelStates()).toEqual(['error']);
+    await client.invoke('callConnect', args);
+    expect(await client.next<TunnelState>('callbackTunnelState')).toEqual({
+      type: 'error', isSecured: false, host: '', port: 0, protocol: 'udp', quantumResistant: false, errorCause: cause,
+    });
+    await client.invoke('callCancel');
+    expect(await client.next<TunnelState>('callbackTunnelState', isType('disconnected'))).not.toHaveProperty('errorCause');
+    client.close();
+  });
+
+  it.each([['callCancel'], ['callDisconnect']])('%s in the error state leads to disconnected at once, and then another place connects', async (method) => {
+    service = await startTestService({ relays: outOfService });
+    const { client } = await loggedInClient(service);
+    await client.invoke('callConnect', connectArgs('jp', 'tyo', 'jp-tyo-wg-002'));
+    await client.next('callbackTunnelState', isType('error'));
+    client.mark();
+    await client.invoke(method);
+    await client.next('callbackTunnelState', isType('disconnected'));
+    expect(client.tunnelStates()).toEqual(['disconnected']);
+    expect(await connected(client, connectArgs('jp', 'tyo'))).toMatchObject({ host: '192.0.2.10' });
     client.close();
   });
 

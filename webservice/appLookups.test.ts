@@ -3,9 +3,9 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpApi } from '../app/src/network/HttpApi';
-import { HttpRequestError, RequestClient } from '../app/src/network/requestClient';
-import { geoIpLocation, newerVersionExists, shareUrl, type LookupContext } from '../app/src/utils/lookups';
+import { HttpApi } from '../app/src/channel/HttpApi';
+import { HttpRequestError, RequestClient } from '../app/src/channel/requestClient';
+import { geoIpLocation, newerVersionExists, shareUrl, type LookupContext } from '../app/src/channel/lookups';
 import { startWebService } from './webService';
 
 // Long enough that a loopback request reaches its server while the whole suite loads the machine.

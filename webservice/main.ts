@@ -3,7 +3,7 @@
 // With --location-from, each location request asks that URL (token from
 // ZENTREL_CHANNEL_TOKEN) and answers 503 when it fails; --location is then unused.
 import { parseArgs } from 'node:util';
-import { hostNamesProblem } from '../service/serverGuards';
+import { hostNamesProblem } from '../servers/serverGuards';
 import { startWebService } from './webService';
 
 const USAGE =

@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { GEO_IP_PATH, SYS_CONFIG_PATH, VERSION_PATH } from '../protocol/webEndpoints';
-import { allowedHosts, createGuardedServer, hostAllowed, type ServerTimeouts } from '../service/serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, type ServerTimeouts } from '../servers/serverGuards';
 
 export type PublicLocation = { country: string; city: string; ip: string };
 

@@ -1,5 +1,5 @@
 // Every marker position of the place tables, named, for the marker check.
-import { cityMapPositions, countryMapPositions } from '../../app/src/home/SvgConstant';
+import { cityMapPositions, countryMapPositions } from '../../app/src/places/mapPositions';
 import type { PlacedMarker } from './markerCheck';
 
 export function catalogueMarkerPositions(): PlacedMarker[] {

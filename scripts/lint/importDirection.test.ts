@@ -17,33 +17,48 @@ const tester = new RuleTester({ languageOptions: { parser: tseslint.parser, ecma
 
 const at = (file: string, code: string) => ({ filename: path.join(root, file), code });
 const refused = (file: string, code: string) => ({ ...at(file, code), errors: [{ messageId: 'refused' }] });
+const testOnly = (file: string, code: string) => ({ ...at(file, code), errors: [{ messageId: 'testOnly' }] });
 
 tester.run('import-direction', importDirection, {
   valid: [
-    at('app/src/home/HomePage.tsx', "import { CommonUtils } from '../utils/CommonUtils';"),
-    at('app/src/provider/MainProvider.ts', "import { CountryCityConstant } from '../home/CountryCityConstant';"),
-    at('app/src/app.tsx', "import { configureRoutes } from './routers/routeTable';"),
-    at('app/src/routers/routeTable.tsx', "const page = () => import('../setting/AccountPage');"),
-    at('app/src/main/mainHandler.ts', "export { decodeJsonRecord } from './models/jsonText';"),
-    at('app/src/main/models/AppParams.ts', "export { AppParams } from '../../../../protocol/records/channelRecords';"),
+    at('app/src/home/HomePage.tsx', "import { CommonUtils } from '../channel/CommonUtils';"),
+    at('app/src/store/MainProvider.ts', "import { CountryCityConstant } from '../places/displayNames';"),
+    at('app/src/App.tsx', "import { configureRoutes } from './routes';"),
+    at('app/src/routes.tsx', "const page = () => import('./settings/AccountPage');"),
+    at('app/src/shell/mainHandler.ts', "export { decodeJsonRecord } from '../../../protocol/records/jsonText';"),
+    at('app/src/shell/MainPage.tsx', "import { HomePage } from '../home/HomePage';"),
     at('app/src/platform/channel.web.ts', "import { parseFrame } from '../../../protocol/frames'; import { useState } from 'react';"),
     at('service/payloads.ts', "import { AppParams } from '../protocol/records/channelRecords';"),
-    at('scripts/bench.ts', "import { figure } from '../bench/figure';"),
+    at('webservice/webService.ts', "import { allowedHosts } from '../servers/serverGuards';"),
+    at('bench/run.ts', "import { figure } from './figure';"),
+    at('bench/browser.ts', "import { chromiumPath } from '../scripts/chromium';"),
+    // Test code assembles whatever it tests.
+    at('app/src/platform/channel.web.test.ts', "import { MainProvider } from '../store/MainProvider';"),
+    at('app/src/settings/testing/settingTesting.tsx', "import { MainPage } from '../../shell/MainPage';"),
+    at('app/src/testing/setup.ts', "import { _deferredLibraries } from '../generated/messages_all';"),
+    at('bench/service.bench.ts', "import { ChannelClient } from '../service/testing/channelClient';"),
+    at('tests/browser/fixtures/lookups/main.ts', "import { startLookup } from '../../../../app/src/channel/backgroundLookups';"),
   ],
   invalid: [
-    refused('app/src/platform/channel.web.ts', "import { MainProvider } from '../provider/MainProvider';"),
+    refused('app/src/platform/channel.web.ts', "import { MainProvider } from '../store/MainProvider';"),
     refused('app/src/home/HomePage.tsx', "import { channel } from '../platform/channel';"),
-    refused('app/src/utils/lookups.ts', "import { Toast } from '../widgets/Toast';"),
-    refused('app/src/provider/MainProvider.ts', "import { HomePage } from '../home/HomePage';"),
-    refused('app/src/home/CountryCityConstant.ts', "import type { ScreenContext } from '../common/ScreenContext';"),
-    refused('app/src/main/SplashPage.tsx', "import { configureRoutes } from '../routers/routeTable';"),
-    refused('app/src/routers/Routes.tsx', "const page = () => import('../main/MainPage');"),
-    refused('app/src/widgets/MyAppBar.tsx', "export * from '../setting/SettingPage';"),
-    refused('service/payloads.ts', "import { AppParams } from '../app/src/main/models/AppParams';"),
+    refused('app/src/channel/lookups.ts', "import { Toast } from '../controls/Toast';"),
+    refused('app/src/store/MainProvider.ts', "import { HomePage } from '../home/HomePage';"),
+    refused('app/src/places/displayNames.ts', "import type { ScreenContext } from '../store/ScreenContext';"),
+    refused('app/src/account/SplashPage.tsx', "import { configureRoutes } from '../routes';"),
+    refused('app/src/navigation/routeNames.tsx', "const page = () => import('../account/LoginPage');"),
+    refused('app/src/controls/MyAppBar.tsx', "export * from '../settings/SettingPage';"),
+    refused('app/src/home/HomePage.tsx', "import { MainPage } from '../shell/MainPage';"),
+    refused('app/src/account/LoginPage.tsx', "import { SettingPage } from '../settings/SettingPage';"),
+    refused('service/payloads.ts', "import { RelayItemParams } from '../app/src/store/MainProvider';"),
+    refused('servers/serverGuards.ts', "import { startService } from '../service/service';"),
     refused('protocol/frames.ts', "import { S } from '../app/src/generated/l10n';"),
-    refused('scripts/appServer.ts', "import { harness } from '../tests/browser/harness';"),
+    testOnly('scripts/appServer.ts', "import { harness } from '../tests/browser/accessibility.browser';"),
+    testOnly('app/src/channel/zentrelChannel.ts', "import { fakeChannel } from './testing/fakeChannel';"),
+    testOnly('app/src/home/HomePage.tsx', "import { newStore } from '../settings/testing/settingTesting';"),
+    refused('scripts/bench.ts', "import { figure } from '../bench/figure';"),
     {
-      ...at('app/src/newFolder/thing.ts', "import { CommonUtils } from '../utils/CommonUtils';"),
+      ...at('app/src/newFolder/thing.ts', "import { CommonUtils } from '../channel/CommonUtils';"),
       errors: [{ messageId: 'unknown' }],
     },
   ],
@@ -64,17 +79,22 @@ describe('the table of directions', () => {
     expect(cycles).toEqual([]);
   });
 
+  it('gives each element one whole folder (or the files directly in one)', () => {
+    for (const { name, pattern } of ELEMENTS) expect(pattern.source, name).toMatch(/^\^([\w-]+\\\/)*(\[\^\/\]\+\$|[\w-]+\\\/)$/);
+  });
+
   it.each([
-    ['app/src/home/SvgConstant', 'places'],
-    ['app/src/home/SvgConstant.ts', 'places'],
-    ['app/src/home/HomePage.tsx', 'screens'],
-    ['app/src/main/models/AppParams', 'models'],
-    ['app/src/main/provider/loginModel.ts', 'screens'],
-    ['app/src/routers/routeTable', 'routes'],
-    ['app/src/routers/Routes.tsx', 'routers'],
+    ['app/src/places/mapPositions', 'places'],
+    ['app/src/places/mapPositions.ts', 'places'],
+    ['app/src/home/HomePage.tsx', 'home'],
+    ['app/src/account/LoginPageProvider.ts', 'account'],
+    ['app/src/routes.tsx', 'root'],
+    ['app/src/navigation/routeNames.tsx', 'navigation'],
     ['app/src/main.tsx', 'root'],
-    ['scripts/bench.ts', 'entry scripts'],
+    ['bench/run.ts', 'bench'],
     ['scripts/appServer.ts', 'scripts'],
+    ['scripts/browser/harness.ts', 'scripts'],
+    ['servers/serverGuards.ts', 'servers'],
     ['eslint.config.js', 'config'],
   ])('%s belongs to %s', (file, element) => expect(elementOf(file)?.name).toBe(element));
 });

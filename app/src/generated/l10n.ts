@@ -79,6 +79,9 @@ export class S {
   get AlwaysRequireVpnHint(): string {
     return lookupMessage("if you disconnect or quit the app, this setting will block your internet", 'AlwaysRequireVpnHint');
   }
+  get Amsterdam(): string {
+    return lookupMessage("Amsterdam", 'Amsterdam');
+  }
   get Australia(): string {
     return lookupMessage("Australia", 'Australia');
   }
@@ -91,11 +94,17 @@ export class S {
   get AutoConnectHint(): string {
     return lookupMessage("Automatically connect a server when the app launches", 'AutoConnectHint');
   }
+  get Bangkok(): string {
+    return lookupMessage("Bangkok", 'Bangkok');
+  }
   get Belarus(): string {
     return lookupMessage("Belarus", 'Belarus');
   }
   get Belgium(): string {
     return lookupMessage("Belgium", 'Belgium');
+  }
+  get Berlin(): string {
+    return lookupMessage("Berlin", 'Berlin');
   }
   get BlockingTitle(): string {
     return lookupMessage("Blocking. Your connection is safe", 'BlockingTitle');
@@ -108,6 +117,9 @@ export class S {
   }
   get Brazil(): string {
     return lookupMessage("Brazil", 'Brazil');
+  }
+  get Brussels(): string {
+    return lookupMessage("Brussels", 'Brussels');
   }
   get Bulgaria(): string {
     return lookupMessage("Bulgaria", 'Bulgaria');
@@ -148,6 +160,9 @@ export class S {
   get Copied(): string {
     return lookupMessage("Copied", 'Copied');
   }
+  get CopyLogs(): string {
+    return lookupMessage("Copy", 'CopyLogs');
+  }
   get Croatia(): string {
     return lookupMessage("Croatia", 'Croatia');
   }
@@ -165,6 +180,9 @@ export class S {
   }
   get Delete(): string {
     return lookupMessage("Delete", 'Delete');
+  }
+  get DeleteDevice(): string {
+    return lookupMessage("Delete %s", 'DeleteDevice');
   }
   get Denmark(): string {
     return lookupMessage("Denmark", 'Denmark');
@@ -217,6 +235,9 @@ export class S {
   get France(): string {
     return lookupMessage("France", 'France');
   }
+  get Frankfurt(): string {
+    return lookupMessage("Frankfurt", 'Frankfurt');
+  }
   get FreeToUse(): string {
     return lookupMessage("Free to use", 'FreeToUse');
   }
@@ -226,6 +247,9 @@ export class S {
   get GotIt(): string {
     return lookupMessage("Got it", 'GotIt');
   }
+  get Gothenburg(): string {
+    return lookupMessage("Gothenburg", 'Gothenburg');
+  }
   get Greece(): string {
     return lookupMessage("Greece", 'Greece');
   }
@@ -234,6 +258,9 @@ export class S {
   }
   get Hanoi(): string {
     return lookupMessage("Hanoi", 'Hanoi');
+  }
+  get Helsinki(): string {
+    return lookupMessage("Helsinki", 'Helsinki');
   }
   get HongKong(): string {
     return lookupMessage("Hong Kong", 'HongKong');
@@ -245,7 +272,7 @@ export class S {
     return lookupMessage("Hungary", 'Hungary');
   }
   get IceLand(): string {
-    return lookupMessage("IceLand", 'IceLand');
+    return lookupMessage("Iceland", 'IceLand');
   }
   get India(): string {
     return lookupMessage("India", 'India');
@@ -268,6 +295,9 @@ export class S {
   get Italy(): string {
     return lookupMessage("Italy", 'Italy');
   }
+  get Jakarta(): string {
+    return lookupMessage("Jakarta", 'Jakarta');
+  }
   get Japan(): string {
     return lookupMessage("Japan", 'Japan');
   }
@@ -285,6 +315,12 @@ export class S {
   }
   get Killeen(): string {
     return lookupMessage("Killeen", 'Killeen');
+  }
+  get KualaLumpur(): string {
+    return lookupMessage("Kuala Lumpur", 'KualaLumpur');
+  }
+  get Kyiv(): string {
+    return lookupMessage("Kyiv", 'Kyiv');
   }
   get Language(): string {
     return lookupMessage("Language", 'Language');
@@ -304,6 +340,9 @@ export class S {
   get Logout(): string {
     return lookupMessage("Log out", 'Logout');
   }
+  get London(): string {
+    return lookupMessage("London", 'London');
+  }
   get LosAngeles(): string {
     return lookupMessage("Los Angeles", 'LosAngeles');
   }
@@ -313,14 +352,29 @@ export class S {
   get Macedonia(): string {
     return lookupMessage("Macedonia", 'Macedonia');
   }
+  get Madrid(): string {
+    return lookupMessage("Madrid", 'Madrid');
+  }
   get Malaysia(): string {
     return lookupMessage("Malaysia", 'Malaysia');
+  }
+  get Malmo(): string {
+    return lookupMessage("Malmö", 'Malmo');
+  }
+  get Manchester(): string {
+    return lookupMessage("Manchester", 'Manchester');
+  }
+  get Milan(): string {
+    return lookupMessage("Milan", 'Milan');
   }
   get MinutesAgo(): string {
     return lookupMessage("%s minutes ago", 'MinutesAgo');
   }
   get Moldova(): string {
     return lookupMessage("Moldova", 'Moldova');
+  }
+  get Moscow(): string {
+    return lookupMessage("Moscow", 'Moscow');
   }
   get Netherlands(): string {
     return lookupMessage("Netherlands", 'Netherlands');
@@ -337,8 +391,17 @@ export class S {
   get Norway(): string {
     return lookupMessage("Norway", 'Norway');
   }
+  get Oslo(): string {
+    return lookupMessage("Oslo", 'Oslo');
+  }
+  get Paris(): string {
+    return lookupMessage("Paris", 'Paris');
+  }
   get Philippines(): string {
     return lookupMessage("Philippines", 'Philippines');
+  }
+  get PhnomPenh(): string {
+    return lookupMessage("Phnom Penh", 'PhnomPenh');
   }
   get Poland(): string {
     return lookupMessage("Poland", 'Poland');
@@ -355,6 +418,9 @@ export class S {
   get RecentLocations(): string {
     return lookupMessage("Recent", 'RecentLocations');
   }
+  get Reconnect(): string {
+    return lookupMessage("Reconnect", 'Reconnect');
+  }
   get Reconnecting(): string {
     return lookupMessage("Reconnecting", 'Reconnecting');
   }
@@ -366,6 +432,9 @@ export class S {
   }
   get ReleaseNote2(): string {
     return lookupMessage("Fix some bugs", 'ReleaseNote2');
+  }
+  get Reykjavik(): string {
+    return lookupMessage("Reykjavik", 'Reykjavik');
   }
   get Romania(): string {
     return lookupMessage("Romania", 'Romania');
@@ -406,6 +475,9 @@ export class S {
   get Serbia(): string {
     return lookupMessage("Serbia", 'Serbia');
   }
+  get ShareLogs(): string {
+    return lookupMessage("Share", 'ShareLogs');
+  }
   get ShareVpnTitle(): string {
     return lookupMessage("Tell friends about ZentrelVPN", 'ShareVpnTitle');
   }
@@ -434,7 +506,10 @@ export class S {
     return lookupMessage("Split tunneling", 'SplitTunneling');
   }
   get SplitTunnelingHint(): string {
-    return lookupMessage("Split tunneling makes it passible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
+    return lookupMessage("Split tunneling makes it possible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
+  }
+  get Stockholm(): string {
+    return lookupMessage("Stockholm", 'Stockholm');
   }
   get Sweden(): string {
     return lookupMessage("Sweden", 'Sweden');
@@ -496,6 +571,9 @@ export class S {
   get Version(): string {
     return lookupMessage("Version", 'Version');
   }
+  get Vienna(): string {
+    return lookupMessage("Vienna", 'Vienna');
+  }
   get Vietnam(): string {
     return lookupMessage("Vietnam", 'Vietnam');
   }
@@ -511,11 +589,20 @@ export class S {
   get YourRealLocation(): string {
     return lookupMessage("Your real location: ", 'YourRealLocation');
   }
+  get Zurich(): string {
+    return lookupMessage("Zurich", 'Zurich');
+  }
+  get accessNeededHint(): string {
+    return lookupMessage("This page opens only in the browser of the person who started ZentrelVPN. Open the URL that npm start printed.", 'accessNeededHint');
+  }
+  get accessNeededTitle(): string {
+    return lookupMessage("Open ZentrelVPN from its own link", 'accessNeededTitle');
+  }
   get agreementConfirm(): string {
     return lookupMessage("Agree and continue", 'agreementConfirm');
   }
   get agreementContents(): string {
-    return lookupMessage("You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible bacause we want you to remiain anonymous.", 'agreementContents');
+    return lookupMessage("You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible because we want you to remain anonymous.", 'agreementContents');
   }
   get agreementTitle(): string {
     return lookupMessage("Do you agree to\nremaining anonymous?", 'agreementTitle');
@@ -537,6 +624,27 @@ export class S {
   }
   get dataParsingError(): string {
     return lookupMessage("Data parsing error", 'dataParsingError');
+  }
+  get failureAccountNumberFormat(): string {
+    return lookupMessage("An account number has 16 digits", 'failureAccountNumberFormat');
+  }
+  get failureDeviceNotFound(): string {
+    return lookupMessage("Device not found", 'failureDeviceNotFound');
+  }
+  get failureInvalidAccount(): string {
+    return lookupMessage("Invalid account number", 'failureInvalidAccount');
+  }
+  get failureLimitReached(): string {
+    return lookupMessage("Limit reached. Please try again later", 'failureLimitReached');
+  }
+  get failureNoAnswer(): string {
+    return lookupMessage("The ZentrelVPN service did not answer. Please try again", 'failureNoAnswer');
+  }
+  get failureNotInService(): string {
+    return lookupMessage("This location is out of service. Please choose another one", 'failureNotInService');
+  }
+  get failureUnreachable(): string {
+    return lookupMessage("Cannot reach the ZentrelVPN service", 'failureUnreachable');
   }
   get login(): string {
     return lookupMessage("Login", 'login');
@@ -573,6 +681,9 @@ export class S {
   }
   get publicKey(): string {
     return lookupMessage("Public key", 'publicKey');
+  }
+  get publicKeyCopied(): string {
+    return lookupMessage("Public key copied", 'publicKeyCopied');
   }
   get publicKeyDetail(): string {
     return lookupMessage("public key: %s...%s", 'publicKeyDetail');

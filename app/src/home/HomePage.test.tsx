@@ -1,30 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../utils/zentrelChannel', async () => (await import('../setting/settingTestFakes')).channelModule());
-vi.mock('../platform/clipboard.web', async () => (await import('../setting/settingTestFakes')).clipboardModule());
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../setting/settingTestFakes')).currentPlatform }));
+vi.mock('../channel/zentrelChannel', async () => (await import('../settings/testing/settingTestFakes')).channelModule());
+vi.mock('../platform/clipboard.web', async () => (await import('../settings/testing/settingTestFakes')).clipboardModule());
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/testing/settingTestFakes')).currentPlatform }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
 const lookups = vi.hoisted(() => ({ update: null as { isNeedUpdate: boolean } | null }));
-vi.mock('../utils/backgroundLookups', () => ({
+vi.mock('../channel/backgroundLookups', () => ({
   startVersionLookup: vi.fn(async (store: { isNeedUpdate: boolean }) => void (lookups.update = store)),
 }));
 const site = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../utils/launchURL', () => ({ launchURL: vi.fn(async () => (site.opened++, true)) }));
 
-const { fakes, sentLines } = await import('../setting/settingTestFakes');
-const { advance, flush, newStore, showPage } = await import('../setting/settingTesting');
+const { fakes, sentLines } = await import('../settings/testing/settingTestFakes');
+const { advance, flush, newStore, showPage } = await import('../settings/testing/settingTesting');
 const { preferences } = await import('../utils/preferences');
-const { loadingOverlay } = await import('../widgets/loadingOverlay');
-const { rootNavigator } = await import('../routers/NavigationStack');
-const { GeoIpLocationParams } = await import('../main/models/GeoIpLocationParams');
-const { RelayItemParams } = await import('../main/models/RelayItemParams');
-const { RelayListParams } = await import('../main/models/RelayListParams');
-const { TunnelStateParams } = await import('../main/models/TunnelStateParams');
-const { ScreenContext } = await import('../common/ScreenContext');
+const { loadingOverlay } = await import('../controls/loadingOverlayState');
+const { rootNavigator } = await import('../navigation/NavigationStack');
+const { GeoIpLocationParams } = await import('../../../protocol/records/channelRecords');
+const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
+const { RelayListParams } = await import('../../../protocol/records/channelRecords');
+const { TunnelStateParams } = await import('../../../protocol/records/channelRecords');
+const { ScreenContext } = await import('../store/ScreenContext');
 const { HomePage } = await import('./HomePage');
 
 type Store = Awaited<ReturnType<typeof newStore>>;
@@ -67,7 +67,7 @@ const events = () =>
   fakes.sent.filter((call) => call.method === 'callLogEvent').map((call) => (JSON.parse(String(call.argument)) as { event: string }).event);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const controlLabels = () =>
-  [...document.querySelectorAll('.home-controls [role="button"]')].map((control) => control.textContent || control.getAttribute('aria-label'));
+  [...document.querySelectorAll('.home-controls button')].map((control) => control.textContent || control.getAttribute('aria-label'));
 const image = (selector: string) => document.querySelector(`${selector} img`)?.getAttribute('src');
 
 describe('HomePage: what each tunnel state shows', () => {
@@ -124,6 +124,18 @@ describe('HomePage: what each tunnel state shows', () => {
     expect(text.style.color).toBe(colour);
     expect(image('.home-status__line')).toBe(`assets/images/${shield}.png`);
     expect(image('[data-testid="home-marker"]')).toBe(`assets/images/${marker}.png`);
+    expect(screen.getByTestId('home-map').style.transform).toBe(expected.map);
+    const markerBox = screen.getByTestId('home-marker');
+    expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);
+  });
+
+  it.each([
+    ['a city of the tables: the city', 'Malmo', at(-0.01, -0.01, 2009, 1273)],
+    ['a city the tables do not know: its country', 'Lund', at(0, -0.05, 2028, 1230)],
+  ])('connected to %s', (_case, city, expected) => {
+    store.location = place('203.0.113.9', 'Sweden', city);
+    store.tunnelStateParams = tunnel('connected');
+    showHome();
     expect(screen.getByTestId('home-map').style.transform).toBe(expected.map);
     const markerBox = screen.getByTestId('home-marker');
     expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);

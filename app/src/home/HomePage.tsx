@@ -3,35 +3,32 @@
 // follows the tunnel state. It owns no VPN logic: taps become commands, and what it
 // shows is what the service reported into the main store.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { AppCommon } from '../common/AppCommon';
-import type { ScreenContext } from '../common/ScreenContext';
-import { useScreenContext } from '../common/useScreenContext';
+import type { ScreenContext } from '../store/ScreenContext';
+import { useScreenContext } from '../store/useScreenContext';
 import { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
-import { RelayItemType } from '../main/models/RelayItemParams';
-import { TunnelStateType } from '../main/models/TunnelStateParams';
-import { useBasePageMixin } from '../mvp/BasePageMixin';
-import type { MainProvider } from '../provider/MainProvider';
-import { useMainProvider } from '../provider/StoreContext';
-import { useNotifier, useNotifierVersion } from '../provider/useNotifier';
+import { RelayItemType } from '../../../protocol/records/channelRecords';
+import { TunnelStateType } from '../../../protocol/records/channelRecords';
+import type { MainProvider } from '../store/MainProvider';
+import { useMainProvider } from '../store/StoreContext';
+import { useNotifier, useNotifierVersion } from '../store/useNotifier';
 import { Gaps } from '../res/Gaps';
-import { startVersionLookup } from '../utils/backgroundLookups';
-import { ClipboardUtils } from '../widgets/ClipboardUtils';
-import { CommonUtils } from '../utils/CommonUtils';
+import { startVersionLookup } from '../channel/backgroundLookups';
+import { ClipboardUtils } from '../controls/ClipboardUtils';
+import { CommonUtils } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
-import { createProtectionWatcher } from '../provider/ProtectionWatcher';
-import { showBottomView } from '../widgets/sheets';
-import { Toast } from '../widgets/Toast';
-import { Glyph } from '../widgets/icons';
-import { showInstallDialog } from '../widgets/InstallDialog';
-import { LoadAssetImage } from '../widgets/LoadAssetImage';
-import { loadingOverlay } from '../widgets/loadingOverlay';
-import { MyInkWell } from '../widgets/MyInkWell';
+import { createProtectionWatcher } from '../store/ProtectionWatcher';
+import { showBottomView } from '../controls/sheets';
+import { Toast } from '../controls/Toast';
+import { Glyph } from '../controls/icons';
+import { showInstallDialog } from '../controls/InstallDialog';
+import { LoadAssetImage } from '../controls/LoadAssetImage';
+import { loadingOverlay } from '../controls/loadingOverlayState';
+import { Button } from '../controls/Button';
 import { ConnectWatchdog } from './ConnectWatchdog';
-import { CountryCityConstant } from './CountryCityConstant';
+import { CountryCityConstant } from '../places/displayNames';
 import { HeightFeed } from './HeightFeed';
-import { HomePagePresenter, HomePageProvider } from './HomePagePresenter';
 import {
   connectTapArguments,
   controlFor,
@@ -57,15 +54,19 @@ export const NEW_ACCOUNT_INITIALIZING_MS = 5000;
 /** Everything the screen owns beyond what it draws: created with it, dropped with it. */
 class HomePageState {
   readonly watchdog = new ConnectWatchdog();
-  readonly provider = new HomePageProvider();
   readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 }, drag: { origin: 0 } };
 
   constructor(readonly context: ScreenContext) {}
 
   /** Restarts the 10 s watchdog and asks the service to connect there. */
+  /** Folds the status panel open or shut. */
+  setStatusExpanded = (expanded: boolean): void => {
+    this.context.mainProvider.isHomeStateExpand = expanded;
+  };
+
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
-      if (AppCommon.getTunnelState(this.context)?.type !== TunnelStateType.connected) {
+      if (this.context.mainProvider.tunnelStateParams?.type !== TunnelStateType.connected) {
         void CommonUtils.sendFireBaseEvent('connect_node_failed');
       }
     });
@@ -75,8 +76,8 @@ class HomePageState {
   onConnectTap = (): void => {
     const target = connectTapArguments(
       Device.isIOS,
-      AppCommon.getSelectedItemParams(this.context),
-      AppCommon.getRelayListParams(this.context),
+      this.context.mainProvider.selectedItemParams,
+      this.context.mainProvider.relayListParams,
     );
     if (!target) return;
     this.connect(target);
@@ -120,7 +121,7 @@ class HomePageState {
     if (isNewAccountCreated) {
       timers.push(
         setTimeout(() => {
-          if (context.mounted) AppCommon.setIsNewAccountCreated(context, false);
+          if (context.mounted) context.mainProvider.isNewAccountCreated = false;
         }, NEW_ACCOUNT_INITIALIZING_MS),
       );
     }
@@ -129,7 +130,7 @@ class HomePageState {
         return false;
       },
       set isNeedUpdate(_value: boolean) {
-        if (context.mounted) AppCommon.setIsNeedUpdate(context);
+        if (context.mounted) context.mainProvider.isNeedUpdate = true;
       },
     });
     runReleaseNotesCheck();
@@ -174,7 +175,6 @@ function useSize(element: RefObject<HTMLElement | null>): { width: number; heigh
 
 export function HomePage() {
   const context = useScreenContext('HomePage');
-  useBasePageMixin((view) => new HomePagePresenter(view));
   const store = useMainProvider();
   // A burst of callbacks (a flapping tunnel) redraws the screen once React has
   // time, with the latest state, instead of once per callback.
@@ -262,36 +262,24 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             </div>
           )}
           <div className="home-status">
-            <MyInkWell
-              className="home-status__line"
-              onTap={() => AppCommon.setIsHomeStateExpand(context, !expanded)}
-              child={
-                <>
-                  <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />
-                  <span className="home-status__text" data-testid="status-text" style={{ color: status.colour }}>
-                    {s[status.key]}
-                  </span>
-                  <span className="home-status__arrow" data-expanded={expanded}>
-                    <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
-                  </span>
-                </>
-              }
-            />
+            <Button className="home-status__line" onTap={() => state.setStatusExpanded(!expanded)}>
+              <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />
+              <span className="home-status__text" data-testid="status-text" style={{ color: status.colour }}>
+                {s[status.key]}
+              </span>
+              <span className="home-status__arrow" data-expanded={expanded}>
+                <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
+              </span>
+            </Button>
             {expanded && (
               <div className="home-status__details" data-testid="home-details">
                 {Gaps.lineSmall}
-                <MyInkWell
-                  className="home-detail"
-                  onTap={copyIp}
-                  child={
-                    <>
-                      <span className="home-detail__label">{s.YourIpAddress}</span>
-                      <span className="home-detail__value" data-testid="ip-value">
-                        {ipv4 === '' ? s.Unknown : ipv4.replaceAll('/', '')}
-                      </span>
-                    </>
-                  }
-                />
+                <Button className="home-detail" onTap={copyIp}>
+                  <span className="home-detail__label">{s.YourIpAddress}</span>
+                  <span className="home-detail__value" data-testid="ip-value">
+                    {ipv4 === '' ? s.Unknown : ipv4.replaceAll('/', '')}
+                  </span>
+                </Button>
                 {Gaps.lineSmall}
                 <div className="home-detail">
                   <span className="home-detail__label">{s.YourRealLocation}</span>
@@ -309,49 +297,35 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             </p>
             {control === 'initializing' && (
               <>
-                <MyInkWell className="home-button home-button--grey" onTap={initializingHint} child={s.Initializing} />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.Initializing}
-                  onTap={initializingHint}
-                  child={<LoadAssetImage image="initializing" width={30} height={30} />}
-                />
+                <Button className="home-button home-button--grey" onTap={initializingHint}>{s.Initializing}</Button>
+                <Button className="home-icon" label={s.Initializing} onTap={initializingHint}>
+                  <LoadAssetImage image="initializing" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'connect' && (
               <>
-                <MyInkWell
-                  className="home-button home-button--primary"
-                  onTap={state.onConnectTap}
-                  child={store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
-                />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.SelectLocation}
-                  onTap={state.showLocationList}
-                  child={<LoadAssetImage image="showalllocation" width={30} height={30} />}
-                />
+                <Button className="home-button home-button--primary" onTap={state.onConnectTap}>
+                  {store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
+                </Button>
+                <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
+                  <LoadAssetImage image="showalllocation" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'disconnect' && (
               <>
-                <MyInkWell className="home-button home-button--secondary" onTap={state.onDisconnectTap} child={s.Disconnect} />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.SelectLocation}
-                  onTap={state.showLocationList}
-                  child={<LoadAssetImage image="connect_switch" width={30} height={30} />}
-                />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.Reconnecting}
-                  onTap={state.onReconnectTap}
-                  child={<LoadAssetImage image="reconnect" width={30} height={30} />}
-                />
+                <Button className="home-button home-button--secondary" onTap={state.onDisconnectTap}>{s.Disconnect}</Button>
+                <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
+                  <LoadAssetImage image="connect_switch" width={30} height={30} />
+                </Button>
+                <Button className="home-icon" label={s.Reconnecting} onTap={state.onReconnectTap}>
+                  <LoadAssetImage image="reconnect" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'cancel' && (
-              <MyInkWell className="home-button home-button--secondary" onTap={state.onCancelTap} child={s.Cancel} />
+              <Button className="home-button home-button--secondary" onTap={state.onCancelTap}>{s.Cancel}</Button>
             )}
           </div>
         </div>

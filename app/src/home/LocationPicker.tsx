@@ -5,24 +5,23 @@
 // stands at full height, so a drag moves either the sheet or the list, never both.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent } from 'react';
-import type { ScreenContext } from '../common/ScreenContext';
-import { AppCommon } from '../common/AppCommon';
+import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
-import { TunnelStateType } from '../main/models/TunnelStateParams';
-import { useMainProvider } from '../provider/StoreContext';
-import { useNotifier } from '../provider/useNotifier';
-import { rootNavigator } from '../routers/NavigationStack';
-import { useRouteEntry } from '../routers/RouteContext';
-import { CommonUtils } from '../utils/CommonUtils';
-import { Glyph } from '../widgets/icons';
-import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { TunnelStateType } from '../../../protocol/records/channelRecords';
+import { useMainProvider } from '../store/StoreContext';
+import { useNotifier } from '../store/useNotifier';
+import { rootNavigator } from '../navigation/NavigationStack';
+import { useRouteEntry } from '../navigation/RouteContext';
+import { CommonUtils } from '../channel/CommonUtils';
+import { Glyph } from '../controls/icons';
+import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { preferences } from '../utils/preferences';
-import { CountryCityConstant } from './CountryCityConstant';
+import { CountryCityConstant } from '../places/displayNames';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type ShownNames } from './locationSearch';
 import { activeRowIndex, isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
-import { readRecentLocations, recentRows, rememberLocation } from './recentLocations';
+import { readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
 
@@ -278,18 +277,18 @@ export function LocationPicker({ context, picker, connect }: Props) {
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
     void CommonUtils.sendFireBaseEvent(
-      AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
+      context.mainProvider.tunnelStateParams?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
     );
     connect(rowConnectArguments(row));
   };
 
   const fold = (row: PickerRow) => {
     if (row.kind === 'country') {
-      if (row.country.isExpanded) AppCommon.collapseCountry(context, row.country.code);
-      else AppCommon.expandCountry(context, row.country.code);
+      if (row.country.isExpanded) context.mainProvider.collapseCountry(row.country.code);
+      else context.mainProvider.expandCountry(row.country.code);
     } else if (row.kind === 'city') {
-      if (row.city.isExpanded) AppCommon.collapseCity(context, row.city.code);
-      else AppCommon.expandCity(context, row.city.code);
+      if (row.city.isExpanded) context.mainProvider.collapseCity(row.city.code);
+      else context.mainProvider.expandCity(row.city.code);
     }
   };
 

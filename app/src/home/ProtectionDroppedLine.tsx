@@ -1,7 +1,7 @@
 // The home screen's line after protection dropped without the user asking; it
 // stands until the next connect or disconnect.
 import { useS } from '../generated/Localizations';
-import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { LoadAssetImage } from '../controls/LoadAssetImage';
 
 export function ProtectionDroppedLine() {
   const s = useS();

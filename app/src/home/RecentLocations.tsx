@@ -2,8 +2,8 @@
 // the tree and scrolling with it. A row connects as the same row of the tree does.
 // Buttons, not tree items: each repeats a place the tree holds, and is no part of it.
 import { useS } from '../generated/Localizations';
-import { Glyph } from '../widgets/icons';
-import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { Glyph } from '../controls/icons';
+import { LoadAssetImage } from '../controls/LoadAssetImage';
 import type { ShownNames } from './locationSearch';
 import { isRowHighlighted, type PickerRow } from './pickerRows';
 

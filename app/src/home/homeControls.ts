@@ -1,11 +1,11 @@
 // What the home screen shows for the held state, as tables: the control, the status
 // line, the shield, the map and its marker. Pure, so one table test covers them all.
-import type { GeoIpLocationParams } from '../main/models/GeoIpLocationParams';
-import type { RelayItemParams } from '../main/models/RelayItemParams';
-import type { RelayListParams } from '../main/models/RelayListParams';
-import { TunnelStateType } from '../main/models/TunnelStateParams';
+import type { GeoIpLocationParams } from '../../../protocol/records/channelRecords';
+import type { RelayItemParams } from '../../../protocol/records/channelRecords';
+import type { RelayListParams } from '../../../protocol/records/channelRecords';
+import { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { Colours } from '../res/Colours';
-import { MapVec, SvgConstant } from './SvgConstant';
+import { MapVec, SvgConstant } from '../places/mapPositions';
 
 export type ControlKind = 'initializing' | 'connect' | 'disconnect' | 'cancel';
 
@@ -49,9 +49,16 @@ export function shieldFor(state: TunnelStateType | undefined): 'gpp_good' | 'rem
 
 export type MapView = { position: MapVec; marker: 'connected' | 'disconnected' };
 
-/** Connected: the city of the public location; disconnected: its country; otherwise the neutral position. */
+/**
+ * Connected: the city of the public location, or its country when the city is not in the
+ * table (a marker somewhere near rather than none); disconnected: its country; otherwise
+ * the neutral position.
+ */
 export function mapFor(state: TunnelStateType | undefined, location: GeoIpLocationParams | undefined): MapView {
-  if (state === TunnelStateType.connected) return { position: SvgConstant.getMapCity(location?.city ?? ''), marker: 'connected' };
+  if (state === TunnelStateType.connected) {
+    const position = SvgConstant.findMapCity(location?.city ?? '') ?? SvgConstant.getMapCountry(location?.country ?? '');
+    return { position, marker: 'connected' };
+  }
   if (state === TunnelStateType.disconnected) return { position: SvgConstant.getMapCountry(location?.country ?? ''), marker: 'disconnected' };
   return { position: SvgConstant.getMapCountry(''), marker: 'disconnected' };
 }

@@ -2,7 +2,7 @@
 // and relays whose shown name holds the typed text, ignoring case and accents.
 // A match's ancestors are shown open for the search's sake only; the folds the
 // store keeps are read, never written, so clearing the search gives the tree back.
-import type { RelayListParams } from '../main/models/RelayListParams';
+import type { RelayListParams } from '../../../protocol/records/channelRecords';
 import type { PickerRow } from './pickerRows';
 
 /** Shown names in the current language; relay names are shown as they come. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RelayListParams } from '../main/models/RelayListParams';
+import { RelayListParams } from '../../../protocol/records/channelRecords';
 import { activeRowIndex, parentKeyOf, pickerRows, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
 
 // USA unfolded with Los Angeles unfolded; Killeen and Sweden folded.

@@ -1,6 +1,6 @@
 // The picker's tree as the flat list of rows it draws: each country, then (when it
 // is unfolded) its cities, then (when a city is unfolded too) that city's relays.
-import type { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from '../main/models/RelayListParams';
+import type { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from '../../../protocol/records/channelRecords';
 
 export type PickerRow =
   | { readonly kind: 'country'; readonly key: string; readonly country: RelayCountryParams }

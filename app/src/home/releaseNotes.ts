@@ -1,7 +1,7 @@
 // The release notes, shown once per build number: "logVersion" is written before
 // the dialog opens, so even an app closed over the dialog never shows it again.
 import type { preferences } from '../utils/preferences';
-import { LOG_VERSION_KEY } from '../widgets/InstallDialog';
+import { LOG_VERSION_KEY } from '../controls/InstallDialog';
 
 export type ReleaseNotesStore = Pick<typeof preferences, 'getInt' | 'setInt'>;
 

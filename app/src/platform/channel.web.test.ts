@@ -165,14 +165,37 @@ describe('WebSocketMethodChannel', () => {
     expect(sockets).toHaveLength(1);
   });
 
-  it('replies empty also when no handler is installed, and ignores unreadable frames', async () => {
+  it('replies empty also when no handler is installed', async () => {
     void channel.invokeMethod('callRefreshDevice').catch(() => {});
     latest().open();
-    latest().receive('not json');
-    latest().receive({ kind: 'bogus', id: 1 });
+    latest().sent = [];
     latest().receive({ kind: 'invoke', id: 9, method: 'callbackDeviceState', argument: '{"type":"loggedOut"}' });
     await vi.runAllTimersAsync();
     expect(latest().sent).toEqual(['{"kind":"reply","id":9}']);
+  });
+
+  it('answers an unreadable frame that carries an id with an error frame, runs no handler for it, and keeps going', async () => {
+    const handler = vi.fn();
+    channel.setMethodCallHandler(handler);
+    latest().open();
+    const frames: [unknown, object | undefined][] = [
+      ['not json', undefined],
+      [{ kind: 'invoke', method: 'callbackLogs', argument: '{}' }, undefined],
+      [{ kind: 'invoke', id: 3, method: 'callbackTunnelState', argument: 42 }, { kind: 'error', id: 3, code: 'bad_argument' }],
+      [{ kind: 'invoke', id: 4, method: 'callbackTunnelState', argument: { type: 'connected' } }, { kind: 'error', id: 4, code: 'bad_argument' }],
+      [{ kind: 'invoke', id: 5, method: '' }, { kind: 'error', id: 5, code: 'bad_frame' }],
+      [{ kind: 'bogus', id: 6 }, { kind: 'error', id: 6, code: 'bad_frame' }],
+    ];
+    for (const [frame, answer] of frames) {
+      latest().sent = [];
+      latest().receive(frame);
+      await vi.runAllTimersAsync();
+      expect(latest().sent.map((text) => JSON.parse(text) as object)).toEqual(answer ? [expect.objectContaining(answer)] : []);
+    }
+    expect(handler).not.toHaveBeenCalled();
+    latest().receive({ kind: 'invoke', id: 9, method: 'callbackDeviceState', argument: '{"type":"loggedOut"}' });
+    await vi.runAllTimersAsync();
+    expect(handler).toHaveBeenCalledOnce();
   });
 
   it('reconnects with backoff 0.25 s doubling to at most 5 s, and resets after a connect', () => {

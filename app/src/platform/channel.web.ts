@@ -4,7 +4,7 @@
 // waits forever either: a reply that never comes fails its call after a time
 // limit, and a handler that never settles gives way to the next callback.
 
-import { encodeFrame, parseFrame, type Frame, type InvokeFrame } from '../../../protocol/frames';
+import { encodeFrame, parseFrame, UNKNOWN_ID, type Frame, type InvokeFrame } from '../../../protocol/frames';
 import { ChannelError, type MethodCallHandler, type MethodChannel } from './channel';
 
 export type WebSocketLike = {
@@ -18,7 +18,8 @@ export type WebSocketLike = {
 };
 
 export type WebSocketChannelOptions = {
-  url: string;
+  /** Read at each connect: the page may have its settings only after this channel is made. */
+  url: string | (() => string);
   createSocket?: (url: string) => WebSocketLike;
   /** First reconnect delay; doubles after each failed attempt up to maxDelayMs. */
   initialDelayMs?: number;
@@ -156,7 +157,7 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.reconnectTimer = null;
     let socket: WebSocketLike;
     try {
-      socket = this.createSocket(this.options.url);
+      socket = this.createSocket(typeof this.options.url === 'function' ? this.options.url() : this.options.url);
     } catch (error) {
       this.debug(`channel connect error: ${String(error)}`);
       this.scheduleReconnect();
@@ -224,6 +225,8 @@ export class WebSocketMethodChannel implements MethodChannel {
     const parsed = parseFrame(text);
     if (!parsed.ok) {
       this.debug(`channel frame dropped: ${parsed.message}`);
+      // Its sender may be waiting for an answer: a frame whose id could be read gets one.
+      if (parsed.id !== UNKNOWN_ID) this.answer(socket, { kind: 'error', id: parsed.id, code: parsed.code, message: parsed.message });
       return;
     }
     this.dispatch(socket, parsed.frame);
@@ -281,9 +284,13 @@ export class WebSocketMethodChannel implements MethodChannel {
 
   // The reply carries no meaning, but the peer may be waiting for it.
   private reply(socket: WebSocketLike, id: number): void {
+    this.answer(socket, { kind: 'reply', id });
+  }
+
+  private answer(socket: WebSocketLike, frame: Frame): void {
     if (socket.readyState !== OPEN) return;
     try {
-      socket.send(encodeFrame({ kind: 'reply', id }));
+      socket.send(encodeFrame(frame));
     } catch (error) {
       this.debug(`channel reply not sent: ${String(error)}`);
     }

@@ -1,0 +1,163 @@
+// The root: startApp creates the three stores once, the route table and the
+// overlay style; App is the root view that ties them to the screens.
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { S } from './generated/l10n';
+import { Localizations, useLoadedLocale } from './generated/Localizations';
+import { localizationsDelegates } from './generated/localizationsDelegate';
+import { languageTag, supportedLocales, type AppLocale } from './generated/supportedLocales';
+import { resolveLocale } from './localeResolution';
+import { SplashPage } from './account/SplashPage';
+import { LanguageProvider, localeForCode } from './store/LanguageProvider';
+import { MainProvider } from './store/MainProvider';
+import {
+  LanguageProviderContext,
+  MainProviderContext,
+  ThemeProviderContext,
+} from './store/StoreContext';
+import { ThemeProvider } from './store/ThemeProvider';
+import { useNotifier } from './store/useNotifier';
+import { Application } from './navigation/application';
+import { Navigator } from './navigation/Navigator';
+import { rootNavigator } from './navigation/NavigationStack';
+import { Router } from './navigation/Router';
+import { configureRoutes as configureRouteTable } from './routes';
+import { ThemedRoot } from './controls/theme';
+import { debugLog } from './utils/debugLog';
+import { preferences } from './utils/preferences';
+import { AppFrame } from './controls/AppFrame';
+import { LoadingOverlay } from './controls/LoadingOverlay';
+import { loadingOverlay } from './controls/loadingOverlayState';
+
+/** What the app holds for its whole life: its three stores. */
+export type AppStores = {
+  readonly mainProvider: MainProvider;
+  readonly themeProvider: ThemeProvider;
+  readonly languageProvider: LanguageProvider;
+};
+
+/**
+ * Starts the app, once, before its first render: the stores, the route table with
+ * the splash as the first screen and the loading overlay's style.
+ */
+export function startApp(): AppStores {
+  const stores = { mainProvider: new MainProvider(), themeProvider: new ThemeProvider(), languageProvider: new LanguageProvider() };
+  const router = new Router();
+  configureRouteTable(router);
+  Application.router = router;
+  rootNavigator.reset('/', () => <SplashPage />);
+  loadingOverlay.configure({
+    indicatorType: 'ring',
+    style: 'dark',
+    indicatorSize: 50,
+    radius: 10,
+    blocksTouches: true,
+    dismissOnTap: true,
+  });
+  return stores;
+}
+
+const [english] = supportedLocales;
+
+function logLoadFailure(locale: AppLocale, error: unknown): void {
+  debugLog(`texts of ${languageTag(locale)} not loaded, the language stays as it was: ${String(error)}`);
+}
+
+/**
+ * Fetches the texts of the language the app starts in, so that its first frame
+ * is drawn in it. A failure is logged and the app starts in English; a fetch that
+ * takes longer than `withinMs` does not hold the start up: the app starts in
+ * English and switches once the texts are in.
+ */
+export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
+  const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
+    localeForCode(preferences.getString('locale') ?? ''),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      Promise.all(localizationsDelegates.filter((delegate) => delegate.isSupported(locale)).map((delegate) => delegate.preload(locale))),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs))),
+    ]);
+  } catch (error) {
+    logLoadFailure(locale, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * In place of the app, when the page holds no access secret (see
+ * platform/settings): the splash's logo over a short word, in the language the
+ * app would start in, on where the app is opened from.
+ */
+export async function showAccessNeeded(page: Document): Promise<void> {
+  const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
+    localeForCode(preferences.getString('locale') ?? ''),
+  );
+  try {
+    await S.load(locale);
+  } catch (error) {
+    logLoadFailure(locale, error);
+  }
+  const texts = new S();
+  const title = page.getElementById('splash-title');
+  const heading = page.createElement('h1');
+  heading.className = 'access-needed__title';
+  heading.textContent = texts.accessNeededTitle;
+  const hint = page.createElement('p');
+  hint.className = 'access-needed__hint';
+  hint.textContent = texts.accessNeededHint;
+  title?.replaceWith(heading, hint);
+  page.documentElement.lang = languageTag(S.isLoaded(locale) ? locale : english);
+}
+
+function subscribeToLanguageChange(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+export function App({ stores: app }: { stores: AppStores }) {
+  useNotifier(app.themeProvider);
+  const language = useNotifier(app.languageProvider);
+  const deviceLocale = useSyncExternalStore(subscribeToLanguageChange, () => navigator.language);
+  const { locale: requested, systemLocale } = useMemo(
+    () => resolveLocale(deviceLocale, supportedLocales, preferences, () => language.locale),
+    // The rule reads the store, so it reruns on each of its notifications.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [deviceLocale, language, language.version],
+  );
+  // A language whose texts are not loaded yet is drawn once they are, all at once.
+  const locale = useLoadedLocale(requested, localizationsDelegates, english, logLoadFailure);
+
+  useEffect(() => {
+    if (systemLocale === undefined) return;
+    preferences.setString('systemLocale', systemLocale).catch((error: unknown) => debugLog(`systemLocale not saved: ${String(error)}`));
+  }, [systemLocale]);
+
+  useEffect(() => {
+    document.title = new S().appName;
+    document.documentElement.lang = languageTag(locale);
+  }, [locale]);
+
+  return (
+    <MainProviderContext.Provider value={app.mainProvider}>
+      <ThemeProviderContext.Provider value={app.themeProvider}>
+        <LanguageProviderContext.Provider value={app.languageProvider}>
+          <AppFrame>
+            <ThemedRoot
+              theme={app.themeProvider.getTheme()}
+              darkTheme={app.themeProvider.getTheme({ isDarkMode: true })}
+              themeMode={app.themeProvider.getThemeMode()}
+            >
+              {/* A choice makes its own catalogue current, which may not be the locale drawn. */}
+              <Localizations locale={locale} delegates={localizationsDelegates} revision={language.version}>
+                <Navigator stack={rootNavigator} />
+                <LoadingOverlay />
+              </Localizations>
+            </ThemedRoot>
+          </AppFrame>
+        </LanguageProviderContext.Provider>
+      </ThemeProviderContext.Provider>
+    </MainProviderContext.Provider>
+  );
+}

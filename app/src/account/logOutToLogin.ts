@@ -1,0 +1,30 @@
+// Logging this device out from a settings screen: the service is told at once,
+// and 1200 ms later, if that screen is still shown, the app lands on the login
+// screen with nothing below it. The delay lets the service's logged-out state
+// arrive before the login screen installs its own handler.
+import type { ScreenContext } from '../store/ScreenContext';
+import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { Routes } from '../navigation/routeNames';
+import { CommonUtils } from '../channel/CommonUtils';
+import { loadingOverlay } from '../controls/loadingOverlayState';
+
+export const LOG_OUT_DELAY_MS = 1200;
+
+/** Logs out now and, 1200 ms later if the screen is still shown, leaves it by `leave`. */
+export function logOutThen(context: ScreenContext, leave: () => void): void {
+  void CommonUtils.logOut();
+  loadingOverlay.show();
+  setTimeout(() => {
+    if (!context.mounted) return;
+    loadingOverlay.dismiss();
+    leave();
+  }, LOG_OUT_DELAY_MS);
+  void CommonUtils.sendFireBaseEvent('logout');
+}
+
+export function logOutToLogin(context: ScreenContext): void {
+  logOutThen(context, () => {
+    NavigatorUtils.goBackToHome();
+    NavigatorUtils.push(Routes.loginPage, true);
+  });
+}

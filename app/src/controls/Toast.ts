@@ -1,0 +1,8 @@
+// Short messages at the centre of the screen, through the loading overlay's toast.
+import { loadingOverlay } from './loadingOverlayState';
+
+export const Toast = {
+  show(message: string, { duration = 2000 }: { duration?: number } = {}): void {
+    loadingOverlay.showToast(message, duration);
+  },
+} as const;

@@ -1,0 +1,74 @@
+// The last locations the user chose in the picker (country, city or relay, as
+// chosen), newest first, kept in the preference "recentLocations" as one JSON
+// text per entry. An entry the service no longer lists is kept but not shown, so
+// it comes back when the service lists it again.
+import type { RelayListParams } from '../../../protocol/records/channelRecords';
+import type { ConnectArguments } from './homeControls';
+import type { PickerRow } from './pickerRows';
+
+export const RECENT_LOCATIONS_KEY = 'recentLocations';
+export const RECENT_LOCATIONS_LIMIT = 3;
+
+type Preferences = {
+  getStringList(key: string): string[] | undefined;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+};
+
+const sameLocation = (a: ConnectArguments, b: ConnectArguments) =>
+  a.countryCode === b.countryCode && a.cityCode === b.cityCode && a.hostname === b.hostname;
+
+function decode(text: string): ConnectArguments | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { countryCode, cityCode, hostname } = value as Record<string, unknown>;
+    if (typeof countryCode !== 'string' || typeof cityCode !== 'string' || typeof hostname !== 'string') return undefined;
+    // A relay belongs to a city and a city to a country: anything else was not written here.
+    if (countryCode === '' || (cityCode === '' && hostname !== '')) return undefined;
+    return { countryCode, cityCode, hostname };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The kept entries, newest first; damaged ones read as absent. */
+export function readRecentLocations(preferences: Preferences): ConnectArguments[] {
+  const kept: ConnectArguments[] = [];
+  for (const text of preferences.getStringList(RECENT_LOCATIONS_KEY) ?? []) {
+    const entry = decode(text);
+    if (entry && !kept.some((other) => sameLocation(other, entry))) kept.push(entry);
+  }
+  return kept.slice(0, RECENT_LOCATIONS_LIMIT);
+}
+
+/** Puts a chosen location first; a location chosen again moves up instead of doubling. */
+export function rememberLocation(preferences: Preferences, chosen: ConnectArguments): Promise<void> {
+  const entry = { countryCode: chosen.countryCode, cityCode: chosen.cityCode, hostname: chosen.hostname };
+  const kept = readRecentLocations(preferences).filter((other) => !sameLocation(other, entry));
+  const next = [entry, ...kept].slice(0, RECENT_LOCATIONS_LIMIT);
+  return preferences.setStringList(RECENT_LOCATIONS_KEY, next.map((location) => JSON.stringify(location)));
+}
+
+/** The kept entries as rows of the list the service reports now; one it no longer lists is left out. */
+export function recentRows(recents: readonly ConnectArguments[], list: RelayListParams | undefined): PickerRow[] {
+  if (!list) return [];
+  const rows: PickerRow[] = [];
+  for (const recent of recents) {
+    const key = `recent:${recent.countryCode}/${recent.cityCode}/${recent.hostname}`;
+    const country = list.countries.find((candidate) => candidate.code === recent.countryCode);
+    if (!country) continue;
+    if (recent.cityCode === '') {
+      rows.push({ kind: 'country', key, country });
+      continue;
+    }
+    const city = country.cities.find((candidate) => candidate.code === recent.cityCode);
+    if (!city) continue;
+    if (recent.hostname === '') {
+      rows.push({ kind: 'city', key, country, city });
+      continue;
+    }
+    const relay = city.relays.find((candidate) => candidate.name === recent.hostname);
+    if (relay) rows.push({ kind: 'relay', key, country, city, relay });
+  }
+  return rows;
+}

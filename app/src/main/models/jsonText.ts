@@ -1,2 +1,0 @@
-// Callback arguments to records, with the integer rule kept.
-export { decodeJsonRecord, type JsonRecordType } from '../../../../protocol/records/jsonText';

@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sent: { method: string; stackDepth: number; topPath: string | undefined }[] = [];
+vi.mock('../channel/zentrelChannel', () => ({
+  zentrelChannel: {
+    name: 'zentrelChannel',
+    invokeMethod: vi.fn((method: string) => {
+      sent.push({ method, stackDepth: rootNavigator.entries.length, topPath: rootNavigator.top?.path });
+      return Promise.resolve();
+    }),
+    setMethodCallHandler: vi.fn(),
+  },
+}));
+
+const { Application } = await import('./application');
+const { rootNavigator } = await import('./NavigationStack');
+const { Navigator, pageTransitionFor } = await import('./Navigator');
+const { NavigatorUtils } = await import('./NavigatorUtils');
+const { Router } = await import('./Router');
+const { configureRoutes: configureRouteTable, SETTING_PATHS } = await import('../routes');
+
+beforeAll(() => {
+  const router = new Router();
+  configureRouteTable(router);
+  Application.router = router;
+});
+
+beforeEach(() => {
+  sent.length = 0;
+  rootNavigator.reset('/', () => <p>splash</p>);
+  render(<Navigator stack={rootNavigator} takesSystemBack={false} />);
+});
+
+const paths = () => rootNavigator.entries.map((entry) => entry.path);
+const topSection = () => document.querySelector<HTMLElement>('.route:not([hidden])')!;
+
+describe('route table', () => {
+  it('registers the three flows and then the settings paths, in order', () => {
+    expect(Application.router.paths).toEqual(['/mainPage', '/agreementPage', '/loginPage', ...SETTING_PATHS]);
+  });
+
+  it.each([
+    { path: '/accountPage', found: false },
+    { path: 'accountPage', found: true },
+    { path: 'mainPage', found: false },
+    { path: '', found: false },
+  ])('"$path" registered: $found', ({ path, found }) => {
+    expect(Application.router.generator(path).found).toBe(found);
+  });
+
+  it('a pushed account path with a leading slash shows the not-found page', async () => {
+    act(() => NavigatorUtils.push('/accountPage'));
+    // The page comes in a chunk of its own, like every screen but the splash.
+    expect((await screen.findByRole('heading')).textContent).toBe('Error Page');
+    expect(screen.getByText('Widget not found')).toBeTruthy();
+  });
+});
+
+describe('NavigatorUtils', () => {
+  it.each(['accountPage', '/accountPage', '/loginPage', 'nowhere'])(
+    'push "%s" sends exactly one callRefreshDevice, before the screen changes',
+    (path) => {
+      act(() => NavigatorUtils.push(path));
+      expect(sent).toEqual([{ method: 'callRefreshDevice', stackDepth: 1, topPath: '/' }]);
+      expect(paths()).toEqual(['/', path]);
+    },
+  );
+
+  it('goBack and goBackToHome send nothing', () => {
+    act(() => NavigatorUtils.push('accountPage'));
+    sent.length = 0;
+    act(() => {
+      NavigatorUtils.goBack();
+      NavigatorUtils.push('devicesPage');
+      NavigatorUtils.push('logsPage');
+    });
+    expect(sent.map((call) => call.method)).toEqual(['callRefreshDevice', 'callRefreshDevice']);
+    sent.length = 0;
+    act(() => NavigatorUtils.goBackToHome());
+    expect(sent).toEqual([]);
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('goBackToHome and a replacing push of /mainPage leave exactly one route, the main screen', () => {
+    act(() => {
+      NavigatorUtils.push('/loginPage', true);
+      NavigatorUtils.push('accountPage');
+      NavigatorUtils.push('devicesPage');
+    });
+    act(() => {
+      NavigatorUtils.goBackToHome();
+      NavigatorUtils.push('/mainPage', true);
+    });
+    expect(paths()).toEqual(['/mainPage']);
+    expect(document.querySelectorAll('.route')).toHaveLength(1);
+  });
+
+  it('removes the input focus before each operation', () => {
+    act(() => void rootNavigator.push('feedbackPage', () => <input aria-label="email" />));
+    for (const operation of [() => NavigatorUtils.push('logsPage'), () => NavigatorUtils.goBack(), () => NavigatorUtils.goBackToHome()]) {
+      act(() => void rootNavigator.push('feedbackPage', () => <input aria-label="email" />));
+      const field = screen.getAllByLabelText('email').at(-1)!;
+      field.focus();
+      act(operation);
+      expect(document.activeElement).not.toBe(field);
+    }
+  });
+});
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+}
+
+describe('navigation stack', () => {
+  it('keeps the screens below the top mounted with their state', async () => {
+    act(() => void rootNavigator.push('/mainPage', () => <Counter />, true));
+    await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    act(() => NavigatorUtils.push('accountPage'));
+    expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull();
+    act(() => NavigatorUtils.goBack());
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+  });
+
+  it('a pushed page enters, an uncovered one is revealed, the first one just appears', () => {
+    expect(topSection().className).toBe('route route--page');
+    act(() => NavigatorUtils.push('accountPage'));
+    expect(topSection().classList.contains('route--enter')).toBe(true);
+    act(() => NavigatorUtils.goBack());
+    expect(topSection().classList.contains('route--reveal')).toBe(true);
+  });
+
+  it.each([
+    ['android', 'zoom'],
+    ['ios', 'slide'],
+    ['macos', 'slide'],
+    ['windows', 'zoom'],
+    ['linux', 'zoom'],
+  ] as const)('%s pages use the %s transition', (platform, transition) => {
+    expect(pageTransitionFor(platform)).toBe(transition);
+  });
+});

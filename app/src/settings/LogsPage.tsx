@@ -1,0 +1,35 @@
+// The service's log text, to read and copy. The heading is a fixed English
+// text: support reads these logs in English whatever the app's language.
+import { useS } from '../generated/Localizations';
+import { useMainProvider } from '../store/StoreContext';
+import { useNotifier } from '../store/useNotifier';
+import { ThemeUtils, useThemeContext } from '../controls/ThemeUtils';
+import { MyAppBar } from '../controls/MyAppBar';
+import { removeFocus } from '../utils/focus';
+import './feedback.css';
+
+const HEADING = 'View app logs';
+
+export function LogsPage() {
+  const s = useS();
+  const theme = useThemeContext();
+  const { logs } = useNotifier(useMainProvider());
+  return (
+    <div className="page page--dark logs" onPointerDown={removeFocus}>
+      <MyAppBar title={s.tabSetting} />
+      <h2 className="setting-page__heading" id="logs-heading">
+        {HEADING}
+      </h2>
+      {/* A stop for Tab, so that the keyboard can scroll the log too. */}
+      <div className="logs__list" role="region" aria-labelledby="logs-heading" tabIndex={0}>
+        <div
+          className="logs__box"
+          data-testid="logs"
+          style={{ background: ThemeUtils.getContainerGroupBgColor(theme), color: ThemeUtils.getTextFieldTextColor(theme) }}
+        >
+          {logs}
+        </div>
+      </div>
+    </div>
+  );
+}

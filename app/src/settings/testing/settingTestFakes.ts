@@ -1,0 +1,63 @@
+// Fakes for the settings screens' tests: the channel, the platform name, the
+// clipboard and the share sheet. Imported by the test files' vi.mock factories,
+// so it imports nothing of the app.
+export type SentCommand = { method: string; argument?: string };
+
+export const fakes = {
+  sent: [] as SentCommand[],
+  platform: 'android' as string,
+  clipboard: [] as string[],
+  clipboardFails: false,
+  canShare: false,
+  shared: [] as string[],
+  reset(): void {
+    fakes.sent.length = 0;
+    fakes.platform = 'android';
+    fakes.clipboard.length = 0;
+    fakes.clipboardFails = false;
+    fakes.canShare = false;
+    fakes.shared.length = 0;
+  },
+};
+
+/** Each command as "method" or "method argument", in the order sent. */
+export const sentLines = (): string[] =>
+  fakes.sent.map(({ method, argument }) => (argument === undefined ? method : `${method} ${argument}`));
+
+export function channelModule() {
+  return {
+    zentrelChannel: {
+      name: 'zentrelChannel',
+      invokeMethod: (method: string, argument?: string) => {
+        fakes.sent.push({ method, argument });
+        return Promise.resolve();
+      },
+      setMethodCallHandler: () => {},
+      addConnectionListener: () => () => {},
+      addDisconnectionListener: () => () => {},
+      reconnectNow: () => {},
+    },
+  };
+}
+
+export function clipboardModule() {
+  return {
+    webClipboard: {
+      setText: async (text: string) => {
+        if (fakes.clipboardFails) throw new Error('clipboard refused');
+        fakes.clipboard.push(text);
+      },
+    },
+  };
+}
+
+export function shareModule() {
+  return {
+    webShare: {
+      canShare: async () => fakes.canShare,
+      shareText: async (text: string) => void fakes.shared.push(text),
+    },
+  };
+}
+
+export const currentPlatform = () => fakes.platform;

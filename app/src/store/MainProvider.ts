@@ -1,0 +1,309 @@
+// The one store of everything the VPN system service reports, plus a few view
+// flags that screens share. Listeners run synchronously, in registration order.
+// Each setter decides whether an unchanged value notifies; the relay-list
+// operations mark the tree in place for the location picker to draw.
+import type { AccountHistory } from './accountHistory';
+import { appAccountHistory } from './appAccountHistory';
+import { CountryCityConstant, type CallerScreen } from '../places/displayNames';
+import type { AppParams } from '../../../protocol/records/channelRecords';
+import type { DeviceListParams } from '../../../protocol/records/channelRecords';
+import type { DeviceStateParams } from '../../../protocol/records/channelRecords';
+import type { ExpiryParams } from '../../../protocol/records/channelRecords';
+import type { GeoIpLocationParams } from '../../../protocol/records/channelRecords';
+import { RelayItemType, type RelayItemParams } from '../../../protocol/records/channelRecords';
+import type { RelayCityParams, RelayCountryParams, RelayListParams } from '../../../protocol/records/channelRecords';
+import type { SettingParams } from '../../../protocol/records/channelRecords';
+import type { TunnelStateParams } from '../../../protocol/records/channelRecords';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** A city's title: its country's display name, " - ", its own display name. */
+function placeTitle(context: CallerScreen, country: RelayCountryParams, city: RelayCityParams): string {
+  return `${CountryCityConstant.getCountryName(context, country.name)} - ${CountryCityConstant.getCityName(context, city.name)}`;
+}
+
+export class MainProvider extends ChangeNotifier {
+  #isNewAccountCreated = false;
+  #isNeedUpdate = false;
+  #userAccountList: readonly string[];
+  #logs = '';
+  #deviceStateParams: DeviceStateParams | undefined;
+  #isHomeStateExpand = true;
+  #accountToken = '';
+  #excludedApps: AppParams | undefined;
+  #settingParams: SettingParams | undefined;
+  #expiryParams: ExpiryParams | undefined;
+  #deviceListParams: DeviceListParams | undefined;
+  #location: GeoIpLocationParams | undefined;
+  #tunnelStateParams: TunnelStateParams | undefined;
+  #relayListParams: RelayListParams | undefined;
+  #selectedItemParams: RelayItemParams | undefined;
+  #lastSelectedTitle = '';
+
+  readonly #accountHistory: AccountHistory;
+  #accountListWritten = false;
+
+  constructor({ accountHistory = appAccountHistory }: { accountHistory?: AccountHistory } = {}) {
+    super();
+    this.#accountHistory = accountHistory;
+    const loaded = accountHistory.current;
+    this.#userAccountList = loaded ?? [];
+    if (loaded === undefined) {
+      // Start-up opens the history before the store exists; if it did not, the
+      // list arrives a moment later, unless a screen has written one meanwhile.
+      void accountHistory.open().then((list) => {
+        if (this.#accountListWritten) return;
+        this.#userAccountList = list;
+        this.notifyListeners();
+      });
+    }
+  }
+
+  get isNewAccountCreated(): boolean {
+    return this.#isNewAccountCreated;
+  }
+  set isNewAccountCreated(value: boolean) {
+    this.#isNewAccountCreated = value;
+    this.notifyListeners();
+  }
+
+  get isNeedUpdate(): boolean {
+    return this.#isNeedUpdate;
+  }
+  /** Once a newer version is known it stays known for the whole run, whatever is passed. */
+  set isNeedUpdate(_value: boolean) {
+    this.#isNeedUpdate = true;
+    this.notifyListeners();
+  }
+
+  get userAccountList(): readonly string[] {
+    return this.#userAccountList;
+  }
+  set userAccountList(list: readonly string[]) {
+    if (list === this.#userAccountList) return;
+    this.#userAccountList = list;
+    this.#accountListWritten = true;
+    void this.#accountHistory.save(list);
+    this.notifyListeners();
+  }
+
+  /** Settles once every history save made so far has finished (a failed one included). */
+  whenAccountListSaved(): Promise<void> {
+    return this.#accountHistory.whenSaved();
+  }
+
+  get logs(): string {
+    return this.#logs;
+  }
+  set logs(text: string) {
+    if (text === this.#logs) return;
+    this.#logs = text;
+    this.notifyListeners();
+  }
+
+  get deviceStateParams(): DeviceStateParams | undefined {
+    return this.#deviceStateParams;
+  }
+  set deviceStateParams(record: DeviceStateParams | undefined) {
+    if (record === this.#deviceStateParams) return;
+    this.#deviceStateParams = record;
+    this.notifyListeners();
+  }
+
+  get isHomeStateExpand(): boolean {
+    return this.#isHomeStateExpand;
+  }
+  set isHomeStateExpand(value: boolean) {
+    this.#isHomeStateExpand = value;
+    this.notifyListeners();
+  }
+
+  get accountToken(): string {
+    return this.#accountToken;
+  }
+  set accountToken(text: string) {
+    if (text === this.#accountToken) return;
+    this.#accountToken = text;
+    this.notifyListeners();
+  }
+
+  get excludedApps(): AppParams | undefined {
+    return this.#excludedApps;
+  }
+  set excludedApps(record: AppParams | undefined) {
+    this.#excludedApps = record;
+    this.notifyListeners();
+  }
+
+  get settingParams(): SettingParams | undefined {
+    return this.#settingParams;
+  }
+  set settingParams(record: SettingParams | undefined) {
+    if (record === this.#settingParams) return;
+    this.#settingParams = record;
+    this.notifyListeners();
+  }
+
+  get expiryParams(): ExpiryParams | undefined {
+    return this.#expiryParams;
+  }
+  set expiryParams(record: ExpiryParams | undefined) {
+    if (record === this.#expiryParams) return;
+    this.#expiryParams = record;
+    this.notifyListeners();
+  }
+
+  get deviceListParams(): DeviceListParams | undefined {
+    return this.#deviceListParams;
+  }
+  set deviceListParams(record: DeviceListParams | undefined) {
+    if (record === this.#deviceListParams) return;
+    this.#deviceListParams = record;
+    this.notifyListeners();
+  }
+
+  get location(): GeoIpLocationParams | undefined {
+    return this.#location;
+  }
+  set location(record: GeoIpLocationParams | undefined) {
+    this.#location = record;
+    this.notifyListeners();
+  }
+
+  get tunnelStateParams(): TunnelStateParams | undefined {
+    return this.#tunnelStateParams;
+  }
+  set tunnelStateParams(record: TunnelStateParams | undefined) {
+    this.#tunnelStateParams = record;
+    this.notifyListeners();
+  }
+
+  get relayListParams(): RelayListParams | undefined {
+    return this.#relayListParams;
+  }
+  set relayListParams(record: RelayListParams | undefined) {
+    this.#relayListParams = record;
+    this.notifyListeners();
+  }
+
+  get selectedItemParams(): RelayItemParams | undefined {
+    return this.#selectedItemParams;
+  }
+
+  get lastSelectedTitle(): string {
+    return this.#lastSelectedTitle;
+  }
+  set lastSelectedTitle(text: string) {
+    this.#lastSelectedTitle = text;
+    this.notifyListeners();
+  }
+
+  /** The location the service uses now: only a redraw, nothing is kept. */
+  set relayLocation(_item: RelayItemParams | undefined) {
+    this.notifyListeners();
+  }
+
+  expandCountry(code: string): void {
+    const country = this.#requireRelayList('expandCountry').countries.find((c) => c.code === code);
+    if (country) country.isExpanded = true;
+    this.notifyListeners();
+  }
+
+  collapseCountry(code: string): void {
+    const country = this.#requireRelayList('collapseCountry').countries.find((c) => c.code === code);
+    if (country) country.isExpanded = false;
+    this.notifyListeners();
+  }
+
+  expandCity(code: string): void {
+    for (const country of this.#requireRelayList('expandCity').countries) {
+      const city = country.cities.find((c) => c.code === code);
+      if (city) {
+        city.isExpanded = true;
+        this.notifyListeners();
+        return;
+      }
+    }
+  }
+
+  /** Folds the city under every country that has one of that code. */
+  collapseCity(code: string): void {
+    for (const country of this.#requireRelayList('collapseCity').countries) {
+      const city = country.cities.find((c) => c.code === code);
+      if (city) city.isExpanded = false;
+    }
+    this.notifyListeners();
+  }
+
+  setSelectedItemParams(context: CallerScreen, item: RelayItemParams | undefined): void {
+    this.#selectedItemParams = item;
+    this.setSelected(context);
+    this.notifyListeners();
+  }
+
+  /** Marks the selected item in the relay list and sets its title; notifies only when something was marked. */
+  setSelected(context: CallerScreen): void {
+    const list = this.#relayListParams;
+    if (!list) return;
+    this.clearSelected();
+    const item = this.#selectedItemParams;
+    if (!item) return;
+    // Plain loops: a relay chosen near the end of a big list is found by walking all of it.
+    const { countries } = list;
+    const { code } = item;
+    switch (item.type) {
+      case RelayItemType.country:
+        for (const country of countries) {
+          if (country.code !== code) continue;
+          country.isSelected = true;
+          this.lastSelectedTitle = CountryCityConstant.getCountryName(context, country.name);
+          return;
+        }
+        return;
+      case RelayItemType.city:
+        for (const country of countries) {
+          for (const city of country.cities) {
+            if (city.code !== code) continue;
+            city.isSelected = true;
+            this.lastSelectedTitle = placeTitle(context, country, city);
+            return;
+          }
+        }
+        return;
+      case RelayItemType.relay:
+        for (const country of countries) {
+          for (const city of country.cities) {
+            const { relays } = city;
+            for (let r = 0; r < relays.length; r++) {
+              const relay = relays[r]!;
+              if (relay.name !== code) continue;
+              // Only the relay is marked; the title names where it is, not the relay itself.
+              relay.isSelected = true;
+              this.lastSelectedTitle = placeTitle(context, country, city);
+              return;
+            }
+          }
+        }
+        return;
+    }
+  }
+
+  clearSelected(): void {
+    const list = this.#relayListParams;
+    if (!list) return;
+    for (const country of list.countries) {
+      country.isSelected = false;
+      for (const city of country.cities) {
+        city.isSelected = false;
+        const { relays } = city;
+        for (let r = 0; r < relays.length; r++) relays[r]!.isSelected = false;
+      }
+    }
+  }
+
+  #requireRelayList(operation: string): RelayListParams {
+    const list = this.#relayListParams;
+    // The picker offers folding only while it shows a list; without one this is a caller's mistake.
+    if (!list) throw new Error(`${operation}: there is no relay list`);
+    return list;
+  }
+}

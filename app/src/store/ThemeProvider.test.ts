@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { openMemoryPreferences } from '../platform/memoryPreferences';
+import type { PreferenceStore } from '../platform/preferences';
+import { cssColor, selectTheme, themeCssVariables } from '../controls/theme';
+import { ThemeProvider } from './ThemeProvider';
+
+async function storeWith(values: Record<string, unknown>): Promise<PreferenceStore> {
+  return (await openMemoryPreferences(values)).store;
+}
+
+describe('ThemeProvider.getThemeMode', () => {
+  it.each([
+    [undefined, 'system'],
+    ['Dark', 'dark'],
+    ['Light', 'light'],
+    ['dark', 'system'],
+    ['LIGHT', 'system'],
+    [' Dark', 'system'],
+    ['', 'system'],
+    ['System', 'system'],
+    [true, 'system'],
+  ])('"AppTheme" %j gives %s', async (stored, mode) => {
+    const provider = new ThemeProvider(await storeWith(stored === undefined ? {} : { AppTheme: stored }));
+    expect(provider.getThemeMode()).toBe(mode);
+  });
+
+  it('reads the preference afresh on every call, without notifying', async () => {
+    const preferences = await storeWith({ AppTheme: 'Light' });
+    const provider = new ThemeProvider(preferences);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    expect(provider.getThemeMode()).toBe('light');
+    await preferences.setString('AppTheme', 'Dark');
+    expect(provider.getThemeMode()).toBe('dark');
+    expect(notified).toBe(0);
+  });
+});
+
+describe('ThemeProvider.getTheme', () => {
+  it.each([
+    ['brightness', 'light', 'dark'],
+    ['--theme-primary', '#5189dd', '#5189dd'],
+    ['--theme-accent', '#5189dd', '#5189dd'],
+    ['--theme-indicator', '#5189dd', '#5189dd'],
+    ['--theme-error', '#ff4759', '#e03e4e'],
+    ['--theme-background', '#ffffff', '#18191a'],
+    ['--theme-canvas', '#ffffff', '#303233'],
+    ['--theme-app-bar-background', '#ffffff', '#18191a'],
+    ['--theme-divider', '#cccccc', '#3a3c3d'],
+    ['--theme-divider-thickness', '0.6px', '0.6px'],
+    ['--theme-cursor', '#5189dd', '#5189dd'],
+    ['--theme-selection-handle', '#5189dd', '#5189dd'],
+    ['--theme-selection', 'rgba(81, 137, 221, 0.275)', 'rgba(81, 137, 221, 0.275)'],
+    ['--theme-text', '#333333', '#b8b8b8'],
+    ['--theme-text-size', '14px', '14px'],
+    ['--theme-small-text', '#999999', '#666666'],
+    ['--theme-small-text-size', '12px', '12px'],
+    ['--theme-hint', '#666666', '#4d4d4d'],
+    ['--theme-hint-size', '14px', '14px'],
+  ])('%s: light %s, dark %s', async (property, light, dark) => {
+    const provider = new ThemeProvider(await storeWith({}));
+    const value = (isDarkMode?: boolean) => {
+      const theme = isDarkMode === undefined ? provider.getTheme() : provider.getTheme({ isDarkMode });
+      return property === 'brightness' ? theme.brightness : themeCssVariables(theme)[property as `--${string}`];
+    };
+    expect([value(), value(false), value(true)]).toEqual([light, light, dark]);
+  });
+
+  it('keeps the fixed parts alike in both palettes', async () => {
+    const provider = new ThemeProvider(await storeWith({}));
+    for (const theme of [provider.getTheme(), provider.getTheme({ isDarkMode: true })]) {
+      expect(theme.appBar.elevation).toBe(0);
+      expect(theme.appBar.brightness).toBe(theme.brightness);
+      expect(theme.cupertino.brightness).toBe(theme.brightness);
+      expect(theme.textTheme.bodyMedium.textBaseline).toBe('alphabetic');
+      expect(theme.textTheme.titleSmall.fontWeight).toBe(400);
+    }
+  });
+});
+
+describe('which palette applies', () => {
+  it.each([
+    ['light', false, 'light'],
+    ['light', true, 'light'],
+    ['dark', false, 'dark'],
+    ['dark', true, 'dark'],
+    ['system', false, 'light'],
+    ['system', true, 'dark'],
+  ] as const)('mode %s with a dark system %s: %s', async (mode, systemIsDark, brightness) => {
+    const provider = new ThemeProvider(await storeWith({}));
+    const chosen = selectTheme(mode, systemIsDark, provider.getTheme(), provider.getTheme({ isDarkMode: true }));
+    expect(chosen.brightness).toBe(brightness);
+  });
+
+  it.each([
+    [0xff5189dd, '#5189dd'],
+    [0xff000000, '#000000'],
+    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+    [0x80102030, 'rgba(16, 32, 48, 0.502)'],
+  ])('0x%s is written %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});
