@@ -145,6 +145,9 @@ const ADDED_KEYS: readonly MessageKey[] = [
   'accessNeededHint', 'accessNeededTitle',
   // the service's failures, worded by their code
   'failureAccountNumberFormat', 'failureDeviceNotFound', 'failureInvalidAccount', 'failureLimitReached', 'failureNoAnswer', 'failureNotInService', 'failureUnreachable',
+  // the VPN settings the service acts on, the custom DNS editor, the key's verification, the account's expiry
+  'SettingUnsupported', 'DnsServerAddress', 'DnsServerInvalid', 'DnsServerLimit', 'DnsServerRemove', 'DnsServerTwice', 'DnsServers', 'DnsServersEmpty',
+  'KeyVerified', 'failureKeyNotUsable', 'AccountExpired', 'AccountExpiredNote', 'AccountPaidUntil', 'AccountTimeLeft',
 ];
 
 describe('the key list', () => {
