@@ -9,14 +9,13 @@
 /** @type {readonly Element[]} */
 export const ELEMENTS = [
   // The front end, top to bottom. The root files: entry, root component, route table.
-  { name: 'root', pattern: /^app\/src\/[^/]+$/, mayImport: ['shell', 'account', 'home', 'settings', 'mvp', 'controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'platform', 'protocol'] },
+  { name: 'root', pattern: /^app\/src\/[^/]+$/, mayImport: ['shell', 'account', 'home', 'settings', 'controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'platform', 'protocol'] },
   // The main screen's tab shell and the handler of the service's callbacks, above the screens it holds.
-  { name: 'shell', pattern: /^app\/src\/shell\//, mayImport: ['account', 'home', 'settings', 'mvp', 'controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'protocol'] },
+  { name: 'shell', pattern: /^app\/src\/shell\//, mayImport: ['account', 'home', 'settings', 'controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'protocol'] },
   // Screens by area. They reach the service through channel/, never the platform layer.
-  { name: 'home', pattern: /^app\/src\/home\//, mayImport: ['mvp', 'controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'protocol'] },
-  { name: 'settings', pattern: /^app\/src\/settings\//, mayImport: ['account', 'mvp', 'controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'protocol'] },
+  { name: 'home', pattern: /^app\/src\/home\//, mayImport: ['controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'protocol'] },
+  { name: 'settings', pattern: /^app\/src\/settings\//, mayImport: ['account', 'controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'protocol'] },
   { name: 'account', pattern: /^app\/src\/account\//, mayImport: ['controls', 'navigation', 'store', 'channel', 'utils', 'places', 'res', 'generated', 'protocol'] },
-  { name: 'mvp', pattern: /^app\/src\/mvp\//, mayImport: ['store'] },
   // Shared controls, sheets, toasts and theme hooks.
   { name: 'controls', pattern: /^app\/src\/controls\//, mayImport: ['navigation', 'store', 'utils', 'res', 'generated', 'platform', 'protocol'] },
   { name: 'navigation', pattern: /^app\/src\/navigation\//, mayImport: ['store', 'channel', 'utils', 'platform'] },

@@ -1,6 +1,5 @@
 // The privacy agreement, shown on the first start until the user accepts it once.
 // It installs no handler: it decides with the device state the splash stored.
-import { AppCommon } from '../store/AppCommon';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { Routes } from '../navigation/routeNames';
@@ -34,7 +33,7 @@ export function AgreementPage() {
     replaceAllWith(Routes.mainPage);
   };
   const agree = () => {
-    if (AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn) _goMain();
+    if (context.mainProvider.deviceStateParams?.type === DeviceStateType.loggedIn) _goMain();
     else _goLogin();
   };
 

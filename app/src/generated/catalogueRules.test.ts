@@ -14,6 +14,11 @@ const lineBreaks = (text: string) => text.split('\n').length - 1;
 // Characters found only in Simplified Chinese, each with a Traditional form that zh_TW must use instead.
 const SIMPLIFIED_ONLY = [...'这设连网国开关帐账户为们络级选择语发删码钥应请错误时钟无数据隐协议线给会样对从载与证历显现动简变让认识页问闭间题额风飞务离许输录号启断点击备统绑标经态区实际护装还过处将邮见览该决优败韩马来亚罗乌兰岛东约伦矶圣广维卢顿麦爱腊纽宾旧脱'];
 
+const CATALOGUE_CITY_KEYS: readonly MessageKey[] = [
+  'Amsterdam', 'Bangkok', 'Berlin', 'Brussels', 'Frankfurt', 'Gothenburg', 'Helsinki', 'Jakarta', 'KualaLumpur', 'Kyiv', 'London', 'Madrid',
+  'Malmo', 'Manchester', 'Milan', 'Moscow', 'Oslo', 'Paris', 'PhnomPenh', 'Reykjavik', 'Stockholm', 'Vienna', 'Zurich',
+];
+
 const ACCOUNT_KEYS: readonly MessageKey[] = ['login', 'Logout', 'loginTooManyDevicesHint', 'loginRevokeHint', 'mainPageRevokeHint'];
 const TUNNEL_WORDS: Partial<Record<TableName, RegExp>> = { fr: /connect|connex/i, it: /conne(tt|ss)|disconn/i };
 
@@ -148,6 +153,10 @@ const ADDED_KEYS: readonly MessageKey[] = [
   // the VPN settings the service acts on, the custom DNS editor, the key's verification, the account's expiry
   'SettingUnsupported', 'DnsServerAddress', 'DnsServerInvalid', 'DnsServerLimit', 'DnsServerRemove', 'DnsServerTwice', 'DnsServers', 'DnsServersEmpty',
   'KeyVerified', 'failureKeyNotUsable', 'AccountExpired', 'AccountExpiredNote', 'AccountPaidUntil', 'AccountTimeLeft',
+  // the relay catalogue's cities
+  ...CATALOGUE_CITY_KEYS,
+  // the reconnect control, each device's delete control, the log's Copy and Share
+  'Reconnect', 'DeleteDevice', 'CopyLogs', 'ShareLogs',
 ];
 
 describe('the key list', () => {

@@ -91,6 +91,9 @@ export class S {
   get AlwaysRequireVpnHint(): string {
     return lookupMessage("if you disconnect or quit the app, this setting will block your internet", 'AlwaysRequireVpnHint');
   }
+  get Amsterdam(): string {
+    return lookupMessage("Amsterdam", 'Amsterdam');
+  }
   get Australia(): string {
     return lookupMessage("Australia", 'Australia');
   }
@@ -103,11 +106,17 @@ export class S {
   get AutoConnectHint(): string {
     return lookupMessage("Automatically connect a server when the app launches", 'AutoConnectHint');
   }
+  get Bangkok(): string {
+    return lookupMessage("Bangkok", 'Bangkok');
+  }
   get Belarus(): string {
     return lookupMessage("Belarus", 'Belarus');
   }
   get Belgium(): string {
     return lookupMessage("Belgium", 'Belgium');
+  }
+  get Berlin(): string {
+    return lookupMessage("Berlin", 'Berlin');
   }
   get BlockingTitle(): string {
     return lookupMessage("Blocking. Your connection is safe", 'BlockingTitle');
@@ -120,6 +129,9 @@ export class S {
   }
   get Brazil(): string {
     return lookupMessage("Brazil", 'Brazil');
+  }
+  get Brussels(): string {
+    return lookupMessage("Brussels", 'Brussels');
   }
   get Bulgaria(): string {
     return lookupMessage("Bulgaria", 'Bulgaria');
@@ -160,6 +172,9 @@ export class S {
   get Copied(): string {
     return lookupMessage("Copied", 'Copied');
   }
+  get CopyLogs(): string {
+    return lookupMessage("Copy", 'CopyLogs');
+  }
   get Croatia(): string {
     return lookupMessage("Croatia", 'Croatia');
   }
@@ -177,6 +192,9 @@ export class S {
   }
   get Delete(): string {
     return lookupMessage("Delete", 'Delete');
+  }
+  get DeleteDevice(): string {
+    return lookupMessage("Delete %s", 'DeleteDevice');
   }
   get Denmark(): string {
     return lookupMessage("Denmark", 'Denmark');
@@ -250,6 +268,9 @@ export class S {
   get France(): string {
     return lookupMessage("France", 'France');
   }
+  get Frankfurt(): string {
+    return lookupMessage("Frankfurt", 'Frankfurt');
+  }
   get FreeToUse(): string {
     return lookupMessage("Free to use", 'FreeToUse');
   }
@@ -259,6 +280,9 @@ export class S {
   get GotIt(): string {
     return lookupMessage("Got it", 'GotIt');
   }
+  get Gothenburg(): string {
+    return lookupMessage("Gothenburg", 'Gothenburg');
+  }
   get Greece(): string {
     return lookupMessage("Greece", 'Greece');
   }
@@ -267,6 +291,9 @@ export class S {
   }
   get Hanoi(): string {
     return lookupMessage("Hanoi", 'Hanoi');
+  }
+  get Helsinki(): string {
+    return lookupMessage("Helsinki", 'Helsinki');
   }
   get HongKong(): string {
     return lookupMessage("Hong Kong", 'HongKong');
@@ -301,6 +328,9 @@ export class S {
   get Italy(): string {
     return lookupMessage("Italy", 'Italy');
   }
+  get Jakarta(): string {
+    return lookupMessage("Jakarta", 'Jakarta');
+  }
   get Japan(): string {
     return lookupMessage("Japan", 'Japan');
   }
@@ -322,6 +352,12 @@ export class S {
   get Killeen(): string {
     return lookupMessage("Killeen", 'Killeen');
   }
+  get KualaLumpur(): string {
+    return lookupMessage("Kuala Lumpur", 'KualaLumpur');
+  }
+  get Kyiv(): string {
+    return lookupMessage("Kyiv", 'Kyiv');
+  }
   get Language(): string {
     return lookupMessage("Language", 'Language');
   }
@@ -340,6 +376,9 @@ export class S {
   get Logout(): string {
     return lookupMessage("Log out", 'Logout');
   }
+  get London(): string {
+    return lookupMessage("London", 'London');
+  }
   get LosAngeles(): string {
     return lookupMessage("Los Angeles", 'LosAngeles');
   }
@@ -349,14 +388,29 @@ export class S {
   get Macedonia(): string {
     return lookupMessage("Macedonia", 'Macedonia');
   }
+  get Madrid(): string {
+    return lookupMessage("Madrid", 'Madrid');
+  }
   get Malaysia(): string {
     return lookupMessage("Malaysia", 'Malaysia');
+  }
+  get Malmo(): string {
+    return lookupMessage("Malmö", 'Malmo');
+  }
+  get Manchester(): string {
+    return lookupMessage("Manchester", 'Manchester');
+  }
+  get Milan(): string {
+    return lookupMessage("Milan", 'Milan');
   }
   get MinutesAgo(): string {
     return lookupMessage("%s minutes ago", 'MinutesAgo');
   }
   get Moldova(): string {
     return lookupMessage("Moldova", 'Moldova');
+  }
+  get Moscow(): string {
+    return lookupMessage("Moscow", 'Moscow');
   }
   get Netherlands(): string {
     return lookupMessage("Netherlands", 'Netherlands');
@@ -373,8 +427,17 @@ export class S {
   get Norway(): string {
     return lookupMessage("Norway", 'Norway');
   }
+  get Oslo(): string {
+    return lookupMessage("Oslo", 'Oslo');
+  }
+  get Paris(): string {
+    return lookupMessage("Paris", 'Paris');
+  }
   get Philippines(): string {
     return lookupMessage("Philippines", 'Philippines');
+  }
+  get PhnomPenh(): string {
+    return lookupMessage("Phnom Penh", 'PhnomPenh');
   }
   get Poland(): string {
     return lookupMessage("Poland", 'Poland');
@@ -391,6 +454,9 @@ export class S {
   get RecentLocations(): string {
     return lookupMessage("Recent", 'RecentLocations');
   }
+  get Reconnect(): string {
+    return lookupMessage("Reconnect", 'Reconnect');
+  }
   get Reconnecting(): string {
     return lookupMessage("Reconnecting", 'Reconnecting');
   }
@@ -402,6 +468,9 @@ export class S {
   }
   get ReleaseNote2(): string {
     return lookupMessage("Fix some bugs", 'ReleaseNote2');
+  }
+  get Reykjavik(): string {
+    return lookupMessage("Reykjavik", 'Reykjavik');
   }
   get Romania(): string {
     return lookupMessage("Romania", 'Romania');
@@ -445,6 +514,9 @@ export class S {
   get SettingUnsupported(): string {
     return lookupMessage("This service does not support this setting", 'SettingUnsupported');
   }
+  get ShareLogs(): string {
+    return lookupMessage("Share", 'ShareLogs');
+  }
   get ShareVpnTitle(): string {
     return lookupMessage("Tell friends about ZentrelVPN", 'ShareVpnTitle');
   }
@@ -474,6 +546,9 @@ export class S {
   }
   get SplitTunnelingHint(): string {
     return lookupMessage("Split tunneling makes it passible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
+  }
+  get Stockholm(): string {
+    return lookupMessage("Stockholm", 'Stockholm');
   }
   get Sweden(): string {
     return lookupMessage("Sweden", 'Sweden');
@@ -535,6 +610,9 @@ export class S {
   get Version(): string {
     return lookupMessage("Version", 'Version');
   }
+  get Vienna(): string {
+    return lookupMessage("Vienna", 'Vienna');
+  }
   get Vietnam(): string {
     return lookupMessage("Vietnam", 'Vietnam');
   }
@@ -549,6 +627,9 @@ export class S {
   }
   get YourRealLocation(): string {
     return lookupMessage("Your real location: ", 'YourRealLocation');
+  }
+  get Zurich(): string {
+    return lookupMessage("Zurich", 'Zurich');
   }
   get accessNeededHint(): string {
     return lookupMessage("This page opens only in the browser of the person who started ZentrelVPN. Open the URL that npm start printed.", 'accessNeededHint');

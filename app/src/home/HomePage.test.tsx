@@ -129,6 +129,18 @@ describe('HomePage: what each tunnel state shows', () => {
     expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);
   });
 
+  it.each([
+    ['a city of the tables: the city', 'Malmo', at(-0.01, -0.01, 2009, 1273)],
+    ['a city the tables do not know: its country', 'Lund', at(0, -0.05, 2028, 1230)],
+  ])('connected to %s', (_case, city, expected) => {
+    store.location = place('203.0.113.9', 'Sweden', city);
+    store.tunnelStateParams = tunnel('connected');
+    showHome();
+    expect(screen.getByTestId('home-map').style.transform).toBe(expected.map);
+    const markerBox = screen.getByTestId('home-marker');
+    expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);
+  });
+
   it('the Connect label carries the selected title joined by " - ", and is plain "Connect" without one', () => {
     store.relayListParams = relayList();
     showHome();

@@ -3,14 +3,12 @@
 // follows the tunnel state. It owns no VPN logic: taps become commands, and what it
 // shows is what the service reported into the main store.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
 import { RelayItemType } from '../../../protocol/records/channelRecords';
 import { TunnelStateType } from '../../../protocol/records/channelRecords';
-import { useBasePageMixin } from '../mvp/BasePageMixin';
 import type { MainProvider } from '../store/MainProvider';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier, useNotifierVersion } from '../store/useNotifier';
@@ -31,7 +29,6 @@ import { MyInkWell } from '../controls/MyInkWell';
 import { ConnectWatchdog } from './ConnectWatchdog';
 import { CountryCityConstant } from '../places/displayNames';
 import { HeightFeed } from './HeightFeed';
-import { HomePagePresenter, HomePageProvider } from './HomePagePresenter';
 import {
   connectTapArguments,
   controlFor,
@@ -57,15 +54,19 @@ export const NEW_ACCOUNT_INITIALIZING_MS = 5000;
 /** Everything the screen owns beyond what it draws: created with it, dropped with it. */
 class HomePageState {
   readonly watchdog = new ConnectWatchdog();
-  readonly provider = new HomePageProvider();
   readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 }, drag: { origin: 0 } };
 
   constructor(readonly context: ScreenContext) {}
 
   /** Restarts the 10 s watchdog and asks the service to connect there. */
+  /** Folds the status panel open or shut. */
+  setStatusExpanded = (expanded: boolean): void => {
+    this.context.mainProvider.isHomeStateExpand = expanded;
+  };
+
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
-      if (AppCommon.getTunnelState(this.context)?.type !== TunnelStateType.connected) {
+      if (this.context.mainProvider.tunnelStateParams?.type !== TunnelStateType.connected) {
         void CommonUtils.sendFireBaseEvent('connect_node_failed');
       }
     });
@@ -75,8 +76,8 @@ class HomePageState {
   onConnectTap = (): void => {
     const target = connectTapArguments(
       Device.isIOS,
-      AppCommon.getSelectedItemParams(this.context),
-      AppCommon.getRelayListParams(this.context),
+      this.context.mainProvider.selectedItemParams,
+      this.context.mainProvider.relayListParams,
     );
     if (!target) return;
     this.connect(target);
@@ -120,7 +121,7 @@ class HomePageState {
     if (isNewAccountCreated) {
       timers.push(
         setTimeout(() => {
-          if (context.mounted) AppCommon.setIsNewAccountCreated(context, false);
+          if (context.mounted) context.mainProvider.isNewAccountCreated = false;
         }, NEW_ACCOUNT_INITIALIZING_MS),
       );
     }
@@ -129,7 +130,7 @@ class HomePageState {
         return false;
       },
       set isNeedUpdate(_value: boolean) {
-        if (context.mounted) AppCommon.setIsNeedUpdate(context);
+        if (context.mounted) context.mainProvider.isNeedUpdate = true;
       },
     });
     runReleaseNotesCheck();
@@ -174,7 +175,6 @@ function useSize(element: RefObject<HTMLElement | null>): { width: number; heigh
 
 export function HomePage() {
   const context = useScreenContext('HomePage');
-  useBasePageMixin((view) => new HomePagePresenter(view));
   const store = useMainProvider();
   // A burst of callbacks (a flapping tunnel) redraws the screen once React has
   // time, with the latest state, instead of once per callback.
@@ -264,7 +264,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
           <div className="home-status">
             <MyInkWell
               className="home-status__line"
-              onTap={() => AppCommon.setIsHomeStateExpand(context, !expanded)}
+              onTap={() => state.setStatusExpanded(!expanded)}
               child={
                 <>
                   <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />

@@ -39,7 +39,8 @@ describe('in the current language', () => {
 
   it.each([
     ['fr', 'Sweden', 'Suède', 'Tokyo', 'Tokyo'],
-    ['fr', 'Iceland', 'Islande', 'Gothenburg', 'Gothenburg'],
+    ['fr', 'Iceland', 'Islande', 'Gothenburg', 'Göteborg'],
+    ['es', 'UK', 'Reino Unido', 'London', 'Londres'],
     ['jp', 'Iceland', 'アイスランド', 'Tokyo', '東京'],
   ])('%s: %j is %j, %j is %j', async (languageCode, country, shownCountry, city, shownCity) => {
     await S.load({ languageCode });

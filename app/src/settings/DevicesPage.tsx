@@ -2,7 +2,6 @@
 // removes the row at once; the service's next device list is authoritative.
 // Revoking this device also logs it out.
 import { useEffect, useReducer } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
@@ -38,12 +37,12 @@ export function publicKeyDetail(s: S, pubkey: string, isIOS: boolean): string {
 
 /** Removes the device from the stored list in place, then tells the service. */
 function revoke(context: ScreenContext, device: DeviceParams, redraw: () => void): void {
-  const devices = AppCommon.getDeviceListParams(context)?.devices;
+  const devices = context.mainProvider.deviceListParams?.devices;
   const index = devices?.findIndex((entry) => entry.id === device.id) ?? -1;
   if (devices && index >= 0) devices.splice(index, 1);
   redraw();
   void CommonUtils.revokeDevice(device.id);
-  if (device.id === AppCommon.getDeviceStateParams(context)?.deviceParams?.id) logOutToLogin(context);
+  if (device.id === context.mainProvider.deviceStateParams?.deviceParams?.id) logOutToLogin(context);
 }
 
 function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCurrent: boolean; onDelete: () => void }) {

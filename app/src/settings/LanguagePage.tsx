@@ -2,7 +2,6 @@
 // carries the choice out; this screen marks the current one and, after a
 // choice, rebuilds the selected location's title in the new language and returns.
 import { useEffect } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
@@ -33,8 +32,8 @@ const isLanguageCode = (code: string | undefined): boolean => (languageCodes as 
 function returnStep(context: ScreenContext): void {
   try {
     // Fails once the screen is gone: then only the overlay goes.
-    const selected = AppCommon.getSelectedItemParams(context);
-    if (selected) AppCommon.setSelectedItemParams(context, selected);
+    const selected = context.mainProvider.selectedItemParams;
+    if (selected) context.mainProvider.setSelectedItemParams(context, selected);
     loadingOverlay.dismiss();
     if (context.mounted) NavigatorUtils.goBack();
   } catch (error) {
