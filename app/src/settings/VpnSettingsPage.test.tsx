@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { errorFrame, fakes, sentLines } = await import('./settingTestFakes');
-const { newStore, routePaths, showPage } = await import('./settingTesting');
+const { errorFrame, fakes, sentLines } = await import('./testing/settingTestFakes');
+const { newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { SettingParams } = await import('../../../protocol/records/channelRecords');
 const { VpnSettingsPage } = await import('./VpnSettingsPage');
@@ -35,7 +35,7 @@ const lineTitles = () =>
     .queryAllByRole('listitem')
     .map((item) => item.getAttribute('aria-label'));
 const switchState = (name: string) => screen.getByRole('switch', { name }).getAttribute('aria-checked');
-const switchDisabled = (name: string) => (screen.getByRole('switch', { name }) as HTMLButtonElement).disabled;
+const switchDisabled = (name: string) => screen.getByRole<HTMLButtonElement>('switch', { name }).disabled;
 const lineText = (name: string) => within(screen.getByRole('listitem', { name })).getByRole('button').textContent;
 const toast = () => loadingOverlay.toast?.message;
 
@@ -49,13 +49,20 @@ function held() {
   const promise = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { promise, release: () => act(release) };
+  return {
+    promise,
+    release: () =>
+      act(async () => {
+        release();
+        await promise;
+      }),
+  };
 }
 
 function openOnMacOS() {
   fakes.platform = 'macos';
   showPage(store, () => <p>settings</p>, '/mainPage');
-  act(() => rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />));
+  act(() => { void rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />); });
 }
 
 describe('VpnSettingsPage lines', () => {

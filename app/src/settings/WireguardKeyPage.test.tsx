@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { errorFrame, fakes, sentLines } = await import('./settingTestFakes');
-const { device, loggedInAs, newStore, showPage } = await import('./settingTesting');
+const { errorFrame, fakes, sentLines } = await import('./testing/settingTestFakes');
+const { device, loggedInAs, newStore, showPage } = await import('./testing/settingTesting');
 const { CallbackParams, DeviceStateParams } = await import('../../../protocol/records/channelRecords');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { WireguardKeyPage } = await import('./WireguardKeyPage');
