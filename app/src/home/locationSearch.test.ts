@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
-import { CountryCityConstant } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { buildSearchIndex, searchForm, searchIndexInSteps, searchRows, type SearchResult } from './locationSearch';
 import { pickerRows } from './pickerRows';
 
-const screen = new ScreenContext(null, 'test');
 const names = {
-  country: (name: string) => CountryCityConstant.getCountryName(screen, name),
-  city: (name: string) => CountryCityConstant.getCityName(screen, name),
+  country: (name: string) => countryDisplayName(name),
+  city: (name: string) => cityDisplayName(name),
 };
 
 const relays = (...names: string[]) => names.map((name) => ({ name, active: true }));

@@ -8,7 +8,7 @@ import { useS } from '../generated/Localizations';
 import { languageCodes, type LanguageProvider } from '../store/LanguageProvider';
 import { useLanguageProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { goBack } from '../navigation/navigate';
 import { Colours } from '../res/Colours';
 import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
@@ -35,7 +35,7 @@ function returnStep(context: ScreenContext): void {
     const selected = context.mainProvider.selectedItemParams;
     if (selected) context.mainProvider.setSelectedItemParams(context, selected);
     loadingOverlay.dismiss();
-    if (context.mounted) NavigatorUtils.goBack();
+    if (context.mounted) goBack();
   } catch (error) {
     loadingOverlay.dismiss();
     debugLog(`language return error: ${String(error)}`);

@@ -7,7 +7,7 @@ import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
 import type { SettingParams } from '../../../protocol/records/channelRecords';
 import { useS } from '../generated/Localizations';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { pushRoute } from '../navigation/navigate';
 import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
 import { CupertinoSwitch } from '../controls/CupertinoSwitch';
@@ -129,7 +129,7 @@ export function VpnSettingsPage() {
 
   const open = (line: LinkLine) => {
     if (line.event) void CommonUtils.sendFireBaseEvent(line.event);
-    NavigatorUtils.push(line.route);
+    pushRoute(line.route);
   };
 
   return (

@@ -4,7 +4,7 @@
 import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { DateUtilsS } from '../utils/DateUtilsS';
+import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { removeFocus } from '../utils/focus';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
@@ -16,7 +16,7 @@ const doNothing = () => {};
 export function WireguardKeyPage() {
   const s = useS();
   const device = useNotifier(useMainProvider()).deviceStateParams?.deviceParams;
-  const generated = device ? DateUtilsS.timeToLocalTime(s, DateUtilsS.beforeUtc(device.created)) : '';
+  const generated = device ? timeToLocalTime(s, beforeUtc(device.created)) : '';
 
   return (
     <SettingSubPage parentTitle={s.VPNSettings} heading={s.WireGuardKey}>

@@ -4,7 +4,7 @@
 // operations mark the tree in place for the location picker to draw.
 import type { AccountHistory } from './accountHistory';
 import { appAccountHistory } from './appAccountHistory';
-import { CountryCityConstant, type CallerScreen } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName, type CallerScreen } from '../places/displayNames';
 import type { AppParams } from '../../../protocol/records/channelRecords';
 import type { DeviceListParams } from '../../../protocol/records/channelRecords';
 import type { DeviceStateParams } from '../../../protocol/records/channelRecords';
@@ -17,8 +17,8 @@ import type { TunnelStateParams } from '../../../protocol/records/channelRecords
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** A city's title: its country's display name, " - ", its own display name. */
-function placeTitle(context: CallerScreen, country: RelayCountryParams, city: RelayCityParams): string {
-  return `${CountryCityConstant.getCountryName(context, country.name)} - ${CountryCityConstant.getCityName(context, city.name)}`;
+function placeTitle(country: RelayCountryParams, city: RelayCityParams): string {
+  return `${countryDisplayName(country.name)} - ${cityDisplayName(city.name)}`;
 }
 
 export class MainProvider extends ChangeNotifier {
@@ -241,7 +241,7 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /** Marks the selected item in the relay list and sets its title; notifies only when something was marked. */
-  setSelected(context: CallerScreen): void {
+  setSelected(_context: CallerScreen): void {
     const list = this.#relayListParams;
     if (!list) return;
     this.clearSelected();
@@ -255,7 +255,7 @@ export class MainProvider extends ChangeNotifier {
         for (const country of countries) {
           if (country.code !== code) continue;
           country.isSelected = true;
-          this.lastSelectedTitle = CountryCityConstant.getCountryName(context, country.name);
+          this.lastSelectedTitle = countryDisplayName(country.name);
           return;
         }
         return;
@@ -264,7 +264,7 @@ export class MainProvider extends ChangeNotifier {
           for (const city of country.cities) {
             if (city.code !== code) continue;
             city.isSelected = true;
-            this.lastSelectedTitle = placeTitle(context, country, city);
+            this.lastSelectedTitle = placeTitle(country, city);
             return;
           }
         }
@@ -278,7 +278,7 @@ export class MainProvider extends ChangeNotifier {
               if (relay.name !== code) continue;
               // Only the relay is marked; the title names where it is, not the relay itself.
               relay.isSelected = true;
-              this.lastSelectedTitle = placeTitle(context, country, city);
+              this.lastSelectedTitle = placeTitle(country, city);
               return;
             }
           }
