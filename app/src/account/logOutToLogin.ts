@@ -19,7 +19,7 @@ export function logOutThen(context: ScreenContext, leave: () => void): void {
     loadingOverlay.dismiss();
     leave();
   }, LOG_OUT_DELAY_MS);
-  void CommonUtils.sendFireBaseEvent('logout');
+  void CommonUtils.logEvent('logout');
 }
 
 export function logOutToLogin(context: ScreenContext): void {

@@ -67,7 +67,7 @@ class HomePageState {
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
       if (this.context.mainProvider.tunnelStateParams?.type !== TunnelStateType.connected) {
-        void CommonUtils.sendFireBaseEvent('connect_node_failed');
+        void CommonUtils.logEvent('connect_node_failed');
       }
     });
     void CommonUtils.connect(countryCode, cityCode, hostname);
@@ -81,7 +81,7 @@ class HomePageState {
     );
     if (!target) return;
     this.connect(target);
-    void CommonUtils.sendFireBaseEvent('connect_node');
+    void CommonUtils.logEvent('connect_node');
   };
 
   onDisconnectTap = (): void => {
@@ -90,7 +90,7 @@ class HomePageState {
   };
 
   onReconnectTap = (): void => {
-    void CommonUtils.sendFireBaseEvent('reconnect_node');
+    void CommonUtils.logEvent('reconnect_node');
     this.watchdog.cancel();
     void CommonUtils.reconnect();
   };

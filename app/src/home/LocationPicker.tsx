@@ -277,7 +277,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const choose = (row: PickerRow) => {
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
-    void CommonUtils.sendFireBaseEvent(
+    void CommonUtils.logEvent(
       context.mainProvider.tunnelStateParams?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
     );
     connect(rowConnectArguments(row));

@@ -121,14 +121,14 @@ export function VpnSettingsPage() {
 
   const change = (line: SwitchLine, on: boolean) => {
     if (line.command) {
-      if (on) void CommonUtils.sendFireBaseEvent(line.command.enabledEvent);
+      if (on) void CommonUtils.logEvent(line.command.enabledEvent);
       void line.command.send(on);
     }
     setSwitches((current) => ({ ...current, [line.value]: on }));
   };
 
   const open = (line: LinkLine) => {
-    if (line.event) void CommonUtils.sendFireBaseEvent(line.event);
+    if (line.event) void CommonUtils.logEvent(line.event);
     pushRoute(line.route);
   };
 
