@@ -49,7 +49,7 @@ describe('App', () => {
     const Broken = () => {
       throw new Error('render fault');
     };
-    act(() => rootNavigator.push('broken', () => <Broken />));
+    act(() => { void rootNavigator.push('broken', () => <Broken />); });
     expect(document.querySelector('[data-route-failed]')).not.toBeNull();
     act(() => rootNavigator.pop());
     expect(screen.getByText('Connecting to ZentrelVPN system service...')).toBeTruthy();

@@ -87,7 +87,7 @@ describe('language change at the root', () => {
   ] as const)('setLocale(%j) switches every shown text to the %s table at the next redraw', (code, table, buttons, lang) => {
     const app = startApp();
     render(<App stores={app} />);
-    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
     expect(shown()).toEqual({
       scoped: messageTables.en.loginHint,
       direct: messageTables.en.SecuredTitle,
@@ -97,7 +97,7 @@ describe('language change at the root', () => {
     });
 
     act(() => {
-      app.languageProvider.setLocale(code);
+      void app.languageProvider.setLocale(code);
     });
 
     const texts = messageTables[table];
@@ -119,10 +119,10 @@ describe('language change at the root', () => {
     try {
       const app = startApp();
       render(<App stores={app} />);
-      act(() => rootNavigator.push('texts', () => <TextsScreen />));
+      act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
       // What the language screen does for "System default".
       act(() => {
-        app.languageProvider.setLocale(preferences.getString('systemLocale') ?? '', '');
+        void app.languageProvider.setLocale(preferences.getString('systemLocale') ?? '', '');
       });
       const { scoped, direct } = shown();
       expect([scoped, direct, document.documentElement.lang]).toEqual([messageTables.it.loginHint, messageTables.it.SecuredTitle, 'it']);
@@ -135,10 +135,10 @@ describe('language change at the root', () => {
   it('switches back and forth, and the screen below the top redraws too', () => {
     const app = startApp();
     render(<App stores={app} />);
-    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
     for (const [code, table] of [['it', 'it'], ['es', 'es'], ['en', 'en']] as const) {
       act(() => {
-        app.languageProvider.setLocale(code);
+        void app.languageProvider.setLocale(code);
       });
       expect(screen.getByTestId('scoped').textContent).toBe(messageTables[table].loginHint);
       // The splash screen stays mounted beneath and shows the same language.
@@ -217,7 +217,7 @@ describe('a language whose table is not loaded yet', () => {
     }
     const stores = app.startApp();
     render(<app.App stores={stores} />);
-    act(() => app.rootNavigator.push('probe', () => <Probe />));
+    act(() => { void app.rootNavigator.push('probe', () => <Probe />); });
     act(() => change(stores));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByTestId('hint').textContent).toBe(messageTables.en.loginHint);
@@ -256,9 +256,9 @@ describe('a language whose table is not loaded yet', () => {
     const app = await freshAppWithHeldKorean(true);
     const stores = app.startApp();
     render(<app.App stores={stores} />);
-    act(() => app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>));
+    act(() => { void app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>); });
     act(() => {
-      stores.languageProvider.setLocale('ko');
+      void stores.languageProvider.setLocale('ko');
     });
     await act(async () => app.release());
     await waitFor(() => expect(app.lines).toEqual([expect.stringContaining('language ko not loaded')]));
@@ -367,7 +367,7 @@ describe('theme at the root', () => {
     await preferences.setString('AppTheme', 'Dark');
     expect(root()?.dataset.brightness).toBe('light');
     act(() => {
-      app.languageProvider.setLocale('en');
+      void app.languageProvider.setLocale('en');
     });
     expect(root()?.dataset.brightness).toBe('dark');
   });

@@ -56,7 +56,7 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
         secondContent={formatMessage(s.loginPublicKeyCreatedContent, [
           timeToLocalTime(s, beforeUtc(device.created)),
         ])}
-        onLongPress={() => void copyWithToast(device.pubkey, `${s.publicKey} ${s.Copied}`)}
+        onLongPress={() => void copyWithToast(device.pubkey, s.publicKeyCopied)}
         showTrailing
         trailing={
           <Button className="setting-icon" label={s.Delete} onTap={onDelete}>

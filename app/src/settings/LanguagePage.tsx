@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
+import { appLanguageCode } from '../generated/supportedLocales';
 import { languageCodes, type LanguageProvider } from '../store/LanguageProvider';
 import { useLanguageProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
@@ -43,8 +44,10 @@ function returnStep(context: ScreenContext): void {
 }
 
 function choose(language: LanguageProvider, context: ScreenContext, code: string | null): void {
-  // "System default" keeps "locale" empty, so that the next start follows the device.
-  const loading = code === null ? language.setLocale(preferences.getString('systemLocale') ?? '', '') : language.setLocale(code);
+  // "System default" keeps "locale" empty, so that the next start follows the device
+  // (whose code "systemLocale" holds as the device says it: "ja" is our "jp").
+  const loading =
+    code === null ? language.setLocale(appLanguageCode(preferences.getString('systemLocale') ?? ''), '') : language.setLocale(code);
   loadingOverlay.show();
   // Not cleared when the screen goes: the overlay must still be dismissed. A table
   // still on its way is waited for (up to a limit), so the title is rebuilt in the language chosen.
