@@ -124,7 +124,7 @@ export const messages_jp: MessageTable = {
   Poland: "ポーランド",
   Portugal: "ポルトガル",
   ProtectionDropped: "保護が途切れました。接続は安全ではありません",
-  ProtectionDroppedHint: "通信はVPNを経由していません。ZentrelVPNを開いて再接続してください。",
+  ProtectionDroppedHint: "通信がVPNを経由しなくなりました。ZentrelVPNを開いて再接続してください。",
   RecentLocations: "最近のロケーション",
   Reconnect: "再接続",
   Reconnecting: "再接続中",
