@@ -5,7 +5,7 @@ export const messages_fr: MessageTable = {
   Account: "Compte",
   AccountCopy: "Le compte a été copié dans le presse-papiers",
   AccountExpired: "Expiré",
-  AccountExpiredNote: "Ce compte a expiré : aucune connexion n'est possible tant que du temps n'a pas été ajouté.",
+  AccountExpiredNote: "Ce compte a expiré\u00a0: aucune connexion n'est possible tant que du temps n'a pas été ajouté.",
   AccountNumber: "Numéro de compte",
   AccountPaidUntil: "Payé jusqu'au",
   AccountTimeLeft: "Temps restant",
