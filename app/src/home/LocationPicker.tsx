@@ -167,12 +167,10 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const [activeKey, setActiveKey] = useState<string | null>(null);
   const focusPending = useRef<string | null>(null);
 
-  const list = store.relayListParams;
-  const version = store.version;
-  // The fold flags change inside the records, so the rows follow every notification;
-  // between them (a scroll redraws every frame) the flat list is kept.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tree = useMemo(() => pickerRows(list), [list, version]);
+  const view = store.relayView;
+  const list = view.list;
+  // A new view with every fold: between folds (a scroll redraws every frame) the flat list is kept.
+  const tree = useMemo(() => pickerRows(view), [view]);
   // Shown names change with the language, not with the folds.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const names = useMemo(() => shownNames(context), [context, s]);
@@ -199,16 +197,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
     [list, names, searching, readyIndex],
   );
   const searchIndex = searching ? (readyIndex ?? typedIndex) : undefined;
-  const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query, version) : undefined), [searchIndex, query, version]);
+  const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query, view) : undefined), [searchIndex, query, view]);
   const rows = search ? search.rows : tree;
   const places = useMemo(() => treePlaces(rows), [rows]);
   // The search opens the rows that lead to a match, for itself only: those are open and not foldable.
   const openness: RowOpenness = {
-    expanded: (row) => (search?.opened.has(row.key) ? true : isRowExpanded(row)),
+    expanded: (row) => (search?.opened.has(row.key) ? true : isRowExpanded(row, view)),
     foldable: (row) => !search?.opened.has(row.key),
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list, version]);
+  const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list]);
   const recentHeight = recentLocationsHeight(recent.length, ROW_HEIGHT);
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
   const scrollable = height === FULL_SHEET_HEIGHT;
@@ -242,7 +239,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const scrollOffset = () => scroller.current?.scrollTop ?? 0;
 
-  const activeIndex = activeRowIndex(rows, activeKey, connected);
+  const activeIndex = activeRowIndex(rows, activeKey, connected, view);
   const activeRendered = virtualizer.getVirtualItems().some((item) => item.index === activeIndex);
 
   // A row moved to may lie outside the rows drawn (or the list may not have come yet):
@@ -284,10 +281,10 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const fold = (row: PickerRow) => {
     if (row.kind === 'country') {
-      if (row.country.isExpanded) context.mainProvider.collapseCountry(row.country.code);
+      if (isRowExpanded(row, view)) context.mainProvider.collapseCountry(row.country.code);
       else context.mainProvider.expandCountry(row.country.code);
     } else if (row.kind === 'city') {
-      if (row.city.isExpanded) context.mainProvider.collapseCity(row.city.code);
+      if (isRowExpanded(row, view)) context.mainProvider.collapseCity(row.city.code);
       else context.mainProvider.expandCity(row.city.code);
     }
   };
@@ -421,7 +418,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
           }}
         >
           {recent.length > 0 && (
-            <RecentLocations rows={recent} rowHeight={ROW_HEIGHT} connected={connected} names={names} choose={choose} />
+            <RecentLocations rows={recent} rowHeight={ROW_HEIGHT} connected={connected} view={view} names={names} choose={choose} />
           )}
           <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() - recentHeight }}>
             {virtualizer.getVirtualItems().map((item) => {
@@ -436,7 +433,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   name={rowName(context, row)}
                   flag={row.kind === 'country' ? row.country.code : undefined}
                   top={item.start - recentHeight}
-                  highlighted={isRowHighlighted(row, connected)}
+                  highlighted={isRowHighlighted(row, connected, view)}
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.
                   foldable={openness.foldable(row)}
