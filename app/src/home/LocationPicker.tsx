@@ -16,7 +16,7 @@ import { CommonUtils } from '../channel/CommonUtils';
 import { Glyph } from '../controls/icons';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { preferences } from '../utils/preferences';
-import { CountryCityConstant } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type ShownNames } from './locationSearch';
@@ -44,16 +44,16 @@ type Props = {
 };
 
 /** Shown names in the language current now: the search index is rebuilt when it changes. */
-function shownNames(context: ScreenContext): ShownNames {
+function shownNames(): ShownNames {
   return {
-    country: (name) => CountryCityConstant.getCountryName(context, name),
-    city: (name) => CountryCityConstant.getCityName(context, name),
+    country: (name) => countryDisplayName(name),
+    city: (name) => cityDisplayName(name),
   };
 }
 
-function rowName(context: ScreenContext, row: PickerRow): string {
-  if (row.kind === 'country') return CountryCityConstant.getCountryName(context, row.country.name);
-  if (row.kind === 'city') return CountryCityConstant.getCityName(context, row.city.name);
+function rowName(row: PickerRow): string {
+  if (row.kind === 'country') return countryDisplayName(row.country.name);
+  if (row.kind === 'city') return cityDisplayName(row.city.name);
   return row.relay.name;
 }
 
@@ -171,9 +171,10 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const list = view.list;
   // A new view with every fold: between folds (a scroll redraws every frame) the flat list is kept.
   const tree = useMemo(() => pickerRows(view), [view]);
-  // Shown names change with the language, not with the folds.
+  // Shown names change with the language, not with the folds: a new object per
+  // language, so the search index is rebuilt when it changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const names = useMemo(() => shownNames(context), [context, s]);
+  const names = useMemo(() => shownNames(), [s]);
   // Folding every shown name of a big list costs as much as reading the list, so
   // it is done once per list and language, in idle slices after the sheet opens,
   // rather than on the keystroke that starts a search.
@@ -273,7 +274,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const choose = (row: PickerRow) => {
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
-    void CommonUtils.sendFireBaseEvent(
+    void CommonUtils.logEvent(
       context.mainProvider.tunnelStateParams?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
     );
     connect(rowConnectArguments(row));
@@ -430,7 +431,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   key={item.index}
                   rowKey={row.key}
                   kind={row.kind}
-                  name={rowName(context, row)}
+                  name={rowName(row)}
                   flag={row.kind === 'country' ? row.country.code : undefined}
                   top={item.start - recentHeight}
                   highlighted={isRowHighlighted(row, connected, view)}

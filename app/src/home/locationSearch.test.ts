@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
-import { CountryCityConstant } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { buildSearchIndex, searchForm, searchIndexInSteps, searchRows, type SearchResult } from './locationSearch';
 import { pickerRows } from './pickerRows';
 import type { RelayView } from '../store/relayView';
@@ -10,10 +9,9 @@ import type { RelayView } from '../store/relayView';
 /** The store's view with these places unfolded; a new one each time, as each fold makes. */
 const unfolded = (list: RelayListParams | undefined, ...keys: string[]): RelayView => ({ list, unfolded: new Set(keys), marked: undefined });
 
-const screen = new ScreenContext(null, 'test');
 const names = {
-  country: (name: string) => CountryCityConstant.getCountryName(screen, name),
-  city: (name: string) => CountryCityConstant.getCityName(screen, name),
+  country: (name: string) => countryDisplayName(name),
+  city: (name: string) => cityDisplayName(name),
 };
 
 const relays = (...names: string[]) => names.map((name) => ({ name, active: true }));

@@ -5,7 +5,7 @@
 // never write into the records the service sent.
 import type { AccountHistory } from './accountHistory';
 import { appAccountHistory } from './appAccountHistory';
-import { CountryCityConstant, type CallerScreen } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName, type CallerScreen } from '../places/displayNames';
 import type { AppParams, CallbackParams } from '../../../protocol/records/channelRecords';
 import type { DeviceListParams } from '../../../protocol/records/channelRecords';
 import type { DeviceStateParams } from '../../../protocol/records/channelRecords';
@@ -19,8 +19,8 @@ import type { TunnelStateParams } from '../../../protocol/records/channelRecords
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** A city's title: its country's display name, " - ", its own display name. */
-function placeTitle(context: CallerScreen, country: RelayCountryParams, city: RelayCityParams): string {
-  return `${CountryCityConstant.getCountryName(context, country.name)} - ${CountryCityConstant.getCityName(context, city.name)}`;
+function placeTitle(country: RelayCountryParams, city: RelayCityParams): string {
+  return `${countryDisplayName(country.name)} - ${cityDisplayName(city.name)}`;
 }
 
 export class MainProvider extends ChangeNotifier {
@@ -262,7 +262,7 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /** Marks the selected item in the relay list and sets its title; notifies only when something was marked. */
-  setSelected(context: CallerScreen): void {
+  setSelected(_context: CallerScreen): void {
     const list = this.#view.list;
     if (!list) return;
     this.#apply({ type: 'item-marked', item: this.#selectedItemParams });
@@ -271,8 +271,8 @@ export class MainProvider extends ChangeNotifier {
     if (!place) return;
     // A relay's title names where it is, not the relay itself.
     this.lastSelectedTitle = place.city
-      ? placeTitle(context, place.country, place.city)
-      : CountryCityConstant.getCountryName(context, place.country.name);
+      ? placeTitle(place.country, place.city)
+      : countryDisplayName(place.country.name);
   }
 
   clearSelected(): void {
