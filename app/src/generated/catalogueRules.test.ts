@@ -135,8 +135,13 @@ const RULES: Rule[] = [
   },
 ];
 
-// Keys added after the first catalogue of 178, for the picker's search and recents and the protection notice.
-const ADDED_KEYS: readonly MessageKey[] = ['LocationSearchHint', 'NoLocationFound', 'ProtectionDropped', 'ProtectionDroppedHint', 'RecentLocations'];
+// Keys added after the first catalogue of 178: the picker's search and recents, the protection notice,
+// an unreachable service, failed commands and connections, relays out of service.
+const ADDED_KEYS: readonly MessageKey[] = [
+  'LocationSearchHint', 'NoLocationFound', 'ProtectionDropped', 'ProtectionDroppedHint', 'RecentLocations',
+  'CommandFailed', 'CommandFailedLimit', 'CommandFailedTimeout', 'CommandFailedUnreachable', 'ConnectFailed', 'ConnectFailedHint',
+  'OutOfService', 'OutOfServiceHint', 'ServiceReaching', 'ServiceUnreachable', 'ServiceUnreachableHint', 'TryAgain',
+];
 
 describe('the key list', () => {
   it('holds the first 178 keys and the added ones, distinct ASCII identifiers in ASCII order', () => {

@@ -130,11 +130,29 @@ export class S {
   get Close(): string {
     return lookupMessage("Close", 'Close');
   }
+  get CommandFailed(): string {
+    return lookupMessage("That did not go through. Please try again.", 'CommandFailed');
+  }
+  get CommandFailedLimit(): string {
+    return lookupMessage("Too many requests. Please wait a minute and try again.", 'CommandFailedLimit');
+  }
+  get CommandFailedTimeout(): string {
+    return lookupMessage("That did not go through: the ZentrelVPN service did not answer.", 'CommandFailedTimeout');
+  }
+  get CommandFailedUnreachable(): string {
+    return lookupMessage("That did not go through: the ZentrelVPN service cannot be reached.", 'CommandFailedUnreachable');
+  }
   get Confirm(): string {
     return lookupMessage("Confirm", 'Confirm');
   }
   get Connect(): string {
     return lookupMessage("Connect", 'Connect');
+  }
+  get ConnectFailed(): string {
+    return lookupMessage("The connection failed", 'ConnectFailed');
+  }
+  get ConnectFailedHint(): string {
+    return lookupMessage("Choose another location or try again.", 'ConnectFailedHint');
   }
   get Connected(): string {
     return lookupMessage("Connected", 'Connected');
@@ -337,6 +355,12 @@ export class S {
   get Norway(): string {
     return lookupMessage("Norway", 'Norway');
   }
+  get OutOfService(): string {
+    return lookupMessage("Out of service", 'OutOfService');
+  }
+  get OutOfServiceHint(): string {
+    return lookupMessage("This location is out of service. Please choose another one.", 'OutOfServiceHint');
+  }
   get Philippines(): string {
     return lookupMessage("Philippines", 'Philippines');
   }
@@ -406,6 +430,15 @@ export class S {
   get Serbia(): string {
     return lookupMessage("Serbia", 'Serbia');
   }
+  get ServiceReaching(): string {
+    return lookupMessage("Reaching the ZentrelVPN service...", 'ServiceReaching');
+  }
+  get ServiceUnreachable(): string {
+    return lookupMessage("The ZentrelVPN service cannot be reached", 'ServiceUnreachable');
+  }
+  get ServiceUnreachableHint(): string {
+    return lookupMessage("Whether you are protected is unknown. Make sure the ZentrelVPN service is running, or restart it; the app reconnects by itself.", 'ServiceUnreachableHint');
+  }
   get ShareVpnTitle(): string {
     return lookupMessage("Tell friends about ZentrelVPN", 'ShareVpnTitle');
   }
@@ -450,6 +483,9 @@ export class S {
   }
   get Tokyo(): string {
     return lookupMessage("Tokyo", 'Tokyo');
+  }
+  get TryAgain(): string {
+    return lookupMessage("Try again", 'TryAgain');
   }
   get Turkey(): string {
     return lookupMessage("Turkey", 'Turkey');

@@ -15,6 +15,7 @@ import type { RelayCityParams, RelayCountryParams, RelayListParams } from '../..
 import type { SettingParams } from '../../../protocol/records/channelRecords';
 import type { TunnelStateParams } from '../../../protocol/records/channelRecords';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { ServiceReach } from './serviceReach';
 
 /** A city's title: its country's display name, " - ", its own display name. */
 function placeTitle(context: CallerScreen, country: RelayCountryParams, city: RelayCityParams): string {
@@ -38,6 +39,7 @@ export class MainProvider extends ChangeNotifier {
   #relayListParams: RelayListParams | undefined;
   #selectedItemParams: RelayItemParams | undefined;
   #lastSelectedTitle = '';
+  #serviceReach: ServiceReach = 'retrying';
 
   readonly #accountHistory: AccountHistory;
   #accountListWritten = false;
@@ -187,6 +189,16 @@ export class MainProvider extends ChangeNotifier {
 
   get selectedItemParams(): RelayItemParams | undefined {
     return this.#selectedItemParams;
+  }
+
+  /** Whether the service can be reached now; until the channel first opens it is being tried. */
+  get serviceReach(): ServiceReach {
+    return this.#serviceReach;
+  }
+  set serviceReach(reach: ServiceReach) {
+    if (reach === this.#serviceReach) return;
+    this.#serviceReach = reach;
+    this.notifyListeners();
   }
 
   get lastSelectedTitle(): string {
