@@ -9,6 +9,8 @@ import { resolveLocale } from './localeResolution';
 import { SplashPage } from './account/SplashPage';
 import { LanguageProvider, localeForCode } from './store/LanguageProvider';
 import { MainProvider } from './store/MainProvider';
+import { startServiceReach } from './store/serviceReach';
+import { zentrelChannel } from './channel/zentrelChannel';
 import {
   LanguageProviderContext,
   MainProviderContext,
@@ -36,6 +38,8 @@ export class MyApp {
 
   constructor() {
     this.mainProvider = new MainProvider();
+    // For the app's whole run, from before its first frame: the screens never show a state nobody can confirm.
+    startServiceReach({ store: this.mainProvider, channel: zentrelChannel });
     this.themeProvider = new ThemeProvider();
     this.languageProvider = new LanguageProvider();
     const router = new Router();

@@ -12,7 +12,7 @@ let stack: Stack;
 test.afterEach(async () => stack?.close());
 
 const status = (page: Page) => page.getByTestId('status-text');
-const dropLine = (page: Page) => page.getByTestId('protection-dropped');
+const dropLine = (page: Page) => page.getByTestId('notice-dropped');
 
 /** Records the notifications the page raises, through the browser's own Notification. */
 const RECORD_NOTIFICATIONS = `

@@ -18,6 +18,9 @@ import { Gaps } from '../res/Gaps';
 import { startVersionLookup } from '../channel/backgroundLookups';
 import { ClipboardUtils } from '../controls/ClipboardUtils';
 import { CommonUtils } from '../channel/CommonUtils';
+import { zentrelChannel } from '../channel/zentrelChannel';
+import { userCommand } from '../controls/commandFailure';
+import { ImageUtils } from '../utils/ImageUtils';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
 import { createProtectionWatcher } from '../store/ProtectionWatcher';
@@ -34,19 +37,17 @@ import { HeightFeed } from './HeightFeed';
 import { HomePagePresenter, HomePageProvider } from './HomePagePresenter';
 import {
   connectTapArguments,
-  controlFor,
-  mapFor,
+  homeLook,
+  mapForLook,
   mapPlacement,
   MAP_HEIGHT,
   MAP_WIDTH,
   MARKER_SIZE,
-  shieldFor,
-  statusFor,
-  announcementFor,
+  TONE_COLOURS,
   type ConnectArguments,
 } from './homeControls';
 import { LocationPicker, type PickerState } from './LocationPicker';
-import { ProtectionDroppedLine } from './ProtectionDroppedLine';
+import { HomeNotice } from './HomeNotice';
 import { releaseNotesDue } from './releaseNotes';
 import { UpdateBanner } from './UpdateBanner';
 import './home.css';
@@ -62,14 +63,14 @@ class HomePageState {
 
   constructor(readonly context: ScreenContext) {}
 
-  /** Restarts the 10 s watchdog and asks the service to connect there. */
+  /** Restarts the 10 s watchdog and asks the service to connect there; a connect that fails is told, its watchdog stopped. */
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
       if (AppCommon.getTunnelState(this.context)?.type !== TunnelStateType.connected) {
         void CommonUtils.sendFireBaseEvent('connect_node_failed');
       }
     });
-    void CommonUtils.connect(countryCode, cityCode, hostname);
+    void userCommand(CommonUtils.connect(countryCode, cityCode, hostname), { undo: () => this.watchdog.cancel() });
   };
 
   onConnectTap = (): void => {
@@ -85,18 +86,23 @@ class HomePageState {
 
   onDisconnectTap = (): void => {
     this.watchdog.cancel();
-    void CommonUtils.disconnect();
+    void userCommand(CommonUtils.disconnect());
   };
 
   onReconnectTap = (): void => {
     void CommonUtils.sendFireBaseEvent('reconnect_node');
     this.watchdog.cancel();
-    void CommonUtils.reconnect();
+    void userCommand(CommonUtils.reconnect());
   };
 
   onCancelTap = (): void => {
     this.watchdog.cancel();
-    void CommonUtils.cancel();
+    void userCommand(CommonUtils.cancel());
+  };
+
+  /** The service out of reach: try now rather than wait out the backoff. */
+  onTryAgainTap = (): void => {
+    zentrelChannel.reconnectNow();
   };
 
   showLocationList = (): void => {
@@ -133,12 +139,30 @@ class HomePageState {
       },
     });
     runReleaseNotesCheck();
+    const held = holdStateImages();
     return () => {
+      held.length = 0;
       timers.forEach(clearTimeout);
       this.picker.feed.close();
       this.watchdog.cancel();
     };
   }
+}
+
+/**
+ * The images a change of state may show, fetched while the server of the app's
+ * files answers: `npm start` stops it with the service, and a look that changes
+ * then must not draw a broken image. Kept referenced while the screen is shown.
+ */
+const STATE_IMAGES = ['gpp_good', 'remove_moderator', 'connected', 'disconnected', 'showalllocation', 'connect_switch', 'reconnect'];
+
+function holdStateImages(): HTMLImageElement[] {
+  if (typeof Image === 'undefined') return [];
+  return STATE_IMAGES.map((name) => {
+    const image = new Image();
+    image.src = ImageUtils.getImgPath(name);
+    return image;
+  });
 }
 
 function runReleaseNotesCheck(): void {
@@ -209,12 +233,11 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   const s = useS();
 
   const tunnel = store.tunnelStateParams?.type;
-  const control = controlFor(store.isNewAccountCreated, tunnel);
-  const status = statusFor(tunnel);
-  const announcement = announcementFor(tunnel);
+  const look = homeLook({ tunnel, reach: store.serviceReach, isNewAccountCreated: store.isNewAccountCreated, dropped });
+  const { control } = look;
   const location = store.location;
   const selected = store.selectedItemParams;
-  const map = mapFor(tunnel, location);
+  const map = mapForLook(look, tunnel, location);
   const place = mapPlacement(map.position, width, height);
   const expanded = store.isHomeStateExpand;
 
@@ -231,9 +254,26 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   }
 
   const initializingHint = () => Toast.show(s.InitializingHint);
+  // Muted while the service cannot be reached: still a control, whose tap then tells that it failed.
+  const muted = look.live ? '' : ' home-button--unavailable';
+  const pickerIcon = (image: 'showalllocation' | 'connect_switch') => (
+    <MyInkWell
+      className="home-icon"
+      label={s.SelectLocation}
+      onTap={state.showLocationList}
+      child={<LoadAssetImage image={image} width={30} height={30} />}
+    />
+  );
 
   return (
-    <div ref={root} className="home-page" data-control={control} data-tunnel={tunnel ?? 'none'}>
+    <div
+      ref={root}
+      className="home-page"
+      data-control={control}
+      data-tunnel={tunnel ?? 'none'}
+      data-reach={store.serviceReach}
+      aria-busy={look.progress !== undefined || look.statusBusy}
+    >
       <div
         className="home-map"
         data-testid="home-map"
@@ -254,8 +294,10 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
         <LoadAssetImage image="zentrel_logo" width={182} height={45} className="home-page__logo" />
         <div className="home-page__space" />
         <div className="home-panel">
-          {dropped && <ProtectionDroppedLine />}
-          {tunnel === TunnelStateType.connected && selected && (
+          {look.notice && (
+            <HomeNotice kind={look.notice} cause={store.tunnelStateParams?.errorCause} onTryAgain={state.onTryAgainTap} />
+          )}
+          {look.connectedLine && selected && (
             <div className="home-panel__connected" data-testid="connected-location">
               <LoadAssetImage image={`png100px/${selected.countryCode}`} width={30} height={20} fit="cover" className="home-panel__flag" />
               <span>{store.lastSelectedTitle}</span>
@@ -267,9 +309,13 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
               onTap={() => AppCommon.setIsHomeStateExpand(context, !expanded)}
               child={
                 <>
-                  <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />
-                  <span className="home-status__text" data-testid="status-text" style={{ color: status.colour }}>
-                    {s[status.key]}
+                  {look.statusBusy ? (
+                    <span className="home-progress__ring home-progress__ring--status" data-testid="status-progress" aria-hidden="true" />
+                  ) : (
+                    <LoadAssetImage image={look.shield} width={24} height={24} />
+                  )}
+                  <span className="home-status__text" data-testid="status-text" style={{ color: TONE_COLOURS[look.tone] }}>
+                    {s[look.status]}
                   </span>
                   <span className="home-status__arrow" data-expanded={expanded}>
                     <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
@@ -305,8 +351,14 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
           <div className="home-controls">
             {/* Polite: the tunnel's progress is told once the user has heard what they were hearing. */}
             <p className="visually-hidden" role="status" aria-live="polite" data-testid="tunnel-announcement">
-              {announcement ? s[announcement] : ''}
+              {look.announcement ? s[look.announcement] : ''}
             </p>
+            {look.progress && (
+              <div className="home-progress" data-testid="tunnel-progress">
+                <span className="home-progress__ring" aria-hidden="true" />
+                <span className="home-progress__word">{s[look.progress]}</span>
+              </div>
+            )}
             {control === 'initializing' && (
               <>
                 <MyInkWell className="home-button home-button--grey" onTap={initializingHint} child={s.Initializing} />
@@ -321,29 +373,19 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             {control === 'connect' && (
               <>
                 <MyInkWell
-                  className="home-button home-button--primary"
+                  className={`home-button home-button--primary${muted}`}
                   onTap={state.onConnectTap}
                   child={store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
                 />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.SelectLocation}
-                  onTap={state.showLocationList}
-                  child={<LoadAssetImage image="showalllocation" width={30} height={30} />}
-                />
+                {pickerIcon('showalllocation')}
               </>
             )}
             {control === 'disconnect' && (
               <>
-                <MyInkWell className="home-button home-button--secondary" onTap={state.onDisconnectTap} child={s.Disconnect} />
+                <MyInkWell className={`home-button home-button--secondary${muted}`} onTap={state.onDisconnectTap} child={s.Disconnect} />
+                {pickerIcon('connect_switch')}
                 <MyInkWell
-                  className="home-icon"
-                  label={s.SelectLocation}
-                  onTap={state.showLocationList}
-                  child={<LoadAssetImage image="connect_switch" width={30} height={30} />}
-                />
-                <MyInkWell
-                  className="home-icon"
+                  className={`home-icon${look.live ? '' : ' home-icon--unavailable'}`}
                   label={s.Reconnecting}
                   onTap={state.onReconnectTap}
                   child={<LoadAssetImage image="reconnect" width={30} height={30} />}
@@ -351,7 +393,10 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
               </>
             )}
             {control === 'cancel' && (
-              <MyInkWell className="home-button home-button--secondary" onTap={state.onCancelTap} child={s.Cancel} />
+              <>
+                <MyInkWell className={`home-button home-button--secondary${muted}`} onTap={state.onCancelTap} child={s.Cancel} />
+                {look.pickerBesideCancel && pickerIcon('showalllocation')}
+              </>
             )}
           </div>
         </div>
