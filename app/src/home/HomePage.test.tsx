@@ -244,6 +244,30 @@ describe('HomePage: taps', () => {
     expect(events()).toEqual(expected);
   });
 
+  it.each([
+    { control: 'Disconnect', state: 'connected', command: 'callDisconnect' },
+    { control: 'Reconnecting', state: 'connected', command: 'callReconnect' },
+    { control: 'Cancel', state: 'error', command: 'callCancel' },
+    { control: /^Connect/, state: 'disconnected', command: 'callConnect' },
+  ])('$command the service cannot be reached for is told; a connect\'s watchdog stops with it', async ({ control, state, command }) => {
+    store.tunnelStateParams = tunnel(state);
+    fakes.unreachable.add(command);
+    showHome();
+    fireEvent.click(button(control));
+    await flush();
+    expect(loadingOverlay.toast?.message).toBe('That did not go through: the ZentrelVPN service cannot be reached.');
+    advance(10_000);
+    expect(events()).not.toContain('connect_node_failed');
+  });
+
+  it('Try again in the unreachable notice asks the channel to reconnect now', () => {
+    store.serviceReach = 'unreachable';
+    showHome();
+    const reconnects = fakes.reconnects;
+    fireEvent.click(button('Try again'));
+    expect(fakes.reconnects).toBe(reconnects + 1);
+  });
+
   it('the status line folds and unfolds the details, with its arrow', () => {
     store.location = place('198.51.100.23', 'Sweden', 'Gothenburg');
     showHome();

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import './settingTestMocks';
 
 const { fakes, sentLines } = await import('./settingTestFakes');
-const { newStore, routePaths, showPage } = await import('./settingTesting');
+const { flush, newStore, routePaths, showPage } = await import('./settingTesting');
+const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { SettingParams } = await import('../../../protocol/records/channelRecords');
 const { VpnSettingsPage } = await import('./VpnSettingsPage');
@@ -89,6 +90,15 @@ describe('VpnSettingsPage switches', () => {
     await userEvent.keyboard(' ');
     expect(sentLines()).toEqual(off);
     expect(switchState(line)).toBe('false');
+  });
+
+  it('a switch the service cannot be reached for goes back, and the user is told', async () => {
+    fakes.unreachable.add('callSetAutoConnect');
+    showPage(store, () => <VpnSettingsPage />);
+    await userEvent.click(screen.getByRole('switch', { name: 'Auto-connect' }));
+    await flush();
+    expect(switchState('Auto-connect')).toBe('false');
+    expect(loadingOverlay.toast?.message).toBe('That did not go through: the ZentrelVPN service cannot be reached.');
   });
 
   it('a later settings report does not move the switches while the screen is open', () => {

@@ -11,6 +11,7 @@ import { useS } from '../generated/Localizations';
 import { NavigatorUtils } from '../navigation/NavigatorUtils';
 import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
+import { userCommand } from '../controls/commandFailure';
 import { CupertinoSwitch } from '../controls/CupertinoSwitch';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
@@ -121,11 +122,13 @@ export function VpnSettingsPage() {
   const [switches, setSwitches] = useState(() => openingSwitches(AppCommon.getSettingParams(context)));
 
   const change = (line: SwitchLine, on: boolean) => {
+    const turn = (value: boolean) => setSwitches((current) => ({ ...current, [line.value]: value }));
     if (line.command) {
       if (on) void CommonUtils.sendFireBaseEvent(line.command.enabledEvent);
-      void line.command.send(on);
+      // A switch the service did not take goes back.
+      void userCommand(line.command.send(on), { undo: () => turn(!on) });
     }
-    setSwitches((current) => ({ ...current, [line.value]: on }));
+    turn(on);
   };
 
   const open = (line: LinkLine) => {

@@ -10,7 +10,13 @@ export const fakes = {
   clipboardFails: false,
   canShare: false,
   shared: [] as string[],
+  /** Commands the service cannot be reached for: they fail as the channel fails them. */
+  unreachable: new Set<string>(),
+  /** Times the screens asked the channel to reconnect at once. */
+  reconnects: 0,
   reset(): void {
+    fakes.reconnects = 0;
+    fakes.unreachable.clear();
     fakes.sent.length = 0;
     fakes.platform = 'android';
     fakes.clipboard.length = 0;
@@ -30,12 +36,13 @@ export function channelModule() {
       name: 'zentrelChannel',
       invokeMethod: (method: string, argument?: unknown) => {
         fakes.sent.push({ method, argument });
+        if (fakes.unreachable.has(method)) return Promise.reject(Object.assign(new Error('not connected'), { code: 'disconnected' }));
         return Promise.resolve();
       },
       setMethodCallHandler: () => {},
       addConnectionListener: () => () => {},
       addDisconnectionListener: () => () => {},
-      reconnectNow: () => {},
+      reconnectNow: () => void fakes.reconnects++,
     },
   };
 }
