@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startAppServer, type PageSettings, type RunningAppServer } from '../appServer';
 import { randomToken, startService, type RunningService } from '../../service/service';
 import { startWebService, type RunningWebService } from '../../webservice/webService';
+import type { TunnelTimings } from '../../service/tunnel/tunnel';
 
 export type Stack = {
   readonly appUrl: string;
@@ -23,6 +24,7 @@ export type Stack = {
  * as `npm start` wires them, so that while connected it is the relay's.
  * `relays`: a relay catalogue file for the service, as its `--relays`.
  * `accessToken`: the app server serves only a browser that opened `${appUrl}?access=<token>` first, as npm start runs it.
+ * `timings`: the simulated tunnel's, for a state that must stay long enough to be seen.
  */
 export async function startStack({
   withService = true,
@@ -30,7 +32,15 @@ export async function startStack({
   locationFromService = false,
   relays,
   accessToken,
-}: { withService?: boolean; distDir?: string; locationFromService?: boolean; relays?: string; accessToken?: string } = {}): Promise<Stack> {
+  timings,
+}: {
+  withService?: boolean;
+  distDir?: string;
+  locationFromService?: boolean;
+  relays?: string;
+  accessToken?: string;
+  timings?: Partial<TunnelTimings>;
+} = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
@@ -63,7 +73,7 @@ export async function startStack({
       stack.service = null;
     },
     async startService() {
-      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays });
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays, timings });
       stack.service = service;
       stack.servicePort = service.port;
       settings.channelUrl = `${service.url}?token=${token}`;

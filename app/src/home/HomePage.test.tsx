@@ -158,6 +158,8 @@ describe('HomePage: what each tunnel state shows, over each state of the channel
     expect(screen.queryByTestId('tunnel-progress')?.textContent ?? undefined).toBe(look.progress);
     expect([...document.querySelectorAll('.home-notice')].map((line) => line.getAttribute('data-testid'))).toEqual(look.notice ? [`notice-${look.notice}`] : []);
     expect(screen.queryByTestId('connected-location') !== null).toBe(look.connectedLine === true);
+    // The address and place are the service's too: out of reach, they are not known.
+    expect(screen.queryByTestId('ip-value')?.textContent).toBe(reach === 'reached' ? '198.51.100.23' : 'Unknown');
     // Nothing but a reached service's connected state is ever drawn as protected.
     if (reach !== 'reached' || state !== 'connected') expect(document.querySelector('img[src$="gpp_good.png"]')).toBeNull();
   });

@@ -20,7 +20,6 @@ import { ClipboardUtils } from '../controls/ClipboardUtils';
 import { CommonUtils } from '../channel/CommonUtils';
 import { zentrelChannel } from '../channel/zentrelChannel';
 import { userCommand } from '../controls/commandFailure';
-import { ImageUtils } from '../utils/ImageUtils';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
 import { createProtectionWatcher } from '../store/ProtectionWatcher';
@@ -139,30 +138,12 @@ class HomePageState {
       },
     });
     runReleaseNotesCheck();
-    const held = holdStateImages();
     return () => {
-      held.length = 0;
       timers.forEach(clearTimeout);
       this.picker.feed.close();
       this.watchdog.cancel();
     };
   }
-}
-
-/**
- * The images a change of state may show, fetched while the server of the app's
- * files answers: `npm start` stops it with the service, and a look that changes
- * then must not draw a broken image. Kept referenced while the screen is shown.
- */
-const STATE_IMAGES = ['gpp_good', 'remove_moderator', 'connected', 'disconnected', 'showalllocation', 'connect_switch', 'reconnect'];
-
-function holdStateImages(): HTMLImageElement[] {
-  if (typeof Image === 'undefined') return [];
-  return STATE_IMAGES.map((name) => {
-    const image = new Image();
-    image.src = ImageUtils.getImgPath(name);
-    return image;
-  });
 }
 
 function runReleaseNotesCheck(): void {
@@ -235,7 +216,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   const tunnel = store.tunnelStateParams?.type;
   const look = homeLook({ tunnel, reach: store.serviceReach, isNewAccountCreated: store.isNewAccountCreated, dropped });
   const { control } = look;
-  const location = store.location;
+  const location = look.locationKnown ? store.location : undefined;
   const selected = store.selectedItemParams;
   const map = mapForLook(look, tunnel, location);
   const place = mapPlacement(map.position, width, height);

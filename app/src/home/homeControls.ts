@@ -76,6 +76,8 @@ export type HomeLook = {
   readonly map: 'tunnel' | 'neutral';
   readonly notice: NoticeKind | undefined;
   readonly connectedLine: boolean;
+  /** The public address and location as last reported; not while the service, which reports them, is out of reach. */
+  readonly locationKnown: boolean;
   /** Nothing before the service has reported a tunnel state. */
   readonly announcement: AnnouncementKey | undefined;
 };
@@ -110,6 +112,7 @@ export function homeLook({ tunnel, reach, isNewAccountCreated, dropped }: HomeFa
       map: 'neutral',
       notice: reach === 'unreachable' ? 'unreachable' : undefined,
       connectedLine: false,
+      locationKnown: false,
       announcement: status,
     };
   }
@@ -128,6 +131,7 @@ export function homeLook({ tunnel, reach, isNewAccountCreated, dropped }: HomeFa
     // A drop never stands beside a status that says the connection is safe; a failure says more than the drop.
     notice: failed ? 'failed' : dropped && tone !== 'secured' ? 'dropped' : undefined,
     connectedLine: tunnel === TunnelStateType.connected,
+    locationKnown: true,
     announcement: tunnel === undefined ? undefined : ANNOUNCEMENTS[tunnel],
   };
 }
