@@ -51,7 +51,7 @@ export function run(): Figure[] {
       store.relayListParams = decodeJsonRecord(text, RelayListParams);
       store.setSelectedItemParams(context, selected);
     },
-    () => JSON.parse(text),
+    () => JSON.parse(text) as unknown,
   );
   const relays = store.relayListParams?.countries.flatMap((c) => c.cities).flatMap((c) => c.relays) ?? [];
   if (relays.length !== COUNTRIES * CITIES * RELAYS || !relays.at(-1)?.isSelected) throw new Error('relay bench decoded the wrong tree');

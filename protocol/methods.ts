@@ -5,7 +5,8 @@ import { exceedsJsonDepth, MAX_JSON_DEPTH } from './jsonDepth';
 
 export const CHANNEL_NAME = 'zentrelChannel';
 
-export type ArgumentType = 'string' | 'boolean';
+/** 'texts': a JSON array whose every element is a string. */
+export type ArgumentType = 'string' | 'boolean' | 'texts';
 
 /** Every command with the keys of its argument object, in wire order. */
 export const COMMANDS = {
@@ -31,6 +32,11 @@ export const COMMANDS = {
   callSetAllowLan: [['isAllowLan', 'boolean']],
   callSendFeedback: [['email', 'string'], ['logs', 'string']],
   callLogEvent: [['event', 'string'], ['eventType', 'string']],
+  callSetKillSwitch: [['isKillSwitch', 'boolean']],
+  callSetAlwaysRequireVpn: [['isAlwaysRequireVpn', 'boolean']],
+  callSetDnsOptions: [['custom', 'boolean'], ['addresses', 'texts']],
+  callRegenerateKey: [],
+  callVerifyKey: [],
 } as const satisfies Record<string, readonly (readonly [string, ArgumentType])[]>;
 
 export type CommandMethod = keyof typeof COMMANDS;
@@ -39,13 +45,14 @@ export function isCommandMethod(method: string): method is CommandMethod {
   return Object.prototype.hasOwnProperty.call(COMMANDS, method);
 }
 
-export type CommandArguments = Record<string, string | boolean>;
+export type ArgumentValue = string | boolean | readonly string[];
+export type CommandArguments = Record<string, ArgumentValue>;
 
-type ArgumentValue<T extends ArgumentType> = T extends 'string' ? string : boolean;
+type ValueOfType<T extends ArgumentType> = T extends 'string' ? string : T extends 'boolean' ? boolean : readonly string[];
 type Row<M extends CommandMethod> = (typeof COMMANDS)[M];
 
 /** A command's argument object as its table row gives it; undefined for a command that takes none. */
-export type CommandArgument<M extends CommandMethod> = Row<M> extends readonly [] ? undefined : { readonly [E in Row<M>[number] as E[0]]: ArgumentValue<E[1]> };
+export type CommandArgument<M extends CommandMethod> = Row<M> extends readonly [] ? undefined : { readonly [E in Row<M>[number] as E[0]]: ValueOfType<E[1]> };
 
 /** A command's argument as one compact JSON text, keys in table (wire) order; none for a command that takes none. */
 export function encodeCommandArgument<M extends CommandMethod>(method: M, argument: CommandArgument<M>): string | undefined {
@@ -87,10 +94,16 @@ export function decodeCommandArgument(
   const value: CommandArguments = {};
   for (const [key, type] of keys) {
     const member = record[key];
-    if (typeof member !== type) {
+    if (type === 'texts') {
+      if (!Array.isArray(member) || !member.every((entry) => typeof entry === 'string')) {
+        return { ok: false, message: `${method}: "${key}" must be an array of strings` };
+      }
+      value[key] = member;
+    } else if (typeof member !== type) {
       return { ok: false, message: `${method}: "${key}" must be a ${type}` };
+    } else {
+      value[key] = member as string | boolean;
     }
-    value[key] = member as string | boolean;
   }
   return { ok: true, value };
 }

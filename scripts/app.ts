@@ -1,5 +1,6 @@
 // npm run app -- --port P --channel-url URL --api-base-url URL [--site-url URL] [--access-token T] [--allow-host NAME]...
-// Without an access token (--access-token or ZENTREL_ACCESS_TOKEN) it serves every local request.
+// Without an access token (--access-token or ZENTREL_ACCESS_TOKEN) the page holds its settings for every
+// local request; with one, only a page opened with it in its URL's fragment gets them.
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { hostNamesProblem } from '../servers/serverGuards';
@@ -54,7 +55,7 @@ const server = await startAppServer({
   allowedHosts: values['allow-host'],
 });
 // A given access token is never echoed: whoever gave it prints the URL.
-console.log(`app on ${server.url}${accessToken ? ' (for a browser that opens it with the access token)' : ''}`);
+console.log(`app on ${server.url}${accessToken ? ' (its settings only for a page opened with the access token)' : ''}`);
 
 const stop = () => void server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INSTALLED_APPS_PATH } from '../protocol/installedApps';
-import { accessCookieName, inlineSourceHashes, settingsProblem, startAppServer, type AppServerOptions, type PageSettings, type RunningAppServer } from './appServer';
+import { ACCESS_HEADER, ACCESS_REQUIRED_BLOCK, PAGE_SETTINGS_PATH } from '../protocol/pageSettings';
+import { inlineSourceHashes, settingsProblem, startAppServer, type AppServerOptions, type PageSettings, type RunningAppServer } from './appServer';
 
 const SETTINGS: PageSettings = {
   channelUrl: 'ws://127.0.0.1:7370/channel?token=abc',
@@ -101,6 +102,12 @@ describe('the page and its settings', () => {
     });
   });
 
+  it('keeps a page it opens from reaching back into it', async () => {
+    await serving(SETTINGS, async (server) => {
+      for (const path of ['/', '/assets/index-1.js']) expect((await raw(server, path)).headers['cross-origin-opener-policy']).toBe('same-origin');
+    });
+  });
+
   it('allows exactly the inline scripts and styles of the built page, by hash', async () => {
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const inlineDist = join(top, 'inline-dist');
@@ -188,53 +195,68 @@ describe('files', () => {
 
 describe('access', () => {
   const ACCESS = 'access-s3cret';
-  type Case = [name: string, path: string, headers: (server: RunningAppServer) => Record<string, string>, status: number];
-  const cookie = (value: string) => (server: RunningAppServer) => ({ cookie: `other=1; ${accessCookieName(server.port)}=${value}` });
+  type Case = [name: string, path: string, headers: (server: RunningAppServer) => Record<string, string>, status: number, settings: boolean];
+  const shown = (value: string) => () => ({ [ACCESS_HEADER]: value });
   const none = () => ({});
+  const settingsPath = `/${PAGE_SETTINGS_PATH}`;
 
   it.each<Case>([
-    ['the page without the cookie', '/', none, 403],
-    ['a file without the cookie', '/assets/index-1.js', none, 403],
-    ['the page with a wrong access token', '/?access=nope', none, 403],
-    ['the page with a wrong cookie', '/', cookie('nope'), 403],
-    ["the page with another app server's cookie", '/', (server) => ({ cookie: `${accessCookieName(server.port + 1)}=${ACCESS}` }), 403],
-    ['the page with the cookie', '/', cookie(ACCESS), 200],
-    ['a file with the cookie', '/assets/images/logo.png', cookie(ACCESS), 200],
-    ['the installed applications without the cookie', `/${INSTALLED_APPS_PATH}`, none, 403],
-    ['the installed applications with the cookie', `/${INSTALLED_APPS_PATH}`, cookie(ACCESS), 200],
-    ['the page with the cookie from a rebound foreign name', '/', (server) => ({ ...cookie(ACCESS)(server), host: `attacker.example:${server.port}` }), 403],
-  ])('%s answers %i', async (_name, path, headers, status) => {
+    ['the page, which needs no secret and holds none', '/', none, 200, false],
+    ['a file', '/assets/index-1.js', none, 200, false],
+    ['the installed applications', `/${INSTALLED_APPS_PATH}`, none, 200, false],
+    ['the settings without the secret', settingsPath, none, 403, false],
+    ['the settings with a wrong secret', settingsPath, shown('nope'), 403, false],
+    ['the settings with the secret in a cookie of the old form', settingsPath, () => ({ cookie: `zentrel_access_5310=${ACCESS}` }), 403, false],
+    ['the settings with the secret in the query', `${settingsPath}?access=${ACCESS}`, none, 403, false],
+    ['the settings with the secret', settingsPath, shown(ACCESS), 200, true],
+    ['the settings with the secret from a rebound foreign name', settingsPath, (server) => ({ ...shown(ACCESS)(), host: `attacker.example:${server.port}` }), 403, false],
+  ])('%s answers %i', async (_name, path, headers, status, handsSettings) => {
     await serving(
       SETTINGS,
       async (server) => {
         const answer = await raw(server, path, 'GET', headers(server));
         expect(answer.status).toBe(status);
         expect(answer.headers['set-cookie']).toBeUndefined();
-        if (status === 403) {
-          expect(answer.body).toContain('npm start');
-          expect(answer.body).not.toContain('token=abc');
+        expect(answer.body.includes('token=abc')).toBe(handsSettings);
+        if (handsSettings) {
+          expect(JSON.parse(answer.body)).toEqual(SETTINGS);
+          expect(answer.headers['cache-control']).toBe('no-store');
+          expect(answer.headers['access-control-allow-origin']).toBeUndefined();
         }
       },
       { accessToken: ACCESS },
     );
   });
 
-  it('trades the access token for an HttpOnly, SameSite=Strict cookie and a refresh to the same address without it', async () => {
+  it('hands the page a block that says its settings need the secret, and never the secret itself', async () => {
     await serving(
       SETTINGS,
       async (server) => {
-        const answer = await raw(server, `/?platform=ios&lang=a%22b&access=${ACCESS}`);
+        const answer = await raw(server, `/?platform=ios&access=${ACCESS}`);
         expect(answer.status).toBe(200);
-        expect(answer.body).toContain('<meta http-equiv="refresh" content="0; url=/?platform=ios&amp;lang=a%22b">');
-        expect(answer.body).not.toContain('token=abc');
+        expect(settingsIn(answer.body)).toEqual(ACCESS_REQUIRED_BLOCK);
         expect(answer.body).not.toContain(ACCESS);
-        const [setCookie] = answer.headers['set-cookie'] as string[];
-        expect(setCookie?.split('; ').sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict', `${accessCookieName(server.port)}=${ACCESS}`]);
-        const page = await raw(server, '/?platform=ios', 'GET', { cookie: String(setCookie?.split(';')[0]) });
-        expect(settingsIn(page.body)).toEqual(SETTINGS);
+        expect(answer.body).not.toContain('refresh');
       },
       { accessToken: ACCESS },
     );
+  });
+
+  it.each(['//evil.example/x', '//evil.example/', `//evil.example/x?access=${ACCESS}`])('answers the target %s with 400 and sends nowhere', async (path) => {
+    await serving(
+      SETTINGS,
+      async (server) => {
+        const answer = await raw(server, path);
+        expect(answer.status).toBe(400);
+        expect(answer.headers.location).toBeUndefined();
+        expect(answer.body).not.toContain('evil.example');
+      },
+      { accessToken: ACCESS },
+    );
+  });
+
+  it('without an access token hands the settings to every local request, as the page does', async () => {
+    await serving(SETTINGS, async (server) => expect(JSON.parse((await raw(server, settingsPath)).body)).toEqual(SETTINGS));
   });
 
   it.each<[string, (port: number) => string, number]>([

@@ -1,7 +1,9 @@
-// Serves the built front end on loopback and hands the page its settings in a
-// JSON data block, written into index.html before any script runs. The page
-// carries the channel token, so with an access token set every route answers
-// only the browser that opened the URL holding it (and kept its cookie).
+// Serves the built front end on loopback and hands the page its settings. The
+// settings carry the channel token, so with an access token set they go only to
+// a request showing it in a header (the page has it from its URL's fragment);
+// the page, its scripts and images hold no secret and need none. Without one,
+// the settings are a JSON data block written into index.html before any script
+// runs, for tests and tools that start the server alone.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -10,7 +12,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { allowedHosts, createGuardedServer, hostAllowed, isHostName, sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { INSTALLED_APPS_PATH, serveInstalledApps } from './installedApps/route';
 
-import { SETTINGS_ELEMENT_ID, type PageSettings } from '../protocol/pageSettings';
+import { ACCESS_HEADER, ACCESS_REQUIRED_BLOCK, PAGE_SETTINGS_PATH, SETTINGS_ELEMENT_ID, type PageSettings } from '../protocol/pageSettings';
 
 export type { PageSettings };
 
@@ -20,7 +22,7 @@ export type AppServerOptions = {
   distDir: string;
   /** Read on every page load, so a test may start the server before it knows the service's port. */
   settings: PageSettings | (() => PageSettings);
-  /** Without one, every local request is served (tests, tools); with one, only a browser that showed it. */
+  /** Without one, the settings go to every local request in the page (tests, tools); with one, only to a request that shows it. */
   accessToken?: string;
   /** Host names answered besides 127.0.0.1, localhost and [::1]. */
   allowedHosts?: readonly string[];
@@ -114,38 +116,12 @@ export function settingsProblem(settings: PageSettings): string | undefined {
 }
 
 /** A JSON text safe inside a script element: nothing in it can close the element. */
-export function settingsBlock(settings: PageSettings): string {
+export function settingsBlock(settings: PageSettings | typeof ACCESS_REQUIRED_BLOCK): string {
   const json = JSON.stringify(settings)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
     .replace(/&/g, '\\u0026');
   return `<script type="application/json" id="${SETTINGS_ELEMENT_ID}">${json}</script>`;
-}
-
-/** The query that carries the access token in the URL npm start prints. */
-export const ACCESS_QUERY = 'access';
-
-// Cookies are not kept apart by port, so each app server names its own.
-export const accessCookieName = (port: number) => `zentrel_access_${port}`;
-
-const FORBIDDEN_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>ZentrelVPN</title></head>
-<body style="font-family: sans-serif; max-width: 32em; margin: 4em auto; line-height: 1.5">
-<h1>Open the app from its own link</h1>
-<p>This page opens only in the browser of the person who started ZentrelVPN.
-Open the URL that <code>npm start</code> printed (it ends in <code>?access=…</code>).</p>
-</body></html>
-`;
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-function cookieValue(request: IncomingMessage, name: string): string | undefined {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const separator = part.indexOf('=');
-    if (separator > 0 && part.slice(0, separator).trim() === name) return part.slice(separator + 1).trim();
-  }
-  return undefined;
 }
 
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
@@ -158,47 +134,20 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const { accessToken } = options;
   if (accessToken === '') throw new Error('the access token must not be empty');
   let hosts: ReadonlySet<string> = new Set();
-  let cookieName = '';
 
-  const forbidden = (response: ServerResponse, text = FORBIDDEN_PAGE) =>
-    response.writeHead(403, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' }).end(text);
+  const forbidden = (response: ServerResponse) =>
+    response.writeHead(403, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end('{"error":"access"}\n');
 
-  /**
-   * The Host and access checks every route sits behind; true when the request
-   * may go on. A request showing the access token gets the cookie and a page
-   * that refreshes to the same address without the token. Not an HTTP redirect:
-   * when the link was opened from another site or a local file (the app window's
-   * launch page), the browser withholds a Strict cookie along that redirect,
-   * while a refresh comes from our own page and carries it.
-   */
-  const admitted = (request: IncomingMessage, response: ServerResponse, url: URL): boolean => {
-    if (!hostAllowed(request, hosts)) {
-      forbidden(response);
-      return false;
-    }
-    if (accessToken === undefined) return true;
-    const shown = url.searchParams.get(ACCESS_QUERY);
-    if (shown !== null) {
-      if (!sameText(shown, accessToken)) {
-        forbidden(response);
-        return false;
-      }
-      url.searchParams.delete(ACCESS_QUERY);
-      const clean = escapeHtml(`${url.pathname}${url.search}`);
-      response.writeHead(200, {
-        'content-type': CONTENT_TYPES['.html'],
-        'set-cookie': `${cookieName}=${accessToken}; HttpOnly; SameSite=Strict; Path=/`,
-        'cache-control': 'no-store',
-      });
-      response.end(
-        `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0; url=${clean}"><title>ZentrelVPN</title>` +
-          `<p><a href="${clean}">Open ZentrelVPN</a></p>\n`,
-      );
-      return false;
-    }
-    if (sameText(cookieValue(request, cookieName) ?? '', accessToken)) return true;
-    forbidden(response);
-    return false;
+  // The one route that hands out the channel token: only to a request showing the
+  // access token. A header, never a cookie (a cookie for 127.0.0.1 goes to every
+  // port, whoever listens there), and no CORS: a custom header from another
+  // origin needs a preflight this server never grants.
+  const serveSettings = (request: IncomingMessage, response: ServerResponse, settings: PageSettings) => {
+    const shown = request.headers[ACCESS_HEADER];
+    if (accessToken !== undefined && (typeof shown !== 'string' || !sameText(shown, accessToken))) return forbidden(response);
+    const body = JSON.stringify(settings);
+    response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
+    response.end(request.method === 'HEAD' ? undefined : body);
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
@@ -206,23 +155,33 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     response.setHeader('content-security-policy', contentSecurityPolicy(settings, inline));
     response.setHeader('x-content-type-options', 'nosniff');
     response.setHeader('referrer-policy', 'no-referrer');
-    let url: URL;
+    // A page we open (the product site) gets no handle on this one, nor we on it.
+    response.setHeader('cross-origin-opener-policy', 'same-origin');
     let pathname: string;
     try {
-      url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      // "//evil.example/x" parses as another host: it names no file of ours.
+      if (url.host !== '127.0.0.1') throw new Error('not a path');
       pathname = decodeURIComponent(url.pathname);
     } catch {
       response.writeHead(400).end();
       return;
     }
-    if (!admitted(request, response, url)) return;
+    if (!hostAllowed(request, hosts)) {
+      response.writeHead(403, { 'content-type': 'text/plain' }).end('forbidden host\n');
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
+    if (pathname === `/${PAGE_SETTINGS_PATH}`) {
+      serveSettings(request, response, settings);
+      return;
+    }
     if (pathname === '/' || pathname === '/index.html') {
       // A replacer function, so a "$&" or "$'" in a setting stays as written.
-      const body = indexTemplate.replace(SETTINGS_MARKER, () => settingsBlock(settings));
+      const body = indexTemplate.replace(SETTINGS_MARKER, () => settingsBlock(accessToken === undefined ? settings : ACCESS_REQUIRED_BLOCK));
       // With its length the browser knows the page is whole with its last byte, as for any file.
       response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
       response.end(request.method === 'HEAD' ? undefined : body);
@@ -267,7 +226,6 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   });
   const port = (server.address() as AddressInfo).port;
   hosts = allowedHosts(port, options.allowedHosts);
-  cookieName = accessCookieName(port);
   return {
     port,
     url: `http://127.0.0.1:${port}/`,

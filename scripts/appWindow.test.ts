@@ -7,7 +7,7 @@ import { appWindowArgs, openAppWindow } from './appWindow';
 const dir = mkdtempSync(join(tmpdir(), 'zentrel-window-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const url = 'http://127.0.0.1:5310/?access=secret-token';
+const url = 'http://127.0.0.1:5310/#access=secret-token';
 const withDisplay = { DISPLAY: ':0' };
 
 /**

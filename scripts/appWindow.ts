@@ -5,9 +5,7 @@
 // The URL carries the access token, and a command line is readable by every user
 // of the machine, so the token never goes on Chromium's: the window opens blank
 // and is sent to the URL over Chromium's DevTools pipe, which only this process
-// holds. Being the browser's own navigation (as if typed), it gets the access
-// cookie as a typed URL does; a page leading there would not (a cookie kept to
-// the site itself is not sent after a hop from elsewhere).
+// holds. The page then reads the token from the URL's fragment, as in a tab.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { findChromium } from './chromium';

@@ -4,9 +4,11 @@
 // A screen the app does not reach is reported and left out, with every screen after
 // it on that look (each step starts where the previous one left the app).
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { messages_en as text } from '../app/src/generated/messages_en';
+import { ACCESS_FRAGMENT } from '../protocol/pageSettings';
 import { startStack, type Stack } from './browser/harness';
 import { settleAnimations } from './browser/settle';
 import { findChromium } from './chromium';
@@ -157,7 +159,9 @@ async function photograph(look: Look, executablePath: string | undefined): Promi
   const written: string[] = [];
   // Wired as npm start wires it (the web service reports the relay's location while
   // connected), then the service is stopped so that the splash can be seen waiting.
-  const stack = await startStack({ locationFromService: true, distDir: DIST });
+  // With an access secret opened from the URL's fragment, as the printed URL opens it.
+  const access = randomBytes(24).toString('base64url');
+  const stack = await startStack({ locationFromService: true, distDir: DIST, accessToken: access });
   await stack.stopService();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
@@ -169,7 +173,7 @@ async function photograph(look: Look, executablePath: string | undefined): Promi
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
-    await page.goto(`${stack.appUrl}?platform=${look.platform}`);
+    await page.goto(`${stack.appUrl}?platform=${look.platform}#${ACCESS_FRAGMENT}=${access}`);
     for (const step of STEPS.filter(({ only }) => !only || only.includes(look.name))) {
       try {
         await step.reach(page, stack, look);

@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
+import { ACCESS_FRAGMENT } from '../protocol/pageSettings';
 import { openAppWindow } from './appWindow';
 
 const { values } = parseArgs({
@@ -169,8 +170,9 @@ run(
   { ZENTREL_CHANNEL_URL: `ws://127.0.0.1:${servicePort}/channel?token=${token}`, ZENTREL_ACCESS_TOKEN: accessToken },
 );
 
-// The one address that opens the app: the app server trades the token for a cookie.
-const appUrl = `http://127.0.0.1:${appPort}/?access=${accessToken}`;
+// The one address that opens the app. The token is in the fragment, which the
+// browser keeps to itself: the page hands it to the app server for its settings.
+const appUrl = `http://127.0.0.1:${appPort}/#${ACCESS_FRAGMENT}=${accessToken}`;
 
 try {
   await Promise.all(ready);

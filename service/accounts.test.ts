@@ -5,7 +5,7 @@ import { ChannelClient, loggedInClient, startTestService } from './testing/chann
 
 type DeviceParams = { id: string; name: string; pubkey: string; created: string };
 type DeviceState = { type: string; accountToken?: string; deviceParams?: DeviceParams };
-type LoginResult = { success: boolean; accountToken: string; message: string };
+type LoginResult = { success: boolean; accountToken: string; message: string; code?: string };
 
 let service: RunningService;
 beforeEach(async () => {
@@ -47,26 +47,27 @@ describe('login', () => {
   });
 
   it.each([
-    ['an unknown account', '9999000011112222', 'Invalid account number'],
-    ['too few digits', '123456789', 'An account number has 16 digits'],
-    ['letters', 'abcdabcdabcdabcd', 'An account number has 16 digits'],
-  ])('refuses %s with a message and stays logged out', async (_name, account, message) => {
+    ['an unknown account', '9999000011112222', 'Invalid account number', 'invalid_account'],
+    ['too few digits', '123456789', 'An account number has 16 digits', 'account_number_format'],
+    ['letters', 'abcdabcdabcdabcd', 'An account number has 16 digits', 'account_number_format'],
+  ])('refuses %s with a message and its code, and stays logged out', async (_name, account, message, code) => {
     const client = await greeted();
     client.mark();
     await client.invoke('callLogin', { account });
     expect(client.since().map((entry) => entry.method)).toEqual(['callbackLogin']);
-    expect(await client.next<LoginResult>('callbackLogin')).toEqual({ success: false, accountToken: '', message });
+    expect(await client.next<LoginResult>('callbackLogin')).toEqual({ success: false, accountToken: '', message, code });
     await client.invoke('callRefreshDevice');
     expect(await client.next<DeviceState>('callbackDeviceState')).toEqual({ type: 'loggedOut' });
     client.close();
   });
 
-  it('answers a login to a full account with its device list instead, and lets one be revoked first', async () => {
+  it('refuses a login to a full account, then sends its device list, and lets one be revoked first', async () => {
     const account = seedAccount('5000600070008000', MAX_DEVICES);
     const client = await greeted();
     client.mark();
     await client.invoke('callLogin', { account });
-    expect(client.since().map((entry) => entry.method)).toEqual(['callbackDeviceList']);
+    expect(client.since().map((entry) => entry.method)).toEqual(['callbackLogin', 'callbackDeviceList']);
+    expect(await client.next<LoginResult>('callbackLogin')).toEqual({ success: false, accountToken: '', message: 'Too many devices', code: 'too_many_devices' });
     const list = await client.next<{ devices: DeviceParams[] }>('callbackDeviceList');
     expect(list.devices).toHaveLength(MAX_DEVICES);
     expect(service.vpn.accounts.devices(account)).toHaveLength(MAX_DEVICES);
@@ -170,7 +171,7 @@ describe('account, devices and logout', () => {
     const id = deviceId();
     client.mark();
     await client.invoke('callRevokeDevice', { deviceId: id });
-    expect(await client.next('callbackRevokeDevice')).toEqual({ success: false, message: 'Device not found' });
+    expect(await client.next('callbackRevokeDevice')).toEqual({ success: false, message: 'Device not found', code: 'device_not_found' });
     expect(service.vpn.accounts.devices(account)).toHaveLength(1);
     if (id !== 'no-such-device') expect(service.vpn.accounts.device(id)).toBeDefined();
     client.close();

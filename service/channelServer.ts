@@ -139,6 +139,11 @@ function asBuffer(data: RawData): Buffer {
   return data instanceof ArrayBuffer ? Buffer.from(data) : data;
 }
 
+/** A received message as text, whichever of its three shapes ws hands over. */
+export function messageText(data: RawData): string {
+  return asBuffer(data).toString('utf8');
+}
+
 export type ChannelServer = {
   readonly port: number;
   readonly peers: ReadonlySet<Peer>;

@@ -11,6 +11,10 @@ type Handler = (vpn: Vpn, peer: Peer, args: CommandArguments) => unknown;
 
 const text = (args: CommandArguments, key: string): string => String(args[key]);
 const flag = (args: CommandArguments, key: string): boolean => args[key] === true;
+const texts = (args: CommandArguments, key: string): string[] => {
+  const value = args[key];
+  return Array.isArray(value) ? [...(value as readonly string[])] : [];
+};
 
 export const COMMAND_HANDLERS: Record<CommandMethod, Handler> = {
   callConnect: (vpn, _peer, args) => vpn.connect(text(args, 'countryCode'), text(args, 'cityCode'), text(args, 'hostname')),
@@ -37,9 +41,16 @@ export const COMMAND_HANDLERS: Record<CommandMethod, Handler> = {
   callSendFeedback: (vpn, _peer, args) => vpn.takeFeedback(text(args, 'email'), text(args, 'logs')),
   // Analytics events end in the log, which is where this service keeps them.
   callLogEvent: () => undefined,
+  callSetKillSwitch: (vpn, _peer, args) => vpn.setKillSwitch(flag(args, 'isKillSwitch')),
+  callSetAlwaysRequireVpn: (vpn, _peer, args) => vpn.setAlwaysRequireVpn(flag(args, 'isAlwaysRequireVpn')),
+  callSetDnsOptions: (vpn, _peer, args) => vpn.setDnsOptions({ custom: flag(args, 'custom'), addresses: texts(args, 'addresses') }),
+  callRegenerateKey: (vpn) => vpn.regenerateKey(),
+  callVerifyKey: (vpn, peer) => vpn.verifyKey(peer),
 };
 
 const LOGGED_VALUE_LENGTH = 100;
+/** Entries of an array shown in the log; the rest are counted. */
+const LOGGED_ENTRIES = 10;
 
 // A WireGuard key (32 bytes in base64) is a secret wherever it turns up.
 const WIREGUARD_KEY = /^[A-Za-z0-9+/]{43}=$/;
@@ -59,18 +70,23 @@ const REDACTED: Record<string, (value: string) => string> = {
 function logLine(method: CommandMethod, args: CommandArguments): string {
   const entries = Object.entries(args);
   if (entries.length === 0) return method;
-  const shown = entries.map(([key, value]) => {
-    if (typeof value !== 'string') return [key, value];
+  const shownText = (key: string, value: string): string => {
     const redact = REDACTED[key];
-    if (redact) return [key, redact(value)];
-    if (WIREGUARD_KEY.test(value)) return [key, '(key)'];
-    return [key, value.length > LOGGED_VALUE_LENGTH ? `${value.slice(0, LOGGED_VALUE_LENGTH)}…` : value];
+    if (redact) return redact(value);
+    if (WIREGUARD_KEY.test(value)) return '(key)';
+    return value.length > LOGGED_VALUE_LENGTH ? `${value.slice(0, LOGGED_VALUE_LENGTH)}…` : value;
+  };
+  const shown = entries.map(([key, value]) => {
+    if (typeof value === 'boolean') return [key, value];
+    if (typeof value === 'string') return [key, shownText(key, value)];
+    const head = value.slice(0, LOGGED_ENTRIES).map((entry) => shownText(key, entry));
+    return [key, value.length > LOGGED_ENTRIES ? [...head, `(${value.length - LOGGED_ENTRIES} more)`] : head];
   });
   return `${method} ${JSON.stringify(Object.fromEntries(shown))}`;
 }
 
 export function runCommand(vpn: Vpn, log: ServiceLog, peer: Peer, frame: InvokeFrame): unknown {
-  if (!isCommandMethod(frame.method)) {
+  if (!isCommandMethod(frame.method) || !vpn.knows(frame.method)) {
     log.write(`peer ${peer.id}: unknown method ${JSON.stringify(frame.method.slice(0, 100))}`);
     throw new CommandError(ErrorCode.unknownMethod, `unknown method ${frame.method.slice(0, 100)}`);
   }

@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { generateRelayCatalogue } from './relays/generate';
 import type { RunningService, ServiceOptions } from './service';
 import { ChannelClient, ORIGIN, startTestService, TOKEN } from './testing/channelClient';
+import { messageText } from './channelServer';
 import { closedWithin, rawUpgrade, textFrame, textFrameHeader } from './testing/rawPeer';
 
 let service: RunningService | undefined;
@@ -71,7 +72,7 @@ describe('a peer that stops reading', () => {
       await sleep(5);
     }
     await expect.poll(() => running.log.recent().some((line) => /closed: not reading/.test(line)), { timeout: 3000 }).toBe(true);
-    expect(await good.invoke('callDisconnect')).toEqual({ kind: 'reply', id: expect.any(Number) });
+    expect(await good.invoke('callDisconnect')).toEqual({ kind: 'reply', id: expect.any(Number) as unknown });
     stalled.terminate();
     good.close();
   });
@@ -137,7 +138,7 @@ describe('frames the parser must not take', () => {
     const id = client.reserveId();
     const sent = frame(id);
     const answer = sent.startsWith('[') ? client.sendRaw(sent, 0) : client.sendRaw(sent, id);
-    expect(await answer).toMatchObject({ kind: 'error', message: expect.stringMatching(message) });
+    expect(await answer).toMatchObject({ kind: 'error', message: expect.stringMatching(message) as unknown });
     expect(await client.invoke('callCancel')).toMatchObject({ kind: 'reply' });
     client.close();
   });
@@ -147,7 +148,7 @@ describe('frames the parser must not take', () => {
     const client = await ChannelClient.open(running);
     await client.next('callbackDeviceState');
     const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
-    const answer = new Promise<unknown>((resolve) => client.socket.once('message', (data) => resolve(JSON.parse(String(data)))));
+    const answer = new Promise<unknown>((resolve) => client.socket.once('message', (data) => resolve(JSON.parse(messageText(data)))));
     client.socket.send(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), { binary: false });
     expect(await Promise.race([answer, closed.then((code) => `closed ${code}`)])).toMatchObject({ kind: 'error', code: 'bad_frame' });
     expect(await client.invoke('callCancel')).toMatchObject({ kind: 'reply' });

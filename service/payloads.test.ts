@@ -30,6 +30,11 @@ async function everyCallback(): Promise<ChannelClient[]> {
   await run('callShowSpitTunneling');
   await run('callSetAllowLan', { isAllowLan: true });
   await run('callSetAutoConnect', { isAutoConnect: true });
+  await run('callSetKillSwitch', { isKillSwitch: true });
+  await run('callSetAlwaysRequireVpn', { isAlwaysRequireVpn: false });
+  await run('callSetDnsOptions', { custom: true, addresses: ['192.0.2.53', '2001:db8::53'] });
+  await run('callRegenerateKey');
+  await run('callVerifyKey');
   for (const args of [
     { countryCode: 'se', cityCode: '', hostname: '' },
     { countryCode: 'us', cityCode: 'lax', hostname: '' },

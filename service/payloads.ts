@@ -16,6 +16,7 @@ import {
   RelayItemParams,
   RelayListParams,
   RelayParams,
+  type ResultCode,
   SettingParams,
   TunnelOptionsParams,
   TunnelStateParams,
@@ -52,12 +53,13 @@ export function deviceListPayload(devices: readonly Device[]): string {
   return json(new DeviceListParams({ devices: devices.map(deviceRecord) }).toJson());
 }
 
-export function callbackPayload(success: boolean, message: string): string {
-  return json(new CallbackParams({ success, message }).toJson());
+/** A failure names its `code` beside the English `message`, so the front end can word it in the user's language. */
+export function callbackPayload(success: boolean, message: string, code?: ResultCode): string {
+  return json(new CallbackParams({ success, message, code }).toJson());
 }
 
-export function loginResultPayload(success: boolean, accountToken: string, message: string): string {
-  return json(new CallbackLoginResultParams({ success, accountToken, message }).toJson());
+export function loginResultPayload(success: boolean, accountToken: string, message: string, code?: ResultCode): string {
+  return json(new CallbackLoginResultParams({ success, accountToken, message, code }).toJson());
 }
 
 export function expiryPayload(account: Account, now: Date): string {
@@ -67,7 +69,8 @@ export function expiryPayload(account: Account, now: Date): string {
   );
 }
 
-export function settingsPayload(settings: Settings): string {
+/** A setting left out (undefined) is one this service does not have. */
+export function settingsPayload(settings: Omit<Settings, 'killSwitch' | 'alwaysRequireVpn'> & Partial<Settings>): string {
   const { wireguardOptions, dnsOptions } = settings.tunnelOptions;
   const record = new SettingParams({
     allowLan: settings.allowLan,
@@ -77,6 +80,8 @@ export function settingsPayload(settings: Settings): string {
       dnsOptions: new DnsOptionsParams({ custom: dnsOptions.custom, addresses: [...dnsOptions.addresses] }),
     }),
     showBetaRelease: settings.showBetaRelease,
+    killSwitch: settings.killSwitch,
+    alwaysRequireVpn: settings.alwaysRequireVpn,
   });
   return json(record.toJson());
 }

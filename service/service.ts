@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { CommandMethod } from '../protocol/methods';
 import { startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
 import { systemClock, type Clock } from './clock';
 import { runCommand } from './commands';
@@ -39,6 +40,8 @@ export type ServiceOptions = {
   /** Where the user is while no tunnel is up. */
   realLocation?: RealLocation;
   clock?: Clock;
+  /** Commands to answer as unknown, as a service of an older release would (for trying the app against one). */
+  unknownCommands?: readonly CommandMethod[];
 };
 
 export type RunningService = {
@@ -91,6 +94,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     relays: new RelayIndex(catalogue),
     timings: { ...DEFAULT_TIMINGS, ...options.timings },
     realLocation: options.realLocation ?? DEFAULT_REAL_LOCATION,
+    unknownCommands: options.unknownCommands,
     peers: () => server?.peers ?? [],
     // What the front end shows as the log spans restarts; a read failure shows this run's lines.
     logHistory: (count) => {

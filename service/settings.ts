@@ -1,15 +1,20 @@
-// The service's settings, one JSON value a row. A stored value that no longer
-// reads as its setting falls back to the default instead of stopping the service.
+// The service's settings, one JSON value a row, so that changing one setting never
+// rewrites another. A stored value that no longer reads as its setting falls back
+// to the default instead of stopping the service.
 import type { ServiceDatabase } from './db/database';
+
+export type WireguardOptions = { mtu: number; usePqSafePsk: boolean };
+export type DnsOptions = { custom: boolean; addresses: string[] };
 
 export type Settings = {
   allowLan: boolean;
   autoConnect: boolean;
-  tunnelOptions: {
-    wireguardOptions: { mtu: number; usePqSafePsk: boolean };
-    dnsOptions: { custom: boolean; addresses: string[] };
-  };
+  tunnelOptions: { wireguardOptions: WireguardOptions; dnsOptions: DnsOptions };
   showBetaRelease: boolean;
+  /** An unasked drop blocks traffic instead of letting it out. */
+  killSwitch: boolean;
+  /** Traffic is blocked whenever no tunnel is up, a disconnect by the user included. */
+  alwaysRequireVpn: boolean;
 };
 
 /** Where the user is when no tunnel is up. */
@@ -23,6 +28,8 @@ export const DEFAULT_SETTINGS: Settings = {
   autoConnect: false,
   tunnelOptions: { wireguardOptions: { mtu: 1380, usePqSafePsk: false }, dnsOptions: { custom: false, addresses: [] } },
   showBetaRelease: false,
+  killSwitch: false,
+  alwaysRequireVpn: false,
 };
 
 type Check<T> = (value: unknown) => value is T;
@@ -30,13 +37,11 @@ type Check<T> = (value: unknown) => value is T;
 const isBoolean: Check<boolean> = (value): value is boolean => typeof value === 'boolean';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isTunnelOptions: Check<Settings['tunnelOptions']> = (value): value is Settings['tunnelOptions'] => {
-  if (!isRecord(value) || !isRecord(value.wireguardOptions) || !isRecord(value.dnsOptions)) return false;
-  const { mtu, usePqSafePsk } = value.wireguardOptions;
-  const { custom, addresses } = value.dnsOptions;
-  return Number.isInteger(mtu) && typeof usePqSafePsk === 'boolean' && typeof custom === 'boolean'
-    && Array.isArray(addresses) && addresses.every((entry) => typeof entry === 'string');
-};
+const isWireguardOptions: Check<WireguardOptions> = (value): value is WireguardOptions =>
+  isRecord(value) && Number.isInteger(value.mtu) && typeof value.usePqSafePsk === 'boolean';
+const isDnsOptions: Check<DnsOptions> = (value): value is DnsOptions =>
+  isRecord(value) && typeof value.custom === 'boolean'
+  && Array.isArray(value.addresses) && value.addresses.every((entry) => typeof entry === 'string');
 const isSelection: Check<Selection> = (value): value is Selection =>
   isRecord(value) && typeof value.countryCode === 'string' && typeof value.cityCode === 'string' && typeof value.hostname === 'string';
 
@@ -64,9 +69,27 @@ export class SettingsStore {
     return {
       allowLan: this.read('allowLan', isBoolean) ?? DEFAULT_SETTINGS.allowLan,
       autoConnect: this.read('autoConnect', isBoolean) ?? DEFAULT_SETTINGS.autoConnect,
-      tunnelOptions: this.read('tunnelOptions', isTunnelOptions) ?? structuredClone(DEFAULT_SETTINGS.tunnelOptions),
+      tunnelOptions: {
+        wireguardOptions: this.read('wireguardOptions', isWireguardOptions) ?? { ...DEFAULT_SETTINGS.tunnelOptions.wireguardOptions },
+        dnsOptions: this.read('dnsOptions', isDnsOptions) ?? structuredClone(DEFAULT_SETTINGS.tunnelOptions.dnsOptions),
+      },
       showBetaRelease: this.read('showBetaRelease', isBoolean) ?? DEFAULT_SETTINGS.showBetaRelease,
+      killSwitch: this.read('killSwitch', isBoolean) ?? DEFAULT_SETTINGS.killSwitch,
+      alwaysRequireVpn: this.read('alwaysRequireVpn', isBoolean) ?? DEFAULT_SETTINGS.alwaysRequireVpn,
     };
+  }
+
+  setKillSwitch(on: boolean): void {
+    this.write('killSwitch', on);
+  }
+
+  setAlwaysRequireVpn(on: boolean): void {
+    this.write('alwaysRequireVpn', on);
+  }
+
+  /** Checked by the caller (dnsServersProblem). */
+  setDnsOptions(options: DnsOptions): void {
+    this.write('dnsOptions', options);
   }
 
   setAllowLan(on: boolean): void {

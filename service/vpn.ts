@@ -3,9 +3,13 @@
 // feedback. Commands (commands.ts) call these operations; every state change
 // goes out to every connected front end, every answer to the one that asked.
 import { randomInt } from 'node:crypto';
+import { dnsServersProblem } from '../protocol/dnsServers';
 import { ErrorCode } from '../protocol/frames';
 import type { CallbackMethod } from '../protocol/callbacks';
+import type { CommandMethod } from '../protocol/methods';
+import { ResultCode } from '../protocol/records/channelRecords';
 import { AccountStore, isAccountNumber, MAX_DEVICES, parseUtcText, type Device, type Installation } from './accounts/accounts';
+import { isWireguardPublicKey } from './accounts/deviceIdentity';
 import type { Peer } from './channelServer';
 import { CommandError } from './channelServer';
 import type { Clock } from './clock';
@@ -15,8 +19,8 @@ import { maskAccountNumber, type ServiceLog } from './log';
 import * as payload from './payloads';
 import type { Location } from './payloads';
 import { relaysOf, type Place, type Relay, RelayIndex } from './relays/catalogue';
-import { ExcludedApps, FeedbackBox, SettingsStore, type RealLocation, type Selection } from './settings';
-import { Tunnel, WIREGUARD_PORT, type TunnelState, type TunnelTimings } from './tunnel/tunnel';
+import { ExcludedApps, FeedbackBox, SettingsStore, type DnsOptions, type RealLocation, type Selection } from './settings';
+import { Tunnel, WIREGUARD_PORT, type Rest, type TunnelState, type TunnelTimings } from './tunnel/tunnel';
 
 export const MAX_FEEDBACK_BYTES = 64 * 1024;
 export const MAX_EMAIL_LENGTH = 1024;
@@ -37,7 +41,12 @@ export type VpnOptions = {
   peers: () => Iterable<Peer>;
   /** The newest log lines, earlier runs included, oldest first. */
   logHistory: (count: number) => string[];
+  /** Commands answered as unknown, as an older service answers them; their settings are left out of "callbackSettings". */
+  unknownCommands?: readonly CommandMethod[];
 };
+
+/** The settings only a service that knows their command reports. */
+const SETTING_COMMANDS = { killSwitch: 'callSetKillSwitch', alwaysRequireVpn: 'callSetAlwaysRequireVpn' } as const;
 
 function placeSelection(place: Place): Selection {
   return {
@@ -65,6 +74,8 @@ export class Vpn {
   private autoConnectTried = false;
   /** When the feedback of the last minute arrived, oldest first. */
   private recentFeedback: number[] = [];
+  /** The tunnel blocks because it dropped unasked, not because a tunnel is always required. */
+  private blockedByDrop = false;
 
   constructor(private readonly options: VpnOptions) {
     this.accounts = new AccountStore(options.db, options.clock);
@@ -74,6 +85,13 @@ export class Vpn {
     this.tunnel = new Tunnel(options.timings, (state) => this.tunnelChanged(state));
     // The catalogue is fixed for the service's life; its list text is built once.
     this.relayListText = payload.relayListPayload(options.relays.catalogue);
+    // Always require VPN holds from the start: no tunnel is up yet, so nothing gets out.
+    if (this.settings.settings().alwaysRequireVpn && this.loggedInAccount() !== undefined) this.tunnel.disconnect('blocking');
+  }
+
+  /** Whether this service answers the command (a service of an older release does not know every one). */
+  knows(method: CommandMethod): boolean {
+    return !this.options.unknownCommands?.includes(method);
   }
 
   get relays(): RelayIndex {
@@ -122,7 +140,8 @@ export class Vpn {
     this.send(peer, 'callbackDeviceState', this.deviceState());
     if (this.autoConnectTried) return;
     this.autoConnectTried = true;
-    if (this.settings.settings().autoConnect && this.loggedInAccount() !== undefined && this.tunnel.state.type === 'disconnected') {
+    const down = this.tunnel.state.type === 'disconnected' || this.tunnel.state.type === 'blocking';
+    if (this.settings.settings().autoConnect && this.loggedInAccount() !== undefined && down) {
       this.options.log.write('auto-connect');
       this.connectTo(this.selectedPlace());
     }
@@ -130,11 +149,11 @@ export class Vpn {
 
   login(peer: Peer, account: string): void {
     if (!isAccountNumber(account)) {
-      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'An account number has 16 digits'));
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'An account number has 16 digits', ResultCode.accountNumberFormat));
       return;
     }
     if (!this.accounts.account(account)) {
-      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number'));
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Invalid account number', ResultCode.invalidAccount));
       return;
     }
     const previous = this.installation();
@@ -148,6 +167,7 @@ export class Vpn {
     if (!device) {
       this.pendingAccount = account;
       this.options.log.write(`login refused: ${maskAccountNumber(account)} has too many devices`);
+      this.send(peer, 'callbackLogin', payload.loginResultPayload(false, '', 'Too many devices', ResultCode.tooManyDevices));
       this.send(peer, 'callbackDeviceList', payload.deviceListPayload(this.accounts.devices(account)));
       return;
     }
@@ -155,6 +175,7 @@ export class Vpn {
     this.options.log.write(`logged in to ${maskAccountNumber(account)} as device ${device.name}`);
     this.send(peer, 'callbackLogin', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
+    this.settleRest();
   }
 
   createAccount(peer: Peer): void {
@@ -167,6 +188,7 @@ export class Vpn {
     this.options.log.write(`created account ${maskAccountNumber(account)}; logged in as device ${device.name}`);
     this.send(peer, 'callbackCreateAccount', payload.loginResultPayload(true, account, ''));
     this.broadcast('callbackDeviceState', this.deviceState());
+    this.settleRest();
   }
 
   /** Leaves the current account (if any) and becomes a new device of this one; inside a transaction. */
@@ -205,7 +227,7 @@ export class Vpn {
     const account = this.loggedInAccount() ?? this.pendingAccount;
     const device = this.accounts.device(deviceId);
     if (!device || account === undefined || device.account !== account) {
-      this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(false, 'Device not found'));
+      this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(false, 'Device not found', ResultCode.deviceNotFound));
       return;
     }
     const revokedSelf = this.accounts.transaction(() => {
@@ -268,7 +290,7 @@ export class Vpn {
     this.send(peer, 'callbackRelayList', this.relayListText);
     this.send(peer, 'callbackSelectedItem', payload.relayItemPayload(this.selectedPlace()));
     this.send(peer, 'callbackTunnelState', this.tunnelStateText(this.tunnel.state));
-    this.send(peer, 'callbackSettings', payload.settingsPayload(this.settings.settings()));
+    this.send(peer, 'callbackSettings', this.settingsText());
     this.send(peer, 'callbackLocation', payload.locationPayload(this.location()));
   }
 
@@ -318,8 +340,30 @@ export class Vpn {
     return pool.length === 0 ? undefined : pool[randomInt(pool.length)];
   }
 
+  /** Where the tunnel rests once down: blocking while a tunnel is required, or after an unasked drop with the kill switch on. */
+  private restFor(askedByUser: boolean): Rest {
+    const { killSwitch, alwaysRequireVpn } = this.settings.settings();
+    return alwaysRequireVpn || (!askedByUser && killSwitch) ? 'blocking' : 'disconnected';
+  }
+
   disconnect(): void {
-    this.tunnel.disconnect();
+    this.tunnel.disconnect(this.restFor(true));
+  }
+
+  /** The tunnel went down without anyone asking (the relay or the network went away). */
+  loseTunnel(reason: string): void {
+    const rest = this.restFor(false);
+    if (this.tunnel.lose(rest, reason)) this.blockedByDrop = rest === 'blocking';
+  }
+
+  /** After a setting changed: a tunnel that rests blocked stays so only while a setting still asks for it. */
+  private settleRest(): void {
+    const { type } = this.tunnel.state;
+    if (type !== 'disconnected' && type !== 'blocking' && type !== 'disconnecting') return;
+    // A device that is logged out cannot connect, so it is never held blocked.
+    if (this.loggedInAccount() === undefined) return;
+    const { killSwitch, alwaysRequireVpn } = this.settings.settings();
+    this.tunnel.disconnect(alwaysRequireVpn || (type === 'blocking' && this.blockedByDrop && killSwitch) ? 'blocking' : 'disconnected');
   }
 
   reconnect(): void {
@@ -332,7 +376,7 @@ export class Vpn {
   }
 
   cancel(): void {
-    this.tunnel.cancel();
+    this.tunnel.cancel(this.restFor(true));
   }
 
   tunnelStateText(state: TunnelState): string {
@@ -352,6 +396,7 @@ export class Vpn {
 
   // Runs from the tunnel's timers too, where nothing above would catch a failure.
   private tunnelChanged(state: TunnelState): void {
+    if (state.type !== 'blocking') this.blockedByDrop = false;
     const target = state.target ? ` ${state.target.hostname} (${state.target.ipv4})` : '';
     this.options.log.write(`tunnel ${state.type}${target}${state.reason ? `: ${state.reason}` : ''}`);
     try {
@@ -366,14 +411,75 @@ export class Vpn {
 
   // ---- settings, exclusions, feedback ----
 
+  private settingsText(): string {
+    const settings = this.settings.settings();
+    return payload.settingsPayload({
+      ...settings,
+      killSwitch: this.knows(SETTING_COMMANDS.killSwitch) ? settings.killSwitch : undefined,
+      alwaysRequireVpn: this.knows(SETTING_COMMANDS.alwaysRequireVpn) ? settings.alwaysRequireVpn : undefined,
+    });
+  }
+
+  private settingsChanged(): void {
+    this.broadcast('callbackSettings', this.settingsText());
+  }
+
   setAllowLan(on: boolean): void {
     this.settings.setAllowLan(on);
-    this.broadcast('callbackSettings', payload.settingsPayload(this.settings.settings()));
+    this.settingsChanged();
   }
 
   setAutoConnect(on: boolean): void {
     this.settings.setAutoConnect(on);
-    this.broadcast('callbackSettings', payload.settingsPayload(this.settings.settings()));
+    this.settingsChanged();
+  }
+
+  setKillSwitch(on: boolean): void {
+    this.settings.setKillSwitch(on);
+    this.settingsChanged();
+    this.settleRest();
+  }
+
+  setAlwaysRequireVpn(on: boolean): void {
+    this.settings.setAlwaysRequireVpn(on);
+    this.settingsChanged();
+    this.settleRest();
+  }
+
+  setDnsOptions(options: DnsOptions): void {
+    const problem = dnsServersProblem(options.custom, options.addresses);
+    if (problem !== undefined) throw new CommandError(ErrorCode.badArgument, problem);
+    this.settings.setDnsOptions({ custom: options.custom, addresses: [...options.addresses] });
+    this.settingsChanged();
+  }
+
+  // ---- this device's WireGuard key ----
+
+  /**
+   * A new key pair for this device: the account's record of the device takes the
+   * new public key and its time, and a tunnel that is up comes back on it.
+   */
+  regenerateKey(): void {
+    const current = this.installation();
+    if (current.state !== 'loggedIn') throw new CommandError(ErrorCode.notLoggedIn, 'this device is not logged in');
+    const device = this.accounts.replaceKey(current.deviceId);
+    this.options.log.write(`new WireGuard key for device ${device.name}`);
+    this.broadcast('callbackDeviceState', this.deviceState());
+    const { type, target } = this.tunnel.state;
+    if (type === 'connected' && target) this.tunnel.reconnect(target);
+  }
+
+  /** Whether the account knows this device by a usable key; the answer goes to the one who asked. */
+  verifyKey(peer: Peer): void {
+    const current = this.installation();
+    const device = current.state === 'loggedIn' ? this.accounts.device(current.deviceId) : undefined;
+    let result: string;
+    if (!device) result = payload.callbackPayload(false, 'This device is not logged in to an account', ResultCode.notLoggedIn);
+    else if (!isWireguardPublicKey(device.pubkey)) {
+      result = payload.callbackPayload(false, 'The account holds no usable key for this device', ResultCode.keyNotUsable);
+    }
+    else result = payload.callbackPayload(true, 'The key is valid');
+    this.send(peer, 'callbackVerifyKey', result);
   }
 
   sendExcludedApps(peer: Peer): void {

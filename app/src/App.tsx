@@ -1,6 +1,6 @@
-// MyApp: creates the three stores once, the route table and the overlay style,
-// and builds the root view that ties them to the screens.
-import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+// The root: startApp creates the three stores once, the route table and the
+// overlay style; App is the root view that ties them to the screens.
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { S } from './generated/l10n';
 import { Localizations, useLoadedLocale } from './generated/Localizations';
 import { localizationsDelegates } from './generated/localizationsDelegate';
@@ -31,35 +31,35 @@ import { AppFrame } from './controls/AppFrame';
 import { LoadingOverlay } from './controls/LoadingOverlay';
 import { loadingOverlay } from './controls/loadingOverlayState';
 
-export class MyApp {
+/** What the app holds for its whole life: its three stores. */
+export type AppStores = {
   readonly mainProvider: MainProvider;
   readonly themeProvider: ThemeProvider;
   readonly languageProvider: LanguageProvider;
+};
 
-  constructor() {
-    this.mainProvider = new MainProvider();
-    // For the app's whole run, from before its first frame: the screens never show a state nobody can confirm.
-    startServiceReach({ store: this.mainProvider, channel: zentrelChannel });
-    this.themeProvider = new ThemeProvider();
-    this.languageProvider = new LanguageProvider();
-    const router = new Router();
-    configureRouteTable(router);
-    Application.router = router;
-    rootNavigator.reset('/', () => <SplashPage />);
-    loadingOverlay.configure({
-      indicatorType: 'ring',
-      style: 'dark',
-      indicatorSize: 50,
-      radius: 10,
-      blocksTouches: true,
-      dismissOnTap: true,
-    });
-    initializeDateFormatting('en');
-  }
-
-  build(): ReactElement {
-    return <AppRoot app={this} />;
-  }
+/**
+ * Starts the app, once, before its first render: the stores, the route table with
+ * the splash as the first screen, the loading overlay's style and date formatting.
+ */
+export function startApp(): AppStores {
+  const stores = { mainProvider: new MainProvider(), themeProvider: new ThemeProvider(), languageProvider: new LanguageProvider() };
+  // For the app's whole run, from before its first frame: the screens never show a state nobody can confirm.
+  startServiceReach({ store: stores.mainProvider, channel: zentrelChannel });
+  const router = new Router();
+  configureRouteTable(router);
+  Application.router = router;
+  rootNavigator.reset('/', () => <SplashPage />);
+  loadingOverlay.configure({
+    indicatorType: 'ring',
+    style: 'dark',
+    indicatorSize: 50,
+    radius: 10,
+    blocksTouches: true,
+    dismissOnTap: true,
+  });
+  initializeDateFormatting('en');
+  return stores;
 }
 
 const [english] = supportedLocales;
@@ -91,12 +91,38 @@ export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
   }
 }
 
+/**
+ * In place of the app, when the page holds no access secret (see
+ * platform/settings): the splash's logo over a short word, in the language the
+ * app would start in, on where the app is opened from.
+ */
+export async function showAccessNeeded(page: Document): Promise<void> {
+  const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
+    localeForCode(preferences.getString('locale') ?? ''),
+  );
+  try {
+    await S.load(locale);
+  } catch (error) {
+    logLoadFailure(locale, error);
+  }
+  const texts = new S();
+  const title = page.getElementById('splash-title');
+  const heading = page.createElement('h1');
+  heading.className = 'access-needed__title';
+  heading.textContent = texts.accessNeededTitle;
+  const hint = page.createElement('p');
+  hint.className = 'access-needed__hint';
+  hint.textContent = texts.accessNeededHint;
+  title?.replaceWith(heading, hint);
+  page.documentElement.lang = languageTag(S.isLoaded(locale) ? locale : english);
+}
+
 function subscribeToLanguageChange(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
   return () => window.removeEventListener('languagechange', onChange);
 }
 
-function AppRoot({ app }: { app: MyApp }) {
+export function App({ stores: app }: { stores: AppStores }) {
   useNotifier(app.themeProvider);
   const language = useNotifier(app.languageProvider);
   const deviceLocale = useSyncExternalStore(subscribeToLanguageChange, () => navigator.language);

@@ -36,7 +36,7 @@ const colorScheme = (() => {
   };
 })();
 
-const { MyApp } = await import('./App');
+const { App, startApp } = await import('./App');
 const { S } = await import('./generated/l10n');
 const { useS, useMaterialLabels, useCupertinoLabels } = await import('./generated/Localizations');
 const { messageTables } = await import('./generated/messageTables');
@@ -92,9 +92,9 @@ describe('language change at the root', () => {
     ['ko', 'ko', ['닫기', '다음'], 'ko'],
     ['ja', 'en', ['Close', 'Next'], 'en'],
   ] as const)('setLocale(%j) switches every shown text to the %s table at the next redraw', (code, table, buttons, lang) => {
-    const app = new MyApp();
-    render(app.build());
-    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    const app = startApp();
+    render(<App stores={app} />);
+    act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
     expect(shown()).toEqual({
       scoped: messageTables.en.loginHint,
       direct: messageTables.en.SecuredTitle,
@@ -104,7 +104,7 @@ describe('language change at the root', () => {
     });
 
     act(() => {
-      app.languageProvider.setLocale(code);
+      void app.languageProvider.setLocale(code);
     });
 
     const texts = messageTables[table];
@@ -124,12 +124,12 @@ describe('language change at the root', () => {
     await preferences.setString('locale', 'it');
     await preferences.setString('systemLocale', 'en');
     try {
-      const app = new MyApp();
-      render(app.build());
-      act(() => rootNavigator.push('texts', () => <TextsScreen />));
+      const app = startApp();
+      render(<App stores={app} />);
+      act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
       // What the language screen does for "System default".
       act(() => {
-        app.languageProvider.setLocale(preferences.getString('systemLocale') ?? '', '');
+        void app.languageProvider.setLocale(preferences.getString('systemLocale') ?? '', '');
       });
       const { scoped, direct } = shown();
       expect([scoped, direct, document.documentElement.lang]).toEqual([messageTables.it.loginHint, messageTables.it.SecuredTitle, 'it']);
@@ -140,12 +140,12 @@ describe('language change at the root', () => {
   });
 
   it('switches back and forth, and the screen below the top redraws too', () => {
-    const app = new MyApp();
-    render(app.build());
-    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    const app = startApp();
+    render(<App stores={app} />);
+    act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
     for (const [code, table] of [['it', 'it'], ['es', 'es'], ['en', 'en']] as const) {
       act(() => {
-        app.languageProvider.setLocale(code);
+        void app.languageProvider.setLocale(code);
       });
       expect(screen.getByTestId('scoped').textContent).toBe(messageTables[table].loginHint);
       // The splash screen stays mounted beneath and shows the same language.
@@ -156,7 +156,7 @@ describe('language change at the root', () => {
   it('starts in the stored choice without rewriting "systemLocale"', async () => {
     await preferences.setString('locale', 'ko');
     await preferences.setString('systemLocale', 'xx');
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
     expect(preferences.getString('systemLocale')).toBe('xx');
   });
@@ -207,8 +207,8 @@ describe('a language whose table is not loaded yet', () => {
   it.each<[string, (app: { languageProvider: { setLocale(code: string): void } }) => void]>([
     [
       'chosen on the language screen',
-      (myApp) => {
-        myApp.languageProvider.setLocale('ko');
+      (stores) => {
+        stores.languageProvider.setLocale('ko');
       },
     ],
     ['the device language, followed under System default', () => deviceLanguage('ko-KR')],
@@ -222,10 +222,10 @@ describe('a language whose table is not loaded yet', () => {
       useLayoutEffect(() => void committed.push(texts));
       return <p data-testid="hint">{s.loginHint}</p>;
     }
-    const myApp = new app.MyApp();
-    render(myApp.build());
-    act(() => app.rootNavigator.push('probe', () => <Probe />));
-    act(() => change(myApp));
+    const stores = app.startApp();
+    render(<app.App stores={stores} />);
+    act(() => { void app.rootNavigator.push('probe', () => <Probe />); });
+    act(() => change(stores));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByTestId('hint').textContent).toBe(messageTables.en.loginHint);
 
@@ -245,7 +245,7 @@ describe('a language whose table is not loaded yet', () => {
     const preloading = app.preloadStartLanguage();
     app.release();
     await preloading;
-    render(new app.MyApp().build());
+    render(<app.App stores={app.startApp()} />);
     expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
   });
 
@@ -253,7 +253,7 @@ describe('a language whose table is not loaded yet', () => {
     const app = await freshAppWithHeldKorean();
     await app.preferences.setString('locale', 'ko');
     await app.preloadStartLanguage(30);
-    render(new app.MyApp().build());
+    render(<app.App stores={app.startApp()} />);
     expect(screen.getByText(messageTables.en.splashTitle)).toBeTruthy();
     await act(async () => app.release());
     await waitFor(() => expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy());
@@ -261,11 +261,11 @@ describe('a language whose table is not loaded yet', () => {
 
   it('that fails to load leaves the language as it was and says so in the debug log', async () => {
     const app = await freshAppWithHeldKorean(true);
-    const myApp = new app.MyApp();
-    render(myApp.build());
-    act(() => app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>));
+    const stores = app.startApp();
+    render(<app.App stores={stores} />);
+    act(() => { void app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>); });
     act(() => {
-      myApp.languageProvider.setLocale('ko');
+      void stores.languageProvider.setLocale('ko');
     });
     await act(async () => app.release());
     await waitFor(() => expect(app.lines).toEqual([expect.stringContaining('language ko not loaded')]));
@@ -318,7 +318,7 @@ describe('a render React throws away leaves the language and the preferences alo
     quietly(() =>
       render(
         <Boundary>
-          {new MyApp().build()}
+          {<App stores={startApp()} />}
           <Fails />
         </Boundary>,
       ),
@@ -326,14 +326,14 @@ describe('a render React throws away leaves the language and the preferences alo
     expect(screen.getByText('fallback')).toBeTruthy();
     expect(preferences.getString('systemLocale')).toBeUndefined();
 
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(preferences.getString('systemLocale')).toBe(navigator.language.split('-')[0]);
   });
 
   it('the first committed frame already shows the resolved language', async () => {
     await preferences.setString('locale', 'it');
     act(() => void S.load({ languageCode: 'en' }));
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(screen.getByText(messageTables.it.splashTitle)).toBeTruthy();
   });
 });
@@ -351,14 +351,14 @@ describe('theme at the root', () => {
   ])('"AppTheme" %j with a dark system %s draws the %s palette', async (stored, systemIsDark, brightness, background) => {
     if (stored !== undefined) await preferences.setString('AppTheme', stored);
     colorScheme.set(systemIsDark);
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(root()?.dataset.brightness).toBe(brightness);
     expect(root()?.style.getPropertyValue('--theme-background')).toBe(background);
     expect(root()?.style.colorScheme).toBe(brightness);
   });
 
   it('follows the system scheme while it changes, animating over 200 ms', () => {
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(root()?.dataset.brightness).toBe('light');
     act(() => colorScheme.set(true));
     expect(root()?.dataset.brightness).toBe('dark');
@@ -369,12 +369,12 @@ describe('theme at the root', () => {
   });
 
   it('takes a changed "AppTheme" at the next redraw for another reason', async () => {
-    const app = new MyApp();
-    render(app.build());
+    const app = startApp();
+    render(<App stores={app} />);
     await preferences.setString('AppTheme', 'Dark');
     expect(root()?.dataset.brightness).toBe('light');
     act(() => {
-      app.languageProvider.setLocale('en');
+      void app.languageProvider.setLocale('en');
     });
     expect(root()?.dataset.brightness).toBe('dark');
   });
@@ -382,7 +382,7 @@ describe('theme at the root', () => {
   it('draws light where the platform cannot tell the system scheme', () => {
     // @ts-expect-error: some embedded browsers have no matchMedia
     delete window.matchMedia;
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(root()?.dataset.brightness).toBe('light');
   });
 });

@@ -1,24 +1,15 @@
 // The route table as registered at start-up: the three top-level flows, then
-// each provider's group in list order. It names every screen, so only the root
+// the settings screens in list order. It names every screen, so only the root
 // (and tests) import it; screens name routes through Routes.
 import type { Router } from './navigation/Router';
 import { Routes } from './navigation/routeNames';
 import { lazyPage, type LazyRoute } from './navigation/lazyPage';
-import { PendingPage } from './controls/PendingPage';
 import { WidgetNotFound } from './controls/WidgetNotFound';
 
 // Every screen but the splash loads when first shown (see lazyPage).
 const MainPage = lazyPage(() => import('./shell/MainPage').then((m) => m.MainPage));
 const AgreementPage = lazyPage(() => import('./account/AgreementPage').then((m) => m.AgreementPage));
 const LoginPage = lazyPage(() => import('./account/LoginPage').then((m) => m.LoginPage));
-
-export interface IRouterProvider {
-  initRouter(router: Router): void;
-}
-
-export const HomeRouter: IRouterProvider = {
-  initRouter: () => {},
-};
 
 export const SETTING_PATHS = [
   'accountPage',
@@ -33,7 +24,7 @@ export const SETTING_PATHS = [
 
 type SettingPath = (typeof SETTING_PATHS)[number];
 
-const SETTING_PAGES: Partial<Record<SettingPath, LazyRoute>> = {
+const SETTING_PAGES: Record<SettingPath, LazyRoute> = {
   accountPage: lazyPage(() => import('./settings/AccountPage').then((m) => m.AccountPage)),
   devicesPage: lazyPage(() => import('./settings/DevicesPage').then((m) => m.DevicesPage)),
   feedbackPage: lazyPage(() => import('./settings/FeedbackPage').then((m) => m.FeedbackPage)),
@@ -43,14 +34,6 @@ const SETTING_PAGES: Partial<Record<SettingPath, LazyRoute>> = {
   logsPage: lazyPage(() => import('./settings/LogsPage').then((m) => m.LogsPage)),
   languagePage: lazyPage(() => import('./settings/LanguagePage').then((m) => m.LanguagePage)),
 };
-
-export const SettingRouter: IRouterProvider = {
-  initRouter(router) {
-    for (const path of SETTING_PATHS) router.define(path, SETTING_PAGES[path] ?? (() => <PendingPage path={path} />));
-  },
-};
-
-const providers: IRouterProvider[] = [];
 
 /** Fetches every screen; for tests that follow routes and look at once. */
 export function preloadAll(): Promise<void> {
@@ -62,7 +45,5 @@ export function configureRoutes(router: Router): void {
   router.define(Routes.mainPage, MainPage);
   router.define(Routes.agreementPage, AgreementPage);
   router.define(Routes.loginPage, LoginPage);
-  providers.length = 0;
-  providers.push(HomeRouter, SettingRouter);
-  for (const provider of providers) provider.initRouter(router);
+  for (const path of SETTING_PATHS) router.define(path, SETTING_PAGES[path]);
 }

@@ -2,6 +2,7 @@
 // the front end reads them. Required keys must be present with their JSON type,
 // defaulted keys may be missing or null, integers must be written as integers,
 // unlisted keys are ignored.
+import { ErrorCode } from '../frames';
 import { defineRecord, f, type RecordJson as WireOf, type RecordValues as ValuesOf } from './schema';
 
 // Enumerations: each maps every text to one of its values, so an unknown name is no failure.
@@ -168,15 +169,40 @@ export type ExpiryParams = ValuesOf<typeof ExpiryParams>;
 export const AppParams = defineRecord('AppParams', { excludedApps: f.texts() });
 export type AppParams = ValuesOf<typeof AppParams>;
 
-/** The result of one operation; on success `message` may be the payload (the log text for "callbackLogs"). */
-export const CallbackParams = defineRecord('CallbackParams', { success: f.boolOrFalse(), message: f.text() });
+/** Why an operation failed, in a result's `code`. */
+export const ResultCode = {
+  /** The login's account number is not 16 digits. */
+  accountNumberFormat: 'account_number_format',
+  /** No account has that number. */
+  invalidAccount: 'invalid_account',
+  /** The account already has its most devices; the device list follows. */
+  tooManyDevices: 'too_many_devices',
+  /** The device to revoke is not one of the account's. */
+  deviceNotFound: 'device_not_found',
+  /** The relay, or every relay of the place, is out of service. */
+  notInService: 'not_in_service',
+  limitReached: ErrorCode.limitReached,
+  /** A command about this device's account, asked while no account is logged in. */
+  notLoggedIn: ErrorCode.notLoggedIn,
+  /** The account holds no usable WireGuard key for this device. */
+  keyNotUsable: 'key_not_usable',
+} as const;
+export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];
+
+/**
+ * The result of one operation; on success `message` may be the payload (the log text for "callbackLogs").
+ * A failure may carry `code` (`ResultCode`, or one this build does not know), which the front end words in the user's language;
+ * `message` is the service's own English wording, shown when the code is missing or unknown.
+ */
+export const CallbackParams = defineRecord('CallbackParams', { success: f.boolOrFalse(), message: f.text(), code: f.maybeText() });
 export type CallbackParams = ValuesOf<typeof CallbackParams>;
 
-/** The login or account creation result. */
+/** The login or account creation result; `code` and `message` as in `CallbackParams`. */
 export const CallbackLoginResultParams = defineRecord('CallbackLoginResultParams', {
   success: f.boolOrFalse(),
   accountToken: f.textOr(''),
   message: f.text(),
+  code: f.maybeText(),
 });
 export type CallbackLoginResultParams = ValuesOf<typeof CallbackLoginResultParams>;
 
@@ -194,10 +220,13 @@ export const TunnelOptionsParams = defineRecord('TunnelOptionsParams', {
 });
 export type TunnelOptionsParams = ValuesOf<typeof TunnelOptionsParams>;
 
+/** killSwitch and alwaysRequireVpn are absent from a service that has neither setting. */
 export const SettingParams = defineRecord('SettingParams', {
   allowLan: f.boolOrFalse(),
   autoConnect: f.boolOrFalse(),
   tunnelOptions: f.record(TunnelOptionsParams),
   showBetaRelease: f.boolOrFalse(),
+  killSwitch: f.maybeBool(),
+  alwaysRequireVpn: f.maybeBool(),
 });
 export type SettingParams = ValuesOf<typeof SettingParams>;

@@ -97,7 +97,7 @@ export function requiredBool(json: JsonObject, key: string): boolean {
   throw value === undefined || value === null ? absent(key, 'a boolean', value) : mistyped(key, 'a boolean', value);
 }
 
-export function optionalBool(json: JsonObject, key: string, fallback: boolean): boolean {
+export function optionalBool<D extends boolean | undefined>(json: JsonObject, key: string, fallback: D): boolean | D {
   const value = fieldOf(json, key);
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'boolean') return value;

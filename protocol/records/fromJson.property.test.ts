@@ -68,8 +68,8 @@ const schemas: Schema[] = [
   { name: 'DeviceStateParams', type: DeviceStateParams, decode: DeviceStateParams.fromJson, fields: { type: 'text', accountToken: { optional: 'text' }, deviceParams: { optional: { record: device } } } },
   device,
   { name: 'DeviceListParams', type: DeviceListParams, decode: DeviceListParams.fromJson, fields: { devices: { records: device } } },
-  { name: 'CallbackParams', type: CallbackParams, decode: CallbackParams.fromJson, fields: { success: { optional: 'bool' }, message: 'text' } },
-  { name: 'CallbackLoginResultParams', type: CallbackLoginResultParams, decode: CallbackLoginResultParams.fromJson, fields: { success: { optional: 'bool' }, accountToken: { optional: 'text' }, message: 'text' } },
+  { name: 'CallbackParams', type: CallbackParams, decode: CallbackParams.fromJson, fields: { success: { optional: 'bool' }, message: 'text', code: { optional: 'text' } } },
+  { name: 'CallbackLoginResultParams', type: CallbackLoginResultParams, decode: CallbackLoginResultParams.fromJson, fields: { success: { optional: 'bool' }, accountToken: { optional: 'text' }, message: 'text', code: { optional: 'text' } } },
   { name: 'ExpiryParams', type: ExpiryParams, decode: ExpiryParams.fromJson, fields: { expiry: 'text', leftTime: 'text', isExpired: 'bool' } },
   {
     name: 'SettingParams',

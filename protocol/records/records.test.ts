@@ -56,6 +56,7 @@ describe('decoding failures name the key and what was expected', () => {
     ['tunnel state with "host": null', () => TunnelStateParams.fromJson({ ...tunnel, host: null }), /"host" is null; expected a text/],
     ['settings without "tunnelOptions"', () => SettingParams.fromJson(without(settings, 'tunnelOptions')), /SettingParams: "tunnelOptions" is missing; expected an object/],
     ['settings with "allowLan": "yes"', () => SettingParams.fromJson({ ...settings, allowLan: 'yes' }), /"allowLan" must be a boolean, found a text/],
+    ['settings with "killSwitch": 1', () => SettingParams.fromJson({ ...settings, killSwitch: 1 }), /"killSwitch" must be a boolean, found the number 1/],
     ['settings with "mtu": 1380.5', () => SettingParams.fromJson({ ...settings, tunnelOptions: { ...settings.tunnelOptions, wireguardOptions: { mtu: 1380.5, usePqSafePsk: false } } }), /SettingParams: "tunnelOptions"."wireguardOptions"."mtu" must be an integer/],
     ['settings with a DNS address that is a number', () => SettingParams.fromJson({ ...settings, tunnelOptions: { ...settings.tunnelOptions, dnsOptions: { custom: true, addresses: ['10.0.0.1', 7] } } }), /"dnsOptions"."addresses"\[1\] must be a text, found the number 7/],
     ['result without "message"', () => CallbackParams.fromJson({ success: true }), /CallbackParams: "message" is missing; expected a text/],
@@ -143,6 +144,18 @@ describe('what decodes', () => {
     expect(record.toJson()).toEqual(json);
   });
 
+  // A service that has no kill switch says nothing of one: the screen must not read that as "off".
+  it.each([
+    ['left out', {}, undefined],
+    ['null', { killSwitch: null, alwaysRequireVpn: null }, undefined],
+    ['false', { killSwitch: false, alwaysRequireVpn: false }, false],
+    ['true', { killSwitch: true, alwaysRequireVpn: true }, true],
+  ])('kill switch and always require VPN %s read as %s', (_case, given, value) => {
+    const record = SettingParams.fromJson({ ...settings, ...given });
+    expect([record.killSwitch, record.alwaysRequireVpn]).toEqual([value, value]);
+    expect('killSwitch' in record.toJson()).toBe(value !== undefined);
+  });
+
   it('unlisted keys are ignored and arrays keep their order', () => {
     const list = DeviceListParams.fromJson({ devices: [device, { ...device, id: 'd2', colour: 'red' }], next: 3 });
     expect(list.devices.map((d) => d.id)).toEqual(['d1', 'd2']);
@@ -175,7 +188,7 @@ describe('toJson writes the keys of the wire shape, in order, never the view fla
 
   it.each([
     ['GeoIpLocationParams', GeoIpLocationParams.fromJson({ hostname: '', city: 'Gothenburg', country: 'Sweden', ipv6: '', ipv4: '198.51.100.7' }).toJson(), ['ipv4', 'ipv6', 'country', 'city', 'hostname']],
-    ['SettingParams', SettingParams.fromJson({ ...settings }).toJson(), ['allowLan', 'autoConnect', 'tunnelOptions', 'showBetaRelease']],
+    ['SettingParams', SettingParams.fromJson({ alwaysRequireVpn: true, killSwitch: false, ...settings }).toJson(), ['allowLan', 'autoConnect', 'tunnelOptions', 'showBetaRelease', 'killSwitch', 'alwaysRequireVpn']],
     ['DeviceParams', DeviceParams.fromJson({ created: 'c', pubkey: 'p', name: 'n', id: 'i' }).toJson(), ['id', 'name', 'pubkey', 'created']],
     ['ExpiryParams', ExpiryParams.fromJson({ isExpired: false, leftTime: '3 days', expiry: '2027-01-01' }).toJson(), ['expiry', 'leftTime', 'isExpired']],
     ['CallbackLoginResultParams', CallbackLoginResultParams.fromJson({ message: '', success: true }).toJson(), ['success', 'accountToken', 'message']],

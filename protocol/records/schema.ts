@@ -72,9 +72,10 @@ export type RecordType<S extends Fields> = {
   readonly fields: S;
   /** Set when an integer field sits anywhere below: only then must numbers be read as written. */
   readonly hasIntegerKeys: boolean;
-  fromJson(json: unknown): RecordOf<S>;
+  // Properties, not methods: both are passed around unbound (decoders, map callbacks).
+  readonly fromJson: (json: unknown) => RecordOf<S>;
   /** The wire shape of a record's values, keys in declaration order; absent values left out. */
-  encode(values: Values<S>): Wire<S>;
+  readonly encode: (values: Values<S>) => Wire<S>;
 };
 
 /** A declared record's values and wire shape, from the record itself. */
@@ -102,6 +103,8 @@ export const f = {
   bool: () => field<boolean, boolean>(requiredBool, same, { plain: 'boolean' }),
   /** A boolean that may be missing or null, then false. */
   boolOrFalse: () => field<boolean, boolean, 'defaulted'>((json, key) => optionalBool(json, key, false), same, { mode: 'defaulted', fallback: false, plain: 'boolean' }),
+  /** A boolean that may be missing or null, then absent: a service that does not know the setting. */
+  maybeBool: () => field<boolean | undefined, boolean | undefined, 'defaulted'>((json, key) => optionalBool(json, key, undefined), same, { mode: 'defaulted', plain: 'boolean' }),
   int: () => field<number, number>(requiredInt, same, { integer: true }),
   texts: () => field<string[], string[]>(requiredStringArray, (texts) => [...texts]),
   /** A text read through `fromText`, which maps every text to one of the values. */

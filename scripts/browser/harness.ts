@@ -23,7 +23,7 @@ export type Stack = {
  * `locationFromService`: the web service asks the VPN service for the public location,
  * as `npm start` wires them, so that while connected it is the relay's.
  * `relays`: a relay catalogue file for the service, as its `--relays`.
- * `accessToken`: the app server serves only a browser that opened `${appUrl}?access=<token>` first, as npm start runs it.
+ * `accessToken`: the app server hands the settings only to a page opened as `${appUrl}#access=<token>`, as npm start runs it.
  * `timings`: the simulated tunnel's, for a state that must stay long enough to be seen.
  */
 export async function startStack({

@@ -99,6 +99,15 @@ export class AccountStore {
     })();
   }
 
+  /** The device with a fresh key made now; the key's time is the device's `created`, as the app shows it. */
+  replaceKey(id: string): Device {
+    const pubkey = wireguardPublicKey();
+    const created = utcText(this.clock());
+    const changed = this.db.prepare('UPDATE devices SET pubkey = ?, created = ? WHERE id = ?').run(pubkey, created, id).changes;
+    if (changed !== 1) throw new Error('no such device');
+    return this.device(id) as Device;
+  }
+
   removeDevice(id: string): boolean {
     return this.db.prepare('DELETE FROM devices WHERE id = ?').run(id).changes === 1;
   }

@@ -1,7 +1,8 @@
 // What a new device is given: an id, a name a person can tell apart in a list,
-// and a real WireGuard (X25519) public key. The private half is dropped at
-// once: the simulated tunnel never needs it, so it is never stored anywhere.
-import { generateKeyPairSync, randomInt, randomUUID } from 'node:crypto';
+// and a real WireGuard (X25519) public key, made again when the user asks for a
+// new key. The private half is dropped at once: the simulated tunnel never needs
+// it, and a private key kept in the database would be a secret stored in clear.
+import { createPublicKey, generateKeyPairSync, randomInt, randomUUID } from 'node:crypto';
 
 const ADJECTIVES = [
   'Agile', 'Brave', 'Calm', 'Clever', 'Cosmic', 'Eager', 'Gentle', 'Happy', 'Humble', 'Jolly',
@@ -32,6 +33,19 @@ export function wireguardPublicKey(): string {
   const { publicKey } = generateKeyPairSync('x25519');
   const der = publicKey.export({ type: 'spki', format: 'der' });
   return der.subarray(der.length - 32).toString('base64');
+}
+
+const X25519_SPKI_PREFIX = Buffer.from('302a300506032b656e032100', 'hex');
+
+/** Base64 of 32 bytes that node:crypto takes as an X25519 public key. */
+export function isWireguardPublicKey(text: string): boolean {
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) return false;
+  try {
+    createPublicKey({ key: Buffer.concat([X25519_SPKI_PREFIX, Buffer.from(text, 'base64')]), format: 'der', type: 'spki' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function deviceId(): string {

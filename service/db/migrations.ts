@@ -49,4 +49,19 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    // The tunnel options were one row; the DNS servers now change on their own
+    // (a command of their own), so each half gets its row and a DNS change can
+    // never rewrite the WireGuard options. Values carry over as they were.
+    version: 2,
+    sql: `
+      INSERT OR REPLACE INTO settings (key, value)
+        SELECT 'wireguardOptions', json_extract(value, '$.wireguardOptions') FROM settings
+        WHERE key = 'tunnelOptions' AND json_valid(value) AND json_type(value, '$.wireguardOptions') = 'object';
+      INSERT OR REPLACE INTO settings (key, value)
+        SELECT 'dnsOptions', json_extract(value, '$.dnsOptions') FROM settings
+        WHERE key = 'tunnelOptions' AND json_valid(value) AND json_type(value, '$.dnsOptions') = 'object';
+      DELETE FROM settings WHERE key = 'tunnelOptions';
+    `,
+  },
 ];

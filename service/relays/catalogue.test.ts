@@ -1,21 +1,17 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { S } from '../../app/src/generated/l10n';
+import { CountryCityConstant, knownCityNames, knownCountryNames } from '../../app/src/places/displayNames';
+import { mapPlacement, MARKER_SIZE } from '../../app/src/home/homeControls';
+import { SvgConstant } from '../../app/src/places/mapPositions';
+import { languageCodes, localeForCode } from '../../app/src/store/LanguageProvider';
 import { DEFAULT_REAL_IPV4 } from './addresses';
 import { loadRelayCatalogue, parseRelayCatalogue, RelayIndex, type RelayCatalogue } from './catalogue';
 import { defaultRelayCatalogue } from './defaultCatalogue';
 import { generateRelayCatalogue } from './generate';
 
-// The names the app's place-name tables translate and place on the map.
-const TABLE_COUNTRIES = [
-  'Japan', 'Singapore', 'Malaysia', 'Indonesia', 'China', 'South Korea', 'USA', 'United States', 'UK', 'United Kingdom',
-  'Germany', 'France', 'Italy', 'Spain', 'Netherlands', 'Belgium', 'Switzerland', 'Austria', 'Sweden', 'Norway',
-  'Iceland', 'Finland', 'Ukraine', 'Russia', 'India', 'Thailand', 'Cambodia', 'Vietnam', 'Brazil', 'Turkey', 'South Africa',
-];
-const TABLE_CITIES = [
-  'Tokyo', 'Singapore', 'Hanoi', 'Killeen', 'Los Angeles, CA', 'Sao Paulo', 'Istanbul', 'New Delhi', 'Seoul', 'Johannesburg', 'Guangzhou',
-];
 const DOCUMENTATION = /^(192\.0\.2|198\.51\.100|203\.0\.113)\.([1-9]\d?|1\d\d|2[0-4]\d|25[0-4])$/;
 
 const relaysOf = (catalogue: RelayCatalogue) =>
@@ -27,9 +23,9 @@ describe('the built-in catalogue', () => {
 
   it('names at least 25 countries and every city the app knows, exactly as it names them', () => {
     const names = catalogue.countries.map((country) => country.name);
-    expect(names.filter((name) => TABLE_COUNTRIES.includes(name)).length).toBeGreaterThanOrEqual(25);
+    expect(names.filter((name) => knownCountryNames.has(name)).length).toBeGreaterThanOrEqual(25);
     const cities = catalogue.countries.flatMap((country) => country.cities.map((city) => city.name));
-    expect(cities).toEqual(expect.arrayContaining(TABLE_CITIES));
+    expect(cities).toEqual(expect.arrayContaining(['Tokyo', 'Singapore', 'Hanoi', 'Killeen', 'Los Angeles, CA', 'Sao Paulo', 'Istanbul', 'New Delhi', 'Seoul', 'Johannesburg', 'Guangzhou']));
     expect(catalogue.countries.map((country) => country.code)).toEqual(expect.arrayContaining(['se', 'us', 'gb', 'jp']));
     expect(catalogue.countries.every((country) => /^[a-z]{2}$/.test(country.code))).toBe(true);
   });
@@ -111,5 +107,37 @@ describe('finding places', () => {
     ['a relay under the wrong city', ['se', 'sto', 'se-got-wg-001'], undefined],
   ])('%s', (_name, [country, city, host], type) => {
     expect(index.find(country as string, city as string, host as string)?.type).toBe(type);
+  });
+});
+
+// The app's place tables grow with this catalogue: a place it can connect to is named and on the map.
+describe('every place the built-in catalogue can connect to, in the app', () => {
+  const places = defaultRelayCatalogue().countries.flatMap((country) => country.cities.map((city) => ({ country: country.name, city: city.name })));
+  afterEach(() => S.load({ languageCode: 'en' }));
+
+  it('has its display names in the tables, in every language', async () => {
+    expect(places.filter(({ country }) => !knownCountryNames.has(country))).toEqual([]);
+    expect(places.filter(({ city }) => !knownCityNames.has(city))).toEqual([]);
+    for (const code of languageCodes) {
+      await S.load(localeForCode(code));
+      for (const { country, city } of places) {
+        expect(CountryCityConstant.getCountryName({}, country).trim(), `${code} ${country}`).not.toBe('');
+        expect(CountryCityConstant.getCityName({}, city).trim(), `${code} ${city}`).not.toBe('');
+      }
+    }
+  });
+
+  // A misplaced figure shows as a marker far from its country or off a phone's screen.
+  it('has a map position near its country, with the marker on a phone screen', () => {
+    for (const { country, city } of places) {
+      const position = SvgConstant.findMapCity(city);
+      expect(position, city).toBeDefined();
+      const { left, top } = position!;
+      const home = SvgConstant.getMapCountry(country);
+      expect(Math.hypot(left - home.left, top - home.top), `${city} from ${country}`).toBeLessThan(300);
+      const { markerLeft, markerTop } = mapPlacement(position!, 390, 788);
+      expect([markerLeft, markerTop].every((edge) => edge >= 0), city).toBe(true);
+      expect(markerLeft <= 390 - MARKER_SIZE && markerTop <= 788 - MARKER_SIZE, city).toBe(true);
+    }
   });
 });

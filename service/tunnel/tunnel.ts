@@ -20,9 +20,16 @@ export type TunnelState = { type: TunnelStateType; target: TunnelTarget | null; 
 
 export const WIREGUARD_PORT = 51820;
 
+/** Where a tunnel that is down rests: nothing up, or every packet held back (kill switch, always require VPN). */
+export type Rest = 'disconnected' | 'blocking';
+
+const isRest = (type: TunnelStateType): type is Rest => type === 'disconnected' || type === 'blocking';
+
 export class Tunnel {
   private current: TunnelState = { type: 'disconnected', target: null };
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Where a disconnect under way will rest. */
+  private resting: Rest = 'disconnected';
 
   constructor(
     private readonly timings: TunnelTimings,
@@ -43,15 +50,23 @@ export class Tunnel {
     this.move({ type: 'error', target, reason });
   }
 
-  /** A failed tunnel has nothing to take down: it is left at once. */
-  disconnect(): boolean {
-    if (this.current.type === 'disconnected') return false;
-    if (this.current.type === 'disconnecting') return true;
-    if (this.current.type === 'error') {
-      this.move({ type: 'disconnected', target: null });
+  /** Takes the tunnel down to `rest`; one already down, or failed, has nothing to take down and moves straight there. */
+  disconnect(rest: Rest = 'disconnected'): boolean {
+    if (this.current.type === rest) return false;
+    if (isRest(this.current.type) || this.current.type === 'error') {
+      this.move({ type: rest, target: null });
       return true;
     }
-    this.move({ type: 'disconnecting', target: this.current.target }, this.timings.disconnectMs, { type: 'disconnected', target: null });
+    if (this.current.type === 'disconnecting' && this.resting === rest) return true;
+    this.resting = rest;
+    this.move({ type: 'disconnecting', target: this.current.target }, this.timings.disconnectMs, { type: rest, target: null });
+    return true;
+  }
+
+  /** A tunnel that is up or coming up is lost without anyone asking; it rests at once. */
+  lose(rest: Rest, reason: string): boolean {
+    if (this.current.type !== 'connected' && this.current.type !== 'connecting' && this.current.type !== 'reconnecting') return false;
+    this.move({ type: rest, target: null, reason });
     return true;
   }
 
@@ -63,10 +78,10 @@ export class Tunnel {
   }
 
   /** Abandons an attempt in progress, or one that failed; a tunnel that is up stays up. */
-  cancel(): boolean {
+  cancel(rest: Rest = 'disconnected'): boolean {
     const { type } = this.current;
     if (type !== 'connecting' && type !== 'reconnecting' && type !== 'error') return false;
-    this.move({ type: 'disconnected', target: null });
+    this.move({ type: rest, target: null });
     return true;
   }
 

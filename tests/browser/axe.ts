@@ -14,8 +14,9 @@ const PALETTE = new Set(Object.values(Colours).map(normal));
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
-function contrastOf(node: { any: { data?: unknown }[] }): ContrastData {
-  return (node.any.find((check) => check.data && typeof check.data === 'object')?.data ?? {}) as ContrastData;
+// axe types a check's data as any; for the colour-contrast check it is this shape.
+function contrastOf(node: { any: { data?: ContrastData }[] }): ContrastData {
+  return node.any.find((check) => check.data && typeof check.data === 'object')?.data ?? {};
 }
 
 /**

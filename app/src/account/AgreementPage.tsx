@@ -1,6 +1,5 @@
 // The privacy agreement, shown on the first start until the user accepts it once.
 // It installs no handler: it decides with the device state the splash stored.
-import { AppCommon } from '../store/AppCommon';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { Routes } from '../navigation/routeNames';
@@ -34,26 +33,24 @@ export function AgreementPage() {
     replaceAllWith(Routes.mainPage);
   };
   const agree = () => {
-    if (AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn) _goMain();
+    if (context.mainProvider.deviceStateParams?.type === DeviceStateType.loggedIn) _goMain();
     else _goLogin();
   };
 
   return (
-    <DoubleTapBackExitApp
-      child={
-        <div className="page page--dark account-screen agreement">
-          <LoadAssetImage image="zentrel_logo" width={208} height={51} className="account-screen__logo" />
-          <h1 className="agreement__title">{s.agreementTitle}</h1>
-          <div className="agreement__contents" tabIndex={0} role="region" aria-label={s.agreementTitle}>
-            {s.agreementContents}
-          </div>
-          <div className="account-screen__bottom">
-            <button type="button" className="primary-button" onClick={agree}>
-              {s.agreementConfirm}
-            </button>
-          </div>
+    <DoubleTapBackExitApp>
+      <div className="page page--dark account-screen agreement">
+        <LoadAssetImage image="zentrel_logo" width={208} height={51} className="account-screen__logo" />
+        <h1 className="agreement__title">{s.agreementTitle}</h1>
+        <div className="agreement__contents" tabIndex={0} role="region" aria-label={s.agreementTitle}>
+          {s.agreementContents}
         </div>
-      }
-    />
+        <div className="account-screen__bottom">
+          <button type="button" className="primary-button" onClick={agree}>
+            {s.agreementConfirm}
+          </button>
+        </div>
+      </div>
+    </DoubleTapBackExitApp>
   );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AvailabilityListener } from '../utils/internetAvailability';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 // The main screen is a route these screens lead to; what it does on arrival is its own.
 vi.mock('../shell/MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 const network = vi.hoisted(() => ({ listener: null as AvailabilityListener | null, stops: 0 }));
@@ -19,7 +19,7 @@ vi.mock('../utils/internetAvailability', () => ({
   },
 }));
 
-const { fakeChannel } = await import('../channel/fakeChannel');
+const { fakeChannel } = await import('../channel/testing/fakeChannel');
 const { configureRoutes, newStore, paths, showPage } = await import('./testing');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { rootNavigator } = await import('../navigation/NavigationStack');
@@ -44,13 +44,15 @@ async function showLogin(history: string[] = []) {
   return view;
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Account number' }) as HTMLInputElement;
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Account number' });
 const statusLine = () => document.querySelector<HTMLElement>('.login__status')!;
 const loginButton = () => screen.queryByRole('button', { name: 'Login' });
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const sentArguments = (method: string) =>
   fakeChannel.sent.filter((entry) => entry.method === method).map((entry) => JSON.parse(String(entry.argument)) as unknown);
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number): void => act(() => {
+  vi.advanceTimersByTime(ms);
+});
 // Timers and the promises they settle: the hand-over to the main screen waits for the history save.
 const advanceAsync = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -180,6 +182,9 @@ describe('LoginPage: results from the service', () => {
     { name: 'a result without success', method: 'callbackLogin', result: { message: 'no answer' }, hint: 'no answer', events: [] },
     { name: '"cancelled"', method: 'callbackLogin', result: { success: false, message: 'cancelled' }, hint: 'Please check your network connection', events: [] },
     { name: 'a refused account creation', method: 'callbackCreateAccount', result: { success: false, message: 'Try later' }, hint: 'Try later', events: ['sign_up_failed'] },
+    // A known code is worded by the catalogue, whatever the service wrote; an unknown one leaves the message.
+    { name: 'a refusal with a known code', method: 'callbackLogin', result: { success: false, message: 'no such account', code: 'invalid_account' }, hint: 'Invalid account number', events: [] },
+    { name: 'a refusal with an unknown code', method: 'callbackLogin', result: { success: false, message: 'Account frozen', code: 'frozen' }, hint: 'Account frozen', events: [] },
   ])('$name shows its message in red and stays', async ({ method, result, hint, events }) => {
     await showLogin(['2']);
     fakeChannel.call(method, login(result));
@@ -244,16 +249,21 @@ describe('LoginPage: results from the service', () => {
 });
 
 describe('LoginPage: too many devices', () => {
-  async function refusedForTooManyDevices(devices = [device(1), device(2, 'short-key'), device(3)]) {
+  async function refusedForTooManyDevices(devices = [device(1), device(2, 'short-key'), device(3)], { withResult = false } = {}) {
     await showLogin();
     await user.type(field(), '1111222233334444');
     await user.click(loginButton()!);
+    if (withResult) fakeChannel.call('callbackLogin', login({ success: false, message: 'Too many devices', code: 'too_many_devices' }));
     fakeChannel.call('callbackDeviceList', JSON.stringify({ devices }));
   }
   const sheet = () => screen.getByRole('dialog');
 
-  it('says so, opens the device list on the stored list, and after 300 ms shows the hint toast for 6 s', async () => {
-    await refusedForTooManyDevices();
+  // A service may answer the refused login itself before the list, as ours does; the list has the last word.
+  it.each([
+    { answer: 'the device list alone', withResult: false },
+    { answer: 'a refused login naming the code, then the list', withResult: true },
+  ])('told with $answer: says so, opens the device list on the stored list, and after 300 ms shows the hint toast for 6 s', async ({ withResult }) => {
+    await refusedForTooManyDevices(undefined, { withResult });
     expect(statusLine().textContent).toBe('Too many devices');
     expect(statusLine().dataset.success).toBe('true');
     expect(store.deviceListParams?.devices).toHaveLength(3);
@@ -301,7 +311,7 @@ describe('LoginPage: too many devices', () => {
   it('a refused revoke shows the service\'s message and asks for a fresh list, which opens its own sheet', async () => {
     await refusedForTooManyDevices();
     advance(6300);
-    fakeChannel.call('callbackRevokeDevice', JSON.stringify({ success: false, message: 'Device not found' }));
+    fakeChannel.call('callbackRevokeDevice', JSON.stringify({ success: false, message: 'no device of that id', code: 'device_not_found' }));
     expect(screen.getByTestId('toast').textContent).toBe('Device not found');
     expect(fakeChannel.methods()).toContain('callRefreshDeviceList');
     fakeChannel.call('callbackDeviceList', JSON.stringify({ devices: [device(1)] }));

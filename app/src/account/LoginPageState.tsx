@@ -1,7 +1,6 @@
 // What the login screen does, apart from drawing: its channel handler, login and
 // account creation, the account history, the too-many-devices flow with revoke,
 // the network watcher and the one hand-over to the main screen.
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
 import { ChangeNotifier } from '../store/ChangeNotifier';
@@ -11,6 +10,7 @@ import { userCommand } from '../controls/commandFailure';
 import { debugLog } from '../utils/debugLog';
 import { removeFocus } from '../utils/focus';
 import { internetAvailability, type InternetAvailability } from '../utils/internetAvailability';
+import { serviceFailureText } from '../utils/serviceFailureText';
 import { showBottomChooseDialog, showBottomView } from '../controls/sheets';
 import { Toast } from '../controls/Toast';
 import { zentrelChannel, type MethodCall } from '../channel/zentrelChannel';
@@ -120,10 +120,7 @@ export class LoginPageState {
   }
 
   removeFromHistory(account: string): void {
-    AppCommon.setAccountList(
-      this.context,
-      AppCommon.getAccountList(this.context).filter((entry) => entry !== account),
-    );
+    this.context.mainProvider.userAccountList = this.context.mainProvider.userAccountList.filter((entry) => entry !== account);
   }
 
   // ---- what the service says ----
@@ -150,28 +147,28 @@ export class LoginPageState {
   }
 
   private deviceState(argument: unknown): void {
-    AppCommon.setDeviceStateParams(this.context, decodeCallback('callbackDeviceState', argument));
+    this.context.mainProvider.deviceStateParams = decodeCallback('callbackDeviceState', argument);
     this.after(DEVICE_STATE_DELAY_MS, () => {
-      if (AppCommon.getDeviceStateParams(this.context)?.type === DeviceStateType.loggedIn) this._goMain();
+      if (this.context.mainProvider.deviceStateParams?.type === DeviceStateType.loggedIn) this._goMain();
     });
   }
 
   private loginResult(argument: unknown, isCreation: boolean): void {
     const result = decodeCallback(isCreation ? 'callbackCreateAccount' : 'callbackLogin', argument);
     if (result.success) {
-      AppCommon.setAccountList(this.context, historyAfterLogin(AppCommon.getAccountList(this.context), result.accountToken));
-      AppCommon.setIsNewAccountCreated(this.context, isCreation);
+      this.context.mainProvider.userAccountList = historyAfterLogin(this.context.mainProvider.userAccountList, result.accountToken);
+      this.context.mainProvider.isNewAccountCreated = isCreation;
       if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_success');
       this._goMain({ afterHistorySave: true });
       return;
     }
     if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_failed');
     this.provider.isSuccess = false;
-    this.provider.hintText = result.message === CANCELLED ? new S().loginNetworkError : result.message;
+    this.provider.hintText = result.message === CANCELLED ? new S().loginNetworkError : serviceFailureText(result);
   }
 
   private tooManyDevices(argument: unknown): void {
-    AppCommon.setDeviceListParams(this.context, decodeCallback('callbackDeviceList', argument));
+    this.context.mainProvider.deviceListParams = decodeCallback('callbackDeviceList', argument);
     const s = new S();
     this.provider.isSuccess = true;
     this.provider.hintText = s.loginTooManyDevices;
@@ -185,7 +182,7 @@ export class LoginPageState {
       this.provider.hintText = new S().loginRevokeHint;
       return;
     }
-    Toast.show(result.message);
+    Toast.show(serviceFailureText(result));
     void CommonUtils.refreshDeviceList();
   }
 
@@ -203,16 +200,16 @@ export class LoginPageState {
   }
 
   private revoke(device: DeviceParams): void {
-    const list = AppCommon.getDeviceListParams(this.context);
+    const list = this.context.mainProvider.deviceListParams;
     if (list) {
-      AppCommon.setDeviceListParams(this.context, new DeviceListParams({ devices: list.devices.filter((entry) => entry.id !== device.id) }));
+      this.context.mainProvider.deviceListParams = new DeviceListParams({ devices: list.devices.filter((entry) => entry.id !== device.id) });
     }
     const undo = () => {
       loadingOverlay.dismiss();
       // The list as it was, unless one came from the service meanwhile.
-      if (list && this.context.mounted && AppCommon.getDeviceListParams(this.context)?.devices.every((entry) => list.devices.includes(entry))) {
-        AppCommon.setDeviceListParams(this.context, list);
-      }
+      if (!list || !this.context.mounted) return;
+      const store = this.context.mainProvider;
+      if (store.deviceListParams?.devices.every((entry) => list.devices.includes(entry))) store.deviceListParams = list;
     };
     void userCommand(CommonUtils.revokeDevice(device.id), { undo });
     loadingOverlay.show();
@@ -247,7 +244,7 @@ export class LoginPageState {
       return;
     }
     const waited = new Promise<void>((resolve) => setTimeout(resolve, HISTORY_SAVE_WAIT_MS));
-    void Promise.race([AppCommon.whenAccountListSaved(this.context), waited]).then(() => {
+    void Promise.race([this.context.mainProvider.whenAccountListSaved(), waited]).then(() => {
       if (this.context.mounted) replaceAllWith(Routes.mainPage);
     });
   }

@@ -2,7 +2,6 @@
 // once, 300 ms after a report: agreement on the first start, main screen when
 // logged in, login screen otherwise. Until then it stays, with no time-out.
 import { useEffect } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { Routes } from '../navigation/routeNames';
@@ -36,7 +35,7 @@ export function SplashPage() {
 
     // Decides on the state stored when it runs: a second report inside the delay wins.
     const target = () =>
-      isFirst ? Routes.agreementPage : AppCommon.getDeviceStateParams(context)?.type === DeviceStateType.loggedIn ? Routes.mainPage : Routes.loginPage;
+      isFirst ? Routes.agreementPage : context.mainProvider.deviceStateParams?.type === DeviceStateType.loggedIn ? Routes.mainPage : Routes.loginPage;
     const route = () => {
       if (!isNavigated) {
         const next = target();
@@ -54,7 +53,7 @@ export function SplashPage() {
         if (call.method !== 'callbackDeviceState') return;
         try {
           // Fails once the splash is gone: the handler stays installed, but stores nothing.
-          AppCommon.setDeviceStateParams(context, decodeCallback('callbackDeviceState', call.argument));
+          context.mainProvider.deviceStateParams = decodeCallback('callbackDeviceState', call.argument);
           timers.push(setTimeout(route, ROUTE_DELAY_MS));
           // The next screen's scripts load during the wait, so it shows at once.
           if (!isNavigated) void Routes.preload(target());
@@ -75,13 +74,11 @@ export function SplashPage() {
   }, [context]);
 
   return (
-    <DoubleTapBackExitApp
-      child={
-        <div className="page page--dark page--centered splash">
-          <LoadAssetImage image="zentrel_logo" width={260} height={64} className="splash__logo" />
-          <p className="splash__title">{s.splashTitle}</p>
-        </div>
-      }
-    />
+    <DoubleTapBackExitApp>
+      <div className="page page--dark page--centered splash">
+        <LoadAssetImage image="zentrel_logo" width={260} height={64} className="splash__logo" />
+        <p className="splash__title">{s.splashTitle}</p>
+      </div>
+    </DoubleTapBackExitApp>
   );
 }

@@ -34,6 +34,11 @@ describe('CommonUtils wire form', () => {
     ['setAutoConnect(true)', () => CommonUtils.setAutoConnect(true), 'callSetAutoConnect', '{"isAutoConnect":true}'],
     ['setAutoConnect(false)', () => CommonUtils.setAutoConnect(false), 'callSetAutoConnect', '{"isAutoConnect":false}'],
     ['setAllowLan', () => CommonUtils.setAllowLan(true), 'callSetAllowLan', '{"isAllowLan":true}'],
+    ['setKillSwitch', () => CommonUtils.setKillSwitch(false), 'callSetKillSwitch', '{"isKillSwitch":false}'],
+    ['setAlwaysRequireVpn', () => CommonUtils.setAlwaysRequireVpn(true), 'callSetAlwaysRequireVpn', '{"isAlwaysRequireVpn":true}'],
+    ['setDnsOptions', () => CommonUtils.setDnsOptions(true, ['192.0.2.53', '2001:db8::53']), 'callSetDnsOptions', '{"custom":true,"addresses":["192.0.2.53","2001:db8::53"]}'],
+    ['regenerateKey', () => CommonUtils.regenerateKey(), 'callRegenerateKey', undefined],
+    ['verifyKey', () => CommonUtils.verifyKey(), 'callVerifyKey', undefined],
     ['sendLogs', () => CommonUtils.sendLogs('a@example.com', 'line "1"\nline 2'), 'callSendFeedback', '{"email":"a@example.com","logs":"line \\"1\\"\\nline 2"}'],
     ['sendFireBaseEvent', () => CommonUtils.sendFireBaseEvent('connect_node'), 'callLogEvent', '{"event":"connect_node","eventType":""}'],
   ];

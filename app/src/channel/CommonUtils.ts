@@ -72,6 +72,11 @@ export const CommonUtils = {
   removeExcludedApp: (packageName: string) => invoke('callRemoveExcludedApp', { packageName }),
   setAutoConnect: (isAutoConnect: boolean) => invoke('callSetAutoConnect', { isAutoConnect }),
   setAllowLan: (isAllowLan: boolean) => invoke('callSetAllowLan', { isAllowLan }),
+  setKillSwitch: (isKillSwitch: boolean) => invoke('callSetKillSwitch', { isKillSwitch }),
+  setAlwaysRequireVpn: (isAlwaysRequireVpn: boolean) => invoke('callSetAlwaysRequireVpn', { isAlwaysRequireVpn }),
+  setDnsOptions: (custom: boolean, addresses: readonly string[]) => invoke('callSetDnsOptions', { custom, addresses }),
+  regenerateKey: () => invoke('callRegenerateKey'),
+  verifyKey: () => invoke('callVerifyKey'),
   /** The service's yes/no; undefined when it answered nothing (callers count that as a failure). */
   sendLogs: async (email: string, logs: string): Promise<boolean | undefined> => {
     const result = await invoke('callSendFeedback', { email, logs });

@@ -9,6 +9,6 @@ import { pageSettings } from '../platform/settings';
 export type { MethodCall, MethodCallHandler } from '../platform/channel';
 
 export const zentrelChannel: MethodChannel = new WebSocketMethodChannel(CHANNEL_NAME, {
-  url: pageSettings().channelUrl,
+  url: () => pageSettings().channelUrl,
   debug: debugLog,
 });

@@ -7,9 +7,9 @@ afterEach(() => loadingOverlay.dismissToast());
 
 describe('userCommand', () => {
   it.each([
-    ['no connection', () => Promise.reject(new ChannelError('disconnected', 'not connected')), 'That did not go through: the ZentrelVPN service cannot be reached.'],
-    ['no answer in time', () => Promise.reject(new ChannelError('timeout', 'no reply')), 'That did not go through: the ZentrelVPN service did not answer.'],
-    ['a bound of the service', () => Promise.reject(new ChannelError('limit_reached', 'at most 5 a minute')), 'Too many requests. Please wait a minute and try again.'],
+    ['no connection', () => Promise.reject(new ChannelError('disconnected', 'not connected')), 'Cannot reach the ZentrelVPN service'],
+    ['no answer in time', () => Promise.reject(new ChannelError('timeout', 'no reply')), 'The ZentrelVPN service did not answer. Please try again'],
+    ['a bound of the service', () => Promise.reject(new ChannelError('limit_reached', 'at most 5 a minute')), 'Limit reached. Please try again later'],
     ['another error frame', () => Promise.reject(new ChannelError('bad_argument', 'no such location')), 'That did not go through. Please try again.'],
     ['a fault that is no channel error', () => Promise.reject(new Error('boom')), 'That did not go through. Please try again.'],
     ['false for an answer', () => Promise.resolve(false), 'That did not go through. Please try again.'],

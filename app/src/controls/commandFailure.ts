@@ -2,31 +2,22 @@
 // catalogue's words, and putting back what the screen changed ahead of the
 // answer. Only what the user asked for (a tap, a key) goes through here: the
 // commands the app sends by itself stay quiet when they fail.
-import { ErrorCode } from '../../../protocol/frames';
 import { S } from '../generated/l10n';
-import type { MessageKey } from '../generated/messageTable';
+import { failureCodeText } from '../utils/serviceFailureText';
 import { Toast } from './Toast';
 
-export type CommandFailureKey = Extract<
-  MessageKey,
-  'CommandFailed' | 'CommandFailedLimit' | 'CommandFailedTimeout' | 'CommandFailedUnreachable'
->;
-
-/** What the channel knows of why: not sent (no connection), no answer in time, a bound of the service. */
-const BY_CODE: Readonly<Record<string, CommandFailureKey>> = {
-  disconnected: 'CommandFailedUnreachable',
-  timeout: 'CommandFailedTimeout',
-  [ErrorCode.limitReached]: 'CommandFailedLimit',
-};
-
-/** The text for a failed command; any other error frame, and a `false` answer, get the plain one. */
-export function commandFailureKey(error: unknown): CommandFailureKey {
+/**
+ * The words for a failed command: those of its code when the catalogue knows it (no
+ * connection, no answer in time, a bound of the service, ...); any other error frame,
+ * a fault and a `false` answer get the plain one, never the service's English message.
+ */
+export function commandFailureText(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return (typeof code === 'string' && BY_CODE[code]) || 'CommandFailed';
+  return (typeof code === 'string' ? failureCodeText(code) : undefined) ?? new S().CommandFailed;
 }
 
 export function tellCommandFailure(error: unknown): void {
-  Toast.show(new S()[commandFailureKey(error)]);
+  Toast.show(commandFailureText(error));
 }
 
 /**

@@ -79,6 +79,9 @@ export class S {
   get AlwaysRequireVpnHint(): string {
     return lookupMessage("if you disconnect or quit the app, this setting will block your internet", 'AlwaysRequireVpnHint');
   }
+  get Amsterdam(): string {
+    return lookupMessage("Amsterdam", 'Amsterdam');
+  }
   get Australia(): string {
     return lookupMessage("Australia", 'Australia');
   }
@@ -91,11 +94,17 @@ export class S {
   get AutoConnectHint(): string {
     return lookupMessage("Automatically connect a server when the app launches", 'AutoConnectHint');
   }
+  get Bangkok(): string {
+    return lookupMessage("Bangkok", 'Bangkok');
+  }
   get Belarus(): string {
     return lookupMessage("Belarus", 'Belarus');
   }
   get Belgium(): string {
     return lookupMessage("Belgium", 'Belgium');
+  }
+  get Berlin(): string {
+    return lookupMessage("Berlin", 'Berlin');
   }
   get BlockingTitle(): string {
     return lookupMessage("Blocking. Your connection is safe", 'BlockingTitle');
@@ -108,6 +117,9 @@ export class S {
   }
   get Brazil(): string {
     return lookupMessage("Brazil", 'Brazil');
+  }
+  get Brussels(): string {
+    return lookupMessage("Brussels", 'Brussels');
   }
   get Bulgaria(): string {
     return lookupMessage("Bulgaria", 'Bulgaria');
@@ -133,15 +145,6 @@ export class S {
   get CommandFailed(): string {
     return lookupMessage("That did not go through. Please try again.", 'CommandFailed');
   }
-  get CommandFailedLimit(): string {
-    return lookupMessage("Too many requests. Please wait a minute and try again.", 'CommandFailedLimit');
-  }
-  get CommandFailedTimeout(): string {
-    return lookupMessage("That did not go through: the ZentrelVPN service did not answer.", 'CommandFailedTimeout');
-  }
-  get CommandFailedUnreachable(): string {
-    return lookupMessage("That did not go through: the ZentrelVPN service cannot be reached.", 'CommandFailedUnreachable');
-  }
   get Confirm(): string {
     return lookupMessage("Confirm", 'Confirm');
   }
@@ -166,6 +169,9 @@ export class S {
   get Copied(): string {
     return lookupMessage("Copied", 'Copied');
   }
+  get CopyLogs(): string {
+    return lookupMessage("Copy", 'CopyLogs');
+  }
   get Croatia(): string {
     return lookupMessage("Croatia", 'Croatia');
   }
@@ -183,6 +189,9 @@ export class S {
   }
   get Delete(): string {
     return lookupMessage("Delete", 'Delete');
+  }
+  get DeleteDevice(): string {
+    return lookupMessage("Delete %s", 'DeleteDevice');
   }
   get Denmark(): string {
     return lookupMessage("Denmark", 'Denmark');
@@ -235,6 +244,9 @@ export class S {
   get France(): string {
     return lookupMessage("France", 'France');
   }
+  get Frankfurt(): string {
+    return lookupMessage("Frankfurt", 'Frankfurt');
+  }
   get FreeToUse(): string {
     return lookupMessage("Free to use", 'FreeToUse');
   }
@@ -244,6 +256,9 @@ export class S {
   get GotIt(): string {
     return lookupMessage("Got it", 'GotIt');
   }
+  get Gothenburg(): string {
+    return lookupMessage("Gothenburg", 'Gothenburg');
+  }
   get Greece(): string {
     return lookupMessage("Greece", 'Greece');
   }
@@ -252,6 +267,9 @@ export class S {
   }
   get Hanoi(): string {
     return lookupMessage("Hanoi", 'Hanoi');
+  }
+  get Helsinki(): string {
+    return lookupMessage("Helsinki", 'Helsinki');
   }
   get HongKong(): string {
     return lookupMessage("Hong Kong", 'HongKong');
@@ -263,7 +281,7 @@ export class S {
     return lookupMessage("Hungary", 'Hungary');
   }
   get IceLand(): string {
-    return lookupMessage("IceLand", 'IceLand');
+    return lookupMessage("Iceland", 'IceLand');
   }
   get India(): string {
     return lookupMessage("India", 'India');
@@ -286,6 +304,9 @@ export class S {
   get Italy(): string {
     return lookupMessage("Italy", 'Italy');
   }
+  get Jakarta(): string {
+    return lookupMessage("Jakarta", 'Jakarta');
+  }
   get Japan(): string {
     return lookupMessage("Japan", 'Japan');
   }
@@ -303,6 +324,12 @@ export class S {
   }
   get Killeen(): string {
     return lookupMessage("Killeen", 'Killeen');
+  }
+  get KualaLumpur(): string {
+    return lookupMessage("Kuala Lumpur", 'KualaLumpur');
+  }
+  get Kyiv(): string {
+    return lookupMessage("Kyiv", 'Kyiv');
   }
   get Language(): string {
     return lookupMessage("Language", 'Language');
@@ -322,6 +349,9 @@ export class S {
   get Logout(): string {
     return lookupMessage("Log out", 'Logout');
   }
+  get London(): string {
+    return lookupMessage("London", 'London');
+  }
   get LosAngeles(): string {
     return lookupMessage("Los Angeles", 'LosAngeles');
   }
@@ -331,14 +361,29 @@ export class S {
   get Macedonia(): string {
     return lookupMessage("Macedonia", 'Macedonia');
   }
+  get Madrid(): string {
+    return lookupMessage("Madrid", 'Madrid');
+  }
   get Malaysia(): string {
     return lookupMessage("Malaysia", 'Malaysia');
+  }
+  get Malmo(): string {
+    return lookupMessage("Malmö", 'Malmo');
+  }
+  get Manchester(): string {
+    return lookupMessage("Manchester", 'Manchester');
+  }
+  get Milan(): string {
+    return lookupMessage("Milan", 'Milan');
   }
   get MinutesAgo(): string {
     return lookupMessage("%s minutes ago", 'MinutesAgo');
   }
   get Moldova(): string {
     return lookupMessage("Moldova", 'Moldova');
+  }
+  get Moscow(): string {
+    return lookupMessage("Moscow", 'Moscow');
   }
   get Netherlands(): string {
     return lookupMessage("Netherlands", 'Netherlands');
@@ -355,14 +400,20 @@ export class S {
   get Norway(): string {
     return lookupMessage("Norway", 'Norway');
   }
+  get Oslo(): string {
+    return lookupMessage("Oslo", 'Oslo');
+  }
   get OutOfService(): string {
     return lookupMessage("Out of service", 'OutOfService');
   }
-  get OutOfServiceHint(): string {
-    return lookupMessage("This location is out of service. Please choose another one.", 'OutOfServiceHint');
+  get Paris(): string {
+    return lookupMessage("Paris", 'Paris');
   }
   get Philippines(): string {
     return lookupMessage("Philippines", 'Philippines');
+  }
+  get PhnomPenh(): string {
+    return lookupMessage("Phnom Penh", 'PhnomPenh');
   }
   get Poland(): string {
     return lookupMessage("Poland", 'Poland');
@@ -379,6 +430,9 @@ export class S {
   get RecentLocations(): string {
     return lookupMessage("Recent", 'RecentLocations');
   }
+  get Reconnect(): string {
+    return lookupMessage("Reconnect", 'Reconnect');
+  }
   get Reconnecting(): string {
     return lookupMessage("Reconnecting", 'Reconnecting');
   }
@@ -390,6 +444,9 @@ export class S {
   }
   get ReleaseNote2(): string {
     return lookupMessage("Fix some bugs", 'ReleaseNote2');
+  }
+  get Reykjavik(): string {
+    return lookupMessage("Reykjavik", 'Reykjavik');
   }
   get Romania(): string {
     return lookupMessage("Romania", 'Romania');
@@ -439,6 +496,9 @@ export class S {
   get ServiceUnreachableHint(): string {
     return lookupMessage("Whether you are protected is unknown. Make sure the ZentrelVPN service is running, or restart it; the app reconnects by itself.", 'ServiceUnreachableHint');
   }
+  get ShareLogs(): string {
+    return lookupMessage("Share", 'ShareLogs');
+  }
   get ShareVpnTitle(): string {
     return lookupMessage("Tell friends about ZentrelVPN", 'ShareVpnTitle');
   }
@@ -467,7 +527,10 @@ export class S {
     return lookupMessage("Split tunneling", 'SplitTunneling');
   }
   get SplitTunnelingHint(): string {
-    return lookupMessage("Split tunneling makes it passible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
+    return lookupMessage("Split tunneling makes it possible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
+  }
+  get Stockholm(): string {
+    return lookupMessage("Stockholm", 'Stockholm');
   }
   get Sweden(): string {
     return lookupMessage("Sweden", 'Sweden');
@@ -532,6 +595,9 @@ export class S {
   get Version(): string {
     return lookupMessage("Version", 'Version');
   }
+  get Vienna(): string {
+    return lookupMessage("Vienna", 'Vienna');
+  }
   get Vietnam(): string {
     return lookupMessage("Vietnam", 'Vietnam');
   }
@@ -547,11 +613,20 @@ export class S {
   get YourRealLocation(): string {
     return lookupMessage("Your real location: ", 'YourRealLocation');
   }
+  get Zurich(): string {
+    return lookupMessage("Zurich", 'Zurich');
+  }
+  get accessNeededHint(): string {
+    return lookupMessage("This page opens only in the browser of the person who started ZentrelVPN. Open the URL that npm start printed.", 'accessNeededHint');
+  }
+  get accessNeededTitle(): string {
+    return lookupMessage("Open ZentrelVPN from its own link", 'accessNeededTitle');
+  }
   get agreementConfirm(): string {
     return lookupMessage("Agree and continue", 'agreementConfirm');
   }
   get agreementContents(): string {
-    return lookupMessage("You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible bacause we want you to remiain anonymous.", 'agreementContents');
+    return lookupMessage("You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible because we want you to remain anonymous.", 'agreementContents');
   }
   get agreementTitle(): string {
     return lookupMessage("Do you agree to\nremaining anonymous?", 'agreementTitle');
@@ -573,6 +648,27 @@ export class S {
   }
   get dataParsingError(): string {
     return lookupMessage("Data parsing error", 'dataParsingError');
+  }
+  get failureAccountNumberFormat(): string {
+    return lookupMessage("An account number has 16 digits", 'failureAccountNumberFormat');
+  }
+  get failureDeviceNotFound(): string {
+    return lookupMessage("Device not found", 'failureDeviceNotFound');
+  }
+  get failureInvalidAccount(): string {
+    return lookupMessage("Invalid account number", 'failureInvalidAccount');
+  }
+  get failureLimitReached(): string {
+    return lookupMessage("Limit reached. Please try again later", 'failureLimitReached');
+  }
+  get failureNoAnswer(): string {
+    return lookupMessage("The ZentrelVPN service did not answer. Please try again", 'failureNoAnswer');
+  }
+  get failureNotInService(): string {
+    return lookupMessage("This location is out of service. Please choose another one", 'failureNotInService');
+  }
+  get failureUnreachable(): string {
+    return lookupMessage("Cannot reach the ZentrelVPN service", 'failureUnreachable');
   }
   get login(): string {
     return lookupMessage("Login", 'login');
@@ -609,6 +705,9 @@ export class S {
   }
   get publicKey(): string {
     return lookupMessage("Public key", 'publicKey');
+  }
+  get publicKeyCopied(): string {
+    return lookupMessage("Public key copied", 'publicKeyCopied');
   }
   get publicKeyDetail(): string {
     return lookupMessage("public key: %s...%s", 'publicKeyDetail');

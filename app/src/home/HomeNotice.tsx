@@ -4,7 +4,7 @@
 // inline, so the line is whole even when the app's files can no longer be fetched.
 import { useS } from '../generated/Localizations';
 import { Glyph, type GlyphName } from '../controls/icons';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import type { NoticeKind } from './homeControls';
 
 const ICONS: Readonly<Record<NoticeKind, GlyphName>> = { unreachable: 'cloudOff', failed: 'error', dropped: 'shieldOff' };
@@ -36,7 +36,9 @@ export function HomeNotice({ kind, cause, onTryAgain }: Props) {
         {kind === 'unreachable' && (
           <>
             <span className="home-notice__detail">{s.ServiceUnreachableHint}</span>
-            <MyInkWell className="home-notice__action" onTap={onTryAgain} child={s.TryAgain} />
+            <Button className="home-notice__action" onTap={onTryAgain}>
+              {s.TryAgain}
+            </Button>
           </>
         )}
       </div>

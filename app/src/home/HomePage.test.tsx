@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('../settings/settingTestFakes')).channelModule());
-vi.mock('../platform/clipboard.web', async () => (await import('../settings/settingTestFakes')).clipboardModule());
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/settingTestFakes')).currentPlatform }));
+vi.mock('../channel/zentrelChannel', async () => (await import('../settings/testing/settingTestFakes')).channelModule());
+vi.mock('../platform/clipboard.web', async () => (await import('../settings/testing/settingTestFakes')).clipboardModule());
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/testing/settingTestFakes')).currentPlatform }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
@@ -15,8 +15,8 @@ vi.mock('../channel/backgroundLookups', () => ({
 const site = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../utils/launchURL', () => ({ launchURL: vi.fn(async () => (site.opened++, true)) }));
 
-const { fakes, sentLines } = await import('../settings/settingTestFakes');
-const { advance, flush, newStore, showPage } = await import('../settings/settingTesting');
+const { fakes, sentLines } = await import('../settings/testing/settingTestFakes');
+const { advance, flush, newStore, showPage } = await import('../settings/testing/settingTesting');
 const { preferences } = await import('../utils/preferences');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { rootNavigator } = await import('../navigation/NavigationStack');
@@ -67,7 +67,7 @@ const events = () =>
   fakes.sent.filter((call) => call.method === 'callLogEvent').map((call) => (JSON.parse(String(call.argument)) as { event: string }).event);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const controlLabels = () =>
-  [...document.querySelectorAll('.home-controls [role="button"]')].map((control) => control.textContent || control.getAttribute('aria-label'));
+  [...document.querySelectorAll('.home-controls button')].map((control) => control.textContent || control.getAttribute('aria-label'));
 const image = (selector: string) => document.querySelector(`${selector} img`)?.getAttribute('src');
 
 describe('HomePage: what each tunnel state shows, over each state of the channel', () => {
@@ -164,6 +164,18 @@ describe('HomePage: what each tunnel state shows, over each state of the channel
     if (reach !== 'reached' || state !== 'connected') expect(document.querySelector('img[src$="gpp_good.png"]')).toBeNull();
   });
 
+  it.each([
+    ['a city of the tables: the city', 'Malmo', at(-0.01, -0.01, 2009, 1273)],
+    ['a city the tables do not know: its country', 'Lund', at(0, -0.05, 2028, 1230)],
+  ])('connected to %s', (_case, city, expected) => {
+    store.location = place('203.0.113.9', 'Sweden', city);
+    store.tunnelStateParams = tunnel('connected');
+    showHome();
+    expect(screen.getByTestId('home-map').style.transform).toBe(expected.map);
+    const markerBox = screen.getByTestId('home-marker');
+    expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);
+  });
+
   it('the Connect label carries the selected title joined by " - ", and is plain "Connect" without one', () => {
     store.relayListParams = relayList();
     showHome();
@@ -257,7 +269,7 @@ describe('HomePage: taps', () => {
     showHome();
     fireEvent.click(button(control));
     await flush();
-    expect(loadingOverlay.toast?.message).toBe('That did not go through: the ZentrelVPN service cannot be reached.');
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
     advance(10_000);
     expect(events()).not.toContain('connect_node_failed');
   });

@@ -3,14 +3,12 @@
 // follows the tunnel state. It owns no VPN logic: taps become commands, and what it
 // shows is what the service reported into the main store.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
 import { RelayItemType } from '../../../protocol/records/channelRecords';
 import { TunnelStateType } from '../../../protocol/records/channelRecords';
-import { useBasePageMixin } from '../mvp/BasePageMixin';
 import type { MainProvider } from '../store/MainProvider';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier, useNotifierVersion } from '../store/useNotifier';
@@ -29,11 +27,10 @@ import { Glyph } from '../controls/icons';
 import { showInstallDialog } from '../controls/InstallDialog';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { ConnectWatchdog } from './ConnectWatchdog';
 import { CountryCityConstant } from '../places/displayNames';
 import { HeightFeed } from './HeightFeed';
-import { HomePagePresenter, HomePageProvider } from './HomePagePresenter';
 import {
   connectTapArguments,
   homeLook,
@@ -57,15 +54,19 @@ export const NEW_ACCOUNT_INITIALIZING_MS = 5000;
 /** Everything the screen owns beyond what it draws: created with it, dropped with it. */
 class HomePageState {
   readonly watchdog = new ConnectWatchdog();
-  readonly provider = new HomePageProvider();
   readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 }, drag: { origin: 0 } };
 
   constructor(readonly context: ScreenContext) {}
 
+  /** Folds the status panel open or shut. */
+  setStatusExpanded = (expanded: boolean): void => {
+    this.context.mainProvider.isHomeStateExpand = expanded;
+  };
+
   /** Restarts the 10 s watchdog and asks the service to connect there; a connect that fails is told, its watchdog stopped. */
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
-      if (AppCommon.getTunnelState(this.context)?.type !== TunnelStateType.connected) {
+      if (this.context.mainProvider.tunnelStateParams?.type !== TunnelStateType.connected) {
         void CommonUtils.sendFireBaseEvent('connect_node_failed');
       }
     });
@@ -75,8 +76,8 @@ class HomePageState {
   onConnectTap = (): void => {
     const target = connectTapArguments(
       Device.isIOS,
-      AppCommon.getSelectedItemParams(this.context),
-      AppCommon.getRelayListParams(this.context),
+      this.context.mainProvider.selectedItemParams,
+      this.context.mainProvider.relayListParams,
     );
     if (!target) return;
     this.connect(target);
@@ -125,7 +126,7 @@ class HomePageState {
     if (isNewAccountCreated) {
       timers.push(
         setTimeout(() => {
-          if (context.mounted) AppCommon.setIsNewAccountCreated(context, false);
+          if (context.mounted) context.mainProvider.isNewAccountCreated = false;
         }, NEW_ACCOUNT_INITIALIZING_MS),
       );
     }
@@ -134,7 +135,7 @@ class HomePageState {
         return false;
       },
       set isNeedUpdate(_value: boolean) {
-        if (context.mounted) AppCommon.setIsNeedUpdate(context);
+        if (context.mounted) context.mainProvider.isNeedUpdate = true;
       },
     });
     runReleaseNotesCheck();
@@ -179,7 +180,6 @@ function useSize(element: RefObject<HTMLElement | null>): { width: number; heigh
 
 export function HomePage() {
   const context = useScreenContext('HomePage');
-  useBasePageMixin((view) => new HomePagePresenter(view));
   const store = useMainProvider();
   // A burst of callbacks (a flapping tunnel) redraws the screen once React has
   // time, with the latest state, instead of once per callback.
@@ -238,12 +238,9 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   // Muted while the service cannot be reached: still a control, whose tap then tells that it failed.
   const muted = look.live ? '' : ' home-button--unavailable';
   const pickerIcon = (image: 'showalllocation' | 'connect_switch') => (
-    <MyInkWell
-      className="home-icon"
-      label={s.SelectLocation}
-      onTap={state.showLocationList}
-      child={<LoadAssetImage image={image} width={30} height={30} />}
-    />
+    <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
+      <LoadAssetImage image={image} width={30} height={30} />
+    </Button>
   );
 
   return (
@@ -285,40 +282,28 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             </div>
           )}
           <div className="home-status">
-            <MyInkWell
-              className="home-status__line"
-              onTap={() => AppCommon.setIsHomeStateExpand(context, !expanded)}
-              child={
-                <>
-                  {look.statusBusy ? (
-                    <span className="home-progress__ring home-progress__ring--status" data-testid="status-progress" aria-hidden="true" />
-                  ) : (
-                    <LoadAssetImage image={look.shield} width={24} height={24} />
-                  )}
-                  <span className="home-status__text" data-testid="status-text" style={{ color: TONE_COLOURS[look.tone] }}>
-                    {s[look.status]}
-                  </span>
-                  <span className="home-status__arrow" data-expanded={expanded}>
-                    <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
-                  </span>
-                </>
-              }
-            />
+            <Button className="home-status__line" onTap={() => state.setStatusExpanded(!expanded)}>
+              {look.statusBusy ? (
+                <span className="home-progress__ring home-progress__ring--status" data-testid="status-progress" aria-hidden="true" />
+              ) : (
+                <LoadAssetImage image={look.shield} width={24} height={24} />
+              )}
+              <span className="home-status__text" data-testid="status-text" style={{ color: TONE_COLOURS[look.tone] }}>
+                {s[look.status]}
+              </span>
+              <span className="home-status__arrow" data-expanded={expanded}>
+                <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
+              </span>
+            </Button>
             {expanded && (
               <div className="home-status__details" data-testid="home-details">
                 {Gaps.lineSmall}
-                <MyInkWell
-                  className="home-detail"
-                  onTap={copyIp}
-                  child={
-                    <>
-                      <span className="home-detail__label">{s.YourIpAddress}</span>
-                      <span className="home-detail__value" data-testid="ip-value">
-                        {ipv4 === '' ? s.Unknown : ipv4.replaceAll('/', '')}
-                      </span>
-                    </>
-                  }
-                />
+                <Button className="home-detail" onTap={copyIp}>
+                  <span className="home-detail__label">{s.YourIpAddress}</span>
+                  <span className="home-detail__value" data-testid="ip-value">
+                    {ipv4 === '' ? s.Unknown : ipv4.replaceAll('/', '')}
+                  </span>
+                </Button>
                 {Gaps.lineSmall}
                 <div className="home-detail">
                   <span className="home-detail__label">{s.YourRealLocation}</span>
@@ -342,40 +327,36 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             )}
             {control === 'initializing' && (
               <>
-                <MyInkWell className="home-button home-button--grey" onTap={initializingHint} child={s.Initializing} />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.Initializing}
-                  onTap={initializingHint}
-                  child={<LoadAssetImage image="initializing" width={30} height={30} />}
-                />
+                <Button className="home-button home-button--grey" onTap={initializingHint}>{s.Initializing}</Button>
+                <Button className="home-icon" label={s.Initializing} onTap={initializingHint}>
+                  <LoadAssetImage image="initializing" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'connect' && (
               <>
-                <MyInkWell
-                  className={`home-button home-button--primary${muted}`}
-                  onTap={state.onConnectTap}
-                  child={store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
-                />
+                <Button className={`home-button home-button--primary${muted}`} onTap={state.onConnectTap}>
+                  {store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
+                </Button>
                 {pickerIcon('showalllocation')}
               </>
             )}
             {control === 'disconnect' && (
               <>
-                <MyInkWell className={`home-button home-button--secondary${muted}`} onTap={state.onDisconnectTap} child={s.Disconnect} />
+                <Button className={`home-button home-button--secondary${muted}`} onTap={state.onDisconnectTap}>
+                  {s.Disconnect}
+                </Button>
                 {pickerIcon('connect_switch')}
-                <MyInkWell
-                  className={`home-icon${look.live ? '' : ' home-icon--unavailable'}`}
-                  label={s.Reconnecting}
-                  onTap={state.onReconnectTap}
-                  child={<LoadAssetImage image="reconnect" width={30} height={30} />}
-                />
+                <Button className={`home-icon${look.live ? '' : ' home-icon--unavailable'}`} label={s.Reconnecting} onTap={state.onReconnectTap}>
+                  <LoadAssetImage image="reconnect" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'cancel' && (
               <>
-                <MyInkWell className={`home-button home-button--secondary${muted}`} onTap={state.onCancelTap} child={s.Cancel} />
+                <Button className={`home-button home-button--secondary${muted}`} onTap={state.onCancelTap}>
+                  {s.Cancel}
+                </Button>
                 {look.pickerBesideCancel && pickerIcon('showalllocation')}
               </>
             )}

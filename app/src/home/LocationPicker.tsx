@@ -6,7 +6,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
-import { AppCommon } from '../store/AppCommon';
 import { useS } from '../generated/Localizations';
 import { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { useMainProvider } from '../store/StoreContext';
@@ -285,24 +284,24 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const choose = (row: PickerRow) => {
     // The service would only fail it: the sheet stays, for another choice.
     if (!rowInService(row)) {
-      Toast.show(s.OutOfServiceHint);
+      Toast.show(s.failureNotInService);
       return;
     }
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
     void CommonUtils.sendFireBaseEvent(
-      AppCommon.getTunnelState(context)?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
+      context.mainProvider.tunnelStateParams?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
     );
     connect(rowConnectArguments(row));
   };
 
   const fold = (row: PickerRow) => {
     if (row.kind === 'country') {
-      if (row.country.isExpanded) AppCommon.collapseCountry(context, row.country.code);
-      else AppCommon.expandCountry(context, row.country.code);
+      if (row.country.isExpanded) context.mainProvider.collapseCountry(row.country.code);
+      else context.mainProvider.expandCountry(row.country.code);
     } else if (row.kind === 'city') {
-      if (row.city.isExpanded) AppCommon.collapseCity(context, row.city.code);
-      else AppCommon.expandCity(context, row.city.code);
+      if (row.city.isExpanded) context.mainProvider.collapseCity(row.city.code);
+      else context.mainProvider.expandCity(row.city.code);
     }
   };
 

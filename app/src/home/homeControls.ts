@@ -143,9 +143,16 @@ export function mapForLook(look: HomeLook, state: TunnelStateType | undefined, l
   return look.map === 'neutral' ? mapFor(undefined, undefined) : mapFor(state, location);
 }
 
-/** Connected: the city of the public location; disconnected: its country; otherwise the neutral position. */
+/**
+ * Connected: the city of the public location, or its country when the city is not in the
+ * table (a marker somewhere near rather than none); disconnected: its country; otherwise
+ * the neutral position.
+ */
 export function mapFor(state: TunnelStateType | undefined, location: GeoIpLocationParams | undefined): MapView {
-  if (state === TunnelStateType.connected) return { position: SvgConstant.getMapCity(location?.city ?? ''), marker: 'connected' };
+  if (state === TunnelStateType.connected) {
+    const position = SvgConstant.findMapCity(location?.city ?? '') ?? SvgConstant.getMapCountry(location?.country ?? '');
+    return { position, marker: 'connected' };
+  }
   if (state === TunnelStateType.disconnected) return { position: SvgConstant.getMapCountry(location?.country ?? ''), marker: 'disconnected' };
   return { position: SvgConstant.getMapCountry(''), marker: 'disconnected' };
 }

@@ -62,7 +62,7 @@ describe('searching the picker', () => {
     ['another French name', 'fr', 'allem', ['Allemagne']],
     ['Japanese names', 'jp', '東京', ['日本+', '  東京']],
     ['Japanese names by their start', 'jp', 'スウェ', ['スウェーデン']],
-    ['relay names in full-width letters', 'jp', 'ｓｅ－ｓｔｏ', ['スウェーデン+', '  Stockholm+', '    se-sto-wg-001']],
+    ['relay names in full-width letters', 'jp', 'ｓｅ－ｓｔｏ', ['スウェーデン+', '  ストックホルム+', '    se-sto-wg-001']],
   ] as const)('finds %s', async (_case, language, query, rows) => {
     await S.load({ languageCode: language });
     expect(drawn(searchRows(buildSearchIndex(list(), names), query))).toEqual(rows);

@@ -13,7 +13,7 @@ describe('country names', () => {
     ['United States', 'United States'],
     ['UK', 'United Kingdom'],
     ['United Kingdom', 'United Kingdom'],
-    ['Iceland', 'IceLand'],
+    ['Iceland', 'Iceland'],
     ['South Korea', 'South Korea'],
     ['Singapore', 'Singapore'],
     ['sweden', 'sweden'],
@@ -39,7 +39,8 @@ describe('in the current language', () => {
 
   it.each([
     ['fr', 'Sweden', 'Suède', 'Tokyo', 'Tokyo'],
-    ['fr', 'Iceland', 'Islande', 'Gothenburg', 'Gothenburg'],
+    ['fr', 'Iceland', 'Islande', 'Gothenburg', 'Göteborg'],
+    ['es', 'UK', 'Reino Unido', 'London', 'Londres'],
     ['jp', 'Iceland', 'アイスランド', 'Tokyo', '東京'],
   ])('%s: %j is %j, %j is %j', async (languageCode, country, shownCountry, city, shownCity) => {
     await S.load({ languageCode });

@@ -49,6 +49,31 @@ const cities: ReadonlyArray<readonly [readonly string[], Text]> = [
   [['Seoul'], (s) => s.Seoul],
   [['Johannesburg'], (s) => s.Johannesburg],
   [['Guangzhou'], (s) => s.Guangzhou],
+  // The built-in relay catalogue's other cities.
+  [['Gothenburg'], (s) => s.Gothenburg],
+  [['Stockholm'], (s) => s.Stockholm],
+  [['Malmo'], (s) => s.Malmo],
+  [['New York, NY'], (s) => s.NewYork],
+  [['Kuala Lumpur'], (s) => s.KualaLumpur],
+  [['Jakarta'], (s) => s.Jakarta],
+  [['London'], (s) => s.London],
+  [['Manchester'], (s) => s.Manchester],
+  [['Frankfurt'], (s) => s.Frankfurt],
+  [['Berlin'], (s) => s.Berlin],
+  [['Paris'], (s) => s.Paris],
+  [['Milan'], (s) => s.Milan],
+  [['Madrid'], (s) => s.Madrid],
+  [['Amsterdam'], (s) => s.Amsterdam],
+  [['Brussels'], (s) => s.Brussels],
+  [['Zurich'], (s) => s.Zurich],
+  [['Vienna'], (s) => s.Vienna],
+  [['Oslo'], (s) => s.Oslo],
+  [['Reykjavik'], (s) => s.Reykjavik],
+  [['Helsinki'], (s) => s.Helsinki],
+  [['Kyiv'], (s) => s.Kyiv],
+  [['Moscow'], (s) => s.Moscow],
+  [['Bangkok'], (s) => s.Bangkok],
+  [['Phnom Penh'], (s) => s.PhnomPenh],
 ];
 
 /** First entry wins, as when the table is read top to bottom. */
@@ -60,6 +85,10 @@ function index(table: ReadonlyArray<readonly [readonly string[], Text]>): Readon
 
 const countryTexts = index(countries);
 const cityTexts = index(cities);
+
+/** The names the tables translate, for checks that a list of places is covered. */
+export const knownCountryNames: ReadonlySet<string> = new Set(countryTexts.keys());
+export const knownCityNames: ReadonlySet<string> = new Set(cityTexts.keys());
 
 /** The calling screen's position; the names follow the app's language, not the screen. */
 export type CallerScreen = object;

@@ -61,21 +61,53 @@ export const cityMapPositions: readonly MapPositionEntry[] = [
   { names: ['Seoul'], position: [0.65, 0.05, 3190, 1565] },
   { names: ['Johannesburg'], position: [0.1, 0.7, 2170, 2230] },
   { names: ['Guangzhou'], position: [0.6, 0.15, 3030, 1720] },
+  // The built-in relay catalogue's other cities, placed by the map's own projection; aligned so
+  // that the marker stands where its country's would on a phone.
+  { names: ['Gothenburg'], position: [-0.02, -0.05, 1999, 1234] },
+  { names: ['Stockholm'], position: [0.02, -0.08, 2061, 1202] },
+  { names: ['Malmo'], position: [-0.01, -0.01, 2009, 1273] },
+  { names: ['New York, NY'], position: [-0.48, -0.01, 1120, 1503] },
+  { names: ['Kuala Lumpur'], position: [0.49, 0.4, 2916, 1927] },
+  { names: ['Jakarta'], position: [0.55, 0.44, 2968, 2023] },
+  { names: ['London'], position: [-0.04, 0.06, 1875, 1343] },
+  { names: ['Manchester'], position: [-0.05, 0.03, 1854, 1310] },
+  { names: ['Frankfurt'], position: [-0.06, 0.06, 1965, 1366] },
+  { names: ['Berlin'], position: [-0.03, 0.02, 2013, 1327] },
+  { names: ['Paris'], position: [-0.05, 0.03, 1901, 1386] },
+  { names: ['Milan'], position: [-0.02, 0.01, 1970, 1437] },
+  { names: ['Madrid'], position: [-0.05, 0.04, 1839, 1507] },
+  { names: ['Amsterdam'], position: [-0.05, 0.04, 1927, 1329] },
+  { names: ['Brussels'], position: [-0.05, 0.05, 1921, 1354] },
+  { names: ['Zurich'], position: [-0.05, 0.04, 1964, 1408] },
+  { names: ['Vienna'], position: [0.01, 0.04, 2044, 1396] },
+  { names: ['Oslo'], position: [0.01, -0.09, 1986, 1190] },
+  { names: ['Reykjavik'], position: [-0.15, -0.13, 1652, 1098] },
+  { names: ['Helsinki'], position: [0.05, -0.08, 2131, 1185] },
+  { names: ['Kyiv'], position: [0.07, -0.11, 2188, 1361] },
+  { names: ['Moscow'], position: [0.14, -0.05, 2261, 1270] },
+  { names: ['Bangkok'], position: [0.54, 0.26, 2903, 1818] },
+  { names: ['Phnom Penh'], position: [0.55, 0.25, 2949, 1841] },
 ];
 
-function lookup(table: readonly MapPositionEntry[], name: string): MapVec {
+function find(table: readonly MapPositionEntry[], name: string): MapVec | undefined {
   const entry = table.find((candidate) => candidate.names.includes(name));
-  // Unknown places: the map centred, the marker at its top-left corner.
-  const [alignX, alignY, left, top] = entry?.position ?? [0, 0, 0, 0];
-  return new MapVec(alignX, alignY, left, top);
+  return entry && new MapVec(...entry.position);
 }
+
+// Unknown places: the map centred, the marker at its top-left corner.
+const neutral = () => new MapVec(0, 0, 0, 0);
 
 export class SvgConstant {
   static getMapCountry(name: string): MapVec {
-    return lookup(countryMapPositions, name);
+    return find(countryMapPositions, name) ?? neutral();
   }
 
   static getMapCity(name: string): MapVec {
-    return lookup(cityMapPositions, name);
+    return find(cityMapPositions, name) ?? neutral();
+  }
+
+  /** The city's position, or undefined when the table does not know it (so a caller can fall back to its country). */
+  static findMapCity(name: string): MapVec | undefined {
+    return find(cityMapPositions, name);
   }
 }

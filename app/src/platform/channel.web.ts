@@ -18,7 +18,8 @@ export type WebSocketLike = {
 };
 
 export type WebSocketChannelOptions = {
-  url: string;
+  /** Read at each connect: the page may have its settings only after this channel is made. */
+  url: string | (() => string);
   createSocket?: (url: string) => WebSocketLike;
   /** First reconnect delay; doubles after each failed attempt up to maxDelayMs. */
   initialDelayMs?: number;
@@ -160,7 +161,7 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.reconnectTimer = null;
     let socket: WebSocketLike;
     try {
-      socket = this.createSocket(this.options.url);
+      socket = this.createSocket(typeof this.options.url === 'function' ? this.options.url() : this.options.url);
     } catch (error) {
       this.debug(`channel connect error: ${String(error)}`);
       this.scheduleReconnect();

@@ -2,7 +2,6 @@
 // removes the row at once; the service's next device list is authoritative.
 // Revoking this device also logs it out.
 import { useEffect, useReducer } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
@@ -19,7 +18,7 @@ import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { showBottomChooseDialog } from '../controls/sheets';
 import { Glyph } from '../controls/icons';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { logOutToLogin } from '../account/logOutToLogin';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
@@ -39,7 +38,7 @@ export function publicKeyDetail(s: S, pubkey: string, isIOS: boolean): string {
 
 /** Removes the device from the stored list in place, then tells the service. */
 function revoke(context: ScreenContext, device: DeviceParams, redraw: () => void): void {
-  const devices = AppCommon.getDeviceListParams(context)?.devices;
+  const devices = context.mainProvider.deviceListParams?.devices;
   const index = devices?.findIndex((entry) => entry.id === device.id) ?? -1;
   if (devices && index >= 0) devices.splice(index, 1);
   redraw();
@@ -48,7 +47,7 @@ function revoke(context: ScreenContext, device: DeviceParams, redraw: () => void
     redraw();
   };
   void userCommand(CommonUtils.revokeDevice(device.id), { undo });
-  if (device.id === AppCommon.getDeviceStateParams(context)?.deviceParams?.id) logOutToLogin(context);
+  if (device.id === context.mainProvider.deviceStateParams?.deviceParams?.id) logOutToLogin(context);
 }
 
 function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCurrent: boolean; onDelete: () => void }) {
@@ -62,15 +61,12 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
         secondContent={formatMessage(s.loginPublicKeyCreatedContent, [
           DateUtilsS.timeToLocalTime(s, DateUtilsS.beforeUtc(device.created)),
         ])}
-        onLongPress={() => void ClipboardUtils.copyWithToast(device.pubkey, `${s.publicKey} ${s.Copied}`)}
+        onLongPress={() => void ClipboardUtils.copyWithToast(device.pubkey, s.publicKeyCopied)}
         showTrailing
         trailing={
-          <MyInkWell
-            className="setting-icon"
-            label={s.Delete}
-            onTap={onDelete}
-            child={<Glyph name="delete" colour={Colours.destructiveRed} />}
-          />
+          <Button className="setting-icon" label={s.Delete} onTap={onDelete}>
+            <Glyph name="delete" colour={Colours.destructiveRed} />
+          </Button>
         }
       />
     </SettingGroupEntry>

@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
-import { useBasePageMixin } from '../mvp/BasePageMixin';
 import { useLanguageProvider, useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { NavigatorUtils } from '../navigation/NavigatorUtils';
@@ -17,10 +16,8 @@ import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
 import { ShareUtils } from '../controls/ShareUtils';
 import { siteUrl } from '../utils/siteUrl';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { SettingClickItem } from '../controls/SettingClickItem';
-import { SettingPagePresenter } from './SettingPagePresenter';
-import { SettingPageProvider, SettingPageProviderContext } from './SettingPageProvider';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import './settingWidgets.css';
 
@@ -65,9 +62,7 @@ export function SettingPage() {
   const context = useScreenContext('SettingPage');
   const store = useNotifier(useMainProvider());
   const language = useNotifier(useLanguageProvider());
-  const [provider] = useState(() => new SettingPageProvider());
   const [version, setVersion] = useState('');
-  useBasePageMixin((view) => new SettingPagePresenter(view));
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -84,26 +79,24 @@ export function SettingPage() {
   const languageName = language.getCurrentLocaleName(s);
 
   return (
-    <SettingPageProviderContext.Provider value={provider}>
-      <div className="page page--dark setting-page setting-tab">
-        <div className="setting-page__body">
-          <h2 className="setting-page__heading">{s.tabSetting}</h2>
-          <SettingGroup label={s.tabSetting}>
-            {settingLines(Device.isIOS).map((line) => {
-              const { title, content, route } = lineTexts(s, line, count, languageName);
-              return (
-                <SettingGroupEntry key={line} label={title}>
-                  <SettingClickItem title={title} content={content} onTap={() => NavigatorUtils.push(route)} />
-                </SettingGroupEntry>
-              );
-            })}
-            <SettingGroupEntry label={s.ShareVpnTitle}>
-              <MyInkWell className="setting-share" onTap={share} child={<span>{s.ShareVpnTitle}</span>} />
-            </SettingGroupEntry>
-          </SettingGroup>
-          <p className="setting-version">{`${s.Version}: ${version}`}</p>
-        </div>
+    <div className="page page--dark setting-page setting-tab">
+      <div className="setting-page__body">
+        <h2 className="setting-page__heading">{s.tabSetting}</h2>
+        <SettingGroup label={s.tabSetting}>
+          {settingLines(Device.isIOS).map((line) => {
+            const { title, content, route } = lineTexts(s, line, count, languageName);
+            return (
+              <SettingGroupEntry key={line} label={title}>
+                <SettingClickItem title={title} content={content} onTap={() => NavigatorUtils.push(route)} />
+              </SettingGroupEntry>
+            );
+          })}
+          <SettingGroupEntry label={s.ShareVpnTitle}>
+            <Button className="setting-share" onTap={share}><span>{s.ShareVpnTitle}</span></Button>
+          </SettingGroupEntry>
+        </SettingGroup>
+        <p className="setting-version">{`${s.Version}: ${version}`}</p>
       </div>
-    </SettingPageProviderContext.Provider>
+    </div>
   );
 }

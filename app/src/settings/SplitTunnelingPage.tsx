@@ -2,7 +2,6 @@
 // applications in two groups and tells the service about every move; the
 // service keeps the set, and the screen takes it from the store at each load.
 import { useEffect, useRef, useState } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
@@ -95,7 +94,7 @@ function useLoader(context: ScreenContext, setLists: (update: (previous: AppList
     if (load !== latest.current) return;
     try {
       // Fails once the screen is gone; then only the overlay goes.
-      const serviceExcluded = AppCommon.getExcludedApps(context)?.excludedApps;
+      const serviceExcluded = context.mainProvider.excludedApps?.excludedApps;
       setLists((previous) => splitInstalledApps(result, Device.getPackageName(), serviceExcluded, previous.excluded));
     } catch (error) {
       debugLog(`splitTunneling load error: ${String(error)}`);
@@ -166,7 +165,7 @@ export function SplitTunnelingPage() {
     <SettingSubPage parentTitle={s.VPNSettings} heading={s.SplitTunneling}>
       <div className="split-tunneling">
         <p className="split-tunneling__hint">{s.SplitTunnelingHint}</p>
-        <ButtonClipper className="split-tunneling__clip" child={<SplitTunnelingList items={items} />} />
+        <ButtonClipper className="split-tunneling__clip"><SplitTunnelingList items={items} /></ButtonClipper>
       </div>
     </SettingSubPage>
   );

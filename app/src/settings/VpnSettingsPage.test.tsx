@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { flush, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { flush, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { SettingParams } = await import('../../../protocol/records/channelRecords');
@@ -34,7 +34,7 @@ const switchState = (name: string) => screen.getByRole('switch', { name }).getAt
 function openOnMacOS() {
   fakes.platform = 'macos';
   showPage(store, () => <p>settings</p>, '/mainPage');
-  act(() => rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />));
+  act(() => { void rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />); });
 }
 
 describe('VpnSettingsPage lines', () => {
@@ -98,7 +98,7 @@ describe('VpnSettingsPage switches', () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Auto-connect' }));
     await flush();
     expect(switchState('Auto-connect')).toBe('false');
-    expect(loadingOverlay.toast?.message).toBe('That did not go through: the ZentrelVPN service cannot be reached.');
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
   });
 
   it('a later settings report does not move the switches while the screen is open', () => {
@@ -118,7 +118,7 @@ describe('VpnSettingsPage switches', () => {
     }
     expect(sentLines()).toEqual([]);
     act(() => rootNavigator.pop());
-    act(() => rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />));
+    act(() => { void rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />); });
     for (const name of ['Kill switch', 'Always require VPN', 'Use custom DNS']) expect(switchState(name)).toBe('true');
   });
 

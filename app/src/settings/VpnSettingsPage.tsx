@@ -3,7 +3,6 @@
 // the screen opens; the kill switch, always-require-VPN and custom-DNS switches
 // have no service command yet and only show their own value.
 import { useState } from 'react';
-import { AppCommon } from '../store/AppCommon';
 import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
 import type { SettingParams } from '../../../protocol/records/channelRecords';
@@ -119,7 +118,7 @@ export function VpnSettingsPage() {
   const s = useS();
   const context = useScreenContext('VpnSettingsPage');
   // Read once, as the screen opens: a later report does not move the switches.
-  const [switches, setSwitches] = useState(() => openingSwitches(AppCommon.getSettingParams(context)));
+  const [switches, setSwitches] = useState(() => openingSwitches(context.mainProvider.settingParams));
 
   const change = (line: SwitchLine, on: boolean) => {
     const turn = (value: boolean) => setSwitches((current) => ({ ...current, [line.value]: value }));

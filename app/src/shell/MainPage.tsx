@@ -8,7 +8,6 @@ import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { HomePage } from '../home/HomePage';
-import { useBasePageMixin } from '../mvp/BasePageMixin';
 import { Routes } from '../navigation/routeNames';
 import { SettingPage } from '../settings/SettingPage';
 import { appLifecycle } from '../utils/appLifecycle';
@@ -22,7 +21,6 @@ import { zentrelChannel } from '../channel/zentrelChannel';
 import { DoubleTapBackExitApp } from '../controls/DoubleTapBackExitApp';
 import { Glyph, type GlyphName } from '../controls/icons';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { MainPagePresenter } from './MainPagePresenter';
 import { replaceAllWith } from '../navigation/topLevelNavigation';
 import './mainPage.css';
 
@@ -81,7 +79,6 @@ function runStartSequence(context: ScreenContext, redraw: () => void): () => voi
 export function MainPage() {
   const s = useS();
   const context = useScreenContext('MainPage');
-  useBasePageMixin((view) => new MainPagePresenter(view));
   const [currentIndex, setCurrentIndex] = useState(0);
   // A tab's page is made when its tab first shows, and then kept, so switching back never starts it over.
   const [made, setMade] = useState<readonly number[]>([0]);
@@ -97,43 +94,41 @@ export function MainPage() {
   const pages = [<HomePage key="home" />, <SettingPage key="setting" />];
 
   return (
-    <DoubleTapBackExitApp
-      child={
-        <div className="page page--dark main-page">
-          <div className="main-page__pages">
-            {pages.map((page, index) => (
-              <div
-                key={page.key}
-                className="main-page__page"
-                id={`main-tab-page-${index}`}
-                role="tabpanel"
-                hidden={index !== currentIndex}
-              >
-                {made.includes(index) && page}
-              </div>
-            ))}
-          </div>
-          <nav className="main-tabs" role="tablist">
-            {TABS.map((tab, index) => {
-              const selected = index === currentIndex;
-              return (
-                <button
-                  key={tab.label}
-                  type="button"
-                  role="tab"
-                  className={`main-tabs__item${selected ? ' main-tabs__item--selected' : ''}`}
-                  aria-selected={selected}
-                  aria-controls={`main-tab-page-${index}`}
-                  onClick={() => select(index)}
-                >
-                  <Glyph name={selected ? tab.selectedIcon : tab.icon} />
-                  <span className="main-tabs__label">{s[tab.label]}</span>
-                </button>
-              );
-            })}
-          </nav>
+    <DoubleTapBackExitApp>
+      <div className="page page--dark main-page">
+        <div className="main-page__pages">
+          {pages.map((page, index) => (
+            <div
+              key={page.key}
+              className="main-page__page"
+              id={`main-tab-page-${index}`}
+              role="tabpanel"
+              hidden={index !== currentIndex}
+            >
+              {made.includes(index) && page}
+            </div>
+          ))}
         </div>
-      }
-    />
+        <nav className="main-tabs" role="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === currentIndex;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                className={`main-tabs__item${selected ? ' main-tabs__item--selected' : ''}`}
+                aria-selected={selected}
+                aria-controls={`main-tab-page-${index}`}
+                onClick={() => select(index)}
+              >
+                <Glyph name={selected ? tab.selectedIcon : tab.icon} />
+                <span className="main-tabs__label">{s[tab.label]}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </DoubleTapBackExitApp>
   );
 }

@@ -3,7 +3,6 @@
 // main screen's position, so a callback that arrives after the screen is gone fails
 // and is dropped. Each branch runs in its own guard; failures reach the debug log
 // only, and never with the payload (it may hold an account number or a key).
-import { AppCommon } from '../store/AppCommon';
 import type { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
 import { DeviceStateType, type DeviceStateParams } from '../../../protocol/records/channelRecords';
@@ -15,6 +14,7 @@ import { startGeoIpLookup, type LocationStore } from '../channel/backgroundLooku
 import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
 import { Device } from '../utils/Device';
+import { serviceFailureText } from '../utils/serviceFailureText';
 import { showBottomChooseDialog } from '../controls/sheets';
 import { Toast } from '../controls/Toast';
 import type { MethodCall, MethodCallHandler } from '../channel/zentrelChannel';
@@ -24,9 +24,9 @@ import { LOG_OUT_DELAY_MS, logOutThen } from '../account/logOutToLogin';
 export type MainScreen = {
   readonly context: ScreenContext;
   /** Draws the main screen again (a revoke the devices screen already showed). */
-  redraw(): void;
+  readonly redraw: () => void;
   /** Leaves the main screens for the login screen. */
-  toLogin(): void;
+  readonly toLogin: () => void;
 };
 
 /** The revoked device's logout waits as long as a settings screen's before it shows the login screen. */
@@ -61,10 +61,10 @@ function describeFailure(error: unknown): string {
 function locationSink(context: ScreenContext): LocationStore {
   return {
     get location() {
-      return AppCommon.getLocation(context);
+      return context.mainProvider.location;
     },
     set location(record: GeoIpLocationParams | null | undefined) {
-      AppCommon.setLocation(context, record ?? undefined);
+      context.mainProvider.location = record ?? undefined;
     },
   };
 }
@@ -75,12 +75,12 @@ export function startIosGeoIpLookup(context: ScreenContext): void {
 }
 
 function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome {
-  const current = AppCommon.getTunnelState(context);
+  const current = context.mainProvider.tunnelStateParams;
   if (current && current.type === next.type && current.host === next.host && current.port === next.port) return 'duplicate';
-  AppCommon.setTunnelState(context, next);
+  context.mainProvider.tunnelStateParams = next;
   if (next.type === TunnelStateType.connected) {
-    AppCommon.setIsHomeStateExpand(context, false);
-    const device = AppCommon.getDeviceStateParams(context)?.deviceParams;
+    context.mainProvider.isHomeStateExpand = false;
+    const device = context.mainProvider.deviceStateParams?.deviceParams;
     if (device && next.host !== '') void CommonUtils.sendConnect(device.id, next.host);
     startIosGeoIpLookup(context);
   } else if (next.type === TunnelStateType.disconnected) {
@@ -94,7 +94,7 @@ function revokeLogout({ context, toLogin }: MainScreen): void {
 }
 
 function deviceState(record: DeviceStateParams, screen: MainScreen): void {
-  AppCommon.setDeviceStateParams(screen.context, record);
+  screen.context.mainProvider.deviceStateParams = record;
   if (record.type !== DeviceStateType.revoked) return;
   showBottomChooseDialog(screen.context, {
     message: new S().mainPageRevokeHint,
@@ -110,33 +110,33 @@ function ensureShown(context: ScreenContext): void {
 
 /** In the catalogue's order; the first branch whose method matches runs. */
 export const MAIN_CALLBACKS: readonly Branch[] = [
-  branch('callbackRelayList', 'relayListCallback error: ', (list, { context }) => AppCommon.setRelayListParams(context, list)),
-  branch('callbackSelectedItem', 'selectedItemCallback error: ', (item, { context }) => AppCommon.setSelectedItemParams(context, item)),
-  branch('callbackLocation', 'locationCallback error: ', (location, { context }) => AppCommon.setLocation(context, location)),
-  branch('callbackRelayLocation', 'relayLocationCallback error: ', (item, { context }) => AppCommon.setRelayLocation(context, item)),
+  branch('callbackRelayList', 'relayListCallback error: ', (list, { context }) => { context.mainProvider.relayListParams = list; }),
+  branch('callbackSelectedItem', 'selectedItemCallback error: ', (item, { context }) => context.mainProvider.setSelectedItemParams(context, item)),
+  branch('callbackLocation', 'locationCallback error: ', (location, { context }) => { context.mainProvider.location = location; }),
+  branch('callbackRelayLocation', 'relayLocationCallback error: ', (item, { context }) => { context.mainProvider.relayLocation = item; }),
   branch('callbackTunnelState', 'tunnelStateCallback error: ', tunnelState),
   branch('callbackAccountToken', 'callbackAccountToken error: ', (token, { context }) => {
-    if (token !== '') AppCommon.setAccountToken(context, groupAccountToken(token));
+    if (token !== '') context.mainProvider.accountToken = groupAccountToken(token);
   }),
-  branch('callbackAccountExpiry', 'callbackAccountExpiry error: ', (expiry, { context }) => AppCommon.setExpiryParams(context, expiry)),
-  branch('callbackDeviceList', 'callbackDeviceList error: ', (list, { context }) => AppCommon.setDeviceListParams(context, list)),
-  branch('callbackSettings', 'callbackSettings error: ', (settings, { context }) => AppCommon.setSettingParams(context, settings)),
-  branch('callbackExcludedAppList', 'callbackExcludedAppList error: ', (apps, { context }) => AppCommon.setExcludedApps(context, apps)),
+  branch('callbackAccountExpiry', 'callbackAccountExpiry error: ', (expiry, { context }) => { context.mainProvider.expiryParams = expiry; }),
+  branch('callbackDeviceList', 'callbackDeviceList error: ', (list, { context }) => { context.mainProvider.deviceListParams = list; }),
+  branch('callbackSettings', 'callbackSettings error: ', (settings, { context }) => { context.mainProvider.settingParams = settings; }),
+  branch('callbackExcludedAppList', 'callbackExcludedAppList error: ', (apps, { context }) => { context.mainProvider.excludedApps = apps; }),
   branch('callbackRevokeDevice', 'callbackRevokeDevice error: ', (result, screen) => {
     ensureShown(screen.context);
     if (result.success) {
       screen.redraw();
       return;
     }
-    Toast.show(result.message);
+    Toast.show(serviceFailureText(result));
     void CommonUtils.refreshDeviceList();
   }),
   branch('callbackDeviceState', 'loginCallback error: ', deviceState),
   branch('callbackLogs', 'callbackLogs error: ', (result, { context }) => {
-    if (result.success) AppCommon.setLogs(context, result.message);
+    if (result.success) context.mainProvider.logs = result.message;
     else {
       ensureShown(context);
-      Toast.show(result.message);
+      Toast.show(serviceFailureText(result));
     }
   }),
 ];

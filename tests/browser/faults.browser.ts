@@ -45,9 +45,9 @@ test('the service killed while connected and left down: nothing claims protectio
   await page.getByRole('button', { name: 'Select location' }).click();
   await page.getByRole('treeitem', { name: elsewhere }).click();
   await expect(page.getByTestId('location-picker')).toBeHidden();
-  await expect(page.getByTestId('toast')).toHaveText('That did not go through: the ZentrelVPN service cannot be reached.');
+  await expect(page.getByTestId('toast')).toHaveText('Cannot reach the ZentrelVPN service');
   await page.getByRole('button', { name: 'Disconnect' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('That did not go through: the ZentrelVPN service cannot be reached.');
+  await expect(page.getByTestId('toast')).toHaveText('Cannot reach the ZentrelVPN service');
   // Left down, it is said in so many words, with what to do; the drop line never stands beside it.
   await expect(status(page)).toHaveText('The ZentrelVPN service cannot be reached', { timeout: 6000 });
   await expect(page.getByTestId('notice-unreachable')).toContainText('Make sure the ZentrelVPN service is running');
@@ -148,7 +148,7 @@ async function deviceCount(stack: Stack): Promise<number> {
   const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
   try {
     await client.invoke('callRefreshDeviceList');
-    const list = (await client.next('callbackDeviceList')) as { devices?: unknown[] } | undefined;
+    const list = await client.next<{ devices?: unknown[] } | undefined>('callbackDeviceList');
     return list?.devices?.length ?? -1;
   } finally {
     client.close();

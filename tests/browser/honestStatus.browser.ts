@@ -73,7 +73,7 @@ test('a relay out of service: its reason is shown, Cancel leads back, the picker
   const deadRow = page.getByRole('treeitem', { name: `${dead}, Out of service` });
   await expect(deadRow).toContainText('Out of service');
   await deadRow.click();
-  await expect(toast(page)).toHaveText('This location is out of service. Please choose another one.');
+  await expect(toast(page)).toHaveText('This location is out of service. Please choose another one');
   await expect(page.getByTestId('location-picker')).toBeVisible();
   await page.getByRole('treeitem', { name: 'Sweden' }).click();
   await expect(status(page)).toHaveText(PROTECTED, { timeout: 10_000 });
@@ -127,7 +127,7 @@ test('feedback past the service\'s limit is told, and the text stays for later',
   }
   await page.getByTestId('comment_input').fill('Report 6');
   await page.getByRole('button', { name: 'Send' }).click();
-  await expect(toast(page)).toHaveText('Too many requests. Please wait a minute and try again.');
+  await expect(toast(page)).toHaveText('Limit reached. Please try again later');
   await expect(page.getByTestId('comment_input')).toHaveValue('Report 6');
 });
 

@@ -24,11 +24,11 @@ async function stepUntilVisible(page: Page, target: Locator, stepMs = 100): Prom
   await expect(target).toBeVisible();
 }
 
-async function openAfterAgreement(page: Page): Promise<void> {
+async function openAfterAgreement(page: Page, field = accountField(page)): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', 'false'));
   await page.clock.install();
   await page.goto(stack.appUrl);
-  await stepUntilVisible(page, accountField(page));
+  await stepUntilVisible(page, field);
 }
 
 test('first start: agreement, "Create Account", the main screen; after a logout the history logs in again', async ({ page }) => {
@@ -95,6 +95,16 @@ test('an account with five devices: "Too many devices", the device sheet, revoke
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await stepUntilVisible(page, mainRoute(page));
   expect(accounts.devices(number)).toHaveLength(5);
+});
+
+test("a refused login reads in the language of the app, not in the service's English", async ({ page }) => {
+  stack = await startStack();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('fr')));
+  const field = page.getByRole('textbox', { name: 'Numéro de compte' });
+  await openAfterAgreement(page, field);
+  await field.pressSequentially('9999000011112222');
+  await page.getByRole('button', { name: "S'identifier", exact: true }).click();
+  await expect(statusLine(page)).toHaveText('Numéro de compte non valide');
 });
 
 test('a service that restarts in the middle of a login never leaves the screen behind the overlay', async ({ page }) => {
