@@ -58,7 +58,7 @@ export function run(): Figure[] {
   return [
     figure('decode', decoded, 'ms', {
       baseline: bare,
-      target: { of: 'ratio', max: 1.5 },
+      target: { of: 'ratio', max: 1.3 },
       note: `a ${relays.length}-relay list (${(text.length / 1e6).toFixed(1)} MB) to RelayListParams + setSelected, beside JSON.parse`,
     }),
   ];

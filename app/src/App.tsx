@@ -24,7 +24,6 @@ import { rootNavigator } from './navigation/NavigationStack';
 import { Router } from './navigation/Router';
 import { configureRoutes as configureRouteTable } from './routes';
 import { ThemedRoot } from './controls/theme';
-import { initializeDateFormatting } from './utils/dateFormatting';
 import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
 import { AppFrame } from './controls/AppFrame';
@@ -40,7 +39,7 @@ export type AppStores = {
 
 /**
  * Starts the app, once, before its first render: the stores, the route table with
- * the splash as the first screen, the loading overlay's style and date formatting.
+ * the splash as the first screen and the loading overlay's style.
  */
 export function startApp(): AppStores {
   const stores = { mainProvider: new MainProvider(), themeProvider: new ThemeProvider(), languageProvider: new LanguageProvider() };
@@ -58,7 +57,6 @@ export function startApp(): AppStores {
     blocksTouches: true,
     dismissOnTap: true,
   });
-  initializeDateFormatting('en');
   return stores;
 }
 

@@ -1,6 +1,6 @@
 import { useNotifier } from '../store/useNotifier';
 import { loadingOverlay } from './loadingOverlayState';
-import './styles';
+import './overlay.css';
 
 export function LoadingOverlay() {
   const overlay = useNotifier(loadingOverlay);

@@ -61,7 +61,7 @@ export const messages_es: MessageTable = {
   Estonia: "Estonia",
   ExcludedApps: "Aplicaciones excluidas",
   Feedback: "Comentarios",
-  FeedbackContent: "Solución de problemas, contacto con el soporte, etc.",
+  FeedbackContent: "Solución de problemas, soporte, etc.",
   FeedbackEmailHint: "Su correo electrónico (opcional)",
   FeedbackHint: "Para ayudarle de forma más eficaz, el archivo de registro de la aplicación se adjuntará a este mensaje. Sus datos seguirán siendo seguros y privados, ya que se anonimizan antes de enviarse por un canal cifrado.",
   FeedbackMessageHint: "Describa su problema en inglés",

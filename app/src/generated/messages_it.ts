@@ -61,7 +61,7 @@ export const messages_it: MessageTable = {
   Estonia: "Estonia",
   ExcludedApps: "Applicazioni escluse",
   Feedback: "Feedback",
-  FeedbackContent: "Risoluzione dei problemi, contatto con l'assistenza, ecc.",
+  FeedbackContent: "Assistenza e risoluzione dei problemi",
   FeedbackEmailHint: "La tua e-mail (facoltativa)",
   FeedbackHint: "Per aiutarti in modo più efficace, il file di log dell'app verrà allegato a questo messaggio. I tuoi dati resteranno sicuri e riservati, poiché vengono resi anonimi prima di essere inviati attraverso un canale crittografato.",
   FeedbackMessageHint: "Descrivi il tuo problema in inglese",

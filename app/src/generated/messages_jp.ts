@@ -61,7 +61,7 @@ export const messages_jp: MessageTable = {
   Estonia: "エストニア",
   ExcludedApps: "除外されたアプリケーション",
   Feedback: "フィードバック",
-  FeedbackContent: "トラブルシューティング、サポートへのお問い合わせなど",
+  FeedbackContent: "トラブル対応、サポートへの問い合わせなど",
   FeedbackEmailHint: "メールアドレス（任意）",
   FeedbackHint: "より効果的にサポートするため、このメッセージにはアプリのログファイルが添付されます。データは暗号化された通信経路で送信される前に匿名化されるため、安全かつ非公開に保たれます。",
   FeedbackMessageHint: "問題の内容を英語でご記入ください",

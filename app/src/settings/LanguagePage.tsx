@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
-import { appLanguageCode } from '../generated/supportedLocales';
-import { languageCodes, type LanguageProvider } from '../store/LanguageProvider';
+import { appLanguageCode, languageTag } from '../generated/supportedLocales';
+import { languageCodes, localeForCode, type LanguageProvider } from '../store/LanguageProvider';
 import { useLanguageProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { NavigatorUtils } from '../navigation/NavigatorUtils';
@@ -90,7 +90,7 @@ export function LanguagePage() {
                 <span
                   className="language-row__text"
                   style={{ background: selected ? Colours.primaryButton : Colours.rowBackground }}
-                  lang={choice.code === null ? undefined : choice.code === 'jp' ? 'ja' : choice.code.replace('_', '-')}
+                  lang={choice.code === null ? undefined : languageTag(localeForCode(choice.code))}
                 >
                   {choice.text}
                 </span>
