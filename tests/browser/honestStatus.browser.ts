@@ -81,7 +81,7 @@ test('a relay out of service: its reason is shown, Cancel leads back, the picker
 });
 
 test('connecting shows its word and a turning indicator beside Cancel, and nothing protected before the service says connected', async ({ page }) => {
-  stack = await startStack({ timings: { connectMs: 2500 } });
+  stack = await startStack({ serviceOptions: { timings: { connectMs: 2500 } } });
   await openLoggedIn(page, stack);
   await page.getByRole('button', { name: /^Connect/ }).click();
   const progress = page.getByTestId('tunnel-progress');
@@ -134,7 +134,7 @@ test('feedback past the service\'s limit is told, and the text stays for later',
 for (const platform of ['android', 'ios']) {
   test(`screenshots of the connecting, error and unreachable looks, ${platform}`, async ({ page }) => {
     test.skip(!SCREENSHOTS, 'SCREENSHOTS=1 writes them under docs/');
-    stack = await startStack({ timings: { connectMs: 60_000 } });
+    stack = await startStack({ serviceOptions: { timings: { connectMs: 60_000 } } });
     await openLoggedIn(page, stack, platform);
     await expect(page.getByTestId('ip-value')).toHaveText('198.51.100.23');
 

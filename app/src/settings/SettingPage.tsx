@@ -27,10 +27,8 @@ export type SettingLine = 'account' | 'devices' | 'vpnSettings' | 'language' | '
 
 type LineTexts = { title: string; content: string; route: string };
 
-/** The lines that lead to another screen, in their order; iOS has no VPN settings. */
-export function settingLines(isIOS: boolean): SettingLine[] {
-  return isIOS ? ['account', 'devices', 'language', 'feedback'] : ['account', 'devices', 'vpnSettings', 'language', 'feedback'];
-}
+/** The lines that lead to another screen, in their order; every platform has VPN settings of its own. */
+export const SETTING_LINES: readonly SettingLine[] = ['account', 'devices', 'vpnSettings', 'language', 'feedback'];
 
 /** The number of bound devices: 1 until the service has sent a list. */
 export function deviceCount(devices: readonly unknown[] | undefined): number {
@@ -83,7 +81,7 @@ export function SettingPage() {
       <div className="setting-page__body">
         <h2 className="setting-page__heading">{s.tabSetting}</h2>
         <SettingGroup label={s.tabSetting}>
-          {settingLines(Device.isIOS).map((line) => {
+          {SETTING_LINES.map((line) => {
             const { title, content, route } = lineTexts(s, line, count, languageName);
             return (
               <SettingGroupEntry key={line} label={title}>

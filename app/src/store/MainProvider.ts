@@ -5,7 +5,7 @@
 import type { AccountHistory } from './accountHistory';
 import { appAccountHistory } from './appAccountHistory';
 import { CountryCityConstant, type CallerScreen } from '../places/displayNames';
-import type { AppParams } from '../../../protocol/records/channelRecords';
+import type { AppParams, CallbackParams } from '../../../protocol/records/channelRecords';
 import type { DeviceListParams } from '../../../protocol/records/channelRecords';
 import type { DeviceStateParams } from '../../../protocol/records/channelRecords';
 import type { ExpiryParams } from '../../../protocol/records/channelRecords';
@@ -33,6 +33,7 @@ export class MainProvider extends ChangeNotifier {
   #excludedApps: AppParams | undefined;
   #settingParams: SettingParams | undefined;
   #expiryParams: ExpiryParams | undefined;
+  #keyVerification: CallbackParams | undefined;
   #deviceListParams: DeviceListParams | undefined;
   #location: GeoIpLocationParams | undefined;
   #tunnelStateParams: TunnelStateParams | undefined;
@@ -151,6 +152,16 @@ export class MainProvider extends ChangeNotifier {
   set expiryParams(record: ExpiryParams | undefined) {
     if (record === this.#expiryParams) return;
     this.#expiryParams = record;
+    this.notifyListeners();
+  }
+
+  /** The service's answer to the last key verification this run; cleared while a new one is asked. */
+  get keyVerification(): CallbackParams | undefined {
+    return this.#keyVerification;
+  }
+  set keyVerification(record: CallbackParams | undefined) {
+    if (record === this.#keyVerification) return;
+    this.#keyVerification = record;
     this.notifyListeners();
   }
 

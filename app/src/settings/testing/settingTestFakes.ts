@@ -14,9 +14,12 @@ export const fakes = {
   unreachable: new Set<string>(),
   /** Times the screens asked the channel to reconnect at once. */
   reconnects: 0,
+  /** How the service answers a command; by default an empty reply. */
+  answer: undefined as ((method: string, argument?: unknown) => Promise<unknown>) | undefined,
   reset(): void {
     fakes.reconnects = 0;
     fakes.unreachable.clear();
+    fakes.answer = undefined;
     fakes.sent.length = 0;
     fakes.platform = 'android';
     fakes.clipboard.length = 0;
@@ -37,7 +40,7 @@ export function channelModule() {
       invokeMethod: (method: string, argument?: string) => {
         fakes.sent.push({ method, argument });
         if (fakes.unreachable.has(method)) return Promise.reject(Object.assign(new Error('not connected'), { code: 'disconnected' }));
-        return Promise.resolve();
+        return fakes.answer ? fakes.answer(method, argument) : Promise.resolve();
       },
       setMethodCallHandler: () => {},
       addConnectionListener: () => () => {},
@@ -68,3 +71,8 @@ export function shareModule() {
 }
 
 export const currentPlatform = () => fakes.platform;
+
+/** An error frame as the channel hands it on: an Error with the frame's code. */
+export function errorFrame(code: string, message = code): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
+}
