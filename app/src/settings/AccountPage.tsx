@@ -11,7 +11,7 @@ import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { Colours } from '../res/Colours';
-import { ClipboardUtils } from '../controls/ClipboardUtils';
+import { copyWithToast } from '../controls/copyWithToast';
 import { CommonUtils } from '../channel/CommonUtils';
 import { Glyph } from '../controls/icons';
 import { SettingClickItem } from '../controls/SettingClickItem';
@@ -46,7 +46,7 @@ export function AccountPage() {
     void CommonUtils.showAccount();
   }, []);
 
-  const copyAccount = () => void ClipboardUtils.copyWithToast(store.accountToken, s.AccountCopy);
+  const copyAccount = () => void copyWithToast(store.accountToken, s.AccountCopy);
 
   return (
     <SettingSubPage parentTitle={s.tabSetting} heading={s.Account}>

@@ -3,7 +3,7 @@
 import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { ThemeUtils, useThemeContext } from '../controls/ThemeUtils';
+import { containerGroupBgColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
 import { MyAppBar } from '../controls/MyAppBar';
 import { removeFocus } from '../utils/focus';
 import './feedback.css';
@@ -25,7 +25,7 @@ export function LogsPage() {
         <div
           className="logs__box"
           data-testid="logs"
-          style={{ background: ThemeUtils.getContainerGroupBgColor(theme), color: ThemeUtils.getTextFieldTextColor(theme) }}
+          style={{ background: containerGroupBgColour(theme), color: textFieldTextColour(theme) }}
         >
           {logs}
         </div>

@@ -8,13 +8,13 @@ import type { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
 import { useLanguageProvider, useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { pushRoute } from '../navigation/navigate';
 import { SHARE_URL_KEY } from '../channel/backgroundLookups';
 import { CommonUtils } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
-import { ShareUtils } from '../controls/ShareUtils';
+import { shareText } from '../controls/shareText';
 import { siteUrl } from '../utils/siteUrl';
 import { Button } from '../controls/Button';
 import { SettingClickItem } from '../controls/SettingClickItem';
@@ -52,7 +52,7 @@ function lineTexts(s: S, line: SettingLine, count: number, languageName: string)
 
 function share(): void {
   const stored = preferences.getString(SHARE_URL_KEY);
-  void ShareUtils.shareText(stored === undefined || stored === '' ? siteUrl() : stored);
+  void shareText(stored === undefined || stored === '' ? siteUrl() : stored);
 }
 
 export function SettingPage() {
@@ -85,7 +85,7 @@ export function SettingPage() {
             const { title, content, route } = lineTexts(s, line, count, languageName);
             return (
               <SettingGroupEntry key={line} label={title}>
-                <SettingClickItem title={title} content={content} onTap={() => NavigatorUtils.push(route)} />
+                <SettingClickItem title={title} content={content} onTap={() => pushRoute(route)} />
               </SettingGroupEntry>
             );
           })}

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { pushRoute } from '../navigation/navigate';
 import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
 import { canListInstalledApps } from '../utils/installedApps';
@@ -112,7 +112,7 @@ export function VpnSettingsPage() {
 
   const change = async (name: SwitchName, on: boolean) => {
     const command = SWITCH_COMMANDS[name];
-    if (on && command.enabledEvent) void CommonUtils.sendFireBaseEvent(command.enabledEvent);
+    if (on && command.enabledEvent) void CommonUtils.logEvent(command.enabledEvent);
     setPending((current) => ({ ...current, [name]: on }));
     await settle(name, command.send(on, dns));
     if (context.mounted) setPending(({ [name]: _done, ...rest }) => rest);
@@ -128,8 +128,8 @@ export function VpnSettingsPage() {
   };
 
   const open = (line: LinkLine) => {
-    if (line.event) void CommonUtils.sendFireBaseEvent(line.event);
-    NavigatorUtils.push(line.route);
+    if (line.event) void CommonUtils.logEvent(line.event);
+    pushRoute(line.route);
   };
 
   const switchDisabled = (name: SwitchName) =>

@@ -7,7 +7,7 @@ import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { useScreenContext } from '../store/useScreenContext';
 import type { ScreenContext } from '../store/ScreenContext';
-import { DateUtilsS } from '../utils/DateUtilsS';
+import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
 import { serviceFailureText } from '../utils/serviceFailureText';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { loadingOverlay } from '../controls/loadingOverlayState';
@@ -36,7 +36,7 @@ export function WireguardKeyPage() {
   const device = store.deviceStateParams?.deviceParams;
   const verification = store.keyVerification;
   const [now, setNow] = useState(() => new Date());
-  const generated = device ? DateUtilsS.timeToLocalTime(s, DateUtilsS.beforeUtc(device.created), now) : '';
+  const generated = device ? timeToLocalTime(s, beforeUtc(device.created), now) : '';
 
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), AGE_REDRAW_MS);
