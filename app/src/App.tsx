@@ -9,6 +9,8 @@ import { resolveLocale } from './localeResolution';
 import { SplashPage } from './account/SplashPage';
 import { LanguageProvider, localeForCode } from './store/LanguageProvider';
 import { MainProvider } from './store/MainProvider';
+import { startServiceReach } from './store/serviceReach';
+import { zentrelChannel } from './channel/zentrelChannel';
 import {
   LanguageProviderContext,
   MainProviderContext,
@@ -27,6 +29,7 @@ import { preferences } from './utils/preferences';
 import { AppFrame } from './controls/AppFrame';
 import { LoadingOverlay } from './controls/LoadingOverlay';
 import { loadingOverlay } from './controls/loadingOverlayState';
+import { readPreference, writePreference } from './utils/preferenceSchema';
 
 /** What the app holds for its whole life: its three stores. */
 export type AppStores = {
@@ -41,6 +44,8 @@ export type AppStores = {
  */
 export function startApp(): AppStores {
   const stores = { mainProvider: new MainProvider(), themeProvider: new ThemeProvider(), languageProvider: new LanguageProvider() };
+  // For the app's whole run, from before its first frame: the screens never show a state nobody can confirm.
+  startServiceReach({ store: stores.mainProvider, channel: zentrelChannel });
   const router = new Router();
   configureRouteTable(router);
   Application.router = router;
@@ -70,7 +75,7 @@ function logLoadFailure(locale: AppLocale, error: unknown): void {
  */
 export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
   const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
-    localeForCode(preferences.getString('locale') ?? ''),
+    localeForCode(readPreference(preferences, 'locale')),
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -92,7 +97,7 @@ export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
  */
 export async function showAccessNeeded(page: Document): Promise<void> {
   const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
-    localeForCode(preferences.getString('locale') ?? ''),
+    localeForCode(readPreference(preferences, 'locale')),
   );
   try {
     await S.load(locale);
@@ -131,7 +136,7 @@ export function App({ stores: app }: { stores: AppStores }) {
 
   useEffect(() => {
     if (systemLocale === undefined) return;
-    preferences.setString('systemLocale', systemLocale).catch((error: unknown) => debugLog(`systemLocale not saved: ${String(error)}`));
+    writePreference(preferences, 'systemLocale', systemLocale).catch((error: unknown) => debugLog(`systemLocale not saved: ${String(error)}`));
   }, [systemLocale]);
 
   useEffect(() => {
