@@ -8,6 +8,7 @@ import { appAccountHistory } from './store/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
 import { loadPageSettings, takeSecretFromFragment } from './platform/settings';
+import { applySystemUi } from './platform/systemUi';
 import { preferences } from './utils/preferences';
 import './styles.css';
 
@@ -27,8 +28,7 @@ async function main(): Promise<void> {
     await showAccessNeeded(document);
     return;
   }
-  // The status bar and orientation plugins come in a chunk of their own: nothing waits for them.
-  void import('./platform/systemUi').then(({ applySystemUi }) => applySystemUi(currentPlatform()));
+  void applySystemUi(currentPlatform());
   installGuardedZone(window);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');

@@ -207,6 +207,27 @@ test('with the kill switch on, a tunnel that drops unasked blocks, and stays blo
   await expect(status(page)).toHaveText('Blocking. Your connection is safe');
 });
 
+test('the account screen shows when the account runs out, and an expired one says so', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  stack = await startStack();
+  const account = await logInOnService(stack);
+  await openApp(page, 'android');
+  await openSettings(page);
+  await openLine(page, 'Account');
+  await expect(page.getByRole('listitem', { name: 'Time left' })).toContainText('29 days');
+  await expect(page.getByRole('listitem', { name: 'Paid until' })).toContainText(/\d{4}/);
+
+  stack.service!.vpn.accounts.setExpiry(account, new Date(Date.now() - 60_000));
+  await back(page, 'Settings');
+  await openLine(page, 'Account');
+  await expect(page.getByRole('listitem', { name: 'Time left' })).toContainText('Expired');
+  await expect(page.getByRole('alert')).toHaveText('This account has expired. It cannot connect until more time is added.');
+  if (process.env.SCREENSHOTS === '1') {
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'docs/account-expired-android.png' });
+  }
+});
+
 // With SCREENSHOTS=1 the pictures of these screens are written under docs/ for the README.
 test.describe('screenshots', () => {
   test.skip(process.env.SCREENSHOTS !== '1', 'SCREENSHOTS=1 writes them under docs/');

@@ -21,7 +21,7 @@ export const messages_es: MessageTable = {
   Australia: "Australia",
   Austria: "Austria",
   AutoConnect: "Conexión automática",
-  AutoConnectHint: "Conectarse automáticamente a un servidor al iniciar la aplicación",
+  AutoConnectHint: "Se conecta automáticamente a un servidor al iniciar la aplicación",
   Bangkok: "Bangkok",
   Belarus: "Bielorrusia",
   Belgium: "Bélgica",
