@@ -202,6 +202,8 @@ const ADDED_KEYS: readonly MessageKey[] = [
   ...CATALOGUE_CITY_KEYS,
   // the reconnect control, each device's delete control, the log's Copy and Share
   'Reconnect', 'DeleteDevice', 'CopyLogs', 'ShareLogs',
+  // the service out of reach, a failed tunnel and a failed command, relays out of service
+  'ServiceReaching', 'ServiceUnreachable', 'ServiceUnreachableHint', 'TryAgain', 'ConnectFailed', 'ConnectFailedHint', 'CommandFailed', 'OutOfService',
 ];
 
 describe('the key list', () => {

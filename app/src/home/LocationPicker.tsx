@@ -13,6 +13,7 @@ import { useNotifier } from '../store/useNotifier';
 import { rootNavigator } from '../navigation/NavigationStack';
 import { useRouteEntry } from '../navigation/RouteContext';
 import { CommonUtils } from '../channel/CommonUtils';
+import { Toast } from '../controls/Toast';
 import { preferences } from '../utils/preferences';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import type { ConnectArguments } from './homeControls';
@@ -20,7 +21,7 @@ import type { HeightFeed } from './HeightFeed';
 import type { ShownNames } from './locationSearch';
 import { PickerSearchField } from './PickerSearchField';
 import { ROW_HEIGHT, RowView } from './PickerRowView';
-import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
+import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, rowInService, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { FULL_SHEET_HEIGHT } from './sheetDrag';
@@ -117,6 +118,11 @@ export function LocationPicker({ context, picker, connect }: Props) {
   }, [picker]);
 
   const choose = (row: PickerRow) => {
+    // The service would only fail it: the sheet stays, for another choice.
+    if (!rowInService(row)) {
+      Toast.show(s.failureNotInService);
+      return;
+    }
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
     void CommonUtils.logEvent(
@@ -224,6 +230,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.
                   foldable={openness.foldable(row)}
+                  outOfService={rowInService(row) ? undefined : s.OutOfService}
                   level={place?.level}
                   setSize={place?.setSize}
                   posInSet={place?.posInSet}

@@ -26,6 +26,8 @@ type RowViewProps = {
   readonly expanded: boolean | undefined;
   /** Whether the fold control shows: not on a row the search opened. */
   readonly foldable: boolean;
+  /** No relay in service under it: drawn dimmed with its label, and never connected to. */
+  readonly outOfService: string | undefined;
   readonly level: number | undefined;
   readonly setSize: number | undefined;
   readonly posInSet: number | undefined;
@@ -35,14 +37,14 @@ type RowViewProps = {
 
 // Rows take only what they show, so a redraw of the sheet (a new relay list, a
 // keystroke, a fold) draws again only the rows whose look changed.
-export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, highlighted, expanded, foldable, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
+export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, highlighted, expanded, foldable, outOfService, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
   return (
     <div
-      className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}`}
+      className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}${outOfService ? ' location-row--out-of-service' : ''}`}
       style={{ transform: `translateY(${top}px)`, height: ROW_HEIGHT }}
       data-row-key={rowKey}
       role="treeitem"
-      aria-label={name}
+      aria-label={outOfService ? `${name}, ${outOfService}` : name}
       aria-level={level}
       aria-setsize={setSize}
       aria-posinset={posInSet}
@@ -55,6 +57,11 @@ export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, hi
     >
       {flag !== undefined && <LoadAssetImage image={`png100px/${flag}`} width={30} height={20} fit="cover" className="location-row__flag" />}
       <span className="location-row__name">{name}</span>
+      {outOfService && (
+        <span className="location-row__state" aria-hidden="true">
+          {outOfService}
+        </span>
+      )}
       {expanded !== undefined && foldable && (
         // For pointers; the keyboard folds with Left and Right on the row itself.
         <span
