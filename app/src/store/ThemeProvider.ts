@@ -5,6 +5,7 @@ import { argbOf, Palette } from '../res/Colours';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { PreferenceStore } from '../platform/preferences';
 import { preferences as appPreferences } from '../utils/preferences';
+import { readPreference } from '../utils/preferenceSchema';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
@@ -87,7 +88,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   /** "Dark" and "Light" exactly; anything else, "dark" included, follows the system. */
   getThemeMode(): ThemeMode {
-    const stored = this.preferences.getString('AppTheme');
+    const stored = readPreference(this.preferences, 'AppTheme');
     if (stored === 'Dark') return 'dark';
     if (stored === 'Light') return 'light';
     return 'system';
