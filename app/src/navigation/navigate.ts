@@ -4,8 +4,9 @@ import { CommonUtils } from '../channel/CommonUtils';
 import { removeFocus } from '../utils/focus';
 import { Application } from './application';
 import { rootNavigator } from './NavigationStack';
+import type { RouteName } from './routeNames';
 
-export function pushRoute(path: string, replace = false): void {
+export function pushRoute(path: RouteName, replace = false): void {
   removeFocus();
   void CommonUtils.refreshDevice();
   const route = Application.router.generator(path);
