@@ -76,7 +76,9 @@ export function startIosGeoIpLookup(context: ScreenContext): void {
 
 function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome {
   const current = context.mainProvider.tunnelStateParams;
-  if (current && current.type === next.type && current.host === next.host && current.port === next.port) return 'duplicate';
+  // Another cause is news too: a second failure for another reason must not show the first one's.
+  const same = current && current.type === next.type && current.host === next.host && current.port === next.port;
+  if (same && current.errorCause === next.errorCause) return 'duplicate';
   context.mainProvider.tunnelStateParams = next;
   if (next.type === TunnelStateType.connected) {
     context.mainProvider.isHomeStateExpand = false;
