@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { TunnelStateParams, type TunnelStateJson } from '../../../protocol/records/channelRecords';
+import { TunnelStateParams, type TunnelStateJson, type TunnelStateType } from '../../../protocol/records/channelRecords';
 import { nextProtectedSince } from './protectedSince';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 const EARLIER = Date.parse('2026-03-01T09:00:00Z');
 
-function state(type: string, connectedSince?: string): TunnelStateParams {
+function state(type: TunnelStateType, connectedSince?: string): TunnelStateParams {
   const json: TunnelStateJson = { type, isSecured: type === 'connected', host: '', port: 0, protocol: 'udp', quantumResistant: false };
   return TunnelStateParams.fromJson(connectedSince === undefined ? json : { ...json, connectedSince });
 }
