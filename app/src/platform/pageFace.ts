@@ -23,6 +23,6 @@ type BadgingNavigator = Navigator & { setAppBadge?: () => Promise<void>; clearAp
 /** A dot on the installed app's icon, or none. Only installed apps have a badge; elsewhere the call is refused, and that is fine. */
 export function setBadgeDot(on: boolean, target: Navigator = navigator): void {
   const badging = target as BadgingNavigator;
-  const call = on ? badging.setAppBadge : badging.clearAppBadge;
-  call?.call(badging).catch(() => undefined);
+  const done = on ? badging.setAppBadge?.() : badging.clearAppBadge?.();
+  done?.catch(() => undefined);
 }

@@ -9,7 +9,7 @@ import { useMainProvider } from '../store/StoreContext';
 import type { ServiceReach } from '../store/serviceReach';
 import { useNotifier } from '../store/useNotifier';
 import { useS } from '../generated/Localizations';
-import { setBadgeDot, setPageIcon, setPageTitle } from '../platform/pageFace';
+import { setBadgeDot, setPageIcon, setPageTitle } from '../utils/pageFace';
 
 export type Beacon = {
   readonly title: 'TitleProtected' | 'TitleUnprotected' | 'TitleConnecting' | 'TitleUnreachable';
