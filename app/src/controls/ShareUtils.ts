@@ -7,6 +7,11 @@ import { ClipboardUtils } from './ClipboardUtils';
 import { debugLog } from '../utils/debugLog';
 
 export const ShareUtils = {
+  /** Whether the platform has a share sheet (a share offered where there is none would only copy). */
+  canShare(): Promise<boolean> {
+    return webShare.canShare();
+  },
+
   async shareText(text: string): Promise<void> {
     if (await webShare.canShare()) {
       try {

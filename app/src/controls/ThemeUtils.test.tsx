@@ -23,7 +23,7 @@ const themes = new ThemeProvider();
 
 describe('ThemeUtils', () => {
   it.each([
-    { mode: 'dark', values: 'true #999999 #B8B8B8 #303233 #18191A' },
+    { mode: 'dark', values: 'true #999999 #FFFFFF #303233 #18191A' },
     { mode: 'light', values: 'false #9E9E9E #000000 #ECECEC #EEEEEE' },
     // jsdom has no colour-scheme preference: following the system reads as light.
     { mode: 'system', values: 'false #9E9E9E #000000 #ECECEC #EEEEEE' },

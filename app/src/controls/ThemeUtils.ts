@@ -18,7 +18,8 @@ const pick = (context: ThemeContext, dark: string, light: string) => (context.br
 export const ThemeUtils = {
   isDark: (context: ThemeContext): boolean => context.brightness === 'dark',
   getTextFieldHintColor: (context: ThemeContext) => pick(context, '#999999', '#9E9E9E'),
-  getTextFieldTextColor: (context: ThemeContext) => pick(context, Palette.darkText, '#000000'),
+  // Typed text in white, well apart from the hint's grey (#999999, 4.52:1 on the dark canvas).
+  getTextFieldTextColor: (context: ThemeContext) => pick(context, '#FFFFFF', '#000000'),
   getContainerGroupBgColor: (context: ThemeContext) => pick(context, Palette.darkCanvas, '#ECECEC'),
   getKeyboardActionsColor: (context: ThemeContext) => pick(context, Palette.darkBackground, '#EEEEEE'),
 } as const;

@@ -74,7 +74,7 @@ describe('HomePage: what each tunnel state shows', () => {
   const W = window.innerWidth;
   const H = window.innerHeight;
   const green = 'rgb(76, 175, 80)';
-  const red = 'rgb(229, 77, 66)';
+  const red = 'rgb(236, 125, 117)';
   // The map's top-left corner puts its alignment point on the screen's point of the same alignment.
   const at = (alignX: number, alignY: number, left: number, top: number) => ({
     map: `translate(${((W - 4000) / 2) * (1 + alignX)}px, ${((H - 3000) / 2) * (1 + alignY)}px)`,
@@ -92,7 +92,7 @@ describe('HomePage: what each tunnel state shows', () => {
     { state: 'connecting', controls: cancel, status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: neutral },
     {
       state: 'connected',
-      controls: ['Disconnect', 'Select location', 'Reconnecting'],
+      controls: ['Disconnect', 'Select location', 'Reconnect'],
       status: 'Protected. Your connection is safe',
       colour: green,
       shield: 'gpp_good',
@@ -209,7 +209,7 @@ describe('HomePage: taps', () => {
   it.each([
     { control: 'Cancel', state: 'connecting', command: 'callCancel', events: ['connect_node'] },
     { control: 'Disconnect', state: 'connected', command: 'callDisconnect', events: ['connect_node'] },
-    { control: 'Reconnecting', state: 'connected', command: 'callReconnect', events: ['connect_node', 'reconnect_node'] },
+    { control: 'Reconnect', state: 'connected', command: 'callReconnect', events: ['connect_node', 'reconnect_node'] },
   ])('$control within the ten seconds cancels the watchdog and sends $command', ({ control, state, command, events: expected }) => {
     showHome();
     fireEvent.click(button(/^Connect/));

@@ -252,6 +252,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
 
       <div className="home-page__content">
         <LoadAssetImage image="zentrel_logo" width={182} height={45} className="home-page__logo" />
+        {store.isNeedUpdate && <UpdateBanner />}
         <div className="home-page__space" />
         <div className="home-panel">
           {dropped && <ProtectionDroppedLine />}
@@ -344,7 +345,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
                 />
                 <MyInkWell
                   className="home-icon"
-                  label={s.Reconnecting}
+                  label={s.Reconnect}
                   onTap={state.onReconnectTap}
                   child={<LoadAssetImage image="reconnect" width={30} height={30} />}
                 />
@@ -356,7 +357,6 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
           </div>
         </div>
       </div>
-      {store.isNeedUpdate && <UpdateBanner />}
     </div>
   );
 });

@@ -27,6 +27,12 @@ import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetD
 
 export const ROW_HEIGHT = 52;
 
+/** The root font size against the 16 px the row heights are given for: rows grow with the browser's font setting. */
+function fontScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
 /**
  * What the home screen keeps for the picker across all its openings. Each sheet
  * opens at the top of its list; `scroll` follows the list of the sheet shown.
@@ -100,6 +106,7 @@ type RowViewProps = {
   /** The country code whose flag the row shows; countries only. */
   readonly flag: string | undefined;
   readonly top: number;
+  readonly height: number;
   readonly highlighted: boolean;
   readonly expanded: boolean | undefined;
   /** Whether the fold control shows: not on a row the search opened. */
@@ -113,11 +120,11 @@ type RowViewProps = {
 
 // Rows take only what they show, so a redraw of the sheet (a new relay list, a
 // keystroke, a fold) draws again only the rows whose look changed.
-const RowView = memo(function RowView({ rowKey, kind, name, flag, top, highlighted, expanded, foldable, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
+const RowView = memo(function RowView({ rowKey, kind, name, flag, top, height, highlighted, expanded, foldable, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
   return (
     <div
       className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}`}
-      style={{ transform: `translateY(${top}px)`, height: ROW_HEIGHT }}
+      style={{ transform: `translateY(${top}px)`, height }}
       data-row-key={rowKey}
       role="treeitem"
       aria-label={name}
@@ -209,7 +216,9 @@ export function LocationPicker({ context, picker, connect }: Props) {
   };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list, version]);
-  const recentHeight = recentLocationsHeight(recent.length, ROW_HEIGHT);
+  // Read once per opening: every row has this height while the sheet is up.
+  const [rowHeight] = useState(() => ROW_HEIGHT * fontScale());
+  const recentHeight = recentLocationsHeight(recent.length, rowHeight);
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
   const scrollable = height === FULL_SHEET_HEIGHT;
 
@@ -223,7 +232,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: 4,
     scrollMargin: recentHeight,
   });
@@ -421,7 +430,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
           }}
         >
           {recent.length > 0 && (
-            <RecentLocations rows={recent} rowHeight={ROW_HEIGHT} connected={connected} names={names} choose={choose} />
+            <RecentLocations rows={recent} rowHeight={rowHeight} connected={connected} names={names} choose={choose} />
           )}
           <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() - recentHeight }}>
             {virtualizer.getVirtualItems().map((item) => {
@@ -436,6 +445,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   name={rowName(context, row)}
                   flag={row.kind === 'country' ? row.country.code : undefined}
                   top={item.start - recentHeight}
+                  height={rowHeight}
                   highlighted={isRowHighlighted(row, connected)}
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.

@@ -7,11 +7,12 @@ import { LoadAssetImage } from '../controls/LoadAssetImage';
 import type { ShownNames } from './locationSearch';
 import { isRowHighlighted, type PickerRow } from './pickerRows';
 
-const HEADING_HEIGHT = 36;
+/** The heading's height against a row's, so that both follow the font size together. */
+const HEADING_SHARE = 36 / 52;
 
 /** The block's height, so that the tree below it can be placed without measuring. */
 export function recentLocationsHeight(count: number, rowHeight: number): number {
-  return count === 0 ? 0 : HEADING_HEIGHT + count * rowHeight;
+  return count === 0 ? 0 : rowHeight * HEADING_SHARE + count * rowHeight;
 }
 
 type Props = {
@@ -26,7 +27,7 @@ export function RecentLocations({ rows, rowHeight, connected, names, choose }: P
   const s = useS();
   return (
     <div className="recent-locations" role="group" aria-label={s.RecentLocations} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
-      <div className="recent-locations__heading" aria-hidden="true" style={{ height: HEADING_HEIGHT }}>
+      <div className="recent-locations__heading" aria-hidden="true" style={{ height: rowHeight * HEADING_SHARE }}>
         <Glyph name="history" size={16} />
         {s.RecentLocations}
       </div>
@@ -50,8 +51,10 @@ export function RecentLocations({ rows, rowHeight, connected, names, choose }: P
             onClick={() => choose(row)}
           >
             <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
-            <span className="location-row__name">{title}</span>
-            {where !== '' && <span className="location-row__where">{where}</span>}
+            <span className="location-row__texts">
+              <span className="location-row__name">{title}</span>
+              {where !== '' && <span className="location-row__where">{where}</span>}
+            </span>
           </button>
         );
       })}

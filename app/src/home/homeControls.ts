@@ -22,7 +22,7 @@ export type StatusKey = 'SecuredTitle' | 'BlockingTitle' | 'UnSecuredTitle';
 export function statusFor(state: TunnelStateType | undefined): { key: StatusKey; colour: string } {
   if (state === TunnelStateType.connected) return { key: 'SecuredTitle', colour: Colours.securedGreen };
   if (state === TunnelStateType.blocking) return { key: 'BlockingTitle', colour: Colours.securedGreen };
-  return { key: 'UnSecuredTitle', colour: Colours.destructiveRed };
+  return { key: 'UnSecuredTitle', colour: Colours.errorText };
 }
 
 /** What the connect control's live region says as the tunnel moves: the state, in the catalogue's words. */

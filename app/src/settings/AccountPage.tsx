@@ -45,7 +45,7 @@ export function AccountPage() {
           />
         </SettingGroupEntry>
       </SettingGroup>
-      <WideButton text={s.Logout} colour="destructiveRed" onPressed={() => logOutToLogin(context)} />
+      <WideButton text={s.Logout} colour="destructiveButton" onPressed={() => logOutToLogin(context)} />
     </SettingSubPage>
   );
 }

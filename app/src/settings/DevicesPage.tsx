@@ -61,7 +61,7 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
         trailing={
           <MyInkWell
             className="setting-icon"
-            label={s.Delete}
+            label={formatMessage(s.DeleteDevice, [device.name])}
             onTap={onDelete}
             child={<Glyph name="delete" colour={Colours.destructiveRed} />}
           />

@@ -33,7 +33,7 @@ const INITIAL_SWITCHES: VpnSwitches = {
   useCustomDns: true,
 };
 
-type Texts = { title: (s: S) => string; hint: (s: S) => string; maxLines: number };
+type Texts = { title: (s: S) => string; hint: (s: S) => string };
 type LinkLine = Texts & { kind: 'link'; route: string; event?: AnalyticsEvent };
 type SwitchLine = Texts & {
   kind: 'switch';
@@ -48,7 +48,6 @@ const LINES = {
     kind: 'link',
     title: (s) => s.SplitTunneling,
     hint: (s) => s.SplitTunnelingHint,
-    maxLines: 3,
     route: 'splitTunnelingPage',
     event: 'enter_split_tunneling',
   },
@@ -56,14 +55,12 @@ const LINES = {
     kind: 'link',
     title: (s) => s.WireGuardKey,
     hint: (s) => s.WireGuardKeyHint,
-    maxLines: 1,
     route: 'wireguardKeyPage',
   },
   autoConnect: {
     kind: 'switch',
     title: (s) => s.AutoConnect,
     hint: (s) => s.AutoConnectHint,
-    maxLines: 2,
     value: 'autoConnect',
     command: { send: CommonUtils.setAutoConnect, enabledEvent: 'enabled_auto_connect' },
   },
@@ -71,19 +68,17 @@ const LINES = {
     kind: 'switch',
     title: (s) => s.AllowLan,
     hint: (s) => s.AllowLanHint,
-    maxLines: 2,
     value: 'allowLan',
     command: { send: CommonUtils.setAllowLan, enabledEvent: 'enabled_local_network' },
   },
-  killSwitch: { kind: 'switch', title: (s) => s.KillSwitch, hint: (s) => s.KillSwitchHint, maxLines: 1, value: 'killSwitch' },
+  killSwitch: { kind: 'switch', title: (s) => s.KillSwitch, hint: (s) => s.KillSwitchHint, value: 'killSwitch' },
   alwaysRequireVpn: {
     kind: 'switch',
     title: (s) => s.AlwaysRequireVpn,
     hint: (s) => s.AlwaysRequireVpnHint,
-    maxLines: 1,
     value: 'alwaysRequireVpn',
   },
-  useCustomDns: { kind: 'switch', title: (s) => s.UseCustomDns, hint: (s) => s.UseCustomDnsHint, maxLines: 1, value: 'useCustomDns' },
+  useCustomDns: { kind: 'switch', title: (s) => s.UseCustomDns, hint: (s) => s.UseCustomDnsHint, value: 'useCustomDns' },
 } as const satisfies Record<string, Line>;
 
 export type VpnSettingsLine = keyof typeof LINES;
@@ -141,12 +136,12 @@ export function VpnSettingsPage() {
           return (
             <SettingGroupEntry key={name} label={title}>
               {line.kind === 'link' ? (
-                <SettingClickItem title={title} content={line.hint(s)} maxLines={line.maxLines} onTap={() => open(line)} />
+                <SettingClickItem title={title} content={line.hint(s)} onTap={() => open(line)} />
               ) : (
                 <SettingClickItem
                   title={title}
                   content={line.hint(s)}
-                  maxLines={line.maxLines}
+                 
                   onTap={doNothing}
                   showTrailing
                   trailing={<CupertinoSwitch label={title} value={switches[line.value]} onChanged={(on) => change(line, on)} />}

@@ -1,10 +1,7 @@
-// Light, dark or follow-the-system theme choice, and the two palettes. Nothing
-// in the app writes "AppTheme" and this store never notifies: a changed choice
-// shows at the root's next redraw or the next start.
+// The theme mode (always dark: see getThemeMode) and the two palettes. This store
+// never notifies.
 import { argbOf, Palette } from '../res/Colours';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { PreferenceStore } from '../platform/preferences';
-import { preferences as appPreferences } from '../utils/preferences';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
@@ -70,9 +67,10 @@ function buildTheme(isDarkMode: boolean): AppTheme {
     textTheme: {
       titleMedium: body,
       bodyMedium: body,
-      titleSmall: { color: isDarkMode ? 0xff666666 : 0xff999999, fontSize: 12, fontWeight: 400 },
+      // Dark: greys light enough for 4.5:1 on the dark grounds and canvas.
+      titleSmall: { color: isDarkMode ? 0xff9e9e9e : 0xff999999, fontSize: 12, fontWeight: 400 },
     },
-    inputHint: { color: isDarkMode ? 0xff4d4d4d : 0xff666666, fontSize: 14 },
+    inputHint: { color: isDarkMode ? 0xff9e9e9e : 0xff666666, fontSize: 14 },
     cupertino: { brightness },
   });
 }
@@ -81,16 +79,13 @@ const LIGHT = buildTheme(false);
 const DARK = buildTheme(true);
 
 export class ThemeProvider extends ChangeNotifier {
-  constructor(private readonly preferences: PreferenceStore = appPreferences) {
-    super();
-  }
-
-  /** "Dark" and "Light" exactly; anything else, "dark" included, follows the system. */
+  /**
+   * Always dark, whatever "AppTheme" or the system says: the screens draw the fixed dark
+   * palette of the shared controls (and the map is dark), so a light palette would only
+   * ever reach the system parts (sheets, fields) and leave screens half light, half dark.
+   */
   getThemeMode(): ThemeMode {
-    const stored = this.preferences.getString('AppTheme');
-    if (stored === 'Dark') return 'dark';
-    if (stored === 'Light') return 'light';
-    return 'system';
+    return 'dark';
   }
 
   getTheme({ isDarkMode = false }: { isDarkMode?: boolean } = {}): AppTheme {
