@@ -3,6 +3,8 @@ import { findChromium } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'tests/browser',
+  // Browser tests are *.browser.ts, so neither Vitest nor a reader takes them for unit tests.
+  testMatch: '**/*.browser.ts',
   timeout: 30_000,
   retries: 0,
   workers: 4,

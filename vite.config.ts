@@ -31,7 +31,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['app/src/**/*.test.{ts,tsx}'],
-          setupFiles: ['app/src/testSetup.ts'],
+          setupFiles: ['app/src/testing/setup.ts'],
         },
       },
       {

@@ -1,7 +1,8 @@
 // bundle: gzip size of the JavaScript and CSS the first screen (the splash) loads,
 // the page's own inline scripts and styles included;
 // mainScreenBytes: every byte the main screen loads once logged in (scripts,
-// styles, map and flag images, the picker opened once), as served.
+// styles, map and flag images, the picker opened once), as served: the bytes the
+// server sent for each, compressed where it compressed them.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
 import { messages_en } from '../app/src/generated/messages_en';
@@ -22,7 +23,16 @@ function inlineCode(html: string): string {
   return [...scripts, ...styles].join('\n');
 }
 
-type Loaded = { url: string; type: string; bytes: Buffer };
+/** One response: its body as the page reads it, and its length as the server sent it. */
+type Loaded = { url: string; type: string; bytes: Buffer; served: number };
+
+/** The body's length on the wire; a worker's script is not seen by the page's network log, only its header. */
+async function servedLength(response: Response, bytes: Buffer): Promise<number> {
+  const { responseBodySize } = await response.request().sizes();
+  if (responseBodySize > 0) return responseBodySize;
+  const header = Number((await response.allHeaders())['content-length']);
+  return Number.isFinite(header) && header > 0 ? header : bytes.length;
+}
 
 async function load(browser: Browser, url: string, ready: (page: import('@playwright/test').Page) => Promise<void>, isFirst: boolean) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -35,7 +45,7 @@ async function load(browser: Browser, url: string, ready: (page: import('@playwr
     page.on('response', (response: Response) => {
       pending.push(
         response.body().then(
-          (bytes) => ({ url: response.url(), type: response.request().resourceType(), bytes }),
+          async (bytes) => ({ url: response.url(), type: response.request().resourceType(), bytes, served: await servedLength(response, bytes) }),
           () => undefined,
         ),
       );
@@ -49,7 +59,7 @@ async function load(browser: Browser, url: string, ready: (page: import('@playwr
   }
 }
 
-async function mainScreenBytes(browser: Browser, stack: Stack): Promise<number> {
+async function mainScreenBytes(browser: Browser, stack: Stack): Promise<{ served: number; decoded: number; largest: string }> {
   await logIn(stack);
   const loaded = await load(
     browser,
@@ -62,10 +72,20 @@ async function mainScreenBytes(browser: Browser, stack: Stack): Promise<number> 
     },
     false,
   );
-  return loaded.reduce((sum, item) => sum + item.bytes.length, 0) / KB;
+  const largest = [...loaded]
+    .sort((a, b) => b.served - a.served)
+    .slice(0, 3)
+    .map((item) => `${new URL(item.url).pathname.split('/').pop()} ${(item.served / KB).toFixed(0)}`)
+    .join(', ');
+  return {
+    served: loaded.reduce((sum, item) => sum + item.served, 0) / KB,
+    decoded: loaded.reduce((sum, item) => sum + item.bytes.length, 0) / KB,
+    largest,
+  };
 }
 
 export async function run(): Promise<Figure[]> {
+  const mainTarget = { of: 'value', max: 400 } as const;
   const figures: Figure[] = [];
   try {
     const dist = await productionBuild();
@@ -79,23 +99,29 @@ export async function run(): Promise<Figure[]> {
           const gzipped = (code.reduce((sum, item) => sum + gzipSync(item.bytes).length, 0) + (inline ? gzipSync(inline).length : 0)) / KB;
           figures.push(
             figure('bundle', code.length > 0 ? gzipped : undefined, 'KB', {
-              target: { of: 'value', max: 120 },
+              target: { of: 'value', max: 100 },
               note: `gzip of ${code.length} scripts and styles the splash loads, and the page's inline code`,
             }),
           );
         } catch (error) {
-          figures.push(missing('bundle', 'KB', error, { of: 'value', max: 120 }));
+          figures.push(missing('bundle', 'KB', error, { of: 'value', max: 100 }));
         }
         try {
-          figures.push(figure('mainScreenBytes', await mainScreenBytes(browser, stack), 'KB', { note: 'everything the main screen loads, as served' }));
+          const bytes = await mainScreenBytes(browser, stack);
+          figures.push(
+            figure('mainScreenBytes', bytes.served, 'KB', {
+              target: mainTarget,
+              note: `everything the main screen loads, as served (${bytes.decoded.toFixed(0)} KB decoded); largest: ${bytes.largest}`,
+            }),
+          );
         } catch (error) {
-          figures.push(missing('mainScreenBytes', 'KB', error));
+          figures.push(missing('mainScreenBytes', 'KB', error, mainTarget));
         }
       }),
     );
   } catch (error) {
-    if (!figures.some((item) => item.name === 'bundle')) figures.push(missing('bundle', 'KB', error, { of: 'value', max: 120 }));
-    if (!figures.some((item) => item.name === 'mainScreenBytes')) figures.push(missing('mainScreenBytes', 'KB', error));
+    if (!figures.some((item) => item.name === 'bundle')) figures.push(missing('bundle', 'KB', error, { of: 'value', max: 100 }));
+    if (!figures.some((item) => item.name === 'mainScreenBytes')) figures.push(missing('mainScreenBytes', 'KB', error, mainTarget));
   }
   return figures;
 }

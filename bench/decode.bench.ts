@@ -51,14 +51,14 @@ export function run(): Figure[] {
       store.relayListParams = decodeJsonRecord(text, RelayListParams);
       store.setSelectedItemParams(context, selected);
     },
-    () => JSON.parse(text),
+    () => JSON.parse(text) as unknown,
   );
   const relays = store.relayListParams?.countries.flatMap((c) => c.cities).flatMap((c) => c.relays) ?? [];
   if (relays.length !== COUNTRIES * CITIES * RELAYS || !relays.at(-1)?.isSelected) throw new Error('relay bench decoded the wrong tree');
   return [
     figure('decode', decoded, 'ms', {
       baseline: bare,
-      target: { of: 'ratio', max: 1.5 },
+      target: { of: 'ratio', max: 1.3 },
       note: `a ${relays.length}-relay list (${(text.length / 1e6).toFixed(1)} MB) to RelayListParams + setSelected, beside JSON.parse`,
     }),
   ];

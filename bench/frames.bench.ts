@@ -6,7 +6,7 @@ import { pairedMedianMs } from './timing';
 export function run(): Figure[] {
   const payload = JSON.stringify({ items: Array.from({ length: 20_000 }, (_, i) => ({ hostname: `se-got-wg-${i}`, active: i % 7 !== 0 })) });
   const text = encodeFrame({ kind: 'invoke', id: 1, method: 'callbackRelayList', argument: payload });
-  const [framed, bare] = pairedMedianMs(() => parseFrame(text), () => JSON.parse(text));
+  const [framed, bare] = pairedMedianMs(() => parseFrame(text), () => JSON.parse(text) as unknown);
   return [
     figure('frameParse', framed, 'ms', {
       baseline: bare,

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { generateRelayCatalogue } from '../service/relays/generate';
+import { messageText } from '../service/channelServer';
 import { rawUpgrade, textFrameHeader } from '../service/testing/rawPeer';
 import { figure, type Figure } from './figure';
 
@@ -79,7 +80,7 @@ async function commandsPerSecond(socket: WebSocket, count: number, window: numbe
       socket.send(JSON.stringify({ kind: 'invoke', id: sent, method: 'callLogEvent', argument: '{"event":"bench","eventType":"tap"}' }));
     };
     socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { kind: string; id: number };
+      const frame = JSON.parse(messageText(data)) as { kind: string; id: number };
       if (frame.kind === 'invoke') {
         socket.send(JSON.stringify({ kind: 'reply', id: frame.id }));
         return;
@@ -102,7 +103,7 @@ async function roundTrips(socket: WebSocket, count: number): Promise<number[]> {
     const mine = ++id;
     await new Promise<void>((resolve) => {
       const onMessage = (data: WebSocket.RawData) => {
-        const frame = JSON.parse(String(data)) as { kind: string; id: number };
+        const frame = JSON.parse(messageText(data)) as { kind: string; id: number };
         if (frame.kind !== 'invoke' && frame.id === mine) {
           socket.off('message', onMessage);
           resolve();
@@ -127,7 +128,7 @@ async function stalledPeer(dir: string, relays: string): Promise<{ before: numbe
   try {
     const good = await open(service.port);
     good.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { kind: string; id: number };
+      const frame = JSON.parse(messageText(data)) as { kind: string; id: number };
       if (frame.kind === 'invoke') good.send(JSON.stringify({ kind: 'reply', id: frame.id }));
     });
     const stalled = await open(service.port);
@@ -177,7 +178,7 @@ async function unfinishedFrames(dir: string): Promise<{ before: number; peak: nu
     const { peak } = memoryOf(service.pid);
     // Does a new front end still get answers?
     const fresh = await open(service.port);
-    const served = (await Promise.race([roundTrips(fresh, 3).then(() => true), sleep(5000).then(() => false)])) as boolean;
+    const served = await Promise.race<boolean>([roundTrips(fresh, 3).then(() => true), sleep(5000).then(() => false)]);
     fresh.close();
     for (const socket of sockets) socket.destroy();
     await sleep(1000);

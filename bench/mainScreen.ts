@@ -10,15 +10,17 @@ export { logInOnService as logIn };
 /**
  * Page side, as source text (functions compiled here may carry helpers the page
  * lacks). window.benchChannel records when the last frame of a watched method
- * arrived (before the app's own listener runs) and counts the app's replies.
+ * arrived (before the app's own listener runs), counts the app's replies and
+ * the sockets that opened.
  */
 const WATCH_CHANNEL = `
-  window.benchChannel = { arrived: {}, lastText: {}, replies: 0, lastReplyAt: 0 };
+  window.benchChannel = { arrived: {}, lastText: {}, replies: 0, lastReplyAt: 0, opened: 0 };
   const Native = WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
       super(...args);
       const watch = window.benchChannel;
+      this.addEventListener('open', () => watch.opened++);
       this.addEventListener('message', (event) => {
         if (typeof event.data !== 'string') return;
         const head = event.data.slice(0, 80);
@@ -44,6 +46,7 @@ export type BenchChannel = {
   lastText: Record<string, string>;
   replies: number;
   lastReplyAt: number;
+  opened: number;
   keepText?: boolean;
 };
 

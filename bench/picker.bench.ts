@@ -130,7 +130,8 @@ const droppedFrames = (times: readonly number[], period: number) =>
   times.reduce((dropped, time) => dropped + Math.max(1, Math.round(time / period)) - 1, 0);
 
 export async function run(): Promise<Figure[]> {
-  const openTarget = { of: 'value', max: 100 } as const;
+  const openTarget = { of: 'value', max: 50 } as const;
+  const droppedTarget = { of: 'value', max: 0 } as const;
   const scrollTarget = { of: 'value', max: 16.7 } as const;
   try {
     return await withLoggedInRelayList(RELAYS, async (browser, stack) => {
@@ -158,11 +159,16 @@ export async function run(): Promise<Figure[]> {
         }),
         figure('pickerScrollDroppedFrames', droppedFrames(scrolling, period), 'frames', {
           baseline: droppedFrames(still, period),
+          target: droppedTarget,
           note: `of ${scrolling.length} frames scrolled`,
         }),
       ];
     });
   } catch (error) {
-    return [missing('pickerOpen', 'ms', error, openTarget), missing('pickerScroll', 'ms', error, scrollTarget)];
+    return [
+      missing('pickerOpen', 'ms', error, openTarget),
+      missing('pickerScroll', 'ms', error, scrollTarget),
+      missing('pickerScrollDroppedFrames', 'frames', error, droppedTarget),
+    ];
   }
 }

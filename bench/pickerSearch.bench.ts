@@ -3,7 +3,8 @@
 // painted frame that shows the filtered list; the figure is the 95th percentile
 // over queries that narrow, widen, match every relay and match nothing. Beside it,
 // the same keystrokes into a bare text field on the same page: what a keystroke
-// and a frame cost the browser without any filtering.
+// and a frame cost the browser without any filtering. pickerSearchDroppedFrames
+// counts the display frames missed while typing, beside the same for the bare field.
 import type { Page } from '@playwright/test';
 import { RETURNING_USER } from '../scripts/browser/loggedIn';
 import { withLoggedInRelayList } from './browser';
@@ -40,12 +41,30 @@ const PAGE_SIDE = `
     };
     addEventListener('input', onInput, true);
   }); };
+  // Every frame's interval while the keys are typed, for the frames missed.
+  window.frameLog = { times: [], running: false };
+  window.watchFrames = (on) => {
+    const log = window.frameLog;
+    log.running = on;
+    if (!on) return;
+    log.times = [];
+    let last = 0;
+    const tick = (now) => {
+      if (!log.running) return;
+      if (last !== 0) log.times.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
 `;
 
 declare global {
   interface Window {
     armKey(): void;
     keyPainted: Promise<number>;
+    frameLog: { times: number[]; running: boolean };
+    watchFrames(on: boolean): void;
   }
 }
 
@@ -54,8 +73,13 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-/** Types the keystrokes into the focused field, one painted frame at a time; gives each one's time. */
-async function keystrokeTimes(page: Page): Promise<number[]> {
+/** Display frames missed, each interval counted in whole frames of the given period. */
+const droppedFrames = (times: readonly number[], period: number) =>
+  times.reduce((dropped, time) => dropped + Math.max(1, Math.round(time / period)) - 1, 0);
+
+/** Types the keystrokes into the focused field, one painted frame at a time; gives each one's time and the frame intervals meanwhile. */
+async function keystrokeTimes(page: Page): Promise<{ keys: number[]; frames: number[] }> {
+  await page.evaluate(() => window.watchFrames(true));
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const key of KEYSTROKES) {
@@ -64,11 +88,22 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
       times.push(await page.evaluate(() => window.keyPainted));
     }
   }
-  return times;
+  const frames = await page.evaluate(() => {
+    window.watchFrames(false);
+    return window.frameLog.times;
+  });
+  return { keys: times, frames };
+}
+
+/** The display's period: the median frame interval, which the coarsened clock reads as 16.6–16.8 ms. */
+function periodOf(frames: readonly number[]): number {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 1000 / 60;
 }
 
 export async function run(): Promise<Figure[]> {
   const target = { of: 'value', max: 16.7 } as const;
+  const droppedTarget = { of: 'value', max: 0 } as const;
   try {
     return await withLoggedInRelayList(RELAYS, async (browser, stack) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -88,15 +123,21 @@ export async function run(): Promise<Figure[]> {
       });
       await page.locator('#bare-field').focus();
       const bare = await keystrokeTimes(page);
+      const period = periodOf(bare.frames);
       return [
-        figure('pickerSearch', percentile(searching, 95), 'ms', {
-          baseline: percentile(bare, 95),
+        figure('pickerSearch', percentile(searching.keys, 95), 'ms', {
+          baseline: percentile(bare.keys, 95),
           target,
-          note: `p95 keydown → painted over ${searching.length} keystrokes, ${RELAYS} relays; baseline: a bare text field`,
+          note: `p95 keydown → painted over ${searching.keys.length} keystrokes, ${RELAYS} relays; baseline: a bare text field`,
+        }),
+        figure('pickerSearchDroppedFrames', droppedFrames(searching.frames, period), 'frames', {
+          baseline: droppedFrames(bare.frames, period),
+          target: droppedTarget,
+          note: `of ${searching.frames.length} frames while typing, in ${period.toFixed(2)} ms display frames; baseline: the bare field`,
         }),
       ];
     });
   } catch (error) {
-    return [missing('pickerSearch', 'ms', error, target)];
+    return [missing('pickerSearch', 'ms', error, target), missing('pickerSearchDroppedFrames', 'frames', error, droppedTarget)];
   }
 }

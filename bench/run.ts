@@ -1,8 +1,12 @@
 // npm run bench [-- NAME...]: runs bench/*.bench.ts (or only those named), prints
 // one table and writes bench/results.json as {"figures":[...]}. A module that
 // throws leaves its figures out and is reported; a figure it could not measure
-// is written without a value and counts as not met.
+// is written without a value and counts as not met. The machine's load is kept
+// beside the figures: other work on a shared machine moves absolute timings
+// (the ratios less so, each figure being timed in alternation with its baseline).
+import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { isMet, targetText, type BenchModule, type Figure } from './figure';
@@ -14,6 +18,21 @@ const files = readdirSync(dir)
   .filter((name) => only.length === 0 || only.includes(name.replace(/\.bench\.ts$/, '')))
   .sort();
 if (files.length === 0) throw new Error(`no benchmark matches ${only.join(', ')}`);
+
+/** The load averages over 1, 5 and 15 minutes, and `uptime`'s own line where it exists. */
+function machineLoad() {
+  let uptime: string | undefined;
+  try {
+    uptime = execFileSync('uptime', { encoding: 'utf8', timeout: 2000 }).trim();
+  } catch {
+    uptime = undefined;
+  }
+  return { at: new Date().toISOString(), loadAverage: loadavg().map((load) => Number(load.toFixed(2))), uptime };
+}
+
+const cores = availableParallelism();
+const loadBefore = machineLoad();
+console.log(`load before: ${loadBefore.uptime ?? loadBefore.loadAverage.join(', ')} (${cores} cores)`);
 
 const figures: Figure[] = [];
 const broken: string[] = [];
@@ -45,8 +64,11 @@ console.table(
   }),
 );
 
+const loadAfter = machineLoad();
+console.log(`load after: ${loadAfter.uptime ?? loadAfter.loadAverage.join(', ')}`);
 const written = figures.map(({ name, value, unit, baseline, ratio, target }) => ({ name, value, unit, baseline, ratio, target }));
-writeFileSync(join(dir, 'results.json'), JSON.stringify({ figures: written }, null, 2) + '\n');
+const machine = { cores, loadBefore, loadAfter };
+writeFileSync(join(dir, 'results.json'), JSON.stringify({ figures: written, machine }, null, 2) + '\n');
 console.log(`wrote ${join(dir, 'results.json')}`);
 if (broken.length > 0) console.error(`benchmarks that failed to run: ${broken.join(', ')}`);
 if (broken.length > 0 || figures.some((figure) => isMet(figure) === false)) process.exitCode = 1;

@@ -16,7 +16,7 @@ const state = (type: TunnelStateJson['type']): string =>
   tunnelStatePayload({ type, isSecured: false, host: '', port: 0, protocol: 'udp', quantumResistant: false });
 
 export async function run(): Promise<Figure[]> {
-  const rateTarget = { of: 'value', min: 5000 } as const;
+  const rateTarget = { of: 'value', min: 8000 } as const;
   const heapTarget = { of: 'value', max: 5 } as const;
   try {
     const dist = await productionBuild();

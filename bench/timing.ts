@@ -30,22 +30,25 @@ export async function pairedMedian(
   runs = 9,
   warmup = 1,
 ): Promise<[number, number]> {
-  for (let i = 0; i < warmup; i++) {
-    await value();
-    await baseline();
-  }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    if (i % 2 === 0) {
-      a.push(await value());
-      b.push(await baseline());
-    } else {
-      b.push(await baseline());
-      a.push(await value());
+  const [a = Number.NaN, b = Number.NaN] = await alternatingMedians([value, baseline], runs, warmup);
+  return [a, b];
+}
+
+/**
+ * Medians of several asynchronous measurements (a figure and its baselines),
+ * taken in turn within each round; the order rotates from round to round, so
+ * none always runs right after the same other one.
+ */
+export async function alternatingMedians(measures: readonly (() => Promise<number>)[], runs = 9, warmup = 1): Promise<number[]> {
+  for (let i = 0; i < warmup; i++) for (const measure of measures) await measure();
+  const samples = measures.map((): number[] => []);
+  for (let round = 0; round < runs; round++) {
+    for (let k = 0; k < measures.length; k++) {
+      const index = (round + k) % measures.length;
+      samples[index]!.push(await measures[index]!());
     }
   }
-  return [median(a), median(b)];
+  return samples.map(median);
 }
 
 function timeSync(fn: () => void): number {

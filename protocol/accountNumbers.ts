@@ -1,5 +1,23 @@
 // Account numbers are the account's only credential, so no log on either side
 // holds one in the clear: any run of 8 or more digits keeps only its last four.
+// A digit here is any number character (full-width, Arabic-Indic, superscript,
+// circled), and a run may be grouped by single spaces or dashes, as people
+// type and the app shows them ("1234 5678 …"). Dots and colons end a run, so
+// addresses and times read as written.
+const DIGIT = String.raw`\p{N}`;
+const GROUP_SEPARATOR = String.raw`[ \u00a0\u2007\u2009\u202f\-\u2010-\u2015\u2212]`;
+const RUN = new RegExp(`${DIGIT}(?:${GROUP_SEPARATOR}?${DIGIT}){7,}`, 'gu');
+const ONE_DIGIT = new RegExp(DIGIT, 'u');
+
 export function maskAccountNumbers(text: string): string {
-  return text.replace(/\d{8,}/g, (digits) => '*'.repeat(digits.length - 4) + digits.slice(-4));
+  return text.replace(RUN, (run) => {
+    const chars = [...run];
+    let keep = 4;
+    for (let i = chars.length - 1; i >= 0; i--) {
+      if (!ONE_DIGIT.test(chars[i] ?? '')) continue;
+      if (keep > 0) keep--;
+      else chars[i] = '*';
+    }
+    return chars.join('');
+  });
 }

@@ -14,7 +14,7 @@ import {
   SettingParams,
   TunnelStateParams,
 } from './records/channelRecords';
-import { decodeJsonRecord, type JsonRecordType } from './records/jsonText';
+import { decodeJsonRecord } from './records/jsonText';
 
 /** The account number as plain text, not JSON. */
 export const PLAIN_TEXT = 'text';
@@ -56,5 +56,5 @@ export function decodeCallback<M extends CallbackMethod>(method: M, argument: un
     if (typeof argument !== 'string') throw new TypeError('the argument must be a text');
     return argument as CallbackRecord<M>;
   }
-  return decodeJsonRecord<unknown>(argument, record as JsonRecordType<unknown>) as CallbackRecord<M>;
+  return decodeJsonRecord<unknown>(argument, record) as CallbackRecord<M>;
 }

@@ -98,7 +98,7 @@ export function decodeCommandArgument(
       if (!Array.isArray(member) || !member.every((entry) => typeof entry === 'string')) {
         return { ok: false, message: `${method}: "${key}" must be an array of strings` };
       }
-      value[key] = member as string[];
+      value[key] = member;
     } else if (typeof member !== type) {
       return { ok: false, message: `${method}: "${key}" must be a ${type}` };
     } else {

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INSTALLED_APPS_PATH } from '../protocol/installedApps';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { ACCESS_HEADER, ACCESS_REQUIRED_BLOCK, PAGE_SETTINGS_PATH } from '../protocol/pageSettings';
+import { chosenEncoding } from './compression';
 import { inlineSourceHashes, settingsProblem, startAppServer, type AppServerOptions, type PageSettings, type RunningAppServer } from './appServer';
 
 const SETTINGS: PageSettings = {
@@ -13,6 +15,8 @@ const SETTINGS: PageSettings = {
   apiBaseUrl: 'http://127.0.0.1:7371',
   siteUrl: 'https://zentrelvpn.example/',
 };
+// Long enough to be worth compressing, unlike index-1.js.
+const BIG_SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(', ')}];\n`;
 const TEMPLATE = '<!doctype html><html><head><!--zentrel-settings--></head><body><script type="module" src="./assets/index-1.js"></script></body></html>';
 
 let top: string;
@@ -24,6 +28,7 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets/images'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), TEMPLATE);
   writeFileSync(join(dist, 'assets/index-1.js'), 'export {};\n');
+  writeFileSync(join(dist, 'assets/big-1.js'), BIG_SCRIPT);
   writeFileSync(join(dist, 'assets/images/logo.png'), 'png');
   writeFileSync(join(top, 'secret.txt'), 'secret');
 });
@@ -43,6 +48,19 @@ async function serving<T>(
 }
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
+
+/** The body bytes as sent, without decoding. */
+function rawBytes(server: RunningAppServer, path: string, headers: Record<string, string>): Promise<{ headers: Answer['headers']; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: '127.0.0.1', port: server.port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
 
 /** A request with the path exactly as written: fetch would resolve the dot segments first. */
 function raw(server: RunningAppServer, path: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
@@ -190,6 +208,64 @@ describe('files', () => {
       const answer = await raw(server, '/assets/index-1.js', method);
       expect([answer.status, answer.body]).toEqual([status, body]);
     });
+  });
+});
+
+describe('compression', () => {
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['BR ; q=1', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets %s', (header, encoding) => {
+    expect(chosenEncoding(header)).toBe(encoding);
+  });
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each<['br' | 'gzip']>([['br'], ['gzip']])('a script goes out in %s, whole, with its compressed length, and the page as it is', async (encoding) => {
+    await serving(SETTINGS, async (server) => {
+      for (let again = 0; again < 2; again++) {
+        const script = await rawBytes(server, '/assets/big-1.js', { 'accept-encoding': encoding });
+        expect(script.headers['content-encoding']).toBe(encoding);
+        expect(script.headers['vary']).toBe('accept-encoding');
+        expect(Number(script.headers['content-length'])).toBe(script.body.length);
+        expect(script.body.length).toBeLessThan(BIG_SCRIPT.length / 2);
+        expect(decode[encoding](script.body).toString()).toBe(BIG_SCRIPT);
+      }
+      const page = await rawBytes(server, '/', { 'accept-encoding': encoding });
+      expect(page.headers['content-encoding']).toBeUndefined();
+      expect(settingsIn(page.body.toString())).toEqual(SETTINGS);
+      // Too short to gain from it.
+      expect((await rawBytes(server, '/assets/index-1.js', { 'accept-encoding': encoding })).headers['content-encoding']).toBeUndefined();
+    });
+  });
+
+  it('sends images, and a script to a browser that asks for no encoding, as they are; a rebuilt file anew', async () => {
+    const longDist = join(top, 'long-dist');
+    mkdirSync(join(longDist, 'assets/images'), { recursive: true });
+    writeFileSync(join(longDist, 'index.html'), TEMPLATE);
+    writeFileSync(join(longDist, 'assets/images/map.png'), Buffer.alloc(4096));
+    writeFileSync(join(longDist, 'assets/big-1.js'), BIG_SCRIPT);
+    const server = await startAppServer({ port: 0, distDir: longDist, settings: SETTINGS });
+    try {
+      expect(brotliDecompressSync((await rawBytes(server, '/assets/big-1.js', { 'accept-encoding': 'br' })).body).toString()).toBe(BIG_SCRIPT);
+      const image = await rawBytes(server, '/assets/images/map.png', { 'accept-encoding': 'br' });
+      expect([image.headers['content-encoding'], image.body.length]).toEqual([undefined, 4096]);
+      const plain = await rawBytes(server, '/assets/big-1.js', {});
+      expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, BIG_SCRIPT]);
+      // A file rebuilt in place is compressed again, not served from what was kept.
+      const rebuilt = BIG_SCRIPT.replace('row 0', 'row zero, rebuilt');
+      writeFileSync(join(longDist, 'assets/big-1.js'), rebuilt);
+      expect(brotliDecompressSync((await rawBytes(server, '/assets/big-1.js', { 'accept-encoding': 'br' })).body).toString()).toBe(rebuilt);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -3,13 +3,15 @@
 // a request showing it in a header (the page has it from its URL's fragment);
 // the page, its scripts and images hold no secret and need none. Without one,
 // the settings are a JSON data block written into index.html before any script
-// runs, for tests and tools that start the server alone.
+// runs, for tests and tools that start the server alone. Scripts, styles and
+// other text files go out compressed when the browser accepts it.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { allowedHosts, createGuardedServer, hostAllowed, isHostName, sameText, type ServerTimeouts } from '../servers/serverGuards';
+import { chosenEncoding, CompressedFiles, isCompressible } from './compression';
 import { INSTALLED_APPS_PATH, serveInstalledApps } from './installedApps/route';
 
 import { ACCESS_HEADER, ACCESS_REQUIRED_BLOCK, PAGE_SETTINGS_PATH, SETTINGS_ELEMENT_ID, type PageSettings } from '../protocol/pageSettings';
@@ -133,6 +135,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const inline = inlineSourceHashes(indexTemplate);
   const { accessToken } = options;
   if (accessToken === '') throw new Error('the access token must not be empty');
+  const compressed = new CompressedFiles();
   let hosts: ReadonlySet<string> = new Set();
 
   const forbidden = (response: ServerResponse) =>
@@ -183,6 +186,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       // A replacer function, so a "$&" or "$'" in a setting stays as written.
       const body = indexTemplate.replace(SETTINGS_MARKER, () => settingsBlock(accessToken === undefined ? settings : ACCESS_REQUIRED_BLOCK));
       // With its length the browser knows the page is whole with its last byte, as for any file.
+      // Not compressed: made per load, it is the splash's own first step, where compressing
+      // and decoding it would cost more time than its few kilobytes take on loopback.
       response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
@@ -200,12 +205,20 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     try {
       const info = await stat(file);
       if (!info.isFile()) throw new Error('not a file');
-      const body = await readFile(file);
+      const extension = extname(file).toLowerCase();
+      const compressible = isCompressible(extension, info.size);
+      const encoding = compressible ? chosenEncoding(request.headers['accept-encoding']) : undefined;
+      const body = encoding
+        ? await compressed.get(file, `${info.mtimeMs}:${info.size}`, encoding, () => readFile(file))
+        : await readFile(file);
       const hashed = pathname.startsWith('/assets/') && !pathname.startsWith('/assets/images/');
       response.writeHead(200, {
-        'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
         'content-length': body.length,
         'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+        // A cache in between must not hand one browser's encoding to another.
+        ...(compressible ? { vary: 'accept-encoding' } : {}),
       });
       response.end(request.method === 'HEAD' ? undefined : body);
     } catch {

@@ -14,7 +14,10 @@ import { MAP_HEIGHT, MAP_WIDTH, worldMapSvg } from './assets/worldMap';
 
 const OUT = 'app/public/assets/images';
 const CHECK_OUT = '.cache/assets';
-const MAP_BUDGET_BYTES = 400 * 1024;
+// The map is most of what the home screen loads: four colours (ground, land, border and one
+// edge shade) look the same as sixteen at its size on screen, at two bits a pixel.
+const MAP_COLOURS = 4;
+const MAP_BUDGET_BYTES = 200 * 1024;
 
 function rasterise(svg: string, width?: number): Buffer {
   const resvg = new Resvg(svg, {
@@ -53,7 +56,7 @@ async function writeFlags(): Promise<void> {
 
 async function writeMap(): Promise<Buffer> {
   const full = rasterise(worldMapSvg(MAP_GROUND));
-  const png = await sharp(full).png({ palette: true, colours: 16, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
+  const png = await sharp(full).png({ palette: true, colours: MAP_COLOURS, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
   if (png.length > MAP_BUDGET_BYTES) throw new Error(`map_bg.png is ${png.length} bytes, over the ${MAP_BUDGET_BYTES} budget`);
   writeFileSync(join(OUT, 'map_bg.png'), png);
   return png;

@@ -105,9 +105,9 @@ export function tablesSource(names: readonly string[]): string {
   return `// Every table's texts at once, for the build, tests and benchmarks: the app
 // loads tables through messages_all.ts instead, one at a time. Written by
 // scripts/generate-l10n.ts; do not edit by hand.
-import type { MessageTable } from './messageTable';
-import type { TableName } from './messageFetchers';
-${names.map((name) => `import { messages_${name} } from './messages_${name}';`).join('\n')}
+import type { MessageTable } from './messageTable.ts';
+import type { TableName } from './messageFetchers.ts';
+${names.map((name) => `import { messages_${name} } from './messages_${name}.ts';`).join('\n')}
 
 export const messageTables: Readonly<Record<TableName, MessageTable>> = {
 ${names.map((name) => `  ${name}: messages_${name},`).join('\n')}

@@ -8,6 +8,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { messages_en as text } from '../app/src/generated/messages_en';
+import { messages_fr } from '../app/src/generated/messages_fr';
+import { messages_it } from '../app/src/generated/messages_it';
 import { ACCESS_FRAGMENT } from '../protocol/pageSettings';
 import { startStack, type Stack } from './browser/harness';
 import { settleAnimations } from './browser/settle';
@@ -43,6 +45,11 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 async function backToSettings(page: Page): Promise<void> {
   while (await button(page, 'Back').isVisible()) await back(page);
 }
+
+const IN_OTHER_LANGUAGES = [
+  { code: 'fr', nativeName: 'Français', table: messages_fr, from: undefined },
+  { code: 'it', nativeName: 'Italiano', table: messages_it, from: messages_fr },
+] as const;
 
 const STEPS: readonly Step[] = [
   {
@@ -153,6 +160,32 @@ const STEPS: readonly Step[] = [
       await heading(page, text.Language);
     },
   },
+  // The settings and home screens in the languages whose texts run longest, chosen on the language screen.
+  ...IN_OTHER_LANGUAGES.flatMap(({ code, nativeName, table, from }): Step[] => [
+    {
+      screen: `settings-${code}`,
+      only: ['android'],
+      async reach(page) {
+        if (from) {
+          await page.getByRole('tab', { name: from.tabSetting }).click();
+          await row(page, from.Language).click();
+          await heading(page, from.Language);
+        }
+        await page.getByRole('radio', { name: nativeName }).click();
+        // The language screen returns by itself once the texts are in.
+        await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+        await row(page, table.Feedback).waitFor();
+      },
+    },
+    {
+      screen: `home-connected-${code}`,
+      only: ['android'],
+      async reach(page) {
+        await page.getByRole('tab', { name: table.tabHome }).click();
+        await page.getByText(table.SecuredTitle).waitFor();
+      },
+    },
+  ]),
 ];
 
 async function photograph(look: Look, executablePath: string | undefined): Promise<string[]> {

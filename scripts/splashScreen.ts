@@ -10,7 +10,7 @@
 // inline script and style by their hashes, computed from the built page.
 import type { Plugin, Rollup } from 'vite';
 import { messageTables } from '../app/src/generated/messageTables.ts';
-import { supportedLocales } from '../app/src/generated/supportedLocales.ts';
+import { APP_CODE_OF_DEVICE_LANGUAGE, supportedLocales } from '../app/src/generated/supportedLocales.ts';
 import { DESKTOP_PLATFORMS, OTHER_PLATFORM, PLATFORM_NAMES, PLATFORM_OVERRIDE_QUERY, USER_AGENT_PLATFORMS } from '../app/src/platform/platformName.ts';
 import { Colours, cssVariableOf, type ColourRole } from '../app/src/res/Colours.ts';
 import { DESKTOP_WINDOW } from '../app/src/utils/DesktopWindow.ts';
@@ -76,6 +76,8 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
   return `(function () {
   var texts = ${JSON.stringify(splashTexts())};
   var has = function (code) { return Object.prototype.hasOwnProperty.call(texts, code); };
+  // A device's code for a language the app names otherwise ("ja" is the app's "jp").
+  var appCodes = ${JSON.stringify(APP_CODE_OF_DEVICE_LANGUAGE)};
   // Desktops draw the phone-sized column on a darker ground; phones fill the screen.
   var platform = location.search && new URLSearchParams(location.search).get(${JSON.stringify(PLATFORM_OVERRIDE_QUERY)});
   if (${JSON.stringify(PLATFORM_NAMES)}.indexOf(platform) < 0) {
@@ -103,6 +105,7 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
   if (code === undefined) {
     try {
       code = new Intl.Locale(String(navigator.language).replace(/_/g, '-')).language;
+      if (Object.prototype.hasOwnProperty.call(appCodes, code)) code = appCodes[code];
     } catch (error) {}
   }
   var title = document.getElementById('splash-title');

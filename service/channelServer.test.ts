@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { MAX_FRAME_BYTES } from '../protocol/frames';
+import { messageText } from './channelServer';
 import { startService, type RunningService } from './service';
 
 const ORIGIN = 'http://127.0.0.1:5310';
@@ -20,7 +21,7 @@ function connect(origin = ORIGIN, token = TOKEN): Promise<Client> {
   const frames: Record<string, unknown>[] = [];
   const waiters: ((frame: Record<string, unknown>) => void)[] = [];
   socket.on('message', (data) => {
-    const frame = JSON.parse(String(data)) as Record<string, unknown>;
+    const frame = JSON.parse(messageText(data)) as Record<string, unknown>;
     const waiter = waiters.shift();
     if (waiter) waiter(frame);
     else frames.push(frame);

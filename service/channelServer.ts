@@ -20,6 +20,7 @@ import {
 } from '../protocol/frames';
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
 import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from '../servers/serverGuards';
+import { byteSize } from './log';
 import { UnfinishedMessage } from './unfinishedMessage';
 
 /** A failure that becomes an error frame with this code. */
@@ -58,7 +59,9 @@ const HARD_PAYLOAD_LIMIT = 2 * MAX_FRAME_BYTES;
 export type ChannelLimits = {
   /** Bytes waiting to go out to one peer; a peer past it is not reading and is closed. */
   maxBufferedBytes: number;
-  /** Bytes of unfinished incoming frames held across all connections; the peer that goes past it is closed. */
+  /** Bytes waiting to go out to all peers together; past it the peer with the largest backlog is closed, then the next. */
+  maxTotalBufferedBytes: number;
+  /** Bytes of unfinished incoming frames held across all connections; past it the peer holding the most is closed. */
   maxPendingBytes: number;
   /** A frame begun must be finished within this time. */
   frameTimeMs: number;
@@ -69,37 +72,66 @@ export type ChannelLimits = {
 export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = {
   // Far above the largest answer (a 20,000-relay list is about 3 MB), so only a peer that stopped reading meets it.
   maxBufferedBytes: 8 * 1024 * 1024,
+  // Without it, 1024 peers that never read could hold 8 GiB between them.
+  maxTotalBufferedBytes: 64 * 1024 * 1024,
   maxPendingBytes: 4 * HARD_PAYLOAD_LIMIT,
   frameTimeMs: 30_000,
   pingIntervalMs: 30_000,
 };
 
+/**
+ * The peers to close so that `bytes` more for `to` fit within `budget` across
+ * all of them: the largest backlogs first (on a tie, `to`), none with nothing queued.
+ */
+export function overBudget<P extends { readonly backlog: number }>(peers: readonly P[], to: P, bytes: number, budget: number): P[] {
+  let total = bytes + peers.reduce((sum, peer) => sum + peer.backlog, 0);
+  if (total <= budget) return [];
+  const order = [...peers].filter((peer) => peer.backlog > 0).sort((a, b) => b.backlog - a.backlog || (a === to ? -1 : b === to ? 1 : 0));
+  const closing: P[] = [];
+  for (const peer of order) {
+    if (total <= budget) break;
+    closing.push(peer);
+    total -= peer.backlog;
+    // With the peer being sent to gone, its frame is not sent either.
+    if (peer === to) total -= bytes;
+  }
+  return closing;
+}
+
+/** What a peer asks of the server before it queues a frame: room for `bytes` more, or false when it must not send. */
+type Room = (peer: Peer, bytes: number) => boolean;
+
 /** One connected front end. */
 export class Peer {
   private nextId = 1;
+  /** Callbacks sent with notifyOnce whose frame has not yet left the service. */
+  private readonly inFlight = new Set<string>();
 
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
-    private readonly maxBufferedBytes: number,
-    private readonly drop: (peer: Peer, reason: string) => void,
+    private readonly room: Room,
   ) {}
 
   get isOpen(): boolean {
     return this.socket.readyState === this.socket.OPEN;
   }
 
+  /** Bytes queued for this peer that have not yet left the service. */
+  get backlog(): number {
+    return this.socket.bufferedAmount;
+  }
+
   /**
-   * Queues a frame, unless the peer has stopped reading what was queued before:
-   * then it is closed, so it can neither grow the service's memory nor slow the others.
+   * Queues a frame, unless the peer has stopped reading what was queued before,
+   * or the peers together have: then the largest backlogs are closed, so that
+   * none can grow the service's memory or slow the others.
    */
-  send(frame: Frame): void {
+  send(frame: Frame, sent?: () => void): void {
     if (!this.isOpen) return;
-    if (this.socket.bufferedAmount > this.maxBufferedBytes) {
-      this.drop(this, `not reading (${this.socket.bufferedAmount} bytes waiting)`);
-      return;
-    }
-    this.socket.send(encodeFrame(frame));
+    const text = encodeFrame(frame);
+    if (!this.room(this, text.length)) return;
+    this.socket.send(text, sent && (() => sent()));
   }
 
   /**
@@ -107,9 +139,25 @@ export class Peer {
    * nothing is kept per call, so a front end that never replies costs nothing.
    */
   notify(method: string, argument?: string): void {
+    this.send(this.invokeFrame(method, argument));
+  }
+
+  /**
+   * As notify, but not while the previous frame of this callback is still
+   * queued here: a peer that does not read never holds two copies of a large,
+   * unchanging answer (the relay list).
+   */
+  notifyOnce(method: string, argument?: string): void {
+    if (this.inFlight.has(method)) return;
+    this.inFlight.add(method);
+    this.send(this.invokeFrame(method, argument), () => this.inFlight.delete(method));
+    if (!this.isOpen) this.inFlight.delete(method);
+  }
+
+  private invokeFrame(method: string, argument: string | undefined): InvokeFrame {
     const frame: InvokeFrame = { kind: 'invoke', id: this.nextId++, method };
     if (argument !== undefined) frame.argument = argument;
-    this.send(frame);
+    return frame;
   }
 
   close(): void {
@@ -139,11 +187,18 @@ function asBuffer(data: RawData): Buffer {
   return data instanceof ArrayBuffer ? Buffer.from(data) : data;
 }
 
+/** A received message as text, whichever of its three shapes ws hands over. */
+export function messageText(data: RawData): string {
+  return asBuffer(data).toString('utf8');
+}
+
 export type ChannelServer = {
   readonly port: number;
   readonly peers: ReadonlySet<Peer>;
   /** Bytes of unfinished incoming frames held now, across all connections. */
   pendingBytes(): number;
+  /** Bytes queued for all open peers that have not yet left the service. */
+  bufferedBytes(): number;
   close(): Promise<void>;
 };
 
@@ -167,7 +222,26 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   const drop = (peer: Peer, reason: string) => {
     if (!peer.isOpen) return;
     peer.terminate();
+    // Its unfinished bytes are gone with it: they must not count against the peers still here.
+    const state = incoming.get(peer);
+    if (state) settle(state, 0);
     options.onPeerDropped?.(peer, reason);
+  };
+
+  /** The outgoing bounds, checked before a frame of `bytes` is queued for `peer`. */
+  const room: Room = (peer, bytes) => {
+    if (peer.backlog > limits.maxBufferedBytes) {
+      drop(peer, `not reading (${byteSize(peer.backlog)} waiting)`);
+      return false;
+    }
+    let total = bytes;
+    for (const other of peers) if (other.isOpen) total += other.backlog;
+    if (total <= limits.maxTotalBufferedBytes) return true;
+    const open = [...peers].filter((other) => other.isOpen);
+    for (const closing of overBudget(open, peer, bytes, limits.maxTotalBufferedBytes)) {
+      drop(closing, `not reading (${byteSize(closing.backlog)} waiting, past the bound for all peers together)`);
+    }
+    return peer.isOpen;
   };
 
   const server: Server = createGuardedServer((request, response) => {
@@ -203,12 +277,29 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     incoming.set(peer, state);
     // Ahead of ws's own listener, so the bytes count before ws acts on the frames they finish.
     socket.prependListener('data', (chunk: Buffer) => {
+      // A peer just closed may still have bytes in this chunk: they hold nothing now.
+      if (!peer.isOpen) return;
       const finishedBefore = unfinished.finished;
       unfinished.take(chunk);
       // What is still open began in this chunk when nothing was open before it, or something finished in it.
       if (unfinished.held > 0 && (state.bytes === 0 || unfinished.finished !== finishedBefore)) state.since = Date.now();
       settle(state, unfinished.held);
-      if (pendingTotal > limits.maxPendingBytes) drop(peer, 'too many bytes of unfinished frames held');
+      // Whoever holds the most goes, not whoever happened to send last.
+      while (pendingTotal > limits.maxPendingBytes) {
+        let holder = peer;
+        let held = state.bytes;
+        for (const [other, otherState] of incoming) {
+          if (otherState.bytes > held) {
+            holder = other;
+            held = otherState.bytes;
+          }
+        }
+        if (held === 0) break;
+        drop(holder, `too many bytes of unfinished frames held (${byteSize(held)} of ${byteSize(pendingTotal)})`);
+        // A peer already closed and still counted: its bytes leave the total here.
+        const holderState = incoming.get(holder);
+        if (holderState && holderState.bytes > 0) settle(holderState, 0);
+      }
     });
     ws.on('close', () => {
       settle(state, 0);
@@ -237,7 +328,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   const alive = new Map<Peer, boolean>();
 
   function connected(ws: WebSocket, socket: Duplex): void {
-    const peer = new Peer(nextPeerId++, ws, limits.maxBufferedBytes, drop);
+    const peer = new Peer(nextPeerId++, ws, room);
     peers.add(peer);
     alive.set(peer, true);
     track(peer, ws, socket);
@@ -325,6 +416,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     port,
     peers,
     pendingBytes: () => pendingTotal,
+    bufferedBytes: () => [...peers].reduce((sum, peer) => sum + (peer.isOpen ? peer.backlog : 0), 0),
     close: () =>
       new Promise<void>((resolve) => {
         closing = true;

@@ -4,7 +4,7 @@
 import { ErrorCode, type InvokeFrame } from '../protocol/frames';
 import { decodeCommandArgument, isCommandMethod, type CommandArguments, type CommandMethod } from '../protocol/methods';
 import { CommandError, type Peer } from './channelServer';
-import { maskAccountNumber, type ServiceLog } from './log';
+import { byteSize, maskAccountNumber, type ServiceLog } from './log';
 import type { Vpn } from './vpn';
 
 type Handler = (vpn: Vpn, peer: Peer, args: CommandArguments) => unknown;
@@ -52,6 +52,14 @@ const LOGGED_VALUE_LENGTH = 100;
 /** Entries of an array shown in the log; the rest are counted. */
 const LOGGED_ENTRIES = 10;
 
+/**
+ * The longest an argument can be and still mean something; a longer one is
+ * refused before it is logged or looked at. An account number is 16 digits,
+ * typed with spaces or dashes at most; 15 million characters of one cost the
+ * service seconds to mask and the log hundreds of megabytes.
+ */
+export const LONGEST_ARGUMENT: Readonly<Record<string, number>> = { account: 32 };
+
 // A WireGuard key (32 bytes in base64) is a secret wherever it turns up.
 const WIREGUARD_KEY = /^[A-Za-z0-9+/]{43}=$/;
 
@@ -59,7 +67,7 @@ const WIREGUARD_KEY = /^[A-Za-z0-9+/]{43}=$/;
 const REDACTED: Record<string, (value: string) => string> = {
   account: maskAccountNumber,
   email: (value) => (value === '' ? '' : '(given)'),
-  logs: (value) => `(${Buffer.byteLength(value, 'utf8')} bytes)`,
+  logs: (value) => `(${byteSize(Buffer.byteLength(value, 'utf8'))})`,
 };
 
 /**
@@ -94,6 +102,13 @@ export function runCommand(vpn: Vpn, log: ServiceLog, peer: Peer, frame: InvokeF
   if (!decoded.ok) {
     log.write(`peer ${peer.id}: ${decoded.message}`);
     throw new CommandError(ErrorCode.badArgument, decoded.message);
+  }
+  for (const [key, longest] of Object.entries(LONGEST_ARGUMENT)) {
+    const value = decoded.value[key];
+    if (typeof value === 'string' && value.length > longest) {
+      log.write(`peer ${peer.id}: ${frame.method} refused: "${key}" holds ${value.length.toLocaleString('en-US')} characters, more than ${longest}`);
+      throw new CommandError(ErrorCode.badArgument, `"${key}" holds more than ${longest} characters`);
+    }
   }
   log.write(`peer ${peer.id}: ${logLine(frame.method, decoded.value)}`);
   try {

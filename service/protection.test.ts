@@ -69,7 +69,7 @@ describe('kill switch, always require VPN and custom DNS', () => {
     const other = await open(service!);
     for (const value of [true, false, true]) {
       other.mark();
-      expect(await client.invoke(method, { [key]: value })).toEqual({ kind: 'reply', id: expect.any(Number) });
+      expect(await client.invoke(method, { [key]: value })).toEqual({ kind: 'reply', id: expect.any(Number) as unknown });
       expect(await other.next('callbackSettings')).toMatchObject({ [field]: value });
     }
     const again = await open(await start());
@@ -225,9 +225,9 @@ describe("this device's WireGuard key", () => {
     await client.invoke('callRefreshDevice');
     const before = (await client.next<DeviceState>('callbackDeviceState')).deviceParams!;
     other.mark();
-    expect(await client.invoke('callRegenerateKey')).toEqual({ kind: 'reply', id: expect.any(Number) });
+    expect(await client.invoke('callRegenerateKey')).toEqual({ kind: 'reply', id: expect.any(Number) as unknown });
     const after = (await other.next<DeviceState>('callbackDeviceState')).deviceParams!;
-    expect(after).toEqual({ id: before.id, name: before.name, pubkey: expect.not.stringMatching(before.pubkey), created: '2026-03-01 09:15:00 UTC' });
+    expect(after).toEqual({ id: before.id, name: before.name, pubkey: expect.not.stringMatching(before.pubkey) as unknown, created: '2026-03-01 09:15:00 UTC' });
     expect(isWireguardPublicKey(after.pubkey)).toBe(true);
     expect(service!.log.recent().join('\n')).not.toContain(after.pubkey);
 

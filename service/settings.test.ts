@@ -25,7 +25,7 @@ describe('settings', () => {
   ])('%s stores the value and tells every front end', async (method, key, field) => {
     for (const value of [true, false, true]) {
       other.mark();
-      expect(await client.invoke(method, { [key]: value })).toEqual({ kind: 'reply', id: expect.any(Number) });
+      expect(await client.invoke(method, { [key]: value })).toEqual({ kind: 'reply', id: expect.any(Number) as unknown });
       expect(await other.next('callbackSettings')).toMatchObject({ [field]: value });
     }
     expect(service.vpn.settings.settings()).toMatchObject({ [field]: true });
@@ -99,7 +99,7 @@ describe('bounds on what is kept', () => {
       const sender = await ChannelClient.open(timed);
       const send = () => sender.invoke('callSendFeedback', { email: '', logs: 'x'.repeat(1000) });
       for (let i = 0; i < FEEDBACK_PER_MINUTE; i++) expect(await send()).toMatchObject({ kind: 'reply', result: true });
-      expect(await send()).toMatchObject({ kind: 'error', code: 'limit_reached', message: expect.stringContaining('try again later') });
+      expect(await send()).toMatchObject({ kind: 'error', code: 'limit_reached', message: expect.stringContaining('try again later') as unknown });
       expect(timed.vpn.feedback.count()).toBe(FEEDBACK_PER_MINUTE);
       now = new Date(now.getTime() + 60_000);
       expect(await send()).toMatchObject({ kind: 'reply', result: true });

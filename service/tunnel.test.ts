@@ -66,7 +66,7 @@ describe('tunnel', () => {
     await client.next('callbackTunnelState', isType('disconnected'));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(client.tunnelStates()).toEqual(['connecting', 'disconnected']);
-    expect(await client.invoke('callCancel')).toEqual({ kind: 'reply', id: expect.any(Number) });
+    expect(await client.invoke('callCancel')).toEqual({ kind: 'reply', id: expect.any(Number) as unknown });
     expect(client.tunnelStates()).toEqual(['connecting', 'disconnected']);
     client.close();
   });

@@ -3,6 +3,7 @@
 // feedback. Commands (commands.ts) call these operations; every state change
 // goes out to every connected front end, every answer to the one that asked.
 import { randomInt } from 'node:crypto';
+import { maskAccountNumbers } from '../protocol/accountNumbers';
 import { dnsServersProblem } from '../protocol/dnsServers';
 import { ErrorCode } from '../protocol/frames';
 import type { CallbackMethod } from '../protocol/callbacks';
@@ -15,7 +16,7 @@ import { CommandError } from './channelServer';
 import type { Clock } from './clock';
 import { utcText } from './clock';
 import type { ServiceDatabase } from './db/database';
-import { maskAccountNumber, type ServiceLog } from './log';
+import { MAX_LOG_MESSAGE_LENGTH, maskAccountNumber, type ServiceLog } from './log';
 import * as payload from './payloads';
 import type { Location } from './payloads';
 import { relaysOf, type Place, type Relay, RelayIndex } from './relays/catalogue';
@@ -30,6 +31,15 @@ export const MAX_EXCLUDED_APPS = 2000;
 /** Feedback kept per minute: enough for a person, not for a disk-filling loop. */
 export const FEEDBACK_PER_MINUTE = 5;
 const LOG_LINES_SHOWN = 500;
+/** What the logs screen is sent at most, in characters: 500 lines of the longest kind would be a megabyte. */
+export const LOGS_SHOWN_LENGTH = 256 * 1024;
+// Lines of an earlier run were kept by an older service, with its own cut and mask (or none).
+// Its time ("2026-01-02T…") is left as it is: as digits grouped by dashes the mask would take it.
+function cutLine(line: string): string {
+  const cut = line.length > 2 * MAX_LOG_MESSAGE_LENGTH ? `${line.slice(0, MAX_LOG_MESSAGE_LENGTH)}… (cut)` : line;
+  const space = cut.indexOf(' ');
+  return space < 0 ? maskAccountNumbers(cut) : `${cut.slice(0, space)} ${maskAccountNumbers(cut.slice(space + 1))}`;
+}
 
 export type VpnOptions = {
   db: ServiceDatabase;
@@ -287,7 +297,8 @@ export class Vpn {
   }
 
   sendMainState(peer: Peer): void {
-    this.send(peer, 'callbackRelayList', this.relayListText);
+    // The list never changes while the service runs: a peer still holding one unread gets no second.
+    peer.notifyOnce('callbackRelayList' satisfies CallbackMethod, this.relayListText);
     this.send(peer, 'callbackSelectedItem', payload.relayItemPayload(this.selectedPlace()));
     this.send(peer, 'callbackTunnelState', this.tunnelStateText(this.tunnel.state));
     this.send(peer, 'callbackSettings', this.settingsText());
@@ -515,8 +526,18 @@ export class Vpn {
     return true;
   }
 
+  /** The newest lines that fit in LOGS_SHOWN_LENGTH. */
   sendLogs(peer: Peer): void {
-    this.send(peer, 'callbackLogs', payload.callbackPayload(true, this.options.logHistory(LOG_LINES_SHOWN).join('\n')));
+    const shown: string[] = [];
+    let size = 0;
+    const lines = this.options.logHistory(LOG_LINES_SHOWN);
+    for (let i = lines.length - 1; i >= 0; i--) {
+      const line = cutLine(lines[i] ?? '');
+      size += line.length + 1;
+      if (size > LOGS_SHOWN_LENGTH) break;
+      shown.push(line);
+    }
+    this.send(peer, 'callbackLogs', payload.callbackPayload(true, shown.reverse().join('\n')));
   }
 
   close(): void {

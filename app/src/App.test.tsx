@@ -5,7 +5,7 @@ vi.mock('./channel/zentrelChannel', () => ({
   zentrelChannel: { name: 'zentrelChannel', invokeMethod: vi.fn(() => Promise.reject(new Error('down'))), setMethodCallHandler: vi.fn() },
 }));
 
-const { MyApp } = await import('./App');
+const { App, startApp } = await import('./App');
 const { preferences } = await import('./utils/preferences');
 const { installGuardedZone } = await import('./platform/guardedZone');
 const { loadingOverlay } = await import('./controls/loadingOverlayState');
@@ -14,12 +14,12 @@ const { Application } = await import('./navigation/application');
 
 beforeAll(() => preferences.open());
 
-describe('MyApp', () => {
+describe('App', () => {
   it('keeps its stores across rebuilds of the root view', () => {
-    const app = new MyApp();
+    const app = startApp();
     const stores = [app.mainProvider, app.themeProvider, app.languageProvider];
-    const { rerender } = render(app.build());
-    rerender(app.build());
+    const { rerender } = render(<App stores={app} />);
+    rerender(<App stores={app} />);
     expect([app.mainProvider, app.themeProvider, app.languageProvider]).toEqual(stores);
     expect(screen.getByText('Connecting to ZentrelVPN system service...')).toBeTruthy();
     expect(Application.router.generator('/loginPage').found).toBe(true);
@@ -27,7 +27,7 @@ describe('MyApp', () => {
   });
 
   it('styles the loading overlay: dark ring of 50, radius 10, blocking touches, dismissed by a tap', () => {
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     act(() => loadingOverlay.show());
     const overlay = screen.getByTestId('loading-overlay');
     expect(loadingOverlay.style).toEqual({
@@ -45,11 +45,11 @@ describe('MyApp', () => {
 
   it('blanks only the screen whose render fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     const Broken = () => {
       throw new Error('render fault');
     };
-    act(() => rootNavigator.push('broken', () => <Broken />));
+    act(() => { void rootNavigator.push('broken', () => <Broken />); });
     expect(document.querySelector('[data-route-failed]')).not.toBeNull();
     act(() => rootNavigator.pop());
     expect(screen.getByText('Connecting to ZentrelVPN system service...')).toBeTruthy();

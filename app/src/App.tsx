@@ -1,6 +1,6 @@
-// MyApp: creates the three stores once, the route table and the overlay style,
-// and builds the root view that ties them to the screens.
-import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+// The root: startApp creates the three stores once, the route table and the
+// overlay style; App is the root view that ties them to the screens.
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { S } from './generated/l10n';
 import { Localizations, useLoadedLocale } from './generated/Localizations';
 import { localizationsDelegates } from './generated/localizationsDelegate';
@@ -22,40 +22,38 @@ import { rootNavigator } from './navigation/NavigationStack';
 import { Router } from './navigation/Router';
 import { configureRoutes as configureRouteTable } from './routes';
 import { ThemedRoot } from './controls/theme';
-import { initializeDateFormatting } from './utils/dateFormatting';
 import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
 import { AppFrame } from './controls/AppFrame';
 import { LoadingOverlay } from './controls/LoadingOverlay';
 import { loadingOverlay } from './controls/loadingOverlayState';
 
-export class MyApp {
+/** What the app holds for its whole life: its three stores. */
+export type AppStores = {
   readonly mainProvider: MainProvider;
   readonly themeProvider: ThemeProvider;
   readonly languageProvider: LanguageProvider;
+};
 
-  constructor() {
-    this.mainProvider = new MainProvider();
-    this.themeProvider = new ThemeProvider();
-    this.languageProvider = new LanguageProvider();
-    const router = new Router();
-    configureRouteTable(router);
-    Application.router = router;
-    rootNavigator.reset('/', () => <SplashPage />);
-    loadingOverlay.configure({
-      indicatorType: 'ring',
-      style: 'dark',
-      indicatorSize: 50,
-      radius: 10,
-      blocksTouches: true,
-      dismissOnTap: true,
-    });
-    initializeDateFormatting('en');
-  }
-
-  build(): ReactElement {
-    return <AppRoot app={this} />;
-  }
+/**
+ * Starts the app, once, before its first render: the stores, the route table with
+ * the splash as the first screen and the loading overlay's style.
+ */
+export function startApp(): AppStores {
+  const stores = { mainProvider: new MainProvider(), themeProvider: new ThemeProvider(), languageProvider: new LanguageProvider() };
+  const router = new Router();
+  configureRouteTable(router);
+  Application.router = router;
+  rootNavigator.reset('/', () => <SplashPage />);
+  loadingOverlay.configure({
+    indicatorType: 'ring',
+    style: 'dark',
+    indicatorSize: 50,
+    radius: 10,
+    blocksTouches: true,
+    dismissOnTap: true,
+  });
+  return stores;
 }
 
 const [english] = supportedLocales;
@@ -118,7 +116,7 @@ function subscribeToLanguageChange(onChange: () => void): () => void {
   return () => window.removeEventListener('languagechange', onChange);
 }
 
-function AppRoot({ app }: { app: MyApp }) {
+export function App({ stores: app }: { stores: AppStores }) {
   useNotifier(app.themeProvider);
   const language = useNotifier(app.languageProvider);
   const deviceLocale = useSyncExternalStore(subscribeToLanguageChange, () => navigator.language);

@@ -29,7 +29,7 @@ const colorScheme = (() => {
   };
 })();
 
-const { MyApp } = await import('./App');
+const { App, startApp } = await import('./App');
 const { S } = await import('./generated/l10n');
 const { useS, useMaterialLabels, useCupertinoLabels } = await import('./generated/Localizations');
 const { messageTables } = await import('./generated/messageTables');
@@ -85,9 +85,9 @@ describe('language change at the root', () => {
     ['ko', 'ko', ['닫기', '다음'], 'ko'],
     ['ja', 'en', ['Close', 'Next'], 'en'],
   ] as const)('setLocale(%j) switches every shown text to the %s table at the next redraw', (code, table, buttons, lang) => {
-    const app = new MyApp();
-    render(app.build());
-    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    const app = startApp();
+    render(<App stores={app} />);
+    act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
     expect(shown()).toEqual({
       scoped: messageTables.en.loginHint,
       direct: messageTables.en.SecuredTitle,
@@ -97,7 +97,7 @@ describe('language change at the root', () => {
     });
 
     act(() => {
-      app.languageProvider.setLocale(code);
+      void app.languageProvider.setLocale(code);
     });
 
     const texts = messageTables[table];
@@ -117,12 +117,12 @@ describe('language change at the root', () => {
     await preferences.setString('locale', 'it');
     await preferences.setString('systemLocale', 'en');
     try {
-      const app = new MyApp();
-      render(app.build());
-      act(() => rootNavigator.push('texts', () => <TextsScreen />));
+      const app = startApp();
+      render(<App stores={app} />);
+      act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
       // What the language screen does for "System default".
       act(() => {
-        app.languageProvider.setLocale(preferences.getString('systemLocale') ?? '', '');
+        void app.languageProvider.setLocale(preferences.getString('systemLocale') ?? '', '');
       });
       const { scoped, direct } = shown();
       expect([scoped, direct, document.documentElement.lang]).toEqual([messageTables.it.loginHint, messageTables.it.SecuredTitle, 'it']);
@@ -133,12 +133,12 @@ describe('language change at the root', () => {
   });
 
   it('switches back and forth, and the screen below the top redraws too', () => {
-    const app = new MyApp();
-    render(app.build());
-    act(() => rootNavigator.push('texts', () => <TextsScreen />));
+    const app = startApp();
+    render(<App stores={app} />);
+    act(() => { void rootNavigator.push('texts', () => <TextsScreen />); });
     for (const [code, table] of [['it', 'it'], ['es', 'es'], ['en', 'en']] as const) {
       act(() => {
-        app.languageProvider.setLocale(code);
+        void app.languageProvider.setLocale(code);
       });
       expect(screen.getByTestId('scoped').textContent).toBe(messageTables[table].loginHint);
       // The splash screen stays mounted beneath and shows the same language.
@@ -149,7 +149,7 @@ describe('language change at the root', () => {
   it('starts in the stored choice without rewriting "systemLocale"', async () => {
     await preferences.setString('locale', 'ko');
     await preferences.setString('systemLocale', 'xx');
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
     expect(preferences.getString('systemLocale')).toBe('xx');
   });
@@ -200,8 +200,8 @@ describe('a language whose table is not loaded yet', () => {
   it.each<[string, (app: { languageProvider: { setLocale(code: string): void } }) => void]>([
     [
       'chosen on the language screen',
-      (myApp) => {
-        myApp.languageProvider.setLocale('ko');
+      (stores) => {
+        stores.languageProvider.setLocale('ko');
       },
     ],
     ['the device language, followed under System default', () => deviceLanguage('ko-KR')],
@@ -215,10 +215,10 @@ describe('a language whose table is not loaded yet', () => {
       useLayoutEffect(() => void committed.push(texts));
       return <p data-testid="hint">{s.loginHint}</p>;
     }
-    const myApp = new app.MyApp();
-    render(myApp.build());
-    act(() => app.rootNavigator.push('probe', () => <Probe />));
-    act(() => change(myApp));
+    const stores = app.startApp();
+    render(<app.App stores={stores} />);
+    act(() => { void app.rootNavigator.push('probe', () => <Probe />); });
+    act(() => change(stores));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByTestId('hint').textContent).toBe(messageTables.en.loginHint);
 
@@ -238,7 +238,7 @@ describe('a language whose table is not loaded yet', () => {
     const preloading = app.preloadStartLanguage();
     app.release();
     await preloading;
-    render(new app.MyApp().build());
+    render(<app.App stores={app.startApp()} />);
     expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy();
   });
 
@@ -246,7 +246,7 @@ describe('a language whose table is not loaded yet', () => {
     const app = await freshAppWithHeldKorean();
     await app.preferences.setString('locale', 'ko');
     await app.preloadStartLanguage(30);
-    render(new app.MyApp().build());
+    render(<app.App stores={app.startApp()} />);
     expect(screen.getByText(messageTables.en.splashTitle)).toBeTruthy();
     await act(async () => app.release());
     await waitFor(() => expect(screen.getByText(messageTables.ko.splashTitle)).toBeTruthy());
@@ -254,11 +254,11 @@ describe('a language whose table is not loaded yet', () => {
 
   it('that fails to load leaves the language as it was and says so in the debug log', async () => {
     const app = await freshAppWithHeldKorean(true);
-    const myApp = new app.MyApp();
-    render(myApp.build());
-    act(() => app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>));
+    const stores = app.startApp();
+    render(<app.App stores={stores} />);
+    act(() => { void app.rootNavigator.push('texts', () => <p data-testid="hint">{new app.S().loginHint}</p>); });
     act(() => {
-      myApp.languageProvider.setLocale('ko');
+      void stores.languageProvider.setLocale('ko');
     });
     await act(async () => app.release());
     await waitFor(() => expect(app.lines).toEqual([expect.stringContaining('language ko not loaded')]));
@@ -311,7 +311,7 @@ describe('a render React throws away leaves the language and the preferences alo
     quietly(() =>
       render(
         <Boundary>
-          {new MyApp().build()}
+          {<App stores={startApp()} />}
           <Fails />
         </Boundary>,
       ),
@@ -319,14 +319,14 @@ describe('a render React throws away leaves the language and the preferences alo
     expect(screen.getByText('fallback')).toBeTruthy();
     expect(preferences.getString('systemLocale')).toBeUndefined();
 
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(preferences.getString('systemLocale')).toBe(navigator.language.split('-')[0]);
   });
 
   it('the first committed frame already shows the resolved language', async () => {
     await preferences.setString('locale', 'it');
     act(() => void S.load({ languageCode: 'en' }));
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(screen.getByText(messageTables.it.splashTitle)).toBeTruthy();
   });
 });
@@ -344,14 +344,14 @@ describe('theme at the root', () => {
   ])('"AppTheme" %j with a dark system %s draws the dark palette', async (stored, systemIsDark) => {
     if (stored !== undefined) await preferences.setString('AppTheme', stored);
     colorScheme.set(systemIsDark);
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(root()?.dataset.brightness).toBe('dark');
     expect(root()?.style.getPropertyValue('--theme-background')).toBe('#18191a');
     expect(root()?.style.colorScheme).toBe('dark');
   });
 
   it('stays dark while the system scheme changes, and where the platform cannot tell it', () => {
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     act(() => colorScheme.set(true));
     act(() => colorScheme.set(false));
     expect(root()?.dataset.brightness).toBe('dark');
@@ -359,7 +359,7 @@ describe('theme at the root', () => {
     cleanup();
     // @ts-expect-error: some embedded browsers have no matchMedia
     delete window.matchMedia;
-    render(new MyApp().build());
+    render(<App stores={startApp()} />);
     expect(root()?.dataset.brightness).toBe('dark');
   });
 });

@@ -11,7 +11,9 @@ describe('locale resolution', () => {
     // device, "locale" preference, resolved, "systemLocale" afterwards
     ['en-US', undefined, 'en', 'en'],
     ['fr-FR', undefined, 'fr', 'fr'],
-    ['ja-JP', undefined, 'en', 'ja'],
+    // Japanese as devices name it reaches the app's "jp"; the device's own code is what is recorded.
+    ['ja-JP', undefined, 'jp', 'ja'],
+    ['ja', undefined, 'jp', 'ja'],
     ['zh-CN', undefined, 'zh-TW', 'zh'],
     ['zh-TW', undefined, 'zh-TW', 'zh'],
     ['de-DE', undefined, 'en', 'de'],

@@ -1,7 +1,7 @@
 // Which supported locale the app starts in. An explicit choice ("locale") wins;
 // otherwise the device's language code picks the first supported locale with
-// that code. Only language codes are compared, so "ja" does not reach "jp".
-import type { AppLocale } from './generated/supportedLocales';
+// that code ("ja" the app's "jp"). Only language codes are compared.
+import { appLanguageCode, type AppLocale } from './generated/supportedLocales';
 import type { PreferenceStore } from './platform/preferences';
 
 /** The device's language code in its current form ("iw" becomes "he"), or undefined. */
@@ -35,5 +35,6 @@ export function resolveLocale(
   if (preferences.getString('locale')) return { locale: chosenLocale(), systemLocale: undefined };
   const language = deviceLanguageCode(deviceLocale);
   if (language === undefined) return { locale: fallback, systemLocale: undefined };
-  return { locale: supported.find((locale) => locale.languageCode === language) ?? fallback, systemLocale: language };
+  const appLanguage = appLanguageCode(language);
+  return { locale: supported.find((locale) => locale.languageCode === appLanguage) ?? fallback, systemLocale: language };
 }

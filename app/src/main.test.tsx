@@ -19,14 +19,11 @@ vi.mock('./store/appAccountHistory', () => ({
 vi.mock('./platform/systemUi', () => ({ applySystemUi: async () => void steps.push('system ui') }));
 vi.mock('./platform/guardedZone', () => ({ installGuardedZone: () => steps.push('guarded zone') }));
 vi.mock('./App', () => ({
-  MyApp: class {
-    constructor() {
-      steps.push('construct MyApp');
-    }
-    build() {
-      return null;
-    }
+  startApp: () => {
+    steps.push('start the app');
+    return {};
   },
+  App: () => null,
   preloadStartLanguage: async () => void steps.push('preload start language'),
   showAccessNeeded: async () => void steps.push('access needed'),
 }));
@@ -55,12 +52,12 @@ it('opens the preference store before anything else runs, and guards the zone be
   const at = (step: string) => steps.indexOf(step);
   expect(steps).toEqual(expect.arrayContaining(['open account history', 'system ui', 'guarded zone']));
   // The main store reads the account history as it is created.
-  expect(at('open account history')).toBeLessThan(at('construct MyApp'));
-  expect(at('guarded zone')).toBeLessThan(at('construct MyApp'));
+  expect(at('open account history')).toBeLessThan(at('start the app'));
+  expect(at('guarded zone')).toBeLessThan(at('start the app'));
   // The first frame is drawn in the start language, whose table may have to be fetched first.
   expect(at('preload start language')).toBeGreaterThan(at('open preferences'));
-  expect(at('preload start language')).toBeLessThan(at('construct MyApp'));
-  expect(at('construct MyApp')).toBeLessThan(at('render'));
+  expect(at('preload start language')).toBeLessThan(at('start the app'));
+  expect(at('start the app')).toBeLessThan(at('render'));
 });
 
 it('without its settings (no access secret) shows the word on the printed URL, and starts no app', async () => {
@@ -71,7 +68,7 @@ it('without its settings (no access secret) shows the word on the printed URL, a
   finishOpening();
   await vi.waitFor(() => expect(steps).toContain('access needed'));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(steps).not.toContain('construct MyApp');
+  expect(steps).not.toContain('start the app');
   expect(steps).not.toContain('render');
   expect(steps).not.toContain('guarded zone');
 });

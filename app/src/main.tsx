@@ -3,7 +3,7 @@
 // preference, the page's settings are in before anything reads one, and the
 // guarded zone is in place before the first screen.
 import { createRoot } from 'react-dom/client';
-import { MyApp, preloadStartLanguage, showAccessNeeded } from './App';
+import { App, preloadStartLanguage, showAccessNeeded, startApp } from './App';
 import { appAccountHistory } from './store/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
@@ -32,7 +32,8 @@ async function main(): Promise<void> {
   installGuardedZone(window);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(new MyApp().build());
+  const stores = startApp();
+  createRoot(container).render(<App stores={stores} />);
 }
 
 void main();

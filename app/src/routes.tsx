@@ -4,12 +4,13 @@
 import type { Router } from './navigation/Router';
 import { Routes } from './navigation/routeNames';
 import { lazyPage, type LazyRoute } from './navigation/lazyPage';
-import { WidgetNotFound } from './controls/WidgetNotFound';
 
 // Every screen but the splash loads when first shown (see lazyPage).
 const MainPage = lazyPage(() => import('./shell/MainPage').then((m) => m.MainPage));
 const AgreementPage = lazyPage(() => import('./account/AgreementPage').then((m) => m.AgreementPage));
 const LoginPage = lazyPage(() => import('./account/LoginPage').then((m) => m.LoginPage));
+// Shown only for a route no screen has; with its app bar and icons it would weigh on the first screen.
+const NotFoundPage = lazyPage(() => import('./controls/WidgetNotFound').then((m) => m.WidgetNotFound));
 
 export const SETTING_PATHS = [
   'accountPage',
@@ -37,11 +38,11 @@ const SETTING_PAGES: Record<SettingPath, LazyRoute> = {
 
 /** Fetches every screen; for tests that follow routes and look at once. */
 export function preloadAll(): Promise<void> {
-  return Promise.all([MainPage, AgreementPage, LoginPage, ...Object.values(SETTING_PAGES)].map((page) => page.preload())).then(() => undefined);
+  return Promise.all([MainPage, AgreementPage, LoginPage, NotFoundPage, ...Object.values(SETTING_PAGES)].map((page) => page.preload())).then(() => undefined);
 }
 
 export function configureRoutes(router: Router): void {
-  router.notFoundHandler = () => <WidgetNotFound />;
+  router.notFoundHandler = NotFoundPage;
   router.define(Routes.mainPage, MainPage);
   router.define(Routes.agreementPage, AgreementPage);
   router.define(Routes.loginPage, LoginPage);

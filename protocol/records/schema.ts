@@ -72,9 +72,10 @@ export type RecordType<S extends Fields> = {
   readonly fields: S;
   /** Set when an integer field sits anywhere below: only then must numbers be read as written. */
   readonly hasIntegerKeys: boolean;
-  fromJson(json: unknown): RecordOf<S>;
+  // Properties, not methods: both are passed around unbound (decoders, map callbacks).
+  readonly fromJson: (json: unknown) => RecordOf<S>;
   /** The wire shape of a record's values, keys in declaration order; absent values left out. */
-  encode(values: Values<S>): Wire<S>;
+  readonly encode: (values: Values<S>) => Wire<S>;
 };
 
 /** A declared record's values and wire shape, from the record itself. */

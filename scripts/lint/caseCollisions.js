@@ -12,6 +12,7 @@ const MODULE_EXTENSION = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
 export function caseCollisions(paths) {
   /** @type {Map<string, Set<string>>} */
   const spellings = new Map();
+  /** @param {string} name */
   const add = (name) => {
     const key = name.toLowerCase();
     if (!spellings.has(key)) spellings.set(key, new Set());

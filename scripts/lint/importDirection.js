@@ -2,11 +2,14 @@
 // packages are not its business; a path outside the table is refused, so that a
 // new folder gets its row before it gets its first import.
 import path from 'node:path';
-import { elementOf } from './layers.js';
+import { elementOf, isTestCode } from './layers.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** A repository path with forward slashes, or undefined outside the repository. */
+/**
+ * A repository path with forward slashes, or undefined outside the repository.
+ * @param {string} file
+ */
 function repositoryPath(file) {
   const relative = path.relative(root, file).split(path.sep).join('/');
   return relative.startsWith('..') ? undefined : relative;
@@ -21,19 +24,29 @@ export const importDirection = {
     messages: {
       refused: '{{from}} ({{fromPath}}) may not import {{to}} ({{toPath}}); {{from}} may import: {{allowed}}',
       unknown: '{{path}} is in no element of scripts/lint/layers.js',
+      testOnly: '{{fromPath}} may not import test code ({{toPath}})',
     },
   },
   create(context) {
     const fromPath = repositoryPath(context.filename);
-    if (fromPath === undefined) return {};
+    if (fromPath === undefined || isTestCode(fromPath)) return {};
     const from = elementOf(fromPath);
 
+    /**
+     * @param {import('estree').Node} node
+     * @param {unknown} source
+     */
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const toPath = repositoryPath(path.resolve(path.dirname(context.filename), source));
       if (toPath === undefined) return;
       if (!from) {
         context.report({ node, messageId: 'unknown', data: { path: fromPath } });
+        return;
+      }
+      // Only the browser tests' own files import them; a testing/ helper also serves the rows that drive tests.
+      if (isTestCode(toPath) && (toPath.startsWith('tests/') || !from.mayImportTestCode)) {
+        context.report({ node, messageId: 'testOnly', data: { fromPath, toPath } });
         return;
       }
       const to = elementOf(toPath);
@@ -46,7 +59,8 @@ export const importDirection = {
       context.report({ node, messageId: 'refused', data: { from: from.name, fromPath, to: to.name, toPath, allowed } });
     }
 
-    const fromSource = (node) => check(node.source, node.source?.value);
+    /** @param {import('estree').ImportDeclaration | import('estree').ExportNamedDeclaration | import('estree').ExportAllDeclaration} node */
+    const fromSource = (node) => node.source && check(node.source, node.source.value);
     return {
       ImportDeclaration: fromSource,
       ExportNamedDeclaration: fromSource,

@@ -17,6 +17,7 @@ const tester = new RuleTester({ languageOptions: { parser: tseslint.parser, ecma
 
 const at = (file: string, code: string) => ({ filename: path.join(root, file), code });
 const refused = (file: string, code: string) => ({ ...at(file, code), errors: [{ messageId: 'refused' }] });
+const testOnly = (file: string, code: string) => ({ ...at(file, code), errors: [{ messageId: 'testOnly' }] });
 
 tester.run('import-direction', importDirection, {
   valid: [
@@ -31,6 +32,12 @@ tester.run('import-direction', importDirection, {
     at('webservice/webService.ts', "import { allowedHosts } from '../servers/serverGuards';"),
     at('bench/run.ts', "import { figure } from './figure';"),
     at('bench/browser.ts', "import { chromiumPath } from '../scripts/chromium';"),
+    // Test code assembles whatever it tests.
+    at('app/src/platform/channel.web.test.ts', "import { MainProvider } from '../store/MainProvider';"),
+    at('app/src/settings/testing/settingTesting.tsx', "import { MainPage } from '../../shell/MainPage';"),
+    at('app/src/testing/setup.ts', "import { _deferredLibraries } from '../generated/messages_all';"),
+    at('bench/service.bench.ts', "import { ChannelClient } from '../service/testing/channelClient';"),
+    at('tests/browser/fixtures/lookups/main.ts', "import { startLookup } from '../../../../app/src/channel/backgroundLookups';"),
   ],
   invalid: [
     refused('app/src/platform/channel.web.ts', "import { MainProvider } from '../store/MainProvider';"),
@@ -46,7 +53,9 @@ tester.run('import-direction', importDirection, {
     refused('service/payloads.ts', "import { RelayItemParams } from '../app/src/store/MainProvider';"),
     refused('servers/serverGuards.ts', "import { startService } from '../service/service';"),
     refused('protocol/frames.ts', "import { S } from '../app/src/generated/l10n';"),
-    refused('scripts/appServer.ts', "import { harness } from '../tests/browser/accessibility.spec';"),
+    testOnly('scripts/appServer.ts', "import { harness } from '../tests/browser/accessibility.browser';"),
+    testOnly('app/src/channel/zentrelChannel.ts', "import { fakeChannel } from './testing/fakeChannel';"),
+    testOnly('app/src/home/HomePage.tsx', "import { newStore } from '../settings/testing/settingTesting';"),
     refused('scripts/bench.ts', "import { figure } from '../bench/figure';"),
     {
       ...at('app/src/newFolder/thing.ts', "import { CommonUtils } from '../channel/CommonUtils';"),

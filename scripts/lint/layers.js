@@ -1,10 +1,10 @@
 // The one table of who may import whom. Each file belongs to the first element
 // whose pattern matches its path; an element may import itself and the elements
 // its row names, nothing else. A new tie between folders is a new entry here.
-// Tests and their fixtures assemble the layers they test and are not held to it
-// (eslint.config.js lists them).
+// Test code (see isTestCode) assembles the layers it tests and is held to no row;
+// nothing else may import it.
 
-/** @typedef {{ name: string, pattern: RegExp, mayImport: readonly string[] }} Element */
+/** @typedef {{ name: string, pattern: RegExp, mayImport: readonly string[], mayImportTestCode?: boolean }} Element */
 
 /** @type {readonly Element[]} */
 export const ELEMENTS = [
@@ -37,15 +37,26 @@ export const ELEMENTS = [
   { name: 'service', pattern: /^service\//, mayImport: ['servers', 'protocol'] },
   { name: 'webservice', pattern: /^webservice\//, mayImport: ['service', 'servers', 'protocol'] },
   // Benchmarks, and their runner (npm run bench), drive the built app through the browser harness.
-  { name: 'bench', pattern: /^bench\//, mayImport: ['scripts', 'service', 'webservice', 'servers', 'protocol', 'store', 'places', 'generated'] },
-  // Browser tests and their fixture pages assemble app modules and are held to no row (see eslint.config.js).
-  { name: 'browser tests', pattern: /^tests\//, mayImport: ['scripts', 'service', 'webservice', 'protocol'] },
+  // Both drive the service through its test peers (service/testing/).
+  { name: 'bench', pattern: /^bench\//, mayImportTestCode: true, mayImport: ['scripts', 'service', 'webservice', 'servers', 'protocol', 'store', 'places', 'generated'] },
   // Tools: start, app server, the browser harness, asset and code generation.
-  { name: 'scripts', pattern: /^scripts\//, mayImport: ['service', 'webservice', 'servers', 'protocol', 'places', 'res', 'generated', 'platform', 'utils'] },
+  { name: 'scripts', pattern: /^scripts\//, mayImportTestCode: true, mayImport: ['service', 'webservice', 'servers', 'protocol', 'places', 'res', 'generated', 'platform', 'utils'] },
   { name: 'config', pattern: /^[^/]+$/, mayImport: ['scripts'] },
 ];
 
-/** The element a repository path (with or without its extension) belongs to, or undefined outside the table. */
+/**
+ * Whether a repository path is test code: a unit test beside its code, a helper in a
+ * testing/ folder, or the browser tests and their fixture pages under tests/.
+ * @param {string} path
+ */
+export function isTestCode(path) {
+  return /\.test\.[jt]sx?$/.test(path) || /(^|\/)testing(\/|$)/.test(path) || /^tests\//.test(path);
+}
+
+/**
+ * The element a repository path (with or without its extension) belongs to, or undefined outside the table.
+ * @param {string} path
+ */
 export function elementOf(path) {
   return ELEMENTS.find((element) => element.pattern.test(path));
 }

@@ -40,7 +40,7 @@ export function migrate(db: ServiceDatabase, migrations: readonly Migration[] = 
  * Opens (creating when needed) the database under dataDir; ':memory:' for none.
  * The folder and the files are made this user's only; `notice` hears of each one tightened.
  */
-export function openDatabase(dataDir: string | ':memory:', notice: (message: string) => void = () => {}): ServiceDatabase {
+export function openDatabase(dataDir: string, notice: (message: string) => void = () => {}): ServiceDatabase {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     prepareDataFolder(dataDir, DATABASE_FILES, notice);

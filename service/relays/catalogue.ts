@@ -129,7 +129,8 @@ export class RelayIndex {
 
   /** The first place to offer when nothing was chosen yet. */
   defaultPlace(preferredCountry = 'se'): Place {
-    const country = this.countries.get(preferredCountry) ?? (this.catalogue.countries[0] as Country);
+    const country = this.countries.get(preferredCountry) ?? this.catalogue.countries[0];
+    if (!country) throw new Error('the relay catalogue lists no country');
     return { type: 'country', country };
   }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { Frame } from '../../protocol/frames';
 import { startService, type RunningService, type ServiceOptions } from '../service';
+import { messageText } from '../channelServer';
 
 export const ORIGIN = 'http://127.0.0.1:5310';
 export const TOKEN = 'test-token';
@@ -27,9 +28,9 @@ export class ChannelClient {
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as Frame & { method?: string; argument?: string };
+      const frame = JSON.parse(messageText(data)) as Frame & { method?: string; argument?: string };
       if (frame.kind === 'invoke') {
-        this.callbacks.push({ method: frame.method as string, argument: frame.argument });
+        this.callbacks.push({ method: frame.method, argument: frame.argument });
         socket.send(JSON.stringify({ kind: 'reply', id: frame.id }));
         for (const listener of this.listeners) listener();
         return;

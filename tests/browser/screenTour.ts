@@ -53,7 +53,14 @@ export async function openForTour(page: Page, stack: Stack, look: string): Promi
 }
 
 export const LOGGED_IN_VISITS: readonly Visit[] = [
-  { name: 'release notes', reach: (page) => page.getByRole('alertdialog').waitFor() },
+  {
+    name: 'release notes',
+    async reach(page) {
+      await page.getByRole('alertdialog').waitFor();
+      // The home screen's start shows the loading overlay over everything for half a second.
+      await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+    },
+  },
   { name: 'home, disconnected', reach: (page) => button(page, 'Got it').click().then(() => page.getByText('Unprotected! Connect to stay safe').waitFor()) },
   { name: 'location picker', reach: (page) => button(page, 'Select location').click().then(() => page.getByRole('tree').waitFor()) },
   {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 // The main screen is a route these screens lead to; what it does on arrival is its own.
 vi.mock('../shell/MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 vi.mock('../utils/preferences', async () => {
@@ -11,7 +11,7 @@ vi.mock('../utils/preferences', async () => {
 });
 vi.mock('../utils/DesktopWindow', () => ({ DesktopWindow: { setPhoneSize: () => {} } }));
 
-const { fakeChannel } = await import('../channel/fakeChannel');
+const { fakeChannel } = await import('../channel/testing/fakeChannel');
 const { configureRoutes, newStore, paths, showPage } = await import('./testing');
 const { preferences } = await import('../utils/preferences');
 const { DeviceStateParams } = await import('../../../protocol/records/channelRecords');
@@ -75,7 +75,7 @@ describe('AgreementPage', () => {
         showPage(store, '/', () => <SplashPage />);
         await act(async () => {});
         fakeChannel.call('callbackDeviceState', JSON.stringify({ type: 'loggedIn' }));
-        act(() => vi.advanceTimersByTime(300));
+        act(() => { vi.advanceTimersByTime(300); });
       };
       await start();
       expect(paths()).toEqual(['/agreementPage']);

@@ -38,21 +38,19 @@ export function AgreementPage() {
   };
 
   return (
-    <DoubleTapBackExitApp
-      child={
-        <div className="page page--dark account-screen agreement">
-          <LoadAssetImage image="zentrel_logo" width={208} height={51} className="account-screen__logo" />
-          <h1 className="agreement__title">{s.agreementTitle}</h1>
-          <div className="agreement__contents" tabIndex={0} role="region" aria-label={s.agreementTitle}>
-            {s.agreementContents}
-          </div>
-          <div className="account-screen__bottom">
-            <button type="button" className="primary-button" onClick={agree}>
-              {s.agreementConfirm}
-            </button>
-          </div>
+    <DoubleTapBackExitApp>
+      <div className="page page--dark account-screen agreement">
+        <LoadAssetImage image="zentrel_logo" width={208} height={51} className="account-screen__logo" />
+        <h1 className="agreement__title">{s.agreementTitle}</h1>
+        <div className="agreement__contents" tabIndex={0} role="region" aria-label={s.agreementTitle}>
+          {s.agreementContents}
         </div>
-      }
-    />
+        <div className="account-screen__bottom">
+          <button type="button" className="primary-button" onClick={agree}>
+            {s.agreementConfirm}
+          </button>
+        </div>
+      </div>
+    </DoubleTapBackExitApp>
   );
 }

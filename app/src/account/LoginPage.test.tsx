@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AvailabilityListener } from '../utils/internetAvailability';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 // The main screen is a route these screens lead to; what it does on arrival is its own.
 vi.mock('../shell/MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 const network = vi.hoisted(() => ({ listener: null as AvailabilityListener | null, stops: 0 }));
@@ -19,7 +19,7 @@ vi.mock('../utils/internetAvailability', () => ({
   },
 }));
 
-const { fakeChannel } = await import('../channel/fakeChannel');
+const { fakeChannel } = await import('../channel/testing/fakeChannel');
 const { configureRoutes, newStore, paths, showPage } = await import('./testing');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { rootNavigator } = await import('../navigation/NavigationStack');
@@ -44,13 +44,15 @@ async function showLogin(history: string[] = []) {
   return view;
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Account number' }) as HTMLInputElement;
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Account number' });
 const statusLine = () => document.querySelector<HTMLElement>('.login__status')!;
 const loginButton = () => screen.queryByRole('button', { name: 'Login' });
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const sentArguments = (method: string) =>
   fakeChannel.sent.filter((entry) => entry.method === method).map((entry) => JSON.parse(String(entry.argument)) as unknown);
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number): void => act(() => {
+  vi.advanceTimersByTime(ms);
+});
 // Timers and the promises they settle: the hand-over to the main screen waits for the history save.
 const advanceAsync = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

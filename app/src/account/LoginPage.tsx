@@ -58,85 +58,80 @@ export function LoginPage() {
   const showsHistory = provider.isShowHistory && userAccountList.length > 0;
 
   return (
-    <DoubleTapBackExitApp
-      child={
-        <div className="page page--dark account-screen login" onPointerDown={onPointerDown}>
-          <LoadAssetImage image="zentrel_logo" width={208} height={51} className="account-screen__logo" />
-          <h1 className="login__title">{s.login}</h1>
-          <p
-            className="login__status"
-            role="status"
-            data-success={provider.isSuccess}
-            style={{ color: provider.isSuccess ? Colours.mutedText : Colours.errorText }}
-          >
-            {provider.hintText}
-          </p>
-          <div ref={fieldBox} className="login__field-area">
-            <ButtonClipper
-              className="login__field-box"
-              child={
-                <div className="login__field-row">
-                  <input
-                    ref={input}
-                    className="login__field"
-                    name="account"
-                    data-key="account"
-                    aria-label={s.AccountNumber}
-                    type="text"
-                    inputMode="numeric"
-                    autoComplete="off"
-                    autoCorrect="off"
-                    spellCheck={false}
-                    placeholder={ACCOUNT_HINT}
-                    value={field.text}
-                    onChange={onChange}
-                    onClick={() => state.showHistory()}
-                    onFocus={() => state.showHistory()}
-                    // Enter logs in as the arrow does, once the number is valid.
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter' && provider.isAccountValid) state.login();
-                    }}
-                    enterKeyHint="go"
-                  />
-                  {provider.isAccountValid && (
-                    <button type="button" className="login__submit" aria-label={s.login} onClick={() => state.login()}>
-                      <LoadAssetImage image="login" width={32} height={32} />
-                    </button>
-                  )}
-                </div>
-              }
-            />
-            {showsHistory && (
-              <ul
-                className="login__history"
-                style={{ height: `calc(${ACCOUNT_HISTORY_LENGTH} * var(--login-history-row))` }}
-              >
-                {userAccountList.map((account) => (
-                  <li key={account} className="login__history-row">
-                    <button type="button" className="login__history-account" onClick={() => state.login(account)}>
-                      {groupInFours(account)}
-                    </button>
-                    <button
-                      type="button"
-                      className="icon-button"
-                      aria-label={`${s.Delete} ${groupInFours(account)}`}
-                      onClick={() => state.removeFromHistory(account)}
-                    >
-                      <Glyph name="close" colour={Colours.destructiveRed} size={20} />
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </div>
-          <div className="account-screen__bottom">
-            <p className="login__create-hint">{s.createAccountHint}</p>
-            <button type="button" className="primary-button" onClick={() => state.createAccount()}>
-              {s.createAccount}
-            </button>
-          </div>
+    <DoubleTapBackExitApp>
+      <div className="page page--dark account-screen login" onPointerDown={onPointerDown}>
+        <LoadAssetImage image="zentrel_logo" width={208} height={51} className="account-screen__logo" />
+        <h1 className="login__title">{s.login}</h1>
+        <p
+          className="login__status"
+          role="status"
+          data-success={provider.isSuccess}
+          style={{ color: provider.isSuccess ? Colours.mutedText : Colours.errorText }}
+        >
+          {provider.hintText}
+        </p>
+        <div ref={fieldBox} className="login__field-area">
+          <ButtonClipper className="login__field-box">
+            <div className="login__field-row">
+              <input
+                ref={input}
+                className="login__field"
+                name="account"
+                data-key="account"
+                aria-label={s.AccountNumber}
+                type="text"
+                inputMode="numeric"
+                autoComplete="off"
+                autoCorrect="off"
+                spellCheck={false}
+                placeholder={ACCOUNT_HINT}
+                value={field.text}
+                onChange={onChange}
+                onClick={() => state.showHistory()}
+                onFocus={() => state.showHistory()}
+                // Enter logs in as the arrow does, once the number is valid.
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' && provider.isAccountValid) state.login();
+                }}
+                enterKeyHint="go"
+              />
+              {provider.isAccountValid && (
+                <button type="button" className="login__submit" aria-label={s.login} onClick={() => state.login()}>
+                  <LoadAssetImage image="login" width={32} height={32} />
+                </button>
+              )}
+            </div>
+          </ButtonClipper>
+          {showsHistory && (
+            <ul
+              className="login__history"
+              style={{ height: `calc(${ACCOUNT_HISTORY_LENGTH} * var(--login-history-row))` }}
+            >
+              {userAccountList.map((account) => (
+                <li key={account} className="login__history-row">
+                  <button type="button" className="login__history-account" onClick={() => state.login(account)}>
+                    {groupInFours(account)}
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-button"
+                    aria-label={`${s.Delete} ${groupInFours(account)}`}
+                    onClick={() => state.removeFromHistory(account)}
+                  >
+                    <Glyph name="close" colour={Colours.destructiveRed} size={20} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
         </div>
-      }
-    />
+        <div className="account-screen__bottom">
+          <p className="login__create-hint">{s.createAccountHint}</p>
+          <button type="button" className="primary-button" onClick={() => state.createAccount()}>
+            {s.createAccount}
+          </button>
+        </div>
+      </div>
+    </DoubleTapBackExitApp>
   );
 }

@@ -1,19 +1,19 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 // The main screen is a route these screens lead to; what it does on arrival is its own.
 vi.mock('../shell/MainPage', () => ({ MainPage: () => <p>main screen</p> }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
-vi.mock('../utils/DesktopWindow', () => ({ DesktopWindow: { setPhoneSize: vi.fn() } }));
+const setPhoneSize = vi.hoisted(() => vi.fn());
+vi.mock('../utils/DesktopWindow', () => ({ DesktopWindow: { setPhoneSize } }));
 
-const { fakeChannel } = await import('../channel/fakeChannel');
+const { fakeChannel } = await import('../channel/testing/fakeChannel');
 const { configureRoutes, newStore, paths, showPage } = await import('./testing');
 const { preferences } = await import('../utils/preferences');
-const { DesktopWindow } = await import('../utils/DesktopWindow');
 const { SplashPage } = await import('./SplashPage');
 
 let store: Awaited<ReturnType<typeof newStore>>;
@@ -49,9 +49,9 @@ describe('SplashPage', () => {
     await showSplash(isFirst);
     report(JSON.stringify({ type }));
     expect(store.deviceStateParams?.type).toBe(type);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => { vi.advanceTimersByTime(299); });
     expect(paths()).toEqual(['/']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(paths()).toEqual([target]);
     expect(fakeChannel.methods()).toEqual(['callRefreshDevice']);
   });
@@ -59,9 +59,9 @@ describe('SplashPage', () => {
   it('two reports 100 ms apart navigate once, decided on the second', async () => {
     await showSplash(false);
     report(JSON.stringify({ type: 'loggedOut' }));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => { vi.advanceTimersByTime(100); });
     report(JSON.stringify({ type: 'loggedIn' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(paths()).toEqual(['/mainPage']);
     expect(fakeChannel.methods()).toEqual(['callRefreshDevice']);
   });
@@ -78,7 +78,7 @@ describe('SplashPage', () => {
     await preferences.setBool('isFirst', false);
     await act(async () => ready());
     report(JSON.stringify({ type: 'loggedIn' }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(paths()).toEqual(['/mainPage']);
   });
 
@@ -86,35 +86,35 @@ describe('SplashPage', () => {
     await showSplash(false);
     report('{not json');
     report(JSON.stringify({ kind: 'loggedIn' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(paths()).toEqual(['/']);
     expect(store.deviceStateParams).toBeUndefined();
     report(JSON.stringify({ type: 'loggedIn' }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(paths()).toEqual(['/mainPage']);
   });
 
   it('ignores every other method', async () => {
     await showSplash(false);
     fakeChannel.call('callbackTunnelState', JSON.stringify({ type: 'loggedIn' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(paths()).toEqual(['/']);
   });
 
   it('once gone, it stores nothing and routes nowhere', async () => {
     await showSplash(false);
     report(JSON.stringify({ type: 'loggedIn' }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(paths()).toEqual(['/mainPage']);
     report(JSON.stringify({ type: 'revoked' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(store.deviceStateParams?.type).toBe('loggedIn');
     expect(paths()).toEqual(['/mainPage']);
   });
 
   it('asks for the phone-sized window as it is first shown', async () => {
-    vi.mocked(DesktopWindow.setPhoneSize).mockClear();
+    setPhoneSize.mockClear();
     await showSplash(false);
-    expect(DesktopWindow.setPhoneSize).toHaveBeenCalledTimes(1);
+    expect(setPhoneSize).toHaveBeenCalledTimes(1);
   });
 });

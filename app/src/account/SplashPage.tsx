@@ -74,13 +74,11 @@ export function SplashPage() {
   }, [context]);
 
   return (
-    <DoubleTapBackExitApp
-      child={
-        <div className="page page--dark page--centered splash">
-          <LoadAssetImage image="zentrel_logo" width={260} height={64} className="splash__logo" />
-          <p className="splash__title">{s.splashTitle}</p>
-        </div>
-      }
-    />
+    <DoubleTapBackExitApp>
+      <div className="page page--dark page--centered splash">
+        <LoadAssetImage image="zentrel_logo" width={260} height={64} className="splash__logo" />
+        <p className="splash__title">{s.splashTitle}</p>
+      </div>
+    </DoubleTapBackExitApp>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, type FakeAnswer } from './testing/fakeFetch';
 import {
   SHARE_URL_KEY,
   startGeoIpLookup,
@@ -88,16 +88,17 @@ describe('startLookup', () => {
   });
 
   it('a worker that cannot load or throws ends the lookup silently', async () => {
+    const terminate = vi.fn();
     const broken: WorkerLike = {
       onmessage: null,
       onerror: null,
       postMessage() {
         setTimeout(() => this.onerror?.(new ErrorEvent('error')));
       },
-      terminate: vi.fn(),
+      terminate,
     };
     await expect(startLookup('getGeoIp', { start: START, createWorker: () => broken })).resolves.toBeUndefined();
-    expect(broken.terminate).toHaveBeenCalled();
+    expect(terminate).toHaveBeenCalled();
     await expect(
       startLookup('getGeoIp', {
         start: START,
@@ -110,13 +111,14 @@ describe('startLookup', () => {
 
   it('a worker that never reports is ended after its lifetime', async () => {
     vi.useFakeTimers();
-    const silent: WorkerLike = { onmessage: null, onerror: null, postMessage: vi.fn(), terminate: vi.fn() };
+    const terminate = vi.fn();
+    const silent: WorkerLike = { onmessage: null, onerror: null, postMessage: vi.fn(), terminate };
     const reply = startLookup('getVersion', { start: START, createWorker: () => silent, lifetimeMs: 30_000 });
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(silent.terminate).not.toHaveBeenCalled();
+    expect(terminate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(reply).resolves.toBeUndefined();
-    expect(silent.terminate).toHaveBeenCalledTimes(1);
+    expect(terminate).toHaveBeenCalledTimes(1);
   });
 });
 

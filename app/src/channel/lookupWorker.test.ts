@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch } from './fakeFetch';
+import { fakeFetch } from './testing/fakeFetch';
 import { serveLookup, type LookupDone } from './lookupWorker';
 
 afterEach(() => vi.unstubAllGlobals());

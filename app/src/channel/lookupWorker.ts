@@ -51,7 +51,7 @@ type WorkerScope = {
 };
 
 /** The body of each *.worker.ts: answer the first start message, then end. */
-export function serveLookup(name: LookupName, scope: WorkerScope = self as unknown as WorkerScope): void {
+export function serveLookup(name: LookupName, scope: WorkerScope = self): void {
   scope.onmessage = (event: MessageEvent) => {
     scope.onmessage = null;
     const start = parseLookupStart(event.data);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpApi } from './HttpApi';
-import { fakeFetch, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, type FakeAnswer } from './testing/fakeFetch';
 import { RequestClient } from './requestClient';
 import { geoIpLocation, isNewerRelease, majorMinor, newerVersionExists, shareUrl, type LookupContext } from './lookups';
 

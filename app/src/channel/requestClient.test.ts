@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeFetch, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, type FakeAnswer } from './testing/fakeFetch';
 import { HttpRequestError, LOOKUP_CLIENT_SETTINGS, MAX_BODY_BYTES, RequestClient, isJsonContentType } from './requestClient';
 
 const FAST = { connectTimeoutMs: 40, receiveTimeoutMs: 40 };

@@ -84,7 +84,7 @@ export function BottomSheet({ children, onDismiss, scrollControlled = false, dra
         if (entry?.willPop() ?? true) onDismiss();
       }}
     >
-      <div className="bottom-sheet__scrim" aria-label={labels.modalBarrierDismissLabel} role="button" tabIndex={-1} onClick={onDismiss} />
+      <button type="button" className="button bottom-sheet__scrim" aria-label={labels.modalBarrierDismissLabel} tabIndex={-1} onClick={onDismiss} />
       <div
         ref={panel}
         className={`bottom-sheet__panel${scrollControlled ? ' bottom-sheet__panel--full' : ''}${dragToClose ? '' : ' bottom-sheet__panel--own-drag'}`}

@@ -7,10 +7,10 @@ export const BUTTON_CLIPPER_PATH =
   'polygon(10px 0, 5px 5px, 5px calc(100% - 5px), 10px 100%, calc(100% - 10px) 100%, ' +
   'calc(100% - 5px) calc(100% - 5px), calc(100% - 5px) 5px, calc(100% - 10px) 0)';
 
-export function ButtonClipper({ child, className, style }: { child: ReactNode; className?: string; style?: CSSProperties }) {
+export function ButtonClipper({ children, className, style }: { children: ReactNode; className?: string; style?: CSSProperties }) {
   return (
     <div className={`button-clipper${className ? ` ${className}` : ''}`} style={{ ...style, clipPath: BUTTON_CLIPPER_PATH }}>
-      {child}
+      {children}
     </div>
   );
 }

@@ -15,7 +15,7 @@ afterEach(() => {
 
 function rootScreen() {
   const stack = new NavigationStack();
-  stack.reset('/mainPage', () => <DoubleTapBackExitApp child={<p>main screen</p>} />);
+  stack.reset('/mainPage', () => <DoubleTapBackExitApp><p>main screen</p></DoubleTapBackExitApp>);
   render(
     <>
       <Navigator stack={stack} takesSystemBack={false} />
@@ -29,13 +29,13 @@ function rootScreen() {
 function pressAt(stack: NavigationStack, seconds: readonly number[]): { outcome: BackOutcome; toast: string | null }[] {
   const start = Date.now();
   return seconds.map((at) => {
-    act(() => vi.setSystemTime(start + at * 1000));
+    act(() => { vi.setSystemTime(start + at * 1000); });
     let outcome: BackOutcome = 'handled';
     act(() => {
       outcome = stack.handleSystemBack();
     });
     const toast = screen.queryByTestId('toast')?.textContent ?? null;
-    act(() => vi.advanceTimersByTime(0));
+    act(() => { vi.advanceTimersByTime(0); });
     return { outcome, toast };
   });
 }
@@ -64,9 +64,9 @@ describe('DoubleTapBackExitApp', () => {
     const stack = rootScreen();
     act(() => void stack.handleSystemBack());
     expect(screen.getByTestId('toast').textContent).toBe('Exit by click again');
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => { vi.advanceTimersByTime(1999); });
     expect(screen.queryByTestId('toast')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 

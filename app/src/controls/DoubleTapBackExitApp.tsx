@@ -6,9 +6,9 @@ import { useWillPop } from '../navigation/RouteContext';
 import { Toast } from './Toast';
 import { loadingOverlay } from './loadingOverlayState';
 
-type Props = { child: ReactNode; duration?: number };
+type Props = { children: ReactNode; duration?: number };
 
-export function DoubleTapBackExitApp({ child, duration = 2500 }: Props) {
+export function DoubleTapBackExitApp({ children, duration = 2500 }: Props) {
   // The time of the last refused press; a press that gets through leaves it as it is.
   const lastRefused = useRef<number | null>(null);
 
@@ -23,5 +23,5 @@ export function DoubleTapBackExitApp({ child, duration = 2500 }: Props) {
     return false;
   });
 
-  return <>{child}</>;
+  return <>{children}</>;
 }

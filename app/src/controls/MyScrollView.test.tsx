@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/platformName';
 import { Utils } from './Utils';
 
-const platform = vi.hoisted(() => ({ current: 'android' as PlatformName }));
+const platform = vi.hoisted((): { current: PlatformName } => ({ current: 'android' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.current }));
 
 const { MyScrollView } = await import('./MyScrollView');
@@ -39,8 +39,8 @@ describe('MyScrollView', () => {
     await userEvent.click(fields[field as 'email' | 'message']);
     const toolbar = screen.getByRole('toolbar');
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'Previous' }) as HTMLButtonElement).disabled).toBe(!previous);
-    expect((screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(!next);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Previous' }).disabled).toBe(!previous);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Next' }).disabled).toBe(!next);
     expect(toolbar.style.background).toBe('rgb(24, 25, 26)');
   });
 

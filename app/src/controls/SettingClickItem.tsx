@@ -4,7 +4,6 @@
 // cut, so a narrow screen or a large font shows all of them.
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { Colours } from '../res/Colours';
-import { onActivateKey } from './activation';
 import { Glyph } from './icons';
 import './styles';
 
@@ -78,6 +77,29 @@ export function SettingClickItem({
   const interactive = Boolean(onTap || onLongPress);
   const arrowShown = Boolean(onTap) && !hideArrow;
 
+  const main = (
+    <>
+      <div className="setting-item__texts">
+        <div className="setting-item__title" style={{ color: Colours.title }}>
+          {title}
+        </div>
+        <div className="setting-item__content" style={{ color: Colours.description }}>
+          {content}
+        </div>
+        {secondContent !== '' && (
+          <div className="setting-item__content" style={{ color: Colours.description }}>
+            {secondContent}
+          </div>
+        )}
+      </div>
+      {!showTrailing && (
+        <span className="setting-item__arrow" data-visible={arrowShown} style={{ opacity: arrowShown ? 1 : 0 }}>
+          <Glyph name="chevronRight" colour={Colours.description} />
+        </span>
+      )}
+    </>
+  );
+
   return (
     <div
       className={`setting-item${interactive ? ' setting-item--interactive' : ''}`}
@@ -87,31 +109,13 @@ export function SettingClickItem({
       }}
       {...longPress.handlers}
     >
-      <div
-        className="setting-item__main"
-        role={interactive ? 'button' : undefined}
-        tabIndex={interactive ? 0 : undefined}
-        onKeyDown={onActivateKey(onTap)}
-      >
-        <div className="setting-item__texts">
-          <div className="setting-item__title" style={{ color: Colours.title }}>
-            {title}
-          </div>
-          <div className="setting-item__content" style={{ color: Colours.description }}>
-            {content}
-          </div>
-          {secondContent !== '' && (
-            <div className="setting-item__content" style={{ color: Colours.description }}>
-              {secondContent}
-            </div>
-          )}
-        </div>
-        {!showTrailing && (
-          <span className="setting-item__arrow" data-visible={arrowShown} style={{ opacity: arrowShown ? 1 : 0 }}>
-            <Glyph name="chevronRight" colour={Colours.description} />
-          </span>
-        )}
-      </div>
+      {interactive ? (
+        <button type="button" className="button setting-item__main">
+          {main}
+        </button>
+      ) : (
+        <div className="setting-item__main">{main}</div>
+      )}
       {showTrailing && (
         // The trailing control answers its own taps; they are not a tap on the row.
         <div className="setting-item__trailing" onClick={(event) => event.stopPropagation()}>

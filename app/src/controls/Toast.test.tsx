@@ -22,19 +22,19 @@ describe('Toast.show', () => {
     { duration: 6000, shownFor: 6000 },
   ])('shows the message for $shownFor ms (duration $duration)', ({ duration, shownFor }) => {
     act(() => Toast.show('Copied', duration === undefined ? undefined : { duration }));
-    act(() => vi.advanceTimersByTime(shownFor - 1));
+    act(() => { vi.advanceTimersByTime(shownFor - 1); });
     expect(toastText()).toBe('Copied');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(toastText()).toBeNull();
   });
 
   it('a newer toast replaces the shown one and runs its own time', () => {
     act(() => Toast.show('first'));
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => { vi.advanceTimersByTime(1500); });
     act(() => Toast.show('second'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(toastText()).toBe('second');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(toastText()).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { S } from '../generated/l10n';
 import { Colours } from '../res/Colours';
 import { rootNavigator, type StackEntry } from '../navigation/NavigationStack';
 import { BottomSheet } from './BottomSheet';
-import { MyInkWell } from './MyInkWell';
+import { Button } from './Button';
 
 /** The calling screen; a sheet is never opened for a screen that is gone. */
 export type CallingScreen = { readonly mounted: boolean };
@@ -35,7 +35,7 @@ export function showBottomChooseDialog(context: CallingScreen, { onConfirm, mess
   openSheet(context, (close) => {
     const s = new S();
     const button = (text: string, colour: string, onTap: () => void) => (
-      <MyInkWell className="choose-dialog__button" onTap={onTap} child={<span style={{ background: colour }}>{text}</span>} />
+      <Button className="choose-dialog__button" onTap={onTap}><span style={{ background: colour }}>{text}</span></Button>
     );
     return (
       <div className="choose-dialog">

@@ -35,6 +35,23 @@ const keysWhere = (table: MessageTable, broken: (text: string, key: MessageKey) 
 const onlyIn = (names: readonly TableName[], rule: Rule['violations']): Rule['violations'] =>
   (table, locale) => (names.includes(locale) ? rule(table, locale) : []);
 
+// How each language says an age ("2 days ago"): the marker goes where its number goes.
+const AGE_FORMS: Readonly<Record<TableName, RegExp>> = {
+  en: /^%s \w+ ago$/,
+  es: /^hace %s \S+$/,
+  fr: /^il y a %s \S+$/,
+  it: /^%s \S+ fa$/,
+  jp: /^%s\S+前$/,
+  ko: /^%s\S+ 전$/,
+  zh_TW: /^%s \S+前$/,
+};
+const AGE_KEYS: readonly MessageKey[] = ['SecondsAgo', 'MinutesAgo', 'HoursAgo', 'DaysAgo'];
+
+const HAN = '\\p{Script=Han}';
+// A Latin letter or digit touching a Chinese character, either way round.
+const UNSPACED_LATIN = new RegExp(`${HAN}[A-Za-z0-9]|[A-Za-z0-9]${HAN}`, 'u');
+const DOTS_AFTER_HAN = new RegExp(`${HAN}\\.{3}`, 'u');
+
 const colonEnd = (locale: TableName) => (locale === 'jp' || locale === 'zh_TW' ? '：' : ':');
 
 const RULES: Rule[] = [
@@ -60,9 +77,8 @@ const RULES: Rule[] = [
     violations: (table) => keysWhere(table, (text, key) => markers(text) !== markers(en[key]) || /%(?!s)/.test(text)),
   },
   {
-    rule: 'begins every elapsed-time text with its marker',
-    violations: (table) =>
-      keysWhere(table, (text, key) => ['SecondsAgo', 'MinutesAgo', 'HoursAgo', 'DaysAgo'].includes(key) && !text.startsWith('%s')),
+    rule: 'writes each elapsed time as its language says an age, the marker where the number goes',
+    violations: (table, locale) => keysWhere(table, (text, key) => AGE_KEYS.includes(key) && !AGE_FORMS[locale].test(text)),
   },
   {
     rule: 'keeps the head before the tail in publicKeyDetail, joined by "..."',
@@ -133,6 +149,23 @@ const RULES: Rule[] = [
     violations: onlyIn(['it'], (table) => keysWhere(table, (text) => /\b(Lei|Suo|Sua|Suoi|Sue|aiutarLa|La preghiamo)\b/.test(text))),
   },
   {
+    // "Se déconnecter" is what one does from an account; the tunnel is switched off or disconnected.
+    rule: 'never uses the reflexive "se déconnecter" in fr',
+    violations: onlyIn(['fr'], (table) => keysWhere(table, (text) => /\b(se|vous vous|nous nous|me|te) déconnect/i.test(text))),
+  },
+  {
+    rule: 'ends every request with the one polite form "~주세요" in ko',
+    violations: onlyIn(['ko'], (table) => keysWhere(table, (text) => /(?<!주)세요|십시오/.test(text))),
+  },
+  {
+    rule: 'sets Latin words and numbers apart from Chinese characters with a space in zh_TW',
+    violations: onlyIn(['zh_TW'], (table) => keysWhere(table, (text) => UNSPACED_LATIN.test(text))),
+  },
+  {
+    rule: 'ends Chinese text with "…", not "...", in zh_TW',
+    violations: onlyIn(['zh_TW'], (table) => keysWhere(table, (text) => DOTS_AFTER_HAN.test(text))),
+  },
+  {
     rule: 'writes Traditional Chinese characters in zh_TW',
     violations: onlyIn(['zh_TW'], (table) =>
       keysWhere(table, (text) => SIMPLIFIED_ONLY.some((character) => text.includes(character))),
@@ -148,6 +181,8 @@ const ADDED_KEYS: readonly MessageKey[] = [
   'ProtectionDropped', 'ProtectionDroppedHint',
   // the page opened without its access secret
   'accessNeededHint', 'accessNeededTitle',
+  // the copied public key's toast, one text rather than two joined
+  'publicKeyCopied',
   // the service's failures, worded by their code
   'failureAccountNumberFormat', 'failureDeviceNotFound', 'failureInvalidAccount', 'failureLimitReached', 'failureNoAnswer', 'failureNotInService', 'failureUnreachable',
   // the relay catalogue's cities
@@ -183,7 +218,12 @@ describe('the rules themselves', () => {
     ['a lost marker', 'fr', { DaysAgo: 'il y a quelques jours' }, '"%s" markers'],
     ['a second marker', 'fr', { BoundDevices: '%s/%s appareils' }, '"%s" markers'],
     ['a stray percent sign', 'fr', { FreeToUse: '100% gratuit' }, '"%s" markers'],
-    ['an elapsed time not led by its marker', 'fr', { DaysAgo: 'il y a %s jours' }, 'elapsed-time'],
+    ['an elapsed time in the order of English', 'fr', { DaysAgo: '%s jours auparavant' }, 'says an age'],
+    ['an elapsed time that lost its "ago"', 'it', { HoursAgo: '%s ore' }, 'says an age'],
+    ['"log out" where the tunnel is meant', 'fr', { AlwaysRequireVpnHint: "Si vous vous déconnectez ou quittez l'application" }, 'se déconnecter'],
+    ['a plain request among polite ones', 'ko', { UseCustomDnsHint: '사용하려면 DNS 서버를 하나 이상 추가하세요' }, '주세요'],
+    ['a Latin word run into Chinese', 'zh_TW', { ShareVpnTitle: '與朋友分享ZentrelVPN' }, 'space'],
+    ['three dots after Chinese', 'zh_TW', { Initializing: '正在初始化...' }, '"…"'],
     ['a translated product name', 'fr', { tabHome: 'Zentrel VPN' }, 'ZentrelVPN'],
     ['a lost trailing space', 'fr', { CurrentLanguage: fr.CurrentLanguage.trimEnd() }, 'CurrentLanguage'],
     ['a colon followed by a space', 'fr', { YourIpAddress: 'Votre adresse IP : ' }, 'colon without a space'],
@@ -209,26 +249,44 @@ describe('the rules themselves', () => {
   });
 });
 
+// The texts quoted where they were decided, and those a native reading corrected.
 describe('texts quoted verbatim', () => {
   it.each([
     ['en', 'agreementTitle', 'Do you agree to\nremaining anonymous?'],
-    ['en', 'SplitTunnelingHint', 'Split tunneling makes it passible to select which applications should not be routed through the VPN tunnel.'],
+    ['en', 'SplitTunnelingHint', 'Split tunneling makes it possible to select which applications should not be routed through the VPN tunnel.'],
     ['en', 'FeedbackHint', 'To help you more effectively, your app’s log file will be attached to this message. Your data will remain secure and private, as it is anonymised before being sent over an encrypted channel.'],
     ['en', 'agreementContents', [
       'You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.',
       'In some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.',
-      'We strongly believe in retaining as little data as possible bacause we want you to remiain anonymous.',
+      'We strongly believe in retaining as little data as possible because we want you to remain anonymous.',
     ].join('\n\n')],
     ['en', 'createAccountHint', "Don't you have an account number?"],
     ['en', 'Logout', 'Log out'],
     ['en', 'LosAngeles', 'Los Angeles'],
     ['en', 'BosniaAndHerzegovina', 'Bosnia and Herzegovina'],
-    ['en', 'IceLand', 'IceLand'],
+    ['en', 'IceLand', 'Iceland'],
     ['en', 'publicKeyDetail', 'public key: %s...%s'],
-    ['zh_TW', 'ShareVpnTitle', '同朋友分享ZentrelVPN'],
+    ['en', 'publicKeyCopied', 'Public key copied'],
+    ['zh_TW', 'ShareVpnTitle', '與朋友分享 ZentrelVPN'],
     ['zh_TW', 'agreementTitle', '您是否同意保持匿名？'],
-    ['it', 'BoundDevices', 'Dispositivi %s/5 rilegati'],
-    ['fr', 'BoundDevices', "D'appareils %s/5 liés"],
+    ['it', 'BoundDevices', '%s/5 dispositivi associati'],
+    ['fr', 'BoundDevices', '%s/5 appareils associés'],
+    ['fr', 'DaysAgo', 'il y a %s jours'],
+    ['es', 'DaysAgo', 'hace %s días'],
+    ['fr', 'publicKeyCopied', 'Clé publique copiée'],
+    ['es', 'publicKeyCopied', 'Clave pública copiada'],
+    ['it', 'publicKeyCopied', 'Chiave pubblica copiata'],
+    ['jp', 'publicKeyCopied', '公開鍵をコピーしました'],
+    ['it', 'mainPageRevokeHint', "L'accesso di questo dispositivo è stato revocato\nAccedi di nuovo"],
+    ['jp', 'ProtectionDropped', '保護が途切れました。接続は安全ではありません'],
+    ['ko', 'ProtectionDropped', '보호가 중단되었습니다! 연결이 안전하지 않습니다'],
+    // The device list marks this device "(Current)"; elsewhere it reads "this device".
+    ['es', 'Current', 'este dispositivo'],
+    ['fr', 'Current', 'cet appareil'],
+    ['it', 'Current', 'questo dispositivo'],
+    ['jp', 'Current', 'このデバイス'],
+    ['ko', 'Current', '이 기기'],
+    ['zh_TW', 'Current', '此裝置'],
   ] as const)('%s %s', (locale, key, text) => {
     expect(messageTables[locale][key]).toBe(text);
   });

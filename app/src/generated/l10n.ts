@@ -272,7 +272,7 @@ export class S {
     return lookupMessage("Hungary", 'Hungary');
   }
   get IceLand(): string {
-    return lookupMessage("IceLand", 'IceLand');
+    return lookupMessage("Iceland", 'IceLand');
   }
   get India(): string {
     return lookupMessage("India", 'India');
@@ -506,7 +506,7 @@ export class S {
     return lookupMessage("Split tunneling", 'SplitTunneling');
   }
   get SplitTunnelingHint(): string {
-    return lookupMessage("Split tunneling makes it passible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
+    return lookupMessage("Split tunneling makes it possible to select which applications should not be routed through the VPN tunnel.", 'SplitTunnelingHint');
   }
   get Stockholm(): string {
     return lookupMessage("Stockholm", 'Stockholm');
@@ -602,7 +602,7 @@ export class S {
     return lookupMessage("Agree and continue", 'agreementConfirm');
   }
   get agreementContents(): string {
-    return lookupMessage("You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible bacause we want you to remiain anonymous.", 'agreementContents');
+    return lookupMessage("You have a right to privacy. That’s why we never store activity logs, don’t ask for personal information, and encourage anonymous payments.\n\nIn some situations, as outlined in our privacy policy, we might process personal data that you choose to send, for example if you email us.\n\nWe strongly believe in retaining as little data as possible because we want you to remain anonymous.", 'agreementContents');
   }
   get agreementTitle(): string {
     return lookupMessage("Do you agree to\nremaining anonymous?", 'agreementTitle');
@@ -681,6 +681,9 @@ export class S {
   }
   get publicKey(): string {
     return lookupMessage("Public key", 'publicKey');
+  }
+  get publicKeyCopied(): string {
+    return lookupMessage("Public key copied", 'publicKeyCopied');
   }
   get publicKeyDetail(): string {
     return lookupMessage("public key: %s...%s", 'publicKeyDetail');

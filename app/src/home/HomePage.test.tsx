@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('../settings/settingTestFakes')).channelModule());
-vi.mock('../platform/clipboard.web', async () => (await import('../settings/settingTestFakes')).clipboardModule());
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/settingTestFakes')).currentPlatform }));
+vi.mock('../channel/zentrelChannel', async () => (await import('../settings/testing/settingTestFakes')).channelModule());
+vi.mock('../platform/clipboard.web', async () => (await import('../settings/testing/settingTestFakes')).clipboardModule());
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/testing/settingTestFakes')).currentPlatform }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
@@ -15,8 +15,8 @@ vi.mock('../channel/backgroundLookups', () => ({
 const site = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../utils/launchURL', () => ({ launchURL: vi.fn(async () => (site.opened++, true)) }));
 
-const { fakes, sentLines } = await import('../settings/settingTestFakes');
-const { advance, flush, newStore, showPage } = await import('../settings/settingTesting');
+const { fakes, sentLines } = await import('../settings/testing/settingTestFakes');
+const { advance, flush, newStore, showPage } = await import('../settings/testing/settingTesting');
 const { preferences } = await import('../utils/preferences');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { rootNavigator } = await import('../navigation/NavigationStack');
@@ -67,7 +67,7 @@ const events = () =>
   fakes.sent.filter((call) => call.method === 'callLogEvent').map((call) => (JSON.parse(String(call.argument)) as { event: string }).event);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const controlLabels = () =>
-  [...document.querySelectorAll('.home-controls [role="button"]')].map((control) => control.textContent || control.getAttribute('aria-label'));
+  [...document.querySelectorAll('.home-controls button')].map((control) => control.textContent || control.getAttribute('aria-label'));
 const image = (selector: string) => document.querySelector(`${selector} img`)?.getAttribute('src');
 
 describe('HomePage: what each tunnel state shows', () => {

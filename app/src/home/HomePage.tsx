@@ -25,7 +25,7 @@ import { Glyph } from '../controls/icons';
 import { showInstallDialog } from '../controls/InstallDialog';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { ConnectWatchdog } from './ConnectWatchdog';
 import { CountryCityConstant } from '../places/displayNames';
 import { HeightFeed } from './HeightFeed';
@@ -263,36 +263,24 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             </div>
           )}
           <div className="home-status">
-            <MyInkWell
-              className="home-status__line"
-              onTap={() => state.setStatusExpanded(!expanded)}
-              child={
-                <>
-                  <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />
-                  <span className="home-status__text" data-testid="status-text" style={{ color: status.colour }}>
-                    {s[status.key]}
-                  </span>
-                  <span className="home-status__arrow" data-expanded={expanded}>
-                    <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
-                  </span>
-                </>
-              }
-            />
+            <Button className="home-status__line" onTap={() => state.setStatusExpanded(!expanded)}>
+              <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />
+              <span className="home-status__text" data-testid="status-text" style={{ color: status.colour }}>
+                {s[status.key]}
+              </span>
+              <span className="home-status__arrow" data-expanded={expanded}>
+                <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
+              </span>
+            </Button>
             {expanded && (
               <div className="home-status__details" data-testid="home-details">
                 {Gaps.lineSmall}
-                <MyInkWell
-                  className="home-detail"
-                  onTap={copyIp}
-                  child={
-                    <>
-                      <span className="home-detail__label">{s.YourIpAddress}</span>
-                      <span className="home-detail__value" data-testid="ip-value">
-                        {ipv4 === '' ? s.Unknown : ipv4.replaceAll('/', '')}
-                      </span>
-                    </>
-                  }
-                />
+                <Button className="home-detail" onTap={copyIp}>
+                  <span className="home-detail__label">{s.YourIpAddress}</span>
+                  <span className="home-detail__value" data-testid="ip-value">
+                    {ipv4 === '' ? s.Unknown : ipv4.replaceAll('/', '')}
+                  </span>
+                </Button>
                 {Gaps.lineSmall}
                 <div className="home-detail">
                   <span className="home-detail__label">{s.YourRealLocation}</span>
@@ -310,49 +298,35 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             </p>
             {control === 'initializing' && (
               <>
-                <MyInkWell className="home-button home-button--grey" onTap={initializingHint} child={s.Initializing} />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.Initializing}
-                  onTap={initializingHint}
-                  child={<LoadAssetImage image="initializing" width={30} height={30} />}
-                />
+                <Button className="home-button home-button--grey" onTap={initializingHint}>{s.Initializing}</Button>
+                <Button className="home-icon" label={s.Initializing} onTap={initializingHint}>
+                  <LoadAssetImage image="initializing" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'connect' && (
               <>
-                <MyInkWell
-                  className="home-button home-button--primary"
-                  onTap={state.onConnectTap}
-                  child={store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
-                />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.SelectLocation}
-                  onTap={state.showLocationList}
-                  child={<LoadAssetImage image="showalllocation" width={30} height={30} />}
-                />
+                <Button className="home-button home-button--primary" onTap={state.onConnectTap}>
+                  {store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
+                </Button>
+                <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
+                  <LoadAssetImage image="showalllocation" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'disconnect' && (
               <>
-                <MyInkWell className="home-button home-button--secondary" onTap={state.onDisconnectTap} child={s.Disconnect} />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.SelectLocation}
-                  onTap={state.showLocationList}
-                  child={<LoadAssetImage image="connect_switch" width={30} height={30} />}
-                />
-                <MyInkWell
-                  className="home-icon"
-                  label={s.Reconnect}
-                  onTap={state.onReconnectTap}
-                  child={<LoadAssetImage image="reconnect" width={30} height={30} />}
-                />
+                <Button className="home-button home-button--secondary" onTap={state.onDisconnectTap}>{s.Disconnect}</Button>
+                <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
+                  <LoadAssetImage image="connect_switch" width={30} height={30} />
+                </Button>
+                <Button className="home-icon" label={s.Reconnect} onTap={state.onReconnectTap}>
+                  <LoadAssetImage image="reconnect" width={30} height={30} />
+                </Button>
               </>
             )}
             {control === 'cancel' && (
-              <MyInkWell className="home-button home-button--secondary" onTap={state.onCancelTap} child={s.Cancel} />
+              <Button className="home-button home-button--secondary" onTap={state.onCancelTap}>{s.Cancel}</Button>
             )}
           </div>
         </div>

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('../settings/settingTestFakes')).channelModule());
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/settingTestFakes')).currentPlatform }));
+vi.mock('../channel/zentrelChannel', async () => (await import('../settings/testing/settingTestFakes')).channelModule());
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/testing/settingTestFakes')).currentPlatform }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
 });
 vi.mock('../channel/backgroundLookups', () => ({ startVersionLookup: vi.fn(async () => {}) }));
 
-const { fakes } = await import('../settings/settingTestFakes');
-const { newStore, showPage } = await import('../settings/settingTesting');
+const { fakes, sentLines: sent } = await import('../settings/testing/settingTestFakes');
+const { newStore, showPage } = await import('../settings/testing/settingTesting');
 const { ScreenContext } = await import('../store/ScreenContext');
 const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
 const { RelayListParams } = await import('../../../protocol/records/channelRecords');
@@ -68,7 +68,6 @@ const picker = () => screen.queryByTestId('location-picker');
 const rows = () => screen.queryAllByRole('treeitem').map((row) => row.getAttribute('aria-label'));
 const row = (name: string) => screen.getByRole('treeitem', { name });
 const fold = (name: string) => fireEvent.click(within(row(name)).getByTestId('fold'));
-const sent = () => fakes.sent.map(({ method, argument }) => (argument === undefined ? method : `${method} ${String(argument)}`));
 
 describe('LocationPicker: the tree', () => {
   it('opens with its header; without a relay list the list is empty', () => {
@@ -153,7 +152,7 @@ describe('LocationPicker: choosing', () => {
     expect(picker()).toBeNull();
     expect(sent()).toEqual([`callLogEvent ${JSON.stringify({ event, eventType: '' })}`, `callConnect ${JSON.stringify(target)}`]);
     // The watchdog runs for the picker's connect as for the Connect button's.
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => { vi.advanceTimersByTime(10_000); });
     expect(sent().some((line) => line.includes('connect_node_failed'))).toBe(!tunnel);
   });
 

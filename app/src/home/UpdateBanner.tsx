@@ -3,20 +3,14 @@
 // the product web site.
 import { useS } from '../generated/Localizations';
 import { launchURL } from '../utils/launchURL';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 
 export function UpdateBanner() {
   const s = useS();
   return (
-    <MyInkWell
-      className="update-banner"
-      onTap={() => void launchURL()}
-      child={
-        <>
-          <span className="update-banner__title">{s.UpdateAvailable}</span>
-          <span className="update-banner__hint">{s.UpdateAvailableHint}</span>
-        </>
-      }
-    />
+    <Button className="update-banner" onTap={() => void launchURL()}>
+      <span className="update-banner__title">{s.UpdateAvailable}</span>
+      <span className="update-banner__hint">{s.UpdateAvailableHint}</span>
+    </Button>
   );
 }

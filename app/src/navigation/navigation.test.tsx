@@ -51,9 +51,10 @@ describe('route table', () => {
     expect(Application.router.generator(path).found).toBe(found);
   });
 
-  it('a pushed account path with a leading slash shows the not-found page', () => {
+  it('a pushed account path with a leading slash shows the not-found page', async () => {
     act(() => NavigatorUtils.push('/accountPage'));
-    expect(screen.getByRole('heading').textContent).toBe('Error Page');
+    // The page comes in a chunk of its own, like every screen but the splash.
+    expect((await screen.findByRole('heading')).textContent).toBe('Error Page');
     expect(screen.getByText('Widget not found')).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ describe('country names', () => {
     ['United States', 'United States'],
     ['UK', 'United Kingdom'],
     ['United Kingdom', 'United Kingdom'],
-    ['Iceland', 'IceLand'],
+    ['Iceland', 'Iceland'],
     ['South Korea', 'South Korea'],
     ['Singapore', 'Singapore'],
     ['sweden', 'sweden'],

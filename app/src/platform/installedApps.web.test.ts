@@ -64,7 +64,7 @@ describe('WebInstalledApps', () => {
 
   it('gives up on a server that never answers', async () => {
     const silent: typeof fetch = (_url, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('This operation was aborted', 'AbortError'))));
     await expect(new WebInstalledApps({ url: 'http://127.0.0.1/x', fetch: silent, timeoutMs: 20 }).getInstalledApps(query)).rejects.toThrow(
       /timed out|abort/i,
     );

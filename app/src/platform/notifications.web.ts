@@ -48,7 +48,7 @@ export function createWebNotifications(api: NotificationApi | undefined, focus: 
 
 export function webNotifications(): SystemNotifications {
   return createWebNotifications(
-    typeof Notification === 'undefined' ? undefined : (Notification as unknown as NotificationApi),
+    typeof Notification === 'undefined' ? undefined : Notification,
     () => window.focus(),
     new URL('assets/images/app_icon_192.png', document.baseURI).href,
   );

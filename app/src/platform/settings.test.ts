@@ -47,7 +47,7 @@ describe('settings handed only for the access secret', () => {
         removeItem: (key) => void storage.delete(key),
       },
       fetch: (input, init) => {
-        requests.push({ url: String(input), headers: init?.headers as Record<string, string> });
+        requests.push({ url: input instanceof Request ? input.url : String(input), headers: init?.headers as Record<string, string> });
         return answer();
       },
     };

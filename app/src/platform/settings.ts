@@ -40,7 +40,7 @@ function recordOf(text: string | null | undefined): Record<string, unknown> | un
 
 function settingsOf(record: Record<string, unknown> | undefined): PageSettings {
   const pick = (key: keyof PageSettings): string =>
-    typeof record?.[key] === 'string' && record[key] !== '' ? (record[key] as string) : DEFAULTS[key];
+    typeof record?.[key] === 'string' && record[key] !== '' ? record[key] : DEFAULTS[key];
   return Object.fromEntries(PAGE_SETTING_KEYS.map((key) => [key, pick(key)])) as PageSettings;
 }
 

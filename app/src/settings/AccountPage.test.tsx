@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, flush, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, flush, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { AccountPage } = await import('./AccountPage');
 
@@ -22,7 +22,7 @@ const accountRow = () => screen.getByRole('button', { name: /Account number/ });
 
 function openOverMain() {
   showPage(store, () => <p>main</p>, '/mainPage');
-  act(() => rootNavigator.push('accountPage', () => <AccountPage />));
+  act(() => { void rootNavigator.push('accountPage', () => <AccountPage />); });
 }
 
 describe('AccountPage', () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, device, deviceList, flush, loggedInAs, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, device, deviceList, flush, loggedInAs, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { DevicesPage, publicKeyDetail } = await import('./DevicesPage');
 
@@ -135,6 +135,34 @@ describe('DevicesPage', () => {
     expect(sentLines().at(-1)).toBe('callRefreshDevice');
   });
 
+  // This device is named as such in every language, and an age reads where the language puts its number.
+  it.each([
+    { code: 'fr', list: 'Appareils', self: 'Brave Otter (cet appareil)', age: 'créé\u00a0: il y a 2 minutes' },
+    { code: 'es', list: 'Dispositivos', self: 'Brave Otter (este dispositivo)', age: 'creado: hace 2 minutos' },
+    { code: 'it', list: 'Dispositivi', self: 'Brave Otter (questo dispositivo)', age: 'creato: 2 minuti fa' },
+    { code: 'jp', list: 'デバイス', self: 'Brave Otter (このデバイス)', age: '作成日時：2分前' },
+    { code: 'ko', list: '기기', self: 'Brave Otter (이 기기)', age: '생성일: 2분 전' },
+    { code: 'zh_TW', list: '裝置', self: 'Brave Otter (此裝置)', age: '建立時間：2 分鐘前' },
+  ])('in $code: "$self", "$age"', async ({ code, list, self: title, age }) => {
+    const self = device('b', { name: 'Brave Otter' });
+    store.deviceStateParams = loggedInAs(self);
+    store.deviceListParams = deviceList(device('a', { name: 'Calm Fox', created: '2024-03-01 09:14:00 UTC' }), self);
+    const { language } = showPage(store, () => <DevicesPage />);
+    try {
+      await act(async () => {
+        await language.setLocale(code);
+      });
+      const shown = within(screen.getByRole('list', { name: list })).queryAllByRole('listitem');
+      expect(shown.map((row) => row.querySelector('.setting-item__title')?.textContent)).toEqual(['Calm Fox', title]);
+      expect(shown[0]?.querySelectorAll('.setting-item__content')[1]?.textContent).toBe(age);
+    } finally {
+      // The choice is stored: back to following the device (English here) for the tests after this one.
+      await act(async () => {
+        await language.setLocale('');
+      });
+    }
+  });
+
   it('a long press copies the whole key with its toast; a plain tap does nothing', async () => {
     store.deviceListParams = deviceList(device('a', { pubkey: KEY44 }));
     showPage(store, () => <DevicesPage />);
@@ -149,7 +177,7 @@ describe('DevicesPage', () => {
     fireEvent.pointerUp(row);
     await flush();
     expect(fakes.clipboard).toEqual([KEY44]);
-    expect(screen.getByTestId('toast').textContent).toBe('Public key Copied');
+    expect(screen.getByTestId('toast').textContent).toBe('Public key copied');
     expect(sentLines()).toEqual([]);
   });
 

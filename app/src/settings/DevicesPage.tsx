@@ -17,7 +17,7 @@ import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { showBottomChooseDialog } from '../controls/sheets';
 import { Glyph } from '../controls/icons';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { logOutToLogin } from '../account/logOutToLogin';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
@@ -56,15 +56,12 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
         secondContent={formatMessage(s.loginPublicKeyCreatedContent, [
           DateUtilsS.timeToLocalTime(s, DateUtilsS.beforeUtc(device.created)),
         ])}
-        onLongPress={() => void ClipboardUtils.copyWithToast(device.pubkey, `${s.publicKey} ${s.Copied}`)}
+        onLongPress={() => void ClipboardUtils.copyWithToast(device.pubkey, s.publicKeyCopied)}
         showTrailing
         trailing={
-          <MyInkWell
-            className="setting-icon"
-            label={formatMessage(s.DeleteDevice, [device.name])}
-            onTap={onDelete}
-            child={<Glyph name="delete" colour={Colours.destructiveRed} />}
-          />
+          <Button className="setting-icon" label={formatMessage(s.DeleteDevice, [device.name])} onTap={onDelete}>
+            <Glyph name="delete" colour={Colours.destructiveRed} />
+          </Button>
         }
       />
     </SettingGroupEntry>

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // "callSendFeedback" answers what the test queued: a value, nothing, or a failure.
 const feedback = vi.hoisted(() => ({ answers: [] as (() => Promise<unknown>)[] }));
 vi.mock('../channel/zentrelChannel', async () => {
-  const { fakes } = await import('./settingTestFakes');
+  const { fakes } = await import('./testing/settingTestFakes');
   return {
     zentrelChannel: {
       name: 'zentrelChannel',
-      invokeMethod: (method: string, argument?: unknown) => {
+      invokeMethod: (method: string, argument?: string) => {
         fakes.sent.push({ method, argument });
         const answer = method === 'callSendFeedback' ? feedback.answers.shift() : undefined;
         return answer ? answer() : Promise.resolve();
@@ -22,10 +22,10 @@ vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
-vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('./settingTestFakes')).currentPlatform }));
+vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('./testing/settingTestFakes')).currentPlatform }));
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, flush, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, flush, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { preferences } = await import('../utils/preferences');
 const { rootNavigator } = await import('../navigation/NavigationStack');
@@ -48,8 +48,8 @@ afterEach(async () => {
 });
 
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
-const emailInput = () => screen.getByTestId('email_input') as HTMLInputElement;
-const messageInput = () => screen.getByTestId('comment_input') as HTMLTextAreaElement;
+const emailInput = () => screen.getByTestId<HTMLInputElement>('email_input');
+const messageInput = () => screen.getByTestId<HTMLTextAreaElement>('comment_input');
 const toast = () => loadingOverlay.toast?.message;
 const sendLines = () => sentLines().filter((line) => line.startsWith('callSendFeedback'));
 

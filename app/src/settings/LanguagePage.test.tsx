@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
+vi.mock('../channel/zentrelChannel', async () => (await import('./testing/settingTestFakes')).channelModule());
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
 });
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
 const { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } = await import('../../../protocol/records/channelRecords');
@@ -89,6 +89,7 @@ describe('LanguagePage choosing', () => {
     { row: '日本語', systemLocale: 'fr', setLocale: ['jp'], stored: 'jp' },
     { row: 'Español', systemLocale: '', setLocale: ['es'], stored: 'es' },
     { row: null, systemLocale: 'fr', setLocale: ['fr', ''], stored: '' },
+    { row: null, systemLocale: 'ja', setLocale: ['jp', ''], stored: '' },
     { row: null, systemLocale: '', setLocale: ['', ''], stored: '' },
     { row: null, systemLocale: undefined, setLocale: ['', ''], stored: '' },
   ])('$row with systemLocale $systemLocale: setLocale("$setLocale"), stores "$stored" and returns 300 ms later (null: System default)', async (choice) => {
@@ -160,11 +161,12 @@ describe('LanguagePage choosing', () => {
     store.setSelectedItemParams(new (await import('../store/ScreenContext')).ScreenContext(store), city);
     // The table comes (or fails) when the test says, as a slow chunk would.
     let release = (_arrived: boolean) => {};
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the real method, called with its `this` below
     const setLocale = LanguageProvider.prototype.setLocale;
     const held = vi.spyOn(LanguageProvider.prototype, 'setLocale').mockImplementation(function (this: InstanceType<typeof LanguageProvider>, code) {
       return new Promise<boolean>((resolve) => {
         release = (arrived) => {
-          if (arrived) setLocale.call(this, code);
+          if (arrived) void setLocale.call(this, code);
           resolve(arrived);
         };
       });

@@ -5,7 +5,8 @@ import { useEffect } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
-import { languageCodes, type LanguageProvider } from '../store/LanguageProvider';
+import { appLanguageCode, languageTag } from '../generated/supportedLocales';
+import { languageCodes, localeForCode, type LanguageProvider } from '../store/LanguageProvider';
 import { useLanguageProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { NavigatorUtils } from '../navigation/NavigatorUtils';
@@ -15,7 +16,7 @@ import { debugLog } from '../utils/debugLog';
 import { preferences } from '../utils/preferences';
 import { ButtonClipper } from '../controls/ButtonClipper';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { SettingSubPage } from './SettingSubPage';
 import './language.css';
 
@@ -43,8 +44,10 @@ function returnStep(context: ScreenContext): void {
 }
 
 function choose(language: LanguageProvider, context: ScreenContext, code: string | null): void {
-  // "System default" keeps "locale" empty, so that the next start follows the device.
-  const loading = code === null ? language.setLocale(preferences.getString('systemLocale') ?? '', '') : language.setLocale(code);
+  // "System default" keeps "locale" empty, so that the next start follows the device
+  // (whose code "systemLocale" holds as the device says it: "ja" is our "jp").
+  const loading =
+    code === null ? language.setLocale(appLanguageCode(preferences.getString('systemLocale') ?? ''), '') : language.setLocale(code);
   loadingOverlay.show();
   // Not cleared when the screen goes: the overlay must still be dismissed. A table
   // still on its way is waited for (up to a limit), so the title is rebuilt in the language chosen.
@@ -73,33 +76,29 @@ export function LanguagePage() {
 
   return (
     <SettingSubPage parentTitle={s.tabSetting} heading={s.Language}>
-      <ButtonClipper
-        className="language-list"
-        child={
-          <div role="radiogroup" aria-label={s.Language}>
-            {choices.map((choice) => {
-              const selected = isSelected(choice);
-              return (
-                <MyInkWell
-                  key={choice.code ?? ''}
-                  className="language-row"
-                  checked={selected}
-                  onTap={() => choose(language, context, choice.code)}
-                  child={
-                    <span
-                      className="language-row__text"
-                      style={{ background: selected ? Colours.primaryButton : Colours.rowBackground }}
-                      lang={choice.code === null ? undefined : choice.code === 'jp' ? 'ja' : choice.code.replace('_', '-')}
-                    >
-                      {choice.text}
-                    </span>
-                  }
-                />
-              );
-            })}
-          </div>
-        }
-      />
+      <ButtonClipper className="language-list">
+        <div role="radiogroup" aria-label={s.Language}>
+          {choices.map((choice) => {
+            const selected = isSelected(choice);
+            return (
+              <Button
+                key={choice.code ?? ''}
+                className="language-row"
+                checked={selected}
+                onTap={() => choose(language, context, choice.code)}
+              >
+                <span
+                  className="language-row__text"
+                  style={{ background: selected ? Colours.primaryButton : Colours.rowBackground }}
+                  lang={choice.code === null ? undefined : languageTag(localeForCode(choice.code))}
+                >
+                  {choice.text}
+                </span>
+              </Button>
+            );
+          })}
+        </div>
+      </ButtonClipper>
     </SettingSubPage>
   );
 }

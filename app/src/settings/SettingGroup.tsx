@@ -5,14 +5,11 @@ import './settingWidgets.css';
 
 export function SettingGroup({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <ButtonClipper
-      className="setting-group"
-      child={
-        <div role="list" aria-label={label}>
-          {children}
-        </div>
-      }
-    />
+    <ButtonClipper className="setting-group">
+      <div role="list" aria-label={label}>
+        {children}
+      </div>
+    </ButtonClipper>
   );
 }
 

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, device, deviceList, flush, newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, device, deviceList, flush, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { preferences } = await import('../utils/preferences');
@@ -83,7 +83,7 @@ describe('SettingPage lines', () => {
     const { language } = openTab();
     expect(content('Language')).toBe('Current language: System default');
     act(() => {
-      language.setLocale('es');
+      void language.setLocale('es');
     });
     expect(lineTitles()[0]).toBe(new S().Account);
     expect(lineTitles()[0]).not.toBe('Account');
@@ -107,7 +107,7 @@ describe('SettingPage start', () => {
 
   it('kept mounted under another page, it still asks once; gone before 500 ms, it asks nothing', async () => {
     const view = openTab();
-    act(() => rootNavigator.push('other', () => <p>other</p>));
+    act(() => { void rootNavigator.push('other', () => <p>other</p>); });
     advance(600);
     expect(sentLines()).toEqual(['callShowAccount']);
     view.unmount();

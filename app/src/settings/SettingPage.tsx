@@ -16,7 +16,7 @@ import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
 import { ShareUtils } from '../controls/ShareUtils';
 import { siteUrl } from '../utils/siteUrl';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import './settingWidgets.css';
@@ -92,7 +92,7 @@ export function SettingPage() {
             );
           })}
           <SettingGroupEntry label={s.ShareVpnTitle}>
-            <MyInkWell className="setting-share" onTap={share} child={<span>{s.ShareVpnTitle}</span>} />
+            <Button className="setting-share" onTap={share}><span>{s.ShareVpnTitle}</span></Button>
           </SettingGroupEntry>
         </SettingGroup>
         <p className="setting-version">{`${s.Version}: ${version}`}</p>

@@ -7,7 +7,7 @@ import type { InstalledApp } from '../utils/installedApps';
 import { Gaps } from '../res/Gaps';
 import { CupertinoSwitch } from '../controls/CupertinoSwitch';
 import { Glyph } from '../controls/icons';
-import { MyInkWell } from '../controls/MyInkWell';
+import { Button } from '../controls/Button';
 
 export type ListItem =
   | { readonly kind: 'header'; readonly text: string }
@@ -51,12 +51,9 @@ function Row({ item }: { item: ListItem }): ReactNode {
         <div className="split-tunneling__app" data-package={item.app.packageName}>
           <AppIcon app={item.app} />
           <span className="split-tunneling__name">{item.app.name}</span>
-          <MyInkWell
-            className="split-tunneling__control"
-            label={item.app.name}
-            onTap={item.onTap}
-            child={<Glyph name={item.action === 'add' ? 'addCircle' : 'removeCircle'} colour="#FFFFFF" />}
-          />
+          <Button className="split-tunneling__control" label={item.app.name} onTap={item.onTap}>
+            <Glyph name={item.action === 'add' ? 'addCircle' : 'removeCircle'} colour="#FFFFFF" />
+          </Button>
         </div>
       );
   }

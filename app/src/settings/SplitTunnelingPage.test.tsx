@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InstalledApp, InstalledAppsQuery } from '../utils/installedApps';
 
-vi.mock('../channel/zentrelChannel', async () => (await import('./settingTestFakes')).channelModule());
+vi.mock('../channel/zentrelChannel', async () => (await import('./testing/settingTestFakes')).channelModule());
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences()).store };
@@ -14,7 +14,7 @@ const query = vi.hoisted(() => ({
   asked: [] as { query: InstalledAppsQuery; resolve: (apps: InstalledApp[]) => void; reject: (error: Error) => void }[],
 }));
 vi.mock('../utils/installedApps', async () => {
-  const { fakes } = await import('./settingTestFakes');
+  const { fakes } = await import('./testing/settingTestFakes');
   return {
     installedApps: {
       getInstalledApps: (asked: InstalledAppsQuery) =>
@@ -26,8 +26,8 @@ vi.mock('../utils/installedApps', async () => {
   };
 });
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { advance, flush, newStore, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { advance, flush, newStore, showPage } = await import('./testing/settingTesting');
 const { AppParams } = await import('../../../protocol/records/channelRecords');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');

@@ -152,7 +152,7 @@ export function SplitTunnelingPage() {
     <SettingSubPage parentTitle={s.VPNSettings} heading={s.SplitTunneling}>
       <div className="split-tunneling">
         <p className="split-tunneling__hint">{s.SplitTunnelingHint}</p>
-        <ButtonClipper className="split-tunneling__clip" child={<SplitTunnelingList items={items} />} />
+        <ButtonClipper className="split-tunneling__clip"><SplitTunnelingList items={items} /></ButtonClipper>
       </div>
     </SettingSubPage>
   );

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { newStore, routePaths, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { rootNavigator } = await import('../navigation/NavigationStack');
 const { SettingParams } = await import('../../../protocol/records/channelRecords');
 const { VpnSettingsPage } = await import('./VpnSettingsPage');
@@ -33,7 +33,7 @@ const switchState = (name: string) => screen.getByRole('switch', { name }).getAt
 function openOnMacOS() {
   fakes.platform = 'macos';
   showPage(store, () => <p>settings</p>, '/mainPage');
-  act(() => rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />));
+  act(() => { void rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />); });
 }
 
 describe('VpnSettingsPage lines', () => {
@@ -108,7 +108,7 @@ describe('VpnSettingsPage switches', () => {
     }
     expect(sentLines()).toEqual([]);
     act(() => rootNavigator.pop());
-    act(() => rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />));
+    act(() => { void rootNavigator.push('vpnSettingsPage', () => <VpnSettingsPage />); });
     for (const name of ['Kill switch', 'Always require VPN', 'Use custom DNS']) expect(switchState(name)).toBe('true');
   });
 

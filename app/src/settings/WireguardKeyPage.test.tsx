@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './settingTestMocks';
+import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./settingTestFakes');
-const { device, loggedInAs, newStore, showPage } = await import('./settingTesting');
+const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { device, loggedInAs, newStore, showPage } = await import('./testing/settingTesting');
 const { DeviceStateParams } = await import('../../../protocol/records/channelRecords');
 const { WireguardKeyPage } = await import('./WireguardKeyPage');
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 vi.mock('../utils/preferences', async () => {
   const { openMemoryPreferences } = await import('../platform/memoryPreferences');
   return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
@@ -15,7 +15,7 @@ vi.mock('../channel/backgroundLookups', () => ({
 const platform = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
 
-const { fakeChannel: channel } = await import('../channel/fakeChannel');
+const { fakeChannel: channel } = await import('../channel/testing/fakeChannel');
 const { memoryAccountHistory } = await import('../store/testing');
 const { MainProvider } = await import('../store/MainProvider');
 const { LanguageProvider } = await import('../store/LanguageProvider');
@@ -64,7 +64,9 @@ function showMain() {
   );
 }
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number): void => act(() => {
+  vi.advanceTimersByTime(ms);
+});
 const mainCommands = () => channel.methods().filter((method) => method === 'callGotoMainPage' || method === 'callRefreshDeviceList');
 
 describe('MainPage start sequence', () => {

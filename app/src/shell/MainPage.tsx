@@ -94,43 +94,41 @@ export function MainPage() {
   const pages = [<HomePage key="home" />, <SettingPage key="setting" />];
 
   return (
-    <DoubleTapBackExitApp
-      child={
-        <div className="page page--dark main-page">
-          <div className="main-page__pages">
-            {pages.map((page, index) => (
-              <div
-                key={page.key}
-                className="main-page__page"
-                id={`main-tab-page-${index}`}
-                role="tabpanel"
-                hidden={index !== currentIndex}
-              >
-                {made.includes(index) && page}
-              </div>
-            ))}
-          </div>
-          <nav className="main-tabs" role="tablist">
-            {TABS.map((tab, index) => {
-              const selected = index === currentIndex;
-              return (
-                <button
-                  key={tab.label}
-                  type="button"
-                  role="tab"
-                  className={`main-tabs__item${selected ? ' main-tabs__item--selected' : ''}`}
-                  aria-selected={selected}
-                  aria-controls={`main-tab-page-${index}`}
-                  onClick={() => select(index)}
-                >
-                  <Glyph name={selected ? tab.selectedIcon : tab.icon} />
-                  <span className="main-tabs__label">{s[tab.label]}</span>
-                </button>
-              );
-            })}
-          </nav>
+    <DoubleTapBackExitApp>
+      <div className="page page--dark main-page">
+        <div className="main-page__pages">
+          {pages.map((page, index) => (
+            <div
+              key={page.key}
+              className="main-page__page"
+              id={`main-tab-page-${index}`}
+              role="tabpanel"
+              hidden={index !== currentIndex}
+            >
+              {made.includes(index) && page}
+            </div>
+          ))}
         </div>
-      }
-    />
+        <nav className="main-tabs" role="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === currentIndex;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                className={`main-tabs__item${selected ? ' main-tabs__item--selected' : ''}`}
+                aria-selected={selected}
+                aria-controls={`main-tab-page-${index}`}
+                onClick={() => select(index)}
+              >
+                <Glyph name={selected ? tab.selectedIcon : tab.icon} />
+                <span className="main-tabs__label">{s[tab.label]}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </DoubleTapBackExitApp>
   );
 }

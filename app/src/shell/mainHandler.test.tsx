@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 const lookups = vi.hoisted(() => ({ geoIp: 0 }));
 vi.mock('../channel/backgroundLookups', () => ({
   startGeoIpLookup: vi.fn(async () => {
@@ -13,7 +13,7 @@ vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.nam
 const debug = vi.hoisted(() => ({ lines: [] as string[] }));
 vi.mock('../utils/debugLog', () => ({ debugLog: (line: string) => debug.lines.push(line) }));
 
-const { fakeChannel: channel } = await import('../channel/fakeChannel');
+const { fakeChannel: channel } = await import('../channel/testing/fakeChannel');
 const { memoryAccountHistory } = await import('../store/testing');
 const { ScreenContext } = await import('../store/ScreenContext');
 const { MainProvider } = await import('../store/MainProvider');
@@ -272,9 +272,9 @@ describe('main handler: a revoked device', () => {
     expect(events()).toEqual(['logout']);
     expect(loadingOverlay.isShown).toBe(true);
 
-    act(() => vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS - 1));
+    act(() => { vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS - 1); });
     expect(screenCalls.toLogin).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(screenCalls.toLogin).toBe(1);
     expect(loadingOverlay.isShown).toBe(false);
   });
@@ -284,7 +284,7 @@ describe('main handler: a revoked device', () => {
     handle('callbackDeviceState', JSON.stringify({ type: 'revoked' }));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     context.setMounted(false);
-    act(() => vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS));
+    act(() => { vi.advanceTimersByTime(REVOKE_LOGOUT_DELAY_MS); });
     expect(screenCalls.toLogin).toBe(0);
   });
 

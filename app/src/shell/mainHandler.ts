@@ -24,9 +24,9 @@ import { LOG_OUT_DELAY_MS, logOutThen } from '../account/logOutToLogin';
 export type MainScreen = {
   readonly context: ScreenContext;
   /** Draws the main screen again (a revoke the devices screen already showed). */
-  redraw(): void;
+  readonly redraw: () => void;
   /** Leaves the main screens for the login screen. */
-  toLogin(): void;
+  readonly toLogin: () => void;
 };
 
 /** The revoked device's logout waits as long as a settings screen's before it shows the login screen. */

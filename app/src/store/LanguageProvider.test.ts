@@ -87,7 +87,7 @@ describe('LanguageProvider.setLocale', () => {
     const seen: string[] = [];
     // The texts have switched by the time listeners run, also when the table had to be fetched first.
     provider.addListener(() => seen.push(new S().Cancel));
-    provider.setLocale(code);
+    void provider.setLocale(code);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(data.get('locale')).toBe(stored);
     expect(intl.getCurrentLocale()).toBe(current);
@@ -99,8 +99,8 @@ describe('LanguageProvider.setLocale', () => {
     const { provider, S, intl } = await fresh();
     const seen: string[] = [];
     provider.addListener(() => seen.push(new S().Cancel));
-    provider.setLocale('ko');
-    provider.setLocale('es');
+    void provider.setLocale('ko');
+    void provider.setLocale('es');
     await vi.waitFor(() => expect(seen).toEqual(['Cancelar']));
     // The Korean table arriving afterwards changes nothing.
     await S.preload({ languageCode: 'ko' });
@@ -114,11 +114,11 @@ describe('LanguageProvider.setLocale', () => {
     vi.doMock('../generated/messages_fr', () => Promise.reject(new Error('chunk lost')));
     try {
       const { provider, S, intl, store } = await fresh();
-      provider.setLocale('es');
+      void provider.setLocale('es');
       await vi.waitFor(() => expect(intl.getCurrentLocale()).toBe('es'));
       const notified = vi.fn();
       provider.addListener(notified);
-      provider.setLocale('fr');
+      void provider.setLocale('fr');
       await vi.waitFor(() => expect(lines).toEqual([expect.stringContaining('language fr not loaded')]));
       expect([intl.getCurrentLocale(), new S().Cancel]).toEqual(['es', 'Cancelar']);
       expect(notified).not.toHaveBeenCalled();

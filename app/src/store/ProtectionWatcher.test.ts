@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/fakeChannel')).fakeChannel }));
+vi.mock('../channel/zentrelChannel', async () => ({ zentrelChannel: (await import('../channel/testing/fakeChannel')).fakeChannel }));
 
-const { fakeChannel } = await import('../channel/fakeChannel');
+const { fakeChannel } = await import('../channel/testing/fakeChannel');
 const { openMemoryPreferences } = await import('../platform/memoryPreferences');
 const { ChangeNotifier } = await import('./ChangeNotifier');
 const { TunnelStateParams } = await import('../../../protocol/records/channelRecords');

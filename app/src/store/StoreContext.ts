@@ -1,4 +1,4 @@
-// The three stores, published to every view as the instances MyApp created.
+// The three stores, published to every view as the instances startApp created.
 import { createContext, useContext } from 'react';
 import type { LanguageProvider } from './LanguageProvider';
 import type { MainProvider } from './MainProvider';

@@ -31,6 +31,12 @@ describe('DateUtilsS.timeToLocalTime', () => {
     expect(DateUtilsS.timeToLocalTime(s, created, at(now))).toBe('2024-03-01 10:15');
   });
 
+  it('reads a leap day and the last minute of a year', () => {
+    vi.stubEnv('TZ', 'UTC');
+    expect(DateUtilsS.timeToLocalTime(s, '2024-02-29 23:59', at('2024-02-29T23:59:01Z'))).toBe('2024-02-29 23:59');
+    expect(DateUtilsS.timeToLocalTime(s, '2023-12-31 23:59', at('2024-01-01T00:01:00Z'))).toBe('2 minutes ago');
+  });
+
   it('takes the time as UTC whatever the local zone, and ignores what follows the minutes', () => {
     vi.stubEnv('TZ', 'America/New_York');
     expect(DateUtilsS.timeToLocalTime(s, '2024-03-01 09:15:59.123', at('2024-03-01T09:17:30Z'))).toBe('2 minutes ago');
@@ -38,7 +44,7 @@ describe('DateUtilsS.timeToLocalTime', () => {
     expect(DateUtilsS.timeToLocalTime(s, '2024-03-10 02:30', at('2024-03-10T04:30:00Z'))).toBe('2 hours ago');
   });
 
-  it.each(['', 'yesterday', '2024-3-1 9:15', '2024-13-01 09:15', '01.03.2024 09:15'])('"%s" is no such date and is shown as received', (text) => {
+  it.each(['', 'yesterday', '2024-3-1 9:15', '2024-13-01 09:15', '2024-00-10 09:15', '2023-02-29 09:15', '2024-04-31 09:15', '2024-03-01 24:00', '2024-03-01 09:60', '01.03.2024 09:15'])('"%s" is no such date and is shown as received', (text) => {
     expect(DateUtilsS.timeToLocalTime(s, text, at('2024-03-02T00:00:00Z'))).toBe(text);
   });
 });

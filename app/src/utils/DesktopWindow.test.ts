@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/platformName';
 
-const platform = vi.hoisted(() => ({ name: 'linux' as PlatformName }));
+const platform = vi.hoisted((): { name: PlatformName } => ({ name: 'linux' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
 
 const { requestWindowSize } = await import('../platform/windowSize');

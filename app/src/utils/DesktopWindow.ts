@@ -1,7 +1,7 @@
 // The window on macOS, Windows and Linux: the app is laid out for a phone-sized
 // window of 400 × 800, and asks for one as it starts. Phones are never touched.
-import { requestWindowSize } from '../platform/windowSize';
-import { Device } from './Device';
+import { requestWindowSize } from '../platform/windowSize.ts';
+import { Device } from './Device.ts';
 
 export const DESKTOP_WINDOW = { width: 400, height: 800 } as const;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/platformName';
 
-const platform = vi.hoisted(() => ({ name: 'linux' as PlatformName }));
+const platform = vi.hoisted((): { name: PlatformName } => ({ name: 'linux' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
 
 const { Device, parseBuildNumber } = await import('./Device');

@@ -1,6 +1,6 @@
 // Which platform the app runs on, and the app's version text, build number and
 // package identifier (fixed from package.json at build time).
-import { currentPlatform, type PlatformName } from '../platform/platformName';
+import { currentPlatform, type PlatformName } from '../platform/platformName.ts';
 
 /** The build number as a decimal integer; undefined when it is not one. */
 export function parseBuildNumber(value: unknown): number | undefined {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messages_en } from '../generated/messages_en';
+import { messages_es } from '../generated/messages_es';
 import { messages_fr } from '../generated/messages_fr';
 import { formatMessage, type MessageValue } from './formatMessage';
 
@@ -9,7 +10,12 @@ describe('formatMessage', () => {
     [messages_en.DaysAgo, [2], '2 days ago'],
     [messages_en.publicKeyDetail, ['AbCdEf', 'XyZ='], 'public key: AbCdEf...XyZ='],
     [messages_en.loginPublicKeyContent, ['k'.repeat(25)], `public key: ${'k'.repeat(25)}...`],
-    [messages_fr.BoundDevices, [4], "D'appareils 4/5 liés"],
+    [messages_fr.BoundDevices, [4], '4/5 appareils associés'],
+    // The marker anywhere in the text: in the middle, and last.
+    [messages_fr.DaysAgo, [3], 'il y a 3 jours'],
+    [messages_es.MinutesAgo, [12], 'hace 12 minutos'],
+    ['%s', [7], '7'],
+    ['total: %s', [7], 'total: 7'],
     [messages_en.SecondsAgo, [1234567], '1234567 seconds ago'],
     [messages_en.SecondsAgo, [1e21], '1000000000000000000000 seconds ago'],
     [messages_en.HoursAgo, [-1], '-1 hours ago'],

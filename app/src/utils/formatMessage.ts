@@ -5,7 +5,9 @@ export type MessageValue = string | number;
 
 export function formatMessage(text: string, values: readonly MessageValue[]): string {
   // Callers outside the type checker (or with a loosely typed value) get a clear error.
-  if (!Array.isArray(values)) throw new TypeError('Expecting list as second argument');
+  // Array.isArray would narrow the list's items to any; the check only guards the shape.
+  const given: unknown = values;
+  if (!Array.isArray(given)) throw new TypeError('Expecting list as second argument');
   const parts = text.split('%s');
   const needed = parts.length - 1;
   if (values.length < needed) {

@@ -1,7 +1,9 @@
 // Loaded into the test browser: chrome.tabs.goBack runs the same navigation as the
 // toolbar's back button, skipping entries the browser deems skippable.
-/* global chrome */
-self.pressBackButton = async () => {
-  const [tab] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
-  await chrome.tabs.goBack(tab.id);
+/** @typedef {{ tabs: { query(filter: object): Promise<{ id: number }[]>, goBack(tabId: number): Promise<void> } }} ExtensionApi */
+/** @type {{ chrome: ExtensionApi, pressBackButton?: () => Promise<void> }} */
+const scope = /** @type {never} */ (self);
+scope.pressBackButton = async () => {
+  const [tab] = await scope.chrome.tabs.query({ active: true, lastFocusedWindow: true });
+  if (tab) await scope.chrome.tabs.goBack(tab.id);
 };

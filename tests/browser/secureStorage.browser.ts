@@ -37,7 +37,8 @@ function storedTexts(page: Page): Promise<string[]> {
     const collect = (value: unknown): void => {
       if (value === null || value === undefined || seen.has(value)) return;
       if (typeof value === 'string') return void texts.push(value);
-      if (typeof value !== 'object') return void texts.push(String(value));
+      if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return void texts.push(String(value));
+      if (typeof value !== 'object') return;
       seen.add(value);
       if (value instanceof ArrayBuffer) return void texts.push(new TextDecoder('latin1').decode(value), new TextDecoder('utf-16le').decode(value));
       if (ArrayBuffer.isView(value)) return collect(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
@@ -51,7 +52,7 @@ function storedTexts(page: Page): Promise<string[]> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name!);
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('the request failed'));
       });
       for (const storeName of db.objectStoreNames) {
         const store = db.transaction(storeName).objectStore(storeName);
@@ -117,7 +118,7 @@ test('a history that no longer decrypts starts empty, and the page keeps working
           const tx = request.result.transaction('entries', 'readwrite');
           tx.objectStore('entries').delete('key');
           tx.oncomplete = () => (request.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('the transaction failed'));
         };
       }),
   );

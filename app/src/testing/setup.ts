@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { _deferredLibraries } from './generated/messages_all';
+import { _deferredLibraries } from '../generated/messages_all';
 
 afterEach(() => cleanup());
 

@@ -1,7 +1,7 @@
 // Fakes for the settings screens' tests: the channel, the platform name, the
 // clipboard and the share sheet. Imported by the test files' vi.mock factories,
 // so it imports nothing of the app.
-export type SentCommand = { method: string; argument?: unknown };
+export type SentCommand = { method: string; argument?: string };
 
 export const fakes = {
   sent: [] as SentCommand[],
@@ -22,13 +22,13 @@ export const fakes = {
 
 /** Each command as "method" or "method argument", in the order sent. */
 export const sentLines = (): string[] =>
-  fakes.sent.map(({ method, argument }) => (argument === undefined ? method : `${method} ${String(argument)}`));
+  fakes.sent.map(({ method, argument }) => (argument === undefined ? method : `${method} ${argument}`));
 
 export function channelModule() {
   return {
     zentrelChannel: {
       name: 'zentrelChannel',
-      invokeMethod: (method: string, argument?: unknown) => {
+      invokeMethod: (method: string, argument?: string) => {
         fakes.sent.push({ method, argument });
         return Promise.resolve();
       },

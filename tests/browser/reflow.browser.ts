@@ -40,11 +40,11 @@ function findReflowFaults(): Finding[] {
   const name = (element: Element) => (typeof element.className === 'string' && element.className) || element.tagName;
   for (const node of texts) {
     const element = node.parentElement!;
-    const text = node.textContent!.trim().slice(0, 60);
+    const text = node.textContent.trim().slice(0, 60);
     // A word of letters broken across two lines (keys, addresses, relay names and machine text
     // in a monospace face, such as the log, may wrap anywhere).
     const machineText = /mono/i.test(getComputedStyle(element).fontFamily);
-    for (const match of machineText ? [] : node.textContent!.matchAll(/(?<![\p{L}\p{N}+/=._-])\p{L}[\p{L}'’]*(?![\p{L}\p{N}+/=._-])/gu)) {
+    for (const match of machineText ? [] : node.textContent.matchAll(/(?<![\p{L}\p{N}+/=._-])\p{L}[\p{L}'’]*(?![\p{L}\p{N}+/=._-])/gu)) {
       const range = document.createRange();
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);
@@ -119,7 +119,7 @@ async function findFixedSizes(): Promise<string[]> {
   await new Promise(requestAnimationFrame);
   return elements
     .filter((_, index) => Math.abs(scaled[index]! / sizes[index]! - 1.25) > 0.01)
-    .map((element) => `${element.textContent!.trim().slice(0, 40)} (${getComputedStyle(element).fontSize})`);
+    .map((element) => `${element.textContent.trim().slice(0, 40)} (${getComputedStyle(element).fontSize})`);
 }
 
 async function expectReflows(page: Page, where: string): Promise<void> {

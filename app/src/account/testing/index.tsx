@@ -2,18 +2,18 @@
 // stores, catalogue, navigator and overlay.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { memoryAccountHistory } from '../store/testing';
-import { Localizations } from '../generated/Localizations';
-import { localizationsDelegates } from '../generated/localizationsDelegate';
-import { MainProvider } from '../store/MainProvider';
-import { MainProviderContext } from '../store/StoreContext';
-import { Application } from '../navigation/application';
-import { rootNavigator } from '../navigation/NavigationStack';
-import { Navigator } from '../navigation/Navigator';
-import { Router } from '../navigation/Router';
-import { configureRoutes as configureRouteTable, preloadAll } from '../routes';
-import { LoadingOverlay } from '../controls/LoadingOverlay';
-import { loadingOverlay } from '../controls/loadingOverlayState';
+import { memoryAccountHistory } from '../../store/testing';
+import { Localizations } from '../../generated/Localizations';
+import { localizationsDelegates } from '../../generated/localizationsDelegate';
+import { MainProvider } from '../../store/MainProvider';
+import { MainProviderContext } from '../../store/StoreContext';
+import { Application } from '../../navigation/application';
+import { rootNavigator } from '../../navigation/NavigationStack';
+import { Navigator } from '../../navigation/Navigator';
+import { Router } from '../../navigation/Router';
+import { configureRoutes as configureRouteTable, preloadAll } from '../../routes';
+import { LoadingOverlay } from '../../controls/LoadingOverlay';
+import { loadingOverlay } from '../../controls/loadingOverlayState';
 
 /** The real route table, its screens fetched ahead so that a route draws as soon as it is pushed. */
 export async function configureRoutes(): Promise<void> {

@@ -136,7 +136,7 @@ async function deviceCount(stack: Stack): Promise<number> {
   const client = await ChannelClient.open(stack.service!, new URL(stack.appUrl).origin, stack.token);
   try {
     await client.invoke('callRefreshDeviceList');
-    const list = (await client.next('callbackDeviceList')) as { devices?: unknown[] } | undefined;
+    const list = await client.next<{ devices?: unknown[] } | undefined>('callbackDeviceList');
     return list?.devices?.length ?? -1;
   } finally {
     client.close();

@@ -111,6 +111,26 @@ test('Español and back to System default: texts, the Connect label and the sele
   await expect(page.getByRole('button', { name: /^Connect - Sweden/ })).toBeVisible();
 });
 
+// On a narrow phone every line of the settings list shows whole in every language: none ends in an ellipsis.
+test.describe('the settings lines on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  for (const code of ['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh_TW']) {
+    test(`fit their rows in ${code}`, async ({ page }) => {
+      stack = await startStack();
+      await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.locale', JSON.stringify(stored)), code);
+      await openLoggedIn(page, stack);
+      await page.getByRole('tab').last().click();
+      const lines = page.locator('.setting-item__content');
+      await expect(lines.first()).toBeVisible();
+      await expect(page.locator('.setting-version')).toHaveText(/\d+\.\d+\.\d+/);
+      const cut = await lines.evaluateAll((elements) =>
+        elements.filter((element) => element.scrollHeight > element.clientHeight + 1).map((element) => element.textContent),
+      );
+      expect(cut).toEqual([]);
+    });
+  }
+});
+
 // With SCREENSHOTS=1, the screens are written under docs/ for the README, in the dark theme.
 for (const platform of ['android', 'ios'] as const) {
   test(`screenshots of the split tunnelling, feedback and language screens, ${platform}`, async ({ page }) => {

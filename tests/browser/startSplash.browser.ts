@@ -6,17 +6,19 @@ import { startStack, type Stack } from '../../scripts/browser/harness';
 let stack: Stack;
 test.afterEach(async () => stack?.close());
 
-type Drawn = { text: string; title: DOMRect; logo: DOMRect; app: DOMRect; ground: string };
+type Box = Omit<DOMRectReadOnly, 'toJSON'>;
+type Drawn = { text: string; title: Box; logo: Box; app: Box; ground: string };
 
 const drawnSplash = (page: Page, title: string): Promise<Drawn> =>
   page.locator(title).evaluate((element) => {
     const logo = element.parentElement!.querySelector('img')!;
     const frame = element.closest('.app-frame')!;
+    const box = ({ x, y, width, height, top, right, bottom, left }: DOMRect): Box => ({ x, y, width, height, top, right, bottom, left });
     return {
       text: element.textContent ?? '',
-      title: element.getBoundingClientRect().toJSON(),
-      logo: logo.getBoundingClientRect().toJSON(),
-      app: element.closest('.app')!.getBoundingClientRect().toJSON(),
+      title: box(element.getBoundingClientRect()),
+      logo: box(logo.getBoundingClientRect()),
+      app: box(element.closest('.app')!.getBoundingClientRect()),
       ground: getComputedStyle(frame).backgroundColor,
     };
   });

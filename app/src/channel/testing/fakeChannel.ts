@@ -2,7 +2,7 @@
 // the service. It imports nothing of the app, so a mock factory may load it
 // while the app's modules are still loading.
 import { act } from '@testing-library/react';
-import type { MethodCall, MethodCallHandler } from './zentrelChannel';
+import type { MethodCall, MethodCallHandler } from '../zentrelChannel';
 
 export type Sent = { method: string; argument?: unknown };
 

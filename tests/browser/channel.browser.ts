@@ -78,7 +78,7 @@ test('with no service, a failed command is swallowed and the app keeps running',
     if (greeted) return void socket.close();
     greeted = true;
     socket.send('{"kind":"invoke","id":1,"method":"callbackDeviceState","argument":"{\\"type\\":\\"loggedOut\\"}"}');
-    setTimeout(() => socket.close(), 20);
+    setTimeout(() => void socket.close(), 20);
   });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Agree and continue' })).toBeVisible();

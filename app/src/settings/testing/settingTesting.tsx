@@ -4,23 +4,23 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { memoryAccountHistory } from '../store/testing';
-import { Localizations } from '../generated/Localizations';
-import { localizationsDelegates } from '../generated/localizationsDelegate';
-import { DeviceListParams, DeviceParams, type DeviceJson } from '../../../protocol/records/channelRecords';
-import { DeviceStateParams } from '../../../protocol/records/channelRecords';
-import { LanguageProvider } from '../store/LanguageProvider';
-import { MainProvider } from '../store/MainProvider';
-import { useNotifier } from '../store/useNotifier';
-import { LanguageProviderContext, MainProviderContext } from '../store/StoreContext';
-import { Application } from '../navigation/application';
-import { rootNavigator } from '../navigation/NavigationStack';
-import { Navigator } from '../navigation/Navigator';
-import { Router } from '../navigation/Router';
-import { configureRoutes as configureRouteTable, preloadAll } from '../routes';
-import { preferences } from '../utils/preferences';
-import { LoadingOverlay } from '../controls/LoadingOverlay';
-import { loadingOverlay } from '../controls/loadingOverlayState';
+import { memoryAccountHistory } from '../../store/testing';
+import { Localizations } from '../../generated/Localizations';
+import { localizationsDelegates } from '../../generated/localizationsDelegate';
+import { DeviceListParams, DeviceParams, type DeviceJson } from '../../../../protocol/records/channelRecords';
+import { DeviceStateParams } from '../../../../protocol/records/channelRecords';
+import { LanguageProvider } from '../../store/LanguageProvider';
+import { MainProvider } from '../../store/MainProvider';
+import { useNotifier } from '../../store/useNotifier';
+import { LanguageProviderContext, MainProviderContext } from '../../store/StoreContext';
+import { Application } from '../../navigation/application';
+import { rootNavigator } from '../../navigation/NavigationStack';
+import { Navigator } from '../../navigation/Navigator';
+import { Router } from '../../navigation/Router';
+import { configureRoutes as configureRouteTable, preloadAll } from '../../routes';
+import { preferences } from '../../utils/preferences';
+import { LoadingOverlay } from '../../controls/LoadingOverlay';
+import { loadingOverlay } from '../../controls/loadingOverlayState';
 
 export async function newStore(): Promise<MainProvider> {
   // The screens load when first shown; fetched ahead, a pushed route draws at once.

@@ -1,6 +1,6 @@
 // Small fakes for the store's tests: protected storage in memory, a plain store.
-import type { SecureStorage } from '../platform/secureStorage';
-import { AccountHistory } from './accountHistory';
+import type { SecureStorage } from '../../platform/secureStorage';
+import { AccountHistory } from '../accountHistory';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();

@@ -17,12 +17,12 @@ const SPLASH = {
   en: 'Connecting to ZentrelVPN system service...',
   fr: 'Connexion au service système ZentrelVPN...',
   jp: 'ZentrelVPNシステムサービスに接続中...',
-  zh_TW: '正在連線至 ZentrelVPN 系統服務...',
+  zh_TW: '正在連線至 ZentrelVPN 系統服務…',
 };
 
 for (const [device, splash, systemLocale] of [
   ['fr-FR', SPLASH.fr, 'fr'],
-  ['ja-JP', SPLASH.en, 'ja'],
+  ['ja-JP', SPLASH.jp, 'ja'],
   ['zh-CN', SPLASH.zh_TW, 'zh'],
   ['de-DE', SPLASH.en, 'de'],
 ] as const) {
