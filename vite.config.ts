@@ -39,7 +39,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{service,webservice,protocol,scripts}/**/*.test.ts'],
+          include: ['{service,webservice,servers,protocol,scripts}/**/*.test.ts'],
         },
       },
     ],

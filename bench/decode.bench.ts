@@ -54,7 +54,7 @@ export function run(): Figure[] {
     () => JSON.parse(text) as unknown,
   );
   const relays = store.relayListParams?.countries.flatMap((c) => c.cities).flatMap((c) => c.relays) ?? [];
-  if (relays.length !== COUNTRIES * CITIES * RELAYS || !relays.at(-1)?.isSelected) throw new Error('relay bench decoded the wrong tree');
+  if (relays.length !== COUNTRIES * CITIES * RELAYS || store.relayView.marked !== `${COUNTRIES - 1}/${CITIES - 1}/${RELAYS - 1}`) throw new Error('relay bench decoded the wrong tree');
   return [
     figure('decode', decoded, 'ms', {
       baseline: bare,

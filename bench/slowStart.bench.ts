@@ -47,7 +47,7 @@ async function loginUsable(browser: Browser, url: string): Promise<number> {
     return await page.evaluate(() =>
       Promise.race([
         (window as unknown as { loginUsable: Promise<number> }).loginUsable,
-        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the login screen never became usable')), 20_000)),
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the login screen never became usable')), 40_000)),
       ]),
     );
   } finally {

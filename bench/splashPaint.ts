@@ -51,12 +51,15 @@ export async function freshPage(browser: Browser, cpuSlowdown = 1, initScript = 
   return page;
 }
 
-export function splashPainted(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    Promise.race([
-      (window as unknown as { splashPainted: Promise<number> }).splashPainted,
-      new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the splash text was never painted')), 10_000)),
-    ]),
+/** `withinMs`: how long to wait before calling it lost (a slowed CPU on a busy machine takes its time). */
+export function splashPainted(page: Page, withinMs = 10_000): Promise<number> {
+  return page.evaluate(
+    (within) =>
+      Promise.race([
+        (window as unknown as { splashPainted: Promise<number> }).splashPainted,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the splash text was never painted')), within)),
+      ]),
+    withinMs,
   );
 }
 
@@ -65,7 +68,7 @@ export async function paintTime(browser: Browser, url: string, cpuSlowdown = 1):
   const page = await freshPage(browser, cpuSlowdown);
   try {
     await page.goto(url);
-    return await splashPainted(page);
+    return await splashPainted(page, 10_000 * cpuSlowdown);
   } finally {
     await page.context().close();
   }

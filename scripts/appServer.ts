@@ -8,9 +8,8 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
-import { allowedHosts, createGuardedServer, hostAllowed, isHostName, sameText, type ServerTimeouts } from '../servers/serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, isHostName, listenOnLoopback, sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { chosenEncoding, CompressedFiles, isCompressible } from './compression';
 import { INSTALLED_APPS_PATH, serveInstalledApps } from './installedApps/route';
 
@@ -233,19 +232,16 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       response.end();
     });
   }, options.timeouts);
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listener = await listenOnLoopback(server, options.port, options.host);
+  const { port } = listener;
   hosts = allowedHosts(port, options.allowedHosts);
   return {
     port,
     url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise((resolveClose) => {
-        server.close(() => resolveClose());
-        server.closeAllConnections();
-      }),
+    close: () => {
+      const done = listener.close();
+      server.closeAllConnections();
+      return done;
+    },
   };
 }

@@ -42,8 +42,6 @@ function decoderSource({ recordName, fields }: DeclaredRecord): string {
   steps.forEach((field, i) => {
     const value = `v${i}`;
     switch (field.step) {
-      case 'view':
-        return;
       case 'text':
       case 'boolean':
         body.push(`const ${value} = ${access('json', field.key)};`, `if (typeof ${value} !== '${field.step === 'text' ? 'string' : 'boolean'}') return undefined;`);
@@ -69,7 +67,7 @@ function decoderSource({ recordName, fields }: DeclaredRecord): string {
     }
   });
   body.push('const record = create();');
-  steps.forEach((field, i) => body.push(`${access('record', field.key)} = ${field.step === 'view' ? 'false' : `v${i}`};`));
+  steps.forEach((field, i) => body.push(`${access('record', field.key)} = v${i};`));
   body.push('return record;');
   const params = ['create', setup.some((line) => line.startsWith('const read')) ? 'reads' : '_reads', setup.some((line) => line.startsWith('const element')) ? 'elements' : '_elements'];
   while (params.length > 1 && params.at(-1)!.startsWith('_')) params.pop();

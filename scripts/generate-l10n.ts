@@ -90,7 +90,7 @@ import { messages_en } from './messages_en';
 
 export type TableName = ${quoted(names).join(' | ')};
 
-/** In the order \`_findExact\` compares names. */
+/** In the order \`findExact\` compares names. */
 export const TABLE_NAMES: readonly TableName[] = [${quoted(names).join(', ')}];
 
 export const tableFetchers: Readonly<Record<TableName, () => Promise<MessageTable>>> = {

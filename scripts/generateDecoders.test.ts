@@ -22,13 +22,12 @@ describe('generatedDecoders.ts', () => {
   });
 
   it('is not used for a record whose fields have changed since it was written', () => {
-    const Changed = defineRecord('RelayParams', { name: f.text(), active: f.boolOrFalse(), owner: f.text(), isSelected: f.view() });
+    const Changed = defineRecord('RelayParams', { name: f.text(), active: f.boolOrFalse(), owner: f.text() });
     expect(hasWrittenDecoder(Changed)).toBe(false);
     expect({ ...Changed.fromJson({ name: 'se-got-wg-001', active: true, owner: 'Zentrel' }) }).toEqual({
       name: 'se-got-wg-001',
       active: true,
       owner: 'Zentrel',
-      isSelected: false,
     });
     expect(() => Changed.fromJson({ name: 'se-got-wg-001', active: true })).toThrow('RelayParams: "owner" is missing; expected a text');
   });

@@ -111,7 +111,6 @@ const STEPS: readonly Step[] = [
   },
   {
     screen: 'vpn-settings',
-    only: ['android', 'desktop'],
     async reach(page) {
       await row(page, text.VPNSettings).click();
       await heading(page, text.VPNSettings);

@@ -10,11 +10,11 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
-/** A port some other program listens on. */
-async function heldPort(): Promise<number> {
+/** A port some other program listens on, in one loopback family. */
+async function heldPort(host = '127.0.0.1'): Promise<number> {
   const server = createServer((socket) => socket.end());
   servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen({ port: 0, host, ipv6Only: host === '::1' }, resolve));
   const address = server.address();
   if (typeof address !== 'object' || !address) throw new Error('no address');
   return address.port;
@@ -46,11 +46,13 @@ function start(args: string[]): Promise<{ code: number | null; output: string }>
 
 describe('npm start with a port already taken', () => {
   it.each([
-    ['app', '--port', 'the app'],
-    ['service', '--service-port', 'the VPN system service'],
-    ['web service', '--webservice-port', 'the web service'],
-  ])('the %s port: names the port and the option, starts nothing', async (_, option, piece) => {
-    const taken = await heldPort();
+    ['app', '127.0.0.1', '--port', 'the app'],
+    ['service', '127.0.0.1', '--service-port', 'the VPN system service'],
+    ['web service', '127.0.0.1', '--webservice-port', 'the web service'],
+    // Another program there would answer "localhost" on our port.
+    ['app', '::1', '--port', 'the app'],
+  ])('the %s port held on %s: names the port and the option, starts nothing', async (_, host, option, piece) => {
+    const taken = await heldPort(host);
     const ports: Record<string, number> = {
       '--port': await freePort(),
       '--service-port': await freePort(),

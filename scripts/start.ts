@@ -47,13 +47,19 @@ function buildIfNeeded(): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** Whether some program already listens on the loopback port, found by trying to listen there ourselves. */
-function isTaken(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(true));
-    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(false)));
-  });
+/**
+ * Whether some program already listens on the loopback port, in either family,
+ * found by trying to listen there ourselves: the pieces hold both, so that
+ * "localhost" never reaches another program.
+ */
+async function isTaken(port: number): Promise<boolean> {
+  const probe = (host: string) =>
+    new Promise<boolean>((resolve) => {
+      const server = createServer();
+      server.once('error', (error: NodeJS.ErrnoException) => resolve(error.code !== 'EADDRNOTAVAIL' && error.code !== 'EAFNOSUPPORT'));
+      server.listen({ port, host, exclusive: true, ...(host === '::1' ? { ipv6Only: true } : {}) }, () => server.close(() => resolve(false)));
+    });
+  return (await probe('127.0.0.1')) || (await probe('::1'));
 }
 
 const children: ChildProcess[] = [];

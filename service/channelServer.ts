@@ -6,7 +6,6 @@
 // life of a connection that no longer answers.
 import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
@@ -19,7 +18,7 @@ import {
   type InvokeFrame,
 } from '../protocol/frames';
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
-import { allowedHosts, createGuardedServer, hostAllowed, sameText, type ServerTimeouts } from '../servers/serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, listenOnLoopback, sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { byteSize } from './log';
 import { UnfinishedMessage } from './unfinishedMessage';
 
@@ -402,14 +401,8 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
     }
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listener = await listenOnLoopback(server, options.port, options.host);
+  const { port } = listener;
   hosts = allowedHosts(port, options.allowedHosts);
 
   return {
@@ -424,7 +417,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
         clearInterval(frameWatch);
         for (const peer of peers) peer.close();
         wss.close();
-        server.close(() => resolve());
+        void listener.close().then(resolve);
         server.closeAllConnections();
       }),
   };

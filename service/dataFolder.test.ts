@@ -1,6 +1,6 @@
 // The data folder on disk: who may read it, and that one service at a time uses it.
 import { spawn } from 'node:child_process';
-import { chmodSync, chownSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { chmodSync, chownSync, lstatSync, mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db/database';
@@ -105,5 +105,63 @@ describe('one service per data folder', () => {
     expect(holder.code).toBeNull();
     await holder.kill();
     await expect(start(folder.path)).resolves.toBeDefined();
+  });
+});
+
+describe('a folder or file that is not this user\'s own', () => {
+  const asRoot = process.getuid?.() === 0;
+  const lsTarget = (path: string) => {
+    try {
+      return lstatSync(path).isFile();
+    } catch {
+      return false;
+    }
+  };
+
+  it.runIf(asRoot)("refuses another user's private folder, and writes nothing into it", async () => {
+    const path = join(folder.path, 'theirs');
+    mkdirSync(path, { mode: 0o700 });
+    writeFileSync(join(path, DATABASE_FILE), '');
+    chownSync(join(path, DATABASE_FILE), 12345, 12345);
+    chownSync(path, 12345, 12345);
+    await expect(start(path)).rejects.toThrow(`the data folder ${path} belongs to another user (12345)`);
+    expect(readdirSync(path)).toEqual([DATABASE_FILE]);
+  });
+
+  it.runIf(asRoot)("refuses a database file of another user in a folder of ours, and leaves it as it was", async () => {
+    const file = join(folder.path, DATABASE_FILE);
+    writeFileSync(file, '', { mode: 0o600 });
+    chownSync(file, 12345, 12345);
+    await expect(start(folder.path)).rejects.toThrow(`the file ${file} belongs to another user (12345)`);
+    expect([lstatSync(file).uid, modeOf(file)]).toEqual([12345, 0o600]);
+  });
+
+  it.each<[string, string]>([
+    ['the lock file', 'service.lock'],
+    ['the database', DATABASE_FILE],
+    ['the database\'s write-ahead log', `${DATABASE_FILE}-wal`],
+  ])('refuses %s as a symbolic link, and neither creates nor chmods what it points to', async (_name, name) => {
+    const elsewhere = join(folder.path, 'elsewhere');
+    mkdirSync(elsewhere);
+    const data = join(folder.path, 'data');
+    mkdirSync(data, { mode: 0o700 });
+    const target = join(elsewhere, 'target');
+    symlinkSync(target, join(data, name));
+    await expect(start(data)).rejects.toThrow(`${join(data, name)} is a symbolic link`);
+    expect(lsTarget(target)).toBe(false);
+    // One that points to an existing file of ours is refused too, and the file keeps its mode.
+    writeFileSync(target, '', { mode: 0o644 });
+    chmodSync(target, 0o644);
+    await expect(start(data)).rejects.toThrow('is a symbolic link');
+    expect(modeOf(target)).toBe(0o644);
+  });
+
+  it('refuses a data folder that is a symbolic link', async () => {
+    const real = join(folder.path, 'real');
+    mkdirSync(real, { mode: 0o700 });
+    const link = join(folder.path, 'link');
+    symlinkSync(real, link);
+    await expect(start(link)).rejects.toThrow(`the data folder ${link} is a symbolic link`);
+    expect(readdirSync(real)).toEqual([]);
   });
 });

@@ -3,9 +3,8 @@
 // that while connected it is the relay's). When that question fails the answer
 // is 503: the fixed location would be the real one while a tunnel is up.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { GEO_IP_PATH, SYS_CONFIG_PATH, VERSION_PATH } from '../protocol/webEndpoints';
-import { allowedHosts, createGuardedServer, hostAllowed, type ServerTimeouts } from '../servers/serverGuards';
+import { allowedHosts, createGuardedServer, hostAllowed, listenOnLoopback, type ServerTimeouts } from '../servers/serverGuards';
 
 export type PublicLocation = { country: string; city: string; ip: string };
 
@@ -104,19 +103,16 @@ export async function startWebService(options: WebServiceOptions): Promise<Runni
       response.end();
     });
   }, options.timeouts);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listener = await listenOnLoopback(server, options.port, options.host);
+  const { port } = listener;
   hosts = allowedHosts(port, options.allowedHosts);
   return {
     port,
     url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => {
+      const done = listener.close();
+      server.closeAllConnections();
+      return done;
+    },
   };
 }

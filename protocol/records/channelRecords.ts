@@ -103,19 +103,16 @@ export const DeviceStateParams = defineRecord('DeviceStateParams', {
 export type DeviceStateParams = ValuesOf<typeof DeviceStateParams>;
 
 /**
- * The relay tree of "callbackRelayList": countries, their cities, their relays. The
- * view flags isSelected and isExpanded belong to the front end alone: only the main
- * store changes them.
+ * The relay tree of "callbackRelayList": countries, their cities, their relays, as the
+ * service sent them. The picker's folds and selection mark live in the store.
  */
-export const RelayParams = defineRecord('RelayParams', { name: f.text(), active: f.boolOrFalse(), isSelected: f.view() });
+export const RelayParams = defineRecord('RelayParams', { name: f.text(), active: f.boolOrFalse() });
 export type RelayParams = ValuesOf<typeof RelayParams>;
 
 export const RelayCityParams = defineRecord('RelayCityParams', {
   name: f.text(),
   code: f.text(),
   relays: f.records(RelayParams, 'an array of relays'),
-  isSelected: f.view(),
-  isExpanded: f.view(),
 });
 export type RelayCityParams = ValuesOf<typeof RelayCityParams>;
 
@@ -123,8 +120,6 @@ export const RelayCountryParams = defineRecord('RelayCountryParams', {
   name: f.text(),
   code: f.text(),
   cities: f.records(RelayCityParams, 'an array of cities'),
-  isSelected: f.view(),
-  isExpanded: f.view(),
 });
 export type RelayCountryParams = ValuesOf<typeof RelayCountryParams>;
 

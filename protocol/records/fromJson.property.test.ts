@@ -163,7 +163,7 @@ function byFieldReads(type: Declared, json: unknown): Record<string, unknown> {
   if (!isJsonObject(json)) throw new DecodeError(type.recordName, [], `expected a JSON object, found ${describeValue(json)}`);
   const values: Record<string, unknown> = {};
   try {
-    for (const [key, declared] of Object.entries(type.fields)) values[key] = declared.mode === 'view' ? false : declared.read(json, key);
+    for (const [key, declared] of Object.entries(type.fields)) values[key] = declared.read(json, key);
   } catch (error) {
     throw error instanceof DecodeError ? error.inRecord(type.recordName) : error;
   }

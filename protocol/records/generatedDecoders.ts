@@ -25,7 +25,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
     },
   },
   RelayCityParams: {
-    fields: 'name:text code:text relays:records(RelayParams) isSelected:view isExpanded:view',
+    fields: 'name:text code:text relays:records(RelayParams)',
     make: (create, _reads, elements) => {
       const element2 = elements[2]!;
       return (json) => {
@@ -46,14 +46,12 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
         record.name = v0;
         record.code = v1;
         record.relays = v2;
-        record.isSelected = false;
-        record.isExpanded = false;
         return record;
       };
     },
   },
   RelayCountryParams: {
-    fields: 'name:text code:text cities:records(RelayCityParams) isSelected:view isExpanded:view',
+    fields: 'name:text code:text cities:records(RelayCityParams)',
     make: (create, _reads, elements) => {
       const element2 = elements[2]!;
       return (json) => {
@@ -74,14 +72,12 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
         record.name = v0;
         record.code = v1;
         record.cities = v2;
-        record.isSelected = false;
-        record.isExpanded = false;
         return record;
       };
     },
   },
   RelayParams: {
-    fields: 'name:text active:boolean isSelected:view',
+    fields: 'name:text active:boolean',
     make: (create) => (json) => {
       const v0 = json.name;
       if (typeof v0 !== 'string') return undefined;
@@ -90,7 +86,6 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
       const record = create();
       record.name = v0;
       record.active = v1;
-      record.isSelected = false;
       return record;
     },
   },

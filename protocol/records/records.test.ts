@@ -162,24 +162,26 @@ describe('what decodes', () => {
     expect(AppParams.fromJson({ excludedApps: ['b', 'a', 'b'] }).excludedApps).toEqual(['b', 'a', 'b']);
   });
 
-  it('a relay list decodes with every view flag false; relays without "active" are inactive', () => {
+  it('a relay list decodes to its wire fields alone; relays without "active" are inactive', () => {
     const list = RelayListParams.fromJson(relayList);
     const cities = list.countries.flatMap((c) => c.cities);
     const relays = cities.flatMap((c) => c.relays);
-    expect([...list.countries, ...cities].every((node) => !node.isSelected && !node.isExpanded)).toBe(true);
-    expect(relays.map((r) => [r.name, r.active, r.isSelected])).toEqual([
-      ['se-got-wg-001', true, false],
-      ['se-got-wg-002', false, false],
+    expect([...list.countries.map(Object.keys), ...cities.map(Object.keys)]).toEqual([
+      ['name', 'code', 'cities'],
+      ['name', 'code', 'cities'],
+      ['name', 'code', 'relays'],
+    ]);
+    expect(relays.map((r) => ({ ...r }))).toEqual([
+      { name: 'se-got-wg-001', active: true },
+      { name: 'se-got-wg-002', active: false },
     ]);
     expect(RelayListParams.fromJson({ countries: [] }).countries).toEqual([]);
   });
 });
 
-describe('toJson writes the keys of the wire shape, in order, never the view flags', () => {
+describe('toJson writes the keys of the wire shape, in order', () => {
   it('relay tree', () => {
     const list = RelayListParams.fromJson(relayList);
-    list.countries[0]!.isSelected = true;
-    list.countries[0]!.cities[0]!.isExpanded = true;
     const text = JSON.stringify(list.toJson());
     expect(text).toBe(
       '{"countries":[{"name":"Sweden","code":"se","cities":[{"name":"Gothenburg","code":"got","relays":[{"name":"se-got-wg-001","active":true},{"name":"se-got-wg-002","active":false}]}]},{"name":"Japan","code":"jp","cities":[]}]}',

@@ -35,8 +35,8 @@ export type Field<V, W, Mode extends FieldMode = 'required'> = {
   readonly element?: { readonly recordName: string; readonly fields: Fields };
 };
 
-/** required: in every init; defaulted: an init may leave it out; view: never on the wire, starts false. */
-type FieldMode = 'required' | 'defaulted' | 'view';
+/** required: in every init; defaulted: an init may leave it out. */
+type FieldMode = 'required' | 'defaulted';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the widest field, for constraints only
 type AnyField = Field<any, any, FieldMode>;
 export type Fields = Readonly<Record<string, AnyField>>;
@@ -48,10 +48,8 @@ type KeysIn<S extends Fields, M extends FieldMode> = { [K in keyof S]: S[K]['mod
 /** A field whose value may be absent is optional on the wire too. */
 type UndefinedKeys<S extends Fields> = { [K in keyof S]: undefined extends ValueOf<S[K]> ? K : never }[keyof S];
 
-/** The record's values: wire fields read-only, view flags for the store to set. */
-export type Values<S extends Fields> = { readonly [K in KeysIn<S, 'required' | 'defaulted'>]: ValueOf<S[K]> } & {
-  [K in KeysIn<S, 'view'>]: boolean;
-};
+/** The record's values, read-only: what the screens add to a record lives elsewhere (the store's relay view). */
+export type Values<S extends Fields> = { readonly [K in keyof S]: ValueOf<S[K]> };
 
 /** The JSON shape on the wire, keys in declaration order. */
 export type Wire<S extends Fields> = {
@@ -125,21 +123,17 @@ export const f = {
       element: type,
     });
   },
-  /** The front end's own state on a record: starts false, never read or written on the wire. */
-  view: () => field<boolean, never, 'view'>(() => false, () => undefined as never, { mode: 'view', fallback: false }),
 };
 
 // How the decoding loop reads a field: the fast kinds are checked in the loop itself,
 // anything else (and any value of a fast field that is not of its plain type) goes to
 // the field's own read, which also words every failure.
-const VIEW = 0;
 const PLAIN_TEXT = 1;
 const PLAIN_BOOLEAN = 2;
 const READ = 3;
-type StepKind = typeof VIEW | typeof PLAIN_TEXT | typeof PLAIN_BOOLEAN | typeof READ;
+type StepKind = typeof PLAIN_TEXT | typeof PLAIN_BOOLEAN | typeof READ;
 
 function stepKind(declared: AnyField): StepKind {
-  if (declared.mode === 'view') return VIEW;
   if (declared.plain === 'string') return PLAIN_TEXT;
   if (declared.plain === 'boolean') return PLAIN_BOOLEAN;
   return READ;
@@ -162,7 +156,6 @@ const DECODING = Symbol('decoding');
  */
 export function defineRecord<S extends Fields>(recordName: string, fields: S): RecordType<S> {
   const entries = Object.entries(fields);
-  const wireEntries = entries.filter(([, declared]) => declared.mode !== 'view');
   // The decoding loop is one function for every record type, so it reads flat tables
   // and calls out only where a field needs more than a type check: no call per field.
   const keys = entries.map(([key]) => key);
@@ -180,7 +173,7 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
       const given = init as { readonly [key: string]: unknown };
       const self = this as unknown as { [key: string]: unknown };
       for (const [key, declared] of entries) {
-        const value = declared.mode === 'view' ? undefined : given[key];
+        const value = given[key];
         self[key] = value === undefined ? declared.fallback : value;
       }
     }
@@ -195,7 +188,7 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
     static encode(values: Values<S>): Wire<S> {
       const source = values as unknown as { readonly [key: string]: unknown };
       const wire: { [key: string]: unknown } = {};
-      for (const [key, declared] of wireEntries) {
+      for (const [key, declared] of entries) {
         const value = source[key];
         if (value !== undefined) wire[key] = declared.write(value);
       }
@@ -220,10 +213,6 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
       for (let i = 0; i < count; i++) {
         const key = keys[i]!;
         const kind = kinds[i]!;
-        if (kind === VIEW) {
-          self[key] = false;
-          continue;
-        }
         const value = plain ? json[key] : undefined;
         if (kind === PLAIN_TEXT ? typeof value === 'string' : kind === PLAIN_BOOLEAN && typeof value === 'boolean') self[key] = value;
         else self[key] = reads[i]!(json, key);

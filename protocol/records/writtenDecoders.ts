@@ -10,12 +10,11 @@ import type { Field, Fields } from './schema';
 
 /** How a field is read: a plain text or boolean, an array of records, or its own read. */
 export type FieldStep =
-  | { readonly key: string; readonly step: 'view' | 'text' | 'boolean' | 'read' }
+  | { readonly key: string; readonly step: 'text' | 'boolean' | 'read' }
   | { readonly key: string; readonly step: 'records'; readonly element: string };
 
 export function fieldSteps(fields: Fields): FieldStep[] {
   return Object.entries(fields).map(([key, declared]): FieldStep => {
-    if (declared.mode === 'view') return { key, step: 'view' };
     if (declared.plain === 'string') return { key, step: 'text' };
     if (declared.plain === 'boolean') return { key, step: 'boolean' };
     if (declared.element) return { key, step: 'records', element: declared.element.recordName };
@@ -23,7 +22,7 @@ export function fieldSteps(fields: Fields): FieldStep[] {
   });
 }
 
-/** What a decoder was written for: "name:text active:boolean isSelected:view". */
+/** What a decoder was written for: "name:text active:boolean". */
 export function fieldSignature(fields: Fields): string {
   return fieldSteps(fields)
     .map((field) => `${field.key}:${field.step === 'records' ? `records(${field.element})` : field.step}`)

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAppServer, type PageSettings, type RunningAppServer } from '../appServer';
-import { randomToken, startService, type RunningService } from '../../service/service';
+import { randomToken, startService, type RunningService, type ServiceOptions } from '../../service/service';
 import { startWebService, type RunningWebService } from '../../webservice/webService';
 
 export type Stack = {
@@ -23,6 +23,7 @@ export type Stack = {
  * as `npm start` wires them, so that while connected it is the relay's.
  * `relays`: a relay catalogue file for the service, as its `--relays`.
  * `accessToken`: the app server hands the settings only to a page opened as `${appUrl}#access=<token>`, as npm start runs it.
+ * `serviceOptions`: given to the service at every start (an older service's unknown commands, say).
  */
 export async function startStack({
   withService = true,
@@ -30,7 +31,15 @@ export async function startStack({
   locationFromService = false,
   relays,
   accessToken,
-}: { withService?: boolean; distDir?: string; locationFromService?: boolean; relays?: string; accessToken?: string } = {}): Promise<Stack> {
+  serviceOptions = {},
+}: {
+  withService?: boolean;
+  distDir?: string;
+  locationFromService?: boolean;
+  relays?: string;
+  accessToken?: string;
+  serviceOptions?: Pick<ServiceOptions, 'unknownCommands'>;
+} = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();
   // One data folder per stack, so a restarted service keeps what the test did.
@@ -39,7 +48,7 @@ export async function startStack({
   const app = await startAppServer({ port: 0, distDir, settings: () => settings, accessToken });
   const origin = `http://127.0.0.1:${app.port}`;
   // The service keeps its port across restarts, so the web service can keep asking it.
-  const early = withService && locationFromService ? await startService({ port: 0, token, allowedOrigins: [origin], dataDir }) : null;
+  const early = withService && locationFromService ? await startService({ port: 0, token, allowedOrigins: [origin], dataDir, ...serviceOptions }) : null;
   const webService = await startWebService({
     port: 0,
     latest: '1.4',
@@ -63,7 +72,7 @@ export async function startStack({
       stack.service = null;
     },
     async startService() {
-      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays });
+      const service = await startService({ port: stack.servicePort, token, allowedOrigins: [origin], dataDir, relays, ...serviceOptions });
       stack.service = service;
       stack.servicePort = service.port;
       settings.channelUrl = `${service.url}?token=${token}`;

@@ -22,7 +22,7 @@ const testOnly = (file: string, code: string) => ({ ...at(file, code), errors: [
 tester.run('import-direction', importDirection, {
   valid: [
     at('app/src/home/HomePage.tsx', "import { CommonUtils } from '../channel/CommonUtils';"),
-    at('app/src/store/MainProvider.ts', "import { CountryCityConstant } from '../places/displayNames';"),
+    at('app/src/store/MainProvider.ts', "import { countryDisplayName } from '../places/displayNames';"),
     at('app/src/App.tsx', "import { configureRoutes } from './routes';"),
     at('app/src/routes.tsx', "const page = () => import('./settings/AccountPage');"),
     at('app/src/shell/mainHandler.ts', "export { decodeJsonRecord } from '../../../protocol/records/jsonText';"),

@@ -65,6 +65,13 @@ export class AccountStore {
     return account;
   }
 
+  /** Moves an account's expiry; for fixtures and tools (an account run out, say). */
+  setExpiry(number: string, expiry: Date): void {
+    if (this.db.prepare('UPDATE accounts SET expiry = ? WHERE number = ?').run(utcText(expiry), number).changes !== 1) {
+      throw new Error('no such account');
+    }
+  }
+
   account(number: string): Account | undefined {
     return this.db.prepare('SELECT number, created, expiry FROM accounts WHERE number = ?').get(number) as Account | undefined;
   }

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../../app/src/generated/l10n';
-import { CountryCityConstant, knownCityNames, knownCountryNames } from '../../app/src/places/displayNames';
+import { cityDisplayName, countryDisplayName, knownCityNames, knownCountryNames } from '../../app/src/places/displayNames';
 import { mapPlacement, MARKER_SIZE } from '../../app/src/home/homeControls';
-import { SvgConstant } from '../../app/src/places/mapPositions';
+import { countryMapPosition, findCityMapPosition } from '../../app/src/places/mapPositions';
 import { languageCodes, localeForCode } from '../../app/src/store/LanguageProvider';
 import { DEFAULT_REAL_IPV4 } from './addresses';
 import { loadRelayCatalogue, parseRelayCatalogue, RelayIndex, type RelayCatalogue } from './catalogue';
@@ -121,8 +121,8 @@ describe('every place the built-in catalogue can connect to, in the app', () => 
     for (const code of languageCodes) {
       await S.load(localeForCode(code));
       for (const { country, city } of places) {
-        expect(CountryCityConstant.getCountryName({}, country).trim(), `${code} ${country}`).not.toBe('');
-        expect(CountryCityConstant.getCityName({}, city).trim(), `${code} ${city}`).not.toBe('');
+        expect(countryDisplayName(country).trim(), `${code} ${country}`).not.toBe('');
+        expect(cityDisplayName(city).trim(), `${code} ${city}`).not.toBe('');
       }
     }
   });
@@ -130,10 +130,10 @@ describe('every place the built-in catalogue can connect to, in the app', () => 
   // A misplaced figure shows as a marker far from its country or off a phone's screen.
   it('has a map position near its country, with the marker on a phone screen', () => {
     for (const { country, city } of places) {
-      const position = SvgConstant.findMapCity(city);
+      const position = findCityMapPosition(city);
       expect(position, city).toBeDefined();
       const { left, top } = position!;
-      const home = SvgConstant.getMapCountry(country);
+      const home = countryMapPosition(country);
       expect(Math.hypot(left - home.left, top - home.top), `${city} from ${country}`).toBeLessThan(300);
       const { markerLeft, markerTop } = mapPlacement(position!, 390, 788);
       expect([markerLeft, markerTop].every((edge) => edge >= 0), city).toBe(true);

@@ -6,7 +6,7 @@ import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { Gaps } from '../res/Gaps';
 import { Colours } from '../res/Colours';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { goBack } from '../navigation/navigate';
 import { formatMessage } from '../utils/formatMessage';
 import { Glyph } from '../controls/icons';
 import { SettingClickItem } from '../controls/SettingClickItem';
@@ -25,7 +25,7 @@ export function DeviceListSheet({ onRemove }: Props) {
     <div className="device-list-sheet">
       <div className="device-list-sheet__header">
         <h2 className="device-list-sheet__title">{s.loginDeviceList}</h2>
-        <button type="button" className="device-list-sheet__close" onClick={() => NavigatorUtils.goBack()}>
+        <button type="button" className="device-list-sheet__close" onClick={() => goBack()}>
           {s.Close}
         </button>
       </div>

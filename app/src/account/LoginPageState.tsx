@@ -14,7 +14,7 @@ import { showBottomChooseDialog, showBottomView } from '../controls/sheets';
 import { Toast } from '../controls/Toast';
 import { zentrelChannel, type MethodCall } from '../channel/zentrelChannel';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { _addSeparator, _verify, groupInFours, historyAfterLogin, removeSpaces, type FieldValue } from './accountField';
+import { addSeparator, isValidAccountNumber, groupInFours, historyAfterLogin, removeSpaces, type FieldValue } from './accountField';
 import { DeviceListSheet } from './DeviceListSheet';
 import { DeviceListParams, type DeviceParams } from '../../../protocol/records/channelRecords';
 import { DeviceStateType } from '../../../protocol/records/channelRecords';
@@ -29,7 +29,7 @@ const HISTORY_SAVE_WAIT_MS = 1000;
 /** The service's word for a request it gave up on; the user is better served by a network hint. */
 const CANCELLED = 'cancelled';
 
-/** The account field's value; `_addSeparator` formats every edit. */
+/** The account field's value; `addSeparator` formats every edit. */
 export class AccountFieldController extends ChangeNotifier {
   #value: FieldValue = { text: '', caret: 0 };
 
@@ -41,7 +41,7 @@ export class AccountFieldController extends ChangeNotifier {
   }
   /** An edit of the user's: formatted before it is taken. */
   edit(newText: string): void {
-    this.set(_addSeparator(this.#value, newText));
+    this.set(addSeparator(this.#value, newText));
   }
   set(value: FieldValue): void {
     if (value.text === this.#value.text && value.caret === this.#value.caret) return;
@@ -70,7 +70,7 @@ export class LoginPageState {
   init(): void {
     this.stopWatcher = this.network.start((reachable) => this.onNetwork(reachable));
     this.field.set({ text: '', caret: 0 });
-    this.field.addListener(this._verify);
+    this.field.addListener(this.verifyField);
     zentrelChannel.setMethodCallHandler((call) => this.handleCall(call));
   }
 
@@ -82,13 +82,13 @@ export class LoginPageState {
   dispose(): void {
     this.stopWatcher?.();
     this.stopWatcher = undefined;
-    this.field.removeListener(this._verify);
+    this.field.removeListener(this.verifyField);
     this.timers.forEach(clearTimeout);
     this.timers.clear();
   }
 
-  private readonly _verify = (): void => {
-    const valid = _verify(this.field.text);
+  private readonly verifyField = (): void => {
+    const valid = isValidAccountNumber(this.field.text);
     if (valid !== this.provider.isAccountValid) this.provider.isAccountValid = valid;
   };
 
@@ -108,14 +108,14 @@ export class LoginPageState {
     removeFocus();
     loadingOverlay.show();
     void CommonUtils.login(removeSpaces(this.field.text));
-    void CommonUtils.sendFireBaseEvent('login');
+    void CommonUtils.logEvent('login');
   }
 
   createAccount(): void {
     removeFocus();
     loadingOverlay.show();
     void CommonUtils.createAccount();
-    void CommonUtils.sendFireBaseEvent('sign_up');
+    void CommonUtils.logEvent('sign_up');
   }
 
   removeFromHistory(account: string): void {
@@ -157,11 +157,11 @@ export class LoginPageState {
     if (result.success) {
       this.context.mainProvider.userAccountList = historyAfterLogin(this.context.mainProvider.userAccountList, result.accountToken);
       this.context.mainProvider.isNewAccountCreated = isCreation;
-      if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_success');
+      if (isCreation) void CommonUtils.logEvent('sign_up_success');
       this._goMain({ afterHistorySave: true });
       return;
     }
-    if (isCreation) void CommonUtils.sendFireBaseEvent('sign_up_failed');
+    if (isCreation) void CommonUtils.logEvent('sign_up_failed');
     this.provider.isSuccess = false;
     this.provider.hintText = result.message === CANCELLED ? new S().loginNetworkError : serviceFailureText(result);
   }

@@ -25,7 +25,7 @@ export function groupInFours(text: string): string {
  * caret at its end wherever the edit was made, then applies the length cap.
  * Only spaces are removed; any other character stays for the service to judge.
  */
-export function _addSeparator(oldValue: FieldValue, newText: string): FieldValue {
+export function addSeparator(oldValue: FieldValue, newText: string): FieldValue {
   const text = groupInFours(newText);
   if (text.length <= ACCOUNT_MAX_LENGTH) return { text, caret: text.length };
   // A full field refuses more; a longer paste into a shorter one is cut.
@@ -34,7 +34,7 @@ export function _addSeparator(oldValue: FieldValue, newText: string): FieldValue
   return { text: cut, caret: cut.length };
 }
 
-export function _verify(text: string): boolean {
+export function isValidAccountNumber(text: string): boolean {
   return text.length >= ACCOUNT_MIN_VALID_LENGTH;
 }
 

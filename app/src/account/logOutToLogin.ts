@@ -3,7 +3,7 @@
 // screen with nothing below it. The delay lets the service's logged-out state
 // arrive before the login screen installs its own handler.
 import type { ScreenContext } from '../store/ScreenContext';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { goBackToHome, pushRoute } from '../navigation/navigate';
 import { Routes } from '../navigation/routeNames';
 import { CommonUtils } from '../channel/CommonUtils';
 import { loadingOverlay } from '../controls/loadingOverlayState';
@@ -19,12 +19,12 @@ export function logOutThen(context: ScreenContext, leave: () => void): void {
     loadingOverlay.dismiss();
     leave();
   }, LOG_OUT_DELAY_MS);
-  void CommonUtils.sendFireBaseEvent('logout');
+  void CommonUtils.logEvent('logout');
 }
 
 export function logOutToLogin(context: ScreenContext): void {
   logOutThen(context, () => {
-    NavigatorUtils.goBackToHome();
-    NavigatorUtils.push(Routes.loginPage, true);
+    goBackToHome();
+    pushRoute(Routes.loginPage, true);
   });
 }

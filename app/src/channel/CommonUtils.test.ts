@@ -40,7 +40,7 @@ describe('CommonUtils wire form', () => {
     ['regenerateKey', () => CommonUtils.regenerateKey(), 'callRegenerateKey', undefined],
     ['verifyKey', () => CommonUtils.verifyKey(), 'callVerifyKey', undefined],
     ['sendLogs', () => CommonUtils.sendLogs('a@example.com', 'line "1"\nline 2'), 'callSendFeedback', '{"email":"a@example.com","logs":"line \\"1\\"\\nline 2"}'],
-    ['sendFireBaseEvent', () => CommonUtils.sendFireBaseEvent('connect_node'), 'callLogEvent', '{"event":"connect_node","eventType":""}'],
+    ['logEvent', () => CommonUtils.logEvent('connect_node'), 'callLogEvent', '{"event":"connect_node","eventType":""}'],
   ];
 
   it.each(cases)('%s', async (_name, call, method, argument) => {

@@ -82,5 +82,5 @@ export const CommonUtils = {
     const result = await invoke('callSendFeedback', { email, logs });
     return typeof result === 'boolean' ? result : undefined;
   },
-  sendFireBaseEvent: (event: AnalyticsEvent) => invoke('callLogEvent', { event, eventType: '' }),
+  logEvent: (event: AnalyticsEvent) => invoke('callLogEvent', { event, eventType: '' }),
 } as const;

@@ -7,15 +7,18 @@ type Props = {
   onChanged: (value: boolean) => void;
   /** The accessible name: the row's title, since the switch shows no text. */
   label: string;
+  /** Shown, but not to be worked (the setting cannot change now); the row says why. */
+  disabled?: boolean;
 };
 
-export function CupertinoSwitch({ value, onChanged, label }: Props) {
+export function CupertinoSwitch({ value, onChanged, label, disabled = false }: Props) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
       aria-label={label}
+      disabled={disabled}
       className={`cupertino-switch${value ? ' cupertino-switch--on' : ''}`}
       onClick={() => onChanged(!value)}
     >

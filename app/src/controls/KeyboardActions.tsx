@@ -2,7 +2,7 @@
 // focus: previous and next along the fields, and "Close" at the right end.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useCupertinoLabels } from '../generated/Localizations';
-import type { KeyboardActionsConfig } from './Utils';
+import type { KeyboardActionsConfig } from './keyboardActionsConfig';
 import { Glyph } from './icons';
 import './styles';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ImageFormat, ImageUtils } from '../utils/ImageUtils';
+import { ImageFormat, imagePath } from '../utils/imagePath';
 import { LoadAssetImage } from './LoadAssetImage';
 
 // Every image the app serves, by its path under the public folder.
@@ -25,18 +25,18 @@ const ASSET_NAMES = [
   'png100px/gb',
 ];
 
-describe('ImageUtils.getImgPath', () => {
+describe('imagePath', () => {
   it.each([
     ['reconnect', 'assets/images/reconnect.png'],
     ['map_bg', 'assets/images/map_bg.png'],
     ['png100px/se', 'assets/images/png100px/se.png'],
   ])('%s → %s', (name, path) => {
-    expect(ImageUtils.getImgPath(name)).toBe(path);
-    expect(ImageUtils.getImgPath(name, { format: ImageFormat.png })).toBe(path);
+    expect(imagePath(name)).toBe(path);
+    expect(imagePath(name, { format: ImageFormat.png })).toBe(path);
   });
 
   it.each(ASSET_NAMES)('"%s" is an asset the app serves', (name) => {
-    expect(served.has(ImageUtils.getImgPath(name))).toBe(true);
+    expect(served.has(imagePath(name))).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 // An image from the app's assets by short name. Decorative: the control around it
 // carries the accessible name.
-import { ImageFormat, ImageUtils } from '../utils/ImageUtils';
+import { ImageFormat, imagePath } from '../utils/imagePath';
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
@@ -17,7 +17,7 @@ export function LoadAssetImage({ image, width, height, fit, format = ImageFormat
   return (
     <img
       className={className}
-      src={ImageUtils.getImgPath(image, { format })}
+      src={imagePath(image, { format })}
       alt=""
       aria-hidden="true"
       draggable={false}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/platformName';
-import { Utils } from './Utils';
+import { keyboardActionsConfig } from './keyboardActionsConfig';
 
 const platform = vi.hoisted((): { current: PlatformName } => ({ current: 'android' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.current }));
@@ -14,7 +14,7 @@ function feedbackForm(on: PlatformName, brightness: 'dark' | 'light' = 'dark') {
   platform.current = on;
   const email = createRef<HTMLInputElement>();
   const message = createRef<HTMLTextAreaElement>();
-  const config = Utils.getKeyboardActionsConfig({ brightness }, [email, message]);
+  const config = keyboardActionsConfig({ brightness }, [email, message]);
   render(
     <MyScrollView keyboardConfig={config}>
       <input ref={email} aria-label="email" />
@@ -59,7 +59,7 @@ describe('MyScrollView', () => {
 
   it('the configuration has one item per field, in order, with a transparent separator', () => {
     const fields = [createRef<HTMLInputElement>(), createRef<HTMLInputElement>(), createRef<HTMLInputElement>()];
-    const config = Utils.getKeyboardActionsConfig({ brightness: 'dark' }, fields);
+    const config = keyboardActionsConfig({ brightness: 'dark' }, fields);
     expect(config.actions.map((item) => item.focusNode)).toEqual(fields);
     expect(config).toMatchObject({ platform: 'all', separatorColor: 'transparent', color: '#18191A' });
   });

@@ -2,7 +2,7 @@
 // elsewhere a plain scroll view.
 import type { ReactNode } from 'react';
 import { currentPlatform } from '../platform/platformName';
-import type { KeyboardActionsConfig } from './Utils';
+import type { KeyboardActionsConfig } from './keyboardActionsConfig';
 import { KeyboardActions } from './KeyboardActions';
 import './styles';
 

@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../navigation/application';
 import { rootNavigator } from '../navigation/NavigationStack';
 import { Navigator } from '../navigation/Navigator';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { goBack, goBackToHome, pushRoute } from '../navigation/navigate';
 import { Router } from '../navigation/Router';
 import { useWillPop } from '../navigation/RouteContext';
 import { configureRoutes as configureRouteTable } from '../routes';
@@ -128,8 +128,8 @@ describe('showBottomChooseDialog', () => {
   it('goBackToHome and a replacing push take an open sheet away with the routes', () => {
     open(true);
     act(() => {
-      NavigatorUtils.goBackToHome();
-      NavigatorUtils.push('/loginPage', true);
+      goBackToHome();
+      pushRoute('/loginPage', true);
     });
     expect(sheetOpen()).toBe(false);
     expect(rootNavigator.entries.map((entry) => entry.path)).toEqual(['/loginPage']);
@@ -146,7 +146,7 @@ describe('showBottomView', () => {
     act(() => showBottomView(shown, <ul aria-label="locations"><li>Sweden</li></ul>));
     expect(screen.getByRole('list', { name: 'locations' })).toBeTruthy();
     expect(screen.getByRole('dialog').classList.contains('bottom-sheet__panel--full')).toBe(true);
-    act(() => NavigatorUtils.goBack());
+    act(() => goBack());
     expect(sheetOpen()).toBe(false);
   });
 });

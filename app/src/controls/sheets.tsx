@@ -53,7 +53,7 @@ export function showBottomChooseDialog(context: CallingScreen, { onConfirm, mess
 }
 
 /**
- * A sheet holding `view`, sized by it, allowed the full screen height. `NavigatorUtils.goBack`
+ * A sheet holding `view`, sized by it, allowed the full screen height. `goBack`
  * closes it. A view that drags the sheet itself turns the sheet's own drag off.
  */
 export function showBottomView(context: CallingScreen, view: ReactNode, { dragToClose = true }: { dragToClose?: boolean } = {}): void {

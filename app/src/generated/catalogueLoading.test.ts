@@ -178,9 +178,9 @@ describe('the table index', () => {
   it('builds each table once and keeps it', async () => {
     const { all } = await freshCatalogue();
     await loadEveryTable(all);
-    const first = all._findExact('ko');
+    const first = all.findExact('ko');
     expect(first).toBeDefined();
-    expect(all._findExact('ko')).toBe(first);
+    expect(all.findExact('ko')).toBe(first);
   });
 
   it.each([
@@ -191,10 +191,10 @@ describe('the table index', () => {
     ['ja', undefined],
     ['', undefined],
     ['toString', undefined],
-  ])('_findExact(%j) finds %s', async (name, table) => {
+  ])('findExact(%j) finds %s', async (name, table) => {
     const { all } = await freshCatalogue();
     await loadEveryTable(all);
-    expect(all._findExact(name)?.localeName).toBe(table);
+    expect(all.findExact(name)?.localeName).toBe(table);
     expect(all._messagesExistFor(name)).toBe(table !== undefined);
   });
 
@@ -211,11 +211,11 @@ describe('the table index', () => {
 
   it('holds only English until another table is asked for, and finds only what is loaded', async () => {
     const { all } = await freshCatalogue();
-    expect(all._findExact('en')?.localeName).toBe('en');
-    expect(all._findExact('ko')).toBeUndefined();
+    expect(all.findExact('en')?.localeName).toBe('en');
+    expect(all.findExact('ko')).toBeUndefined();
     expect([all.messagesLoadedFor('ko_KR'), all.messagesLoadedFor('en_US'), all.messagesLoadedFor('pt_BR')]).toEqual([false, true, true]);
     await all._deferredLibraries.ko();
-    expect(all._findExact('ko')?.localeName).toBe('ko');
+    expect(all.findExact('ko')?.localeName).toBe('ko');
     expect(all.messagesLoadedFor('ko_KR')).toBe(true);
   });
 
@@ -225,10 +225,10 @@ describe('the table index', () => {
     const both = [all.initializeMessages('fr'), all.initializeMessages('fr_CA')];
     held.fail(new Error('chunk lost'));
     for (const load of both) await expect(load).rejects.toThrow();
-    expect(all._findExact('fr')).toBeUndefined();
+    expect(all.findExact('fr')).toBeUndefined();
     vi.doUnmock('./messages_fr');
     await expect(all.initializeMessages('fr')).resolves.toBe(true);
-    expect(all._findExact('fr')?.lookup('login')).toBe("S'identifier");
+    expect(all.findExact('fr')?.lookup('login')).toBe("S'identifier");
   });
 
   it('offers exactly the seven table names, each loading', async () => {

@@ -185,6 +185,9 @@ const ADDED_KEYS: readonly MessageKey[] = [
   'publicKeyCopied',
   // the service's failures, worded by their code
   'failureAccountNumberFormat', 'failureDeviceNotFound', 'failureInvalidAccount', 'failureLimitReached', 'failureNoAnswer', 'failureNotInService', 'failureUnreachable',
+  // the VPN settings the service acts on, the custom DNS editor, the key's verification, the account's expiry
+  'SettingUnsupported', 'DnsServerAddress', 'DnsServerInvalid', 'DnsServerLimit', 'DnsServerRemove', 'DnsServerTwice', 'DnsServers', 'DnsServersEmpty',
+  'KeyVerified', 'failureKeyNotUsable', 'AccountExpired', 'AccountExpiredNote', 'AccountPaidUntil', 'AccountTimeLeft',
   // the relay catalogue's cities
   ...CATALOGUE_CITY_KEYS,
   // the reconnect control, each device's delete control, the log's Copy and Share

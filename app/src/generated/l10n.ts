@@ -52,8 +52,20 @@ export class S {
   get AccountCopy(): string {
     return lookupMessage("Account has been copied to the clipboard", 'AccountCopy');
   }
+  get AccountExpired(): string {
+    return lookupMessage("Expired", 'AccountExpired');
+  }
+  get AccountExpiredNote(): string {
+    return lookupMessage("This account has expired. It cannot connect until more time is added.", 'AccountExpiredNote');
+  }
   get AccountNumber(): string {
     return lookupMessage("Account number", 'AccountNumber');
+  }
+  get AccountPaidUntil(): string {
+    return lookupMessage("Paid until", 'AccountPaidUntil');
+  }
+  get AccountTimeLeft(): string {
+    return lookupMessage("Time left", 'AccountTimeLeft');
   }
   get AddAServer(): string {
     return lookupMessage("Add a server", 'AddAServer');
@@ -199,6 +211,27 @@ export class S {
   get Disconnecting(): string {
     return lookupMessage("Disconnecting", 'Disconnecting');
   }
+  get DnsServerAddress(): string {
+    return lookupMessage("IPv4 or IPv6 address", 'DnsServerAddress');
+  }
+  get DnsServerInvalid(): string {
+    return lookupMessage("%s is not an IPv4 or IPv6 address", 'DnsServerInvalid');
+  }
+  get DnsServerLimit(): string {
+    return lookupMessage("At most %s DNS servers", 'DnsServerLimit');
+  }
+  get DnsServerRemove(): string {
+    return lookupMessage("Remove %s", 'DnsServerRemove');
+  }
+  get DnsServerTwice(): string {
+    return lookupMessage("%s is already in the list", 'DnsServerTwice');
+  }
+  get DnsServers(): string {
+    return lookupMessage("DNS servers", 'DnsServers');
+  }
+  get DnsServersEmpty(): string {
+    return lookupMessage("No DNS servers added", 'DnsServersEmpty');
+  }
   get Edit(): string {
     return lookupMessage("Edit", 'Edit');
   }
@@ -306,6 +339,9 @@ export class S {
   }
   get KeyGenerated(): string {
     return lookupMessage("Key generated", 'KeyGenerated');
+  }
+  get KeyVerified(): string {
+    return lookupMessage("The key is valid", 'KeyVerified');
   }
   get KillSwitch(): string {
     return lookupMessage("Kill switch", 'KillSwitch');
@@ -475,6 +511,9 @@ export class S {
   get Serbia(): string {
     return lookupMessage("Serbia", 'Serbia');
   }
+  get SettingUnsupported(): string {
+    return lookupMessage("This service does not support this setting", 'SettingUnsupported');
+  }
   get ShareLogs(): string {
     return lookupMessage("Share", 'ShareLogs');
   }
@@ -633,6 +672,9 @@ export class S {
   }
   get failureInvalidAccount(): string {
     return lookupMessage("Invalid account number", 'failureInvalidAccount');
+  }
+  get failureKeyNotUsable(): string {
+    return lookupMessage("The account has no usable key for this device. Regenerate the key", 'failureKeyNotUsable');
   }
   get failureLimitReached(): string {
     return lookupMessage("Limit reached. Please try again later", 'failureLimitReached');

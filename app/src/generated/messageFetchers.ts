@@ -6,7 +6,7 @@ import { messages_en } from './messages_en';
 
 export type TableName = 'en' | 'es' | 'fr' | 'it' | 'jp' | 'ko' | 'zh_TW';
 
-/** In the order `_findExact` compares names. */
+/** In the order `findExact` compares names. */
 export const TABLE_NAMES: readonly TableName[] = ['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh_TW'];
 
 export const tableFetchers: Readonly<Record<TableName, () => Promise<MessageTable>>> = {

@@ -44,7 +44,7 @@ function isTableName(name: string): name is TableName {
 }
 
 /** The loaded table named exactly `name` (case-sensitive), built on first use. */
-export function _findExact(name: string): CatalogueTable | undefined {
+export function findExact(name: string): CatalogueTable | undefined {
   if (!isTableName(name)) return undefined;
   const texts = loadedTexts.get(name);
   if (!texts) return undefined;
@@ -58,7 +58,7 @@ export function _findExact(name: string): CatalogueTable | undefined {
 
 export function _messagesExistFor(name: string): boolean {
   try {
-    return _findExact(name) !== undefined;
+    return findExact(name) !== undefined;
   } catch {
     return false;
   }
@@ -66,7 +66,7 @@ export function _messagesExistFor(name: string): boolean {
 
 export function _findGeneratedMessagesFor(name: string): CatalogueTable | undefined {
   const actual = verifiedLocale(name, _messagesExistFor);
-  return actual === undefined ? undefined : _findExact(actual);
+  return actual === undefined ? undefined : findExact(actual);
 }
 
 /** The table `name` needs: found directly, through its canonical or its short form. */

@@ -14,7 +14,7 @@ import { useMainProvider } from '../store/StoreContext';
 import { useNotifier, useNotifierVersion } from '../store/useNotifier';
 import { Gaps } from '../res/Gaps';
 import { startVersionLookup } from '../channel/backgroundLookups';
-import { ClipboardUtils } from '../controls/ClipboardUtils';
+import { copyWithToast } from '../controls/copyWithToast';
 import { CommonUtils } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
@@ -27,7 +27,7 @@ import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { loadingOverlay } from '../controls/loadingOverlayState';
 import { Button } from '../controls/Button';
 import { ConnectWatchdog } from './ConnectWatchdog';
-import { CountryCityConstant } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { HeightFeed } from './HeightFeed';
 import {
   connectTapArguments,
@@ -67,7 +67,7 @@ class HomePageState {
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
       if (this.context.mainProvider.tunnelStateParams?.type !== TunnelStateType.connected) {
-        void CommonUtils.sendFireBaseEvent('connect_node_failed');
+        void CommonUtils.logEvent('connect_node_failed');
       }
     });
     void CommonUtils.connect(countryCode, cityCode, hostname);
@@ -81,7 +81,7 @@ class HomePageState {
     );
     if (!target) return;
     this.connect(target);
-    void CommonUtils.sendFireBaseEvent('connect_node');
+    void CommonUtils.logEvent('connect_node');
   };
 
   onDisconnectTap = (): void => {
@@ -90,7 +90,7 @@ class HomePageState {
   };
 
   onReconnectTap = (): void => {
-    void CommonUtils.sendFireBaseEvent('reconnect_node');
+    void CommonUtils.logEvent('reconnect_node');
     this.watchdog.cancel();
     void CommonUtils.reconnect();
   };
@@ -205,7 +205,6 @@ type HomeViewProps = {
 
 const HomeView = memo(function HomeView(props: HomeViewProps) {
   const { store, state, width, height, dropped, rootRef: root } = props;
-  const { context } = state;
   const s = useS();
 
   const tunnel = store.tunnelStateParams?.type;
@@ -222,12 +221,12 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   const copyIp = () => {
     if (ipv4 === '') return;
     // Copied as held, slashes included; the line shows it without them.
-    void ClipboardUtils.copyWithToast(ipv4, s.Copied);
+    void copyWithToast(ipv4, s.Copied);
   };
 
-  let locationText = location ? CountryCityConstant.getCountryName(context, location.country) : '';
+  let locationText = location ? countryDisplayName(location.country) : '';
   if ((!selected || selected.type !== RelayItemType.country) && location && location.city !== '') {
-    locationText += ` - ${CountryCityConstant.getCityName(context, location.city)}`;
+    locationText += ` - ${cityDisplayName(location.city)}`;
   }
 
   const initializingHint = () => Toast.show(s.InitializingHint);

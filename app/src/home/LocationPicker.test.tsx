@@ -78,7 +78,7 @@ describe('LocationPicker: the tree', () => {
 
   it('a folded country hides its cities, unfolded ones too; unfolding it shows them as they were', () => {
     store.relayListParams = relayList();
-    store.relayListParams.countries[0]!.cities[0]!.isExpanded = true;
+    store.expandCity('tyo');
     openPicker();
     expect(rows()).toEqual(['Japan', 'Sweden']);
     fold('Japan');

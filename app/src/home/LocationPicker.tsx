@@ -16,7 +16,7 @@ import { CommonUtils } from '../channel/CommonUtils';
 import { Glyph } from '../controls/icons';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { preferences } from '../utils/preferences';
-import { CountryCityConstant } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type ShownNames } from './locationSearch';
@@ -50,16 +50,16 @@ type Props = {
 };
 
 /** Shown names in the language current now: the search index is rebuilt when it changes. */
-function shownNames(context: ScreenContext): ShownNames {
+function shownNames(): ShownNames {
   return {
-    country: (name) => CountryCityConstant.getCountryName(context, name),
-    city: (name) => CountryCityConstant.getCityName(context, name),
+    country: (name) => countryDisplayName(name),
+    city: (name) => cityDisplayName(name),
   };
 }
 
-function rowName(context: ScreenContext, row: PickerRow): string {
-  if (row.kind === 'country') return CountryCityConstant.getCountryName(context, row.country.name);
-  if (row.kind === 'city') return CountryCityConstant.getCityName(context, row.city.name);
+function rowName(row: PickerRow): string {
+  if (row.kind === 'country') return countryDisplayName(row.country.name);
+  if (row.kind === 'city') return cityDisplayName(row.city.name);
   return row.relay.name;
 }
 
@@ -174,15 +174,14 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const [activeKey, setActiveKey] = useState<string | null>(null);
   const focusPending = useRef<string | null>(null);
 
-  const list = store.relayListParams;
-  const version = store.version;
-  // The fold flags change inside the records, so the rows follow every notification;
-  // between them (a scroll redraws every frame) the flat list is kept.
+  const view = store.relayView;
+  const list = view.list;
+  // A new view with every fold: between folds (a scroll redraws every frame) the flat list is kept.
+  const tree = useMemo(() => pickerRows(view), [view]);
+  // Shown names change with the language, not with the folds: a new object per
+  // language, so the search index is rebuilt when it changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tree = useMemo(() => pickerRows(list), [list, version]);
-  // Shown names change with the language, not with the folds.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const names = useMemo(() => shownNames(context), [context, s]);
+  const names = useMemo(() => shownNames(), [s]);
   // Folding every shown name of a big list costs as much as reading the list, so
   // it is done once per list and language, in idle slices after the sheet opens,
   // rather than on the keystroke that starts a search.
@@ -206,16 +205,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
     [list, names, searching, readyIndex],
   );
   const searchIndex = searching ? (readyIndex ?? typedIndex) : undefined;
-  const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query, version) : undefined), [searchIndex, query, version]);
+  const search = useMemo(() => (searchIndex ? searchRows(searchIndex, query, view) : undefined), [searchIndex, query, view]);
   const rows = search ? search.rows : tree;
   const places = useMemo(() => treePlaces(rows), [rows]);
   // The search opens the rows that lead to a match, for itself only: those are open and not foldable.
   const openness: RowOpenness = {
-    expanded: (row) => (search?.opened.has(row.key) ? true : isRowExpanded(row)),
+    expanded: (row) => (search?.opened.has(row.key) ? true : isRowExpanded(row, view)),
     foldable: (row) => !search?.opened.has(row.key),
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list, version]);
+  const recent = useMemo(() => (search ? [] : recentRows(recents, list)), [search, recents, list]);
   // Read once per opening: every row has this height while the sheet is up.
   const [rowHeight] = useState(() => ROW_HEIGHT * fontScale());
   const recentHeight = recentLocationsHeight(recent.length, rowHeight);
@@ -251,7 +249,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const scrollOffset = () => scroller.current?.scrollTop ?? 0;
 
-  const activeIndex = activeRowIndex(rows, activeKey, connected);
+  const activeIndex = activeRowIndex(rows, activeKey, connected, view);
   const activeRendered = virtualizer.getVirtualItems().some((item) => item.index === activeIndex);
 
   // A row moved to may lie outside the rows drawn (or the list may not have come yet):
@@ -285,7 +283,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const choose = (row: PickerRow) => {
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
-    void CommonUtils.sendFireBaseEvent(
+    void CommonUtils.logEvent(
       context.mainProvider.tunnelStateParams?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
     );
     connect(rowConnectArguments(row));
@@ -293,10 +291,10 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const fold = (row: PickerRow) => {
     if (row.kind === 'country') {
-      if (row.country.isExpanded) context.mainProvider.collapseCountry(row.country.code);
+      if (isRowExpanded(row, view)) context.mainProvider.collapseCountry(row.country.code);
       else context.mainProvider.expandCountry(row.country.code);
     } else if (row.kind === 'city') {
-      if (row.city.isExpanded) context.mainProvider.collapseCity(row.city.code);
+      if (isRowExpanded(row, view)) context.mainProvider.collapseCity(row.city.code);
       else context.mainProvider.expandCity(row.city.code);
     }
   };
@@ -430,7 +428,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
           }}
         >
           {recent.length > 0 && (
-            <RecentLocations rows={recent} rowHeight={rowHeight} connected={connected} names={names} choose={choose} />
+            <RecentLocations rows={recent} rowHeight={rowHeight} connected={connected} view={view} names={names} choose={choose} />
           )}
           <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() - recentHeight }}>
             {virtualizer.getVirtualItems().map((item) => {
@@ -442,11 +440,11 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   key={item.index}
                   rowKey={row.key}
                   kind={row.kind}
-                  name={rowName(context, row)}
+                  name={rowName(row)}
                   flag={row.kind === 'country' ? row.country.code : undefined}
                   top={item.start - recentHeight}
                   height={rowHeight}
-                  highlighted={isRowHighlighted(row, connected)}
+                  highlighted={isRowHighlighted(row, connected, view)}
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.
                   foldable={openness.foldable(row)}

@@ -5,6 +5,7 @@ import { useS } from '../generated/Localizations';
 import { Glyph } from '../controls/icons';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import type { ShownNames } from './locationSearch';
+import type { RelayView } from '../store/relayView';
 import { isRowHighlighted, type PickerRow } from './pickerRows';
 
 /** The heading's height against a row's, so that both follow the font size together. */
@@ -19,11 +20,12 @@ type Props = {
   rows: readonly PickerRow[];
   rowHeight: number;
   connected: boolean;
+  view: RelayView;
   names: ShownNames;
   choose: (row: PickerRow) => void;
 };
 
-export function RecentLocations({ rows, rowHeight, connected, names, choose }: Props) {
+export function RecentLocations({ rows, rowHeight, connected, view, names, choose }: Props) {
   const s = useS();
   return (
     <div className="recent-locations" role="group" aria-label={s.RecentLocations} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
@@ -39,7 +41,7 @@ export function RecentLocations({ rows, rowHeight, connected, names, choose }: P
             : row.kind === 'city'
               ? [names.city(row.city.name), country]
               : [row.relay.name, `${country} - ${names.city(row.city.name)}`];
-        const highlighted = isRowHighlighted(row, connected);
+        const highlighted = isRowHighlighted(row, connected, view);
         return (
           <button
             key={row.key}

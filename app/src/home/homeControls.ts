@@ -5,7 +5,7 @@ import type { RelayItemParams } from '../../../protocol/records/channelRecords';
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
 import { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { Colours } from '../res/Colours';
-import { MapVec, SvgConstant } from '../places/mapPositions';
+import { MapVec, countryMapPosition, findCityMapPosition } from '../places/mapPositions';
 
 export type ControlKind = 'initializing' | 'connect' | 'disconnect' | 'cancel';
 
@@ -56,11 +56,11 @@ export type MapView = { position: MapVec; marker: 'connected' | 'disconnected' }
  */
 export function mapFor(state: TunnelStateType | undefined, location: GeoIpLocationParams | undefined): MapView {
   if (state === TunnelStateType.connected) {
-    const position = SvgConstant.findMapCity(location?.city ?? '') ?? SvgConstant.getMapCountry(location?.country ?? '');
+    const position = findCityMapPosition(location?.city ?? '') ?? countryMapPosition(location?.country ?? '');
     return { position, marker: 'connected' };
   }
-  if (state === TunnelStateType.disconnected) return { position: SvgConstant.getMapCountry(location?.country ?? ''), marker: 'disconnected' };
-  return { position: SvgConstant.getMapCountry(''), marker: 'disconnected' };
+  if (state === TunnelStateType.disconnected) return { position: countryMapPosition(location?.country ?? ''), marker: 'disconnected' };
+  return { position: countryMapPosition(''), marker: 'disconnected' };
 }
 
 export const MAP_WIDTH = 4000;

@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
-import { CountryCityConstant } from '../places/displayNames';
+import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { buildSearchIndex, searchForm, searchIndexInSteps, searchRows, type SearchResult } from './locationSearch';
 import { pickerRows } from './pickerRows';
+import type { RelayView } from '../store/relayView';
 
-const screen = new ScreenContext(null, 'test');
+/** The store's view with these places unfolded; a new one each time, as each fold makes. */
+const unfolded = (list: RelayListParams | undefined, ...keys: string[]): RelayView => ({ list, unfolded: new Set(keys), marked: undefined });
+
 const names = {
-  country: (name: string) => CountryCityConstant.getCountryName(screen, name),
-  city: (name: string) => CountryCityConstant.getCityName(screen, name),
+  country: (name: string) => countryDisplayName(name),
+  city: (name: string) => cityDisplayName(name),
 };
 
 const relays = (...names: string[]) => names.map((name) => ({ name, active: true }));
@@ -65,32 +67,28 @@ describe('searching the picker', () => {
     ['relay names in full-width letters', 'jp', 'ｓｅ－ｓｔｏ', ['スウェーデン+', '  ストックホルム+', '    se-sto-wg-001']],
   ] as const)('finds %s', async (_case, language, query, rows) => {
     await S.load({ languageCode: language });
-    expect(drawn(searchRows(buildSearchIndex(list(), names), query))).toEqual(rows);
+    expect(drawn(searchRows(buildSearchIndex(list(), names), query, unfolded(undefined)))).toEqual(rows);
   });
 
   it.each(['', '   '])('gives no search for %j, so the tree shows as it was', (query) => {
-    expect(searchRows(buildSearchIndex(list(), names), query)).toBeUndefined();
+    expect(searchRows(buildSearchIndex(list(), names), query, unfolded(undefined))).toBeUndefined();
   });
 
   it('shows below a match what the store keeps unfolded, and leaves every fold as it was', () => {
     const relayList = list();
-    const sweden = relayList.countries[0]!;
-    sweden.isExpanded = true;
-    sweden.cities[1]!.isExpanded = true;
-    const folds = () => relayList.countries.flatMap((country) => [country.isExpanded, ...country.cities.map((city) => city.isExpanded)]);
-    const before = folds();
+    const view = unfolded(relayList, '0', '0/1');
     const index = buildSearchIndex(relayList, names);
 
-    expect(drawn(searchRows(index, 'swe'))).toEqual(['Sweden', '  Gothenburg', '  Stockholm', '    se-sto-wg-001']);
+    expect(drawn(searchRows(index, 'swe', view))).toEqual(['Sweden', '  Gothenburg', '  Stockholm', '    se-sto-wg-001']);
     // A folded city found through its relays is opened for the search alone.
-    expect(drawn(searchRows(index, 'got-wg-001'))).toEqual(['Sweden+', '  Gothenburg+', '    se-got-wg-001']);
-    expect(folds()).toEqual(before);
-    expect(pickerRows(relayList).map((row) => row.key)).toEqual(['0', '0/0', '0/1', '0/1/0', '1', '2', '3']);
+    expect(drawn(searchRows(index, 'got-wg-001', view))).toEqual(['Sweden+', '  Gothenburg+', '    se-got-wg-001']);
+    expect([...view.unfolded]).toEqual(['0', '0/1']);
+    expect(pickerRows(view).map((row) => row.key)).toEqual(['0', '0/0', '0/1', '0/1/0', '1', '2', '3']);
   });
 
   it('keeps the tree rows\' keys, so a row found keeps its identity', () => {
     const relayList = list();
-    const found = searchRows(buildSearchIndex(relayList, names), 'se-sto-wg-001')!;
+    const found = searchRows(buildSearchIndex(relayList, names), 'se-sto-wg-001', unfolded(relayList))!;
     expect(found.rows.map((row) => row.key)).toEqual(['0', '0/1', '0/1/0']);
     expect(found.rows[2]).toMatchObject({ kind: 'relay', country: relayList.countries[0], city: relayList.countries[0]!.cities[1] });
   });
@@ -107,33 +105,33 @@ describe('results kept for the queries typed', () => {
     ['nothing, then something again', ['zz', 'zzz', 'z', 'ja', 'jap']],
   ])('give what a search from scratch gives: %s', (_case, queries) => {
     const relayList = list();
-    relayList.countries[0]!.isExpanded = true;
+    const view = unfolded(relayList, '0');
     const index = buildSearchIndex(relayList, names);
-    for (const query of queries) expect(drawn(searchRows(index, query, 1)), query).toEqual(drawn(searchRows(buildSearchIndex(relayList, names), query)));
+    for (const query of queries) {
+      expect(drawn(searchRows(index, query, view)), query).toEqual(drawn(searchRows(buildSearchIndex(relayList, names), query, unfolded(relayList, '0'))));
+    }
   });
 
   it('are not given back once the folds change', () => {
     const relayList = list();
-    const sweden = relayList.countries[0]!;
     const index = buildSearchIndex(relayList, names);
-    expect(drawn(searchRows(index, 'swe', 1))).toEqual(['Sweden']);
-    expect(drawn(searchRows(index, 'sw', 1))).toEqual(['Sweden']);
-    sweden.isExpanded = true;
-    // The store tells of the fold with a new version: the same query and one that narrows both see it.
-    expect(drawn(searchRows(index, 'swe', 2))).toEqual(['Sweden', '  Gothenburg', '  Stockholm']);
-    sweden.isExpanded = false;
-    expect(drawn(searchRows(index, 'swed', 3))).toEqual(['Sweden']);
-    sweden.isExpanded = true;
-    expect(drawn(searchRows(index, 'sw', 4))).toEqual(['Sweden', '  Gothenburg', '  Stockholm']);
+    const folded = unfolded(relayList);
+    expect(drawn(searchRows(index, 'swe', folded))).toEqual(['Sweden']);
+    expect(drawn(searchRows(index, 'sw', folded))).toEqual(['Sweden']);
+    // Each fold gives the store a new view: the same query and one that narrows both see it.
+    expect(drawn(searchRows(index, 'swe', unfolded(relayList, '0')))).toEqual(['Sweden', '  Gothenburg', '  Stockholm']);
+    expect(drawn(searchRows(index, 'swed', unfolded(relayList)))).toEqual(['Sweden']);
+    expect(drawn(searchRows(index, 'sw', unfolded(relayList, '0')))).toEqual(['Sweden', '  Gothenburg', '  Stockholm']);
   });
 
   it('belong to one list and one language: another index searches afresh', async () => {
+    const view = unfolded(undefined);
     const index = buildSearchIndex(list(), names);
-    expect(drawn(searchRows(index, 'swe', 1))).toEqual(['Sweden']);
+    expect(drawn(searchRows(index, 'swe', view))).toEqual(['Sweden']);
     await S.load({ languageCode: 'fr' });
-    expect(drawn(searchRows(buildSearchIndex(list(), names), 'swe', 1))).toEqual([]);
+    expect(drawn(searchRows(buildSearchIndex(list(), names), 'swe', view))).toEqual([]);
     const moved = RelayListParams.fromJson({ countries: [{ name: 'Sweden', code: 'se', cities: [{ name: 'Malmo', code: 'mma', relays: relays('se-mma-wg-001') }] }] });
-    expect(drawn(searchRows(buildSearchIndex(moved, names), 'su', 1))).toEqual(['Suède']);
+    expect(drawn(searchRows(buildSearchIndex(moved, names), 'su', view))).toEqual(['Suède']);
   });
 });
 
@@ -146,7 +144,7 @@ describe('the index built in steps', () => {
     expect(results).toEqual([undefined, undefined, undefined]);
     const whole = steps.step(() => false)!;
     expect(whole).toEqual(buildSearchIndex(relayList, names));
-    expect(drawn(searchRows(whole, 'got-wg'))).toEqual(drawn(searchRows(buildSearchIndex(relayList, names), 'got-wg')));
+    expect(drawn(searchRows(whole, 'got-wg', unfolded(relayList)))).toEqual(drawn(searchRows(buildSearchIndex(relayList, names), 'got-wg', unfolded(relayList))));
     // Finishing a whole index gives the same one, not a second build.
     expect(steps.finish()).toBe(whole);
   });

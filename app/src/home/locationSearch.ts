@@ -3,6 +3,7 @@
 // A match's ancestors are shown open for the search's sake only; the folds the
 // store keeps are read, never written, so clearing the search gives the tree back.
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
+import { isUnfolded, type RelayView } from '../store/relayView';
 import type { PickerRow } from './pickerRows';
 
 /** Shown names in the current language; relay names are shown as they come. */
@@ -167,23 +168,21 @@ export class ResultCache {
  * The rows for a search. A row whose own name matches is shown as in the tree:
  * what lies below it follows the store's folds. A row that does not match but
  * holds a match is shown open, with only its matching branches. Undefined when
- * the query is blank: the picker then shows the plain tree. `foldState` names the
- * folds the rows are read under (the store's version, which moves with every
- * fold): with it, results are kept on the index and given back while it holds.
+ * the query is blank: the picker then shows the plain tree. Results are kept on
+ * the index and given back while the store's view (a new one with every fold) holds.
  */
-export function searchRows(index: SearchIndex, query: string, foldState?: unknown): SearchResult | undefined {
+export function searchRows(index: SearchIndex, query: string, view: RelayView): SearchResult | undefined {
   const needle = searchForm(query.trim());
   if (needle === '') return undefined;
-  // Without a fold state to tell them apart, nothing is kept.
-  const cached = foldState === undefined ? {} : index.results.lookUp(foldState, needle);
+  const cached = index.results.lookUp(view, needle);
   if (cached.exact) return cached.exact.result;
   const shown: number[] = [];
-  const result = searchCountries(index, needle, cached.within, shown);
-  if (foldState !== undefined) index.results.keep(needle, { result, countries: shown });
+  const result = searchCountries(index, needle, cached.within, shown, view);
+  index.results.keep(needle, { result, countries: shown });
   return result;
 }
 
-function searchCountries(index: SearchIndex, needle: string, within: readonly number[] | undefined, shown: number[]): SearchResult {
+function searchCountries(index: SearchIndex, needle: string, within: readonly number[] | undefined, shown: number[], view: RelayView): SearchResult {
   // A needle that holds no break cannot match across one: a branch whose joined names
   // miss it is passed over whole, so a narrow search reads a few texts per country.
   const canSkip = !needle.includes(NAME_BREAK);
@@ -198,7 +197,7 @@ function searchCountries(index: SearchIndex, needle: string, within: readonly nu
     if (matches) {
       rows.push(country.row);
       shown.push(c);
-      if (country.row.country.isExpanded) pushCities(rows, country);
+      if (isUnfolded(view, country.row.key)) pushCities(rows, country, view);
       continue;
     }
     // The ancestor goes in first and is taken back out when nothing below it matched.
@@ -209,7 +208,7 @@ function searchCountries(index: SearchIndex, needle: string, within: readonly nu
       if (!cityMatches && canSkip && !city.below.includes(needle)) continue;
       rows.push(city.row);
       if (cityMatches) {
-        if (isExpanded(city.row)) pushRelays(rows, city);
+        if (isUnfolded(view, city.row.key)) pushRelays(rows, city);
         continue;
       }
       const cityEnd = rows.length;
@@ -226,14 +225,10 @@ function searchCountries(index: SearchIndex, needle: string, within: readonly nu
   return { rows, opened };
 }
 
-function isExpanded(row: PickerRow): boolean {
-  return row.kind === 'city' && row.city.isExpanded;
-}
-
-function pushCities(rows: PickerRow[], country: CountryIndex): void {
+function pushCities(rows: PickerRow[], country: CountryIndex, view: RelayView): void {
   for (const city of country.cities) {
     rows.push(city.row);
-    if (isExpanded(city.row)) pushRelays(rows, city);
+    if (isUnfolded(view, city.row.key)) pushRelays(rows, city);
   }
 }
 

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
-import { activeRowIndex, parentKeyOf, pickerRows, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
+import type { RelayView } from '../store/relayView';
+import { activeRowIndex, parentKeyOf, pickerRows, storeFolds, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
 
 // USA unfolded with Los Angeles unfolded; Killeen and Sweden folded.
-function tree() {
-  const list = RelayListParams.fromJson({
+const folds: RelayView = {
+  list: RelayListParams.fromJson({
     countries: [
       {
         name: 'USA',
@@ -17,11 +18,11 @@ function tree() {
       },
       { name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays: [{ name: 'se-got-wg-001', active: true }] }] },
     ],
-  });
-  list.countries[0]!.isExpanded = true;
-  list.countries[0]!.cities[0]!.isExpanded = true;
-  return pickerRows(list);
-}
+  }),
+  unfolded: new Set(['0', '0/0']),
+  marked: undefined,
+};
+const tree = () => pickerRows(folds);
 
 const label = (row: ReturnType<typeof tree>[number]) =>
   row.kind === 'country' ? row.country.name : row.kind === 'city' ? row.city.name : row.relay.name;
@@ -59,7 +60,7 @@ describe('the picker tree', () => {
     { on: 'Killeen', index: 4, key: ' ', action: { kind: 'choose' } },
     { on: 'USA', index: 0, key: 'a', action: null },
   ])('$key on $on: $action', ({ index, key, action }) => {
-    expect(treeKeyAction(tree(), index, key)).toEqual(action);
+    expect(treeKeyAction(tree(), index, key, storeFolds(folds))).toEqual(action);
   });
 
   it('counts places among the rows shown: a search that shows one relay of two gives it 1 of 1', () => {
@@ -114,20 +115,13 @@ describe('the picker tree', () => {
   });
 
   it('an empty list answers no key', () => {
-    expect(treeKeyAction([], 0, 'ArrowDown')).toBeNull();
+    expect(treeKeyAction([], 0, 'ArrowDown', storeFolds(folds))).toBeNull();
   });
 });
 
 describe('the row that holds the Tab stop', () => {
-  // Rows: USA, Los Angeles, us-lax-wg-001, us-lax-wg-002, Killeen, Sweden; Killeen and us-lax-wg-002 marked.
-  const marked = () => {
-    const rows = tree();
-    for (const row of rows) {
-      if (row.kind === 'city' && row.city.code === 'kil') row.city.isSelected = true;
-      if (row.kind === 'relay' && row.relay.name === 'us-lax-wg-002') row.relay.isSelected = true;
-    }
-    return rows;
-  };
+  // Rows: USA, Los Angeles, us-lax-wg-001, us-lax-wg-002, Killeen, Sweden; us-lax-wg-002 marked.
+  const marked: RelayView = { ...folds, marked: '0/0/1' };
   it.each([
     ['the row last moved to, even after a marked one', '0/1', true, 4],
     ['the row last moved to, while disconnected', '0/0', false, 1],
@@ -135,10 +129,10 @@ describe('the row that holds the Tab stop', () => {
     ['when that row is not shown and the tunnel is down, the first row', '9/9', false, 0],
     ['with no row moved to, the first marked one', null, true, 3],
   ])('%s', (_case, activeKey, connected, index) => {
-    expect(activeRowIndex(marked(), activeKey, connected)).toBe(index);
+    expect(activeRowIndex(tree(), activeKey, connected, marked)).toBe(index);
   });
 
   it('is the first row of an empty list', () => {
-    expect(activeRowIndex([], 'x', true)).toBe(0);
+    expect(activeRowIndex([], 'x', true, marked)).toBe(0);
   });
 });

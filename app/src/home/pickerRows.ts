@@ -1,6 +1,7 @@
 // The picker's tree as the flat list of rows it draws: each country, then (when it
 // is unfolded) its cities, then (when a city is unfolded too) that city's relays.
-import type { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from '../../../protocol/records/channelRecords';
+import type { RelayCityParams, RelayCountryParams, RelayParams } from '../../../protocol/records/channelRecords';
+import { isMarked, isUnfolded, type PlaceKey, type RelayView } from '../store/relayView';
 
 export type PickerRow =
   | { readonly kind: 'country'; readonly key: string; readonly country: RelayCountryParams }
@@ -13,15 +14,16 @@ export type PickerRow =
       readonly relay: RelayParams;
     };
 
-export function pickerRows(list: RelayListParams | undefined): PickerRow[] {
+/** The rows of the store's list under its folds; a row's key is its place (see PlaceKey). */
+export function pickerRows(view: RelayView): PickerRow[] {
   const rows: PickerRow[] = [];
-  if (!list) return rows;
-  list.countries.forEach((country, c) => {
+  if (!view.list) return rows;
+  view.list.countries.forEach((country, c) => {
     rows.push({ kind: 'country', key: `${c}`, country });
-    if (!country.isExpanded) return;
+    if (!isUnfolded(view, `${c}`)) return;
     country.cities.forEach((city, i) => {
       rows.push({ kind: 'city', key: `${c}/${i}`, country, city });
-      if (!city.isExpanded) return;
+      if (!isUnfolded(view, `${c}/${i}`)) return;
       city.relays.forEach((relay, r) => rows.push({ kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay }));
     });
   });
@@ -92,10 +94,8 @@ function levelOf(row: PickerRow): 1 | 2 | 3 {
 }
 
 /** Whether a country or city row is unfolded in the store; undefined for a relay, which has nothing to fold. */
-export function isRowExpanded(row: PickerRow): boolean | undefined {
-  if (row.kind === 'country') return row.country.isExpanded;
-  if (row.kind === 'city') return row.city.isExpanded;
-  return undefined;
+export function isRowExpanded(row: PickerRow, view: RelayView): boolean | undefined {
+  return row.kind === 'relay' ? undefined : isUnfolded(view, row.key);
 }
 
 export type TreeKeyAction = { kind: 'focus'; index: number } | { kind: 'expand' } | { kind: 'collapse' } | { kind: 'choose' };
@@ -106,14 +106,15 @@ export type RowOpenness = {
   readonly foldable: (row: PickerRow) => boolean;
 };
 
-const STORE_FOLDS: RowOpenness = { expanded: isRowExpanded, foldable: () => true };
+/** The store's folds, every row foldable. */
+export const storeFolds = (view: RelayView): RowOpenness => ({ expanded: (row) => isRowExpanded(row, view), foldable: () => true });
 
 /**
  * What a key does on the row at `index`, as tree views do: Up and Down (and Home, End)
  * move along the rows shown; Right unfolds, or on an unfolded row steps to its first
  * child; Left folds, or steps to the enclosing row; Enter and Space choose.
  */
-export function treeKeyAction(rows: readonly PickerRow[], index: number, key: string, openness: RowOpenness = STORE_FOLDS): TreeKeyAction | null {
+export function treeKeyAction(rows: readonly PickerRow[], index: number, key: string, openness: RowOpenness): TreeKeyAction | null {
   const row = rows[index];
   if (!row) return null;
   const expanded = openness.expanded(row);
@@ -162,22 +163,24 @@ export function rowConnectArguments(row: PickerRow): { countryCode: string; city
  * The row that holds the tree's Tab stop: the one with `activeKey` when it is shown,
  * else the highlighted one, else the first. One pass, however many rows a search shows.
  */
-export function activeRowIndex(rows: readonly PickerRow[], activeKey: string | null, connected: boolean): number {
+export function activeRowIndex(rows: readonly PickerRow[], activeKey: string | null, connected: boolean, view: RelayView): number {
   // Nothing is highlighted while disconnected: without a row moved to, the stop is the first.
   if (activeKey === null && !connected) return 0;
   let highlighted = -1;
   for (let index = 0; index < rows.length; index++) {
     const row = rows[index]!;
     if (row.key === activeKey) return index;
-    if (highlighted < 0 && isRowHighlighted(row, connected)) highlighted = index;
+    if (highlighted < 0 && isRowHighlighted(row, connected, view)) highlighted = index;
   }
   return Math.max(0, highlighted);
 }
 
 /** Highlighted only while connected: the mark names where the tunnel goes, not a wish. */
-export function isRowHighlighted(row: PickerRow, connected: boolean): boolean {
-  if (!connected) return false;
-  if (row.kind === 'country') return row.country.isSelected;
-  if (row.kind === 'city') return row.city.isSelected;
-  return row.relay.isSelected;
+export function isRowHighlighted(row: PickerRow, connected: boolean, view: RelayView): boolean {
+  return connected && isMarked(view, placeOfRow(row));
+}
+
+/** The place a row stands for: its key, or for a row repeated outside the tree ("recent:2/0") what follows the prefix. */
+export function placeOfRow(row: PickerRow): PlaceKey {
+  return row.key.slice(row.key.indexOf(':') + 1);
 }

@@ -53,22 +53,25 @@ export function rememberLocation(preferences: Preferences, chosen: ConnectArgume
 export function recentRows(recents: readonly ConnectArguments[], list: RelayListParams | undefined): PickerRow[] {
   if (!list) return [];
   const rows: PickerRow[] = [];
+  // Keyed "recent:" and the place in the tree, so a row knows the place it repeats.
   for (const recent of recents) {
-    const key = `recent:${recent.countryCode}/${recent.cityCode}/${recent.hostname}`;
-    const country = list.countries.find((candidate) => candidate.code === recent.countryCode);
+    const c = list.countries.findIndex((candidate) => candidate.code === recent.countryCode);
+    const country = list.countries[c];
     if (!country) continue;
     if (recent.cityCode === '') {
-      rows.push({ kind: 'country', key, country });
+      rows.push({ kind: 'country', key: `recent:${c}`, country });
       continue;
     }
-    const city = country.cities.find((candidate) => candidate.code === recent.cityCode);
+    const i = country.cities.findIndex((candidate) => candidate.code === recent.cityCode);
+    const city = country.cities[i];
     if (!city) continue;
     if (recent.hostname === '') {
-      rows.push({ kind: 'city', key, country, city });
+      rows.push({ kind: 'city', key: `recent:${c}/${i}`, country, city });
       continue;
     }
-    const relay = city.relays.find((candidate) => candidate.name === recent.hostname);
-    if (relay) rows.push({ kind: 'relay', key, country, city, relay });
+    const r = city.relays.findIndex((candidate) => candidate.name === recent.hostname);
+    const relay = city.relays[r];
+    if (relay) rows.push({ kind: 'relay', key: `recent:${c}/${i}/${r}`, country, city, relay });
   }
   return rows;
 }

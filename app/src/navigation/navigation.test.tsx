@@ -18,7 +18,7 @@ vi.mock('../channel/zentrelChannel', () => ({
 const { Application } = await import('./application');
 const { rootNavigator } = await import('./NavigationStack');
 const { Navigator, pageTransitionFor } = await import('./Navigator');
-const { NavigatorUtils } = await import('./NavigatorUtils');
+const { goBack, goBackToHome, pushRoute } = await import('./navigate');
 const { Router } = await import('./Router');
 const { configureRoutes: configureRouteTable, SETTING_PATHS } = await import('../routes');
 
@@ -52,47 +52,47 @@ describe('route table', () => {
   });
 
   it('a pushed account path with a leading slash shows the not-found page', async () => {
-    act(() => NavigatorUtils.push('/accountPage'));
+    act(() => pushRoute('/accountPage'));
     // The page comes in a chunk of its own, like every screen but the splash.
     expect((await screen.findByRole('heading')).textContent).toBe('Error Page');
     expect(screen.getByText('Widget not found')).toBeTruthy();
   });
 });
 
-describe('NavigatorUtils', () => {
+describe('navigate', () => {
   it.each(['accountPage', '/accountPage', '/loginPage', 'nowhere'])(
     'push "%s" sends exactly one callRefreshDevice, before the screen changes',
     (path) => {
-      act(() => NavigatorUtils.push(path));
+      act(() => pushRoute(path));
       expect(sent).toEqual([{ method: 'callRefreshDevice', stackDepth: 1, topPath: '/' }]);
       expect(paths()).toEqual(['/', path]);
     },
   );
 
   it('goBack and goBackToHome send nothing', () => {
-    act(() => NavigatorUtils.push('accountPage'));
+    act(() => pushRoute('accountPage'));
     sent.length = 0;
     act(() => {
-      NavigatorUtils.goBack();
-      NavigatorUtils.push('devicesPage');
-      NavigatorUtils.push('logsPage');
+      goBack();
+      pushRoute('devicesPage');
+      pushRoute('logsPage');
     });
     expect(sent.map((call) => call.method)).toEqual(['callRefreshDevice', 'callRefreshDevice']);
     sent.length = 0;
-    act(() => NavigatorUtils.goBackToHome());
+    act(() => goBackToHome());
     expect(sent).toEqual([]);
     expect(paths()).toEqual(['/']);
   });
 
   it('goBackToHome and a replacing push of /mainPage leave exactly one route, the main screen', () => {
     act(() => {
-      NavigatorUtils.push('/loginPage', true);
-      NavigatorUtils.push('accountPage');
-      NavigatorUtils.push('devicesPage');
+      pushRoute('/loginPage', true);
+      pushRoute('accountPage');
+      pushRoute('devicesPage');
     });
     act(() => {
-      NavigatorUtils.goBackToHome();
-      NavigatorUtils.push('/mainPage', true);
+      goBackToHome();
+      pushRoute('/mainPage', true);
     });
     expect(paths()).toEqual(['/mainPage']);
     expect(document.querySelectorAll('.route')).toHaveLength(1);
@@ -100,7 +100,7 @@ describe('NavigatorUtils', () => {
 
   it('removes the input focus before each operation', () => {
     act(() => void rootNavigator.push('feedbackPage', () => <input aria-label="email" />));
-    for (const operation of [() => NavigatorUtils.push('logsPage'), () => NavigatorUtils.goBack(), () => NavigatorUtils.goBackToHome()]) {
+    for (const operation of [() => pushRoute('logsPage'), () => goBack(), () => goBackToHome()]) {
       act(() => void rootNavigator.push('feedbackPage', () => <input aria-label="email" />));
       const field = screen.getAllByLabelText('email').at(-1)!;
       field.focus();
@@ -119,17 +119,17 @@ describe('navigation stack', () => {
   it('keeps the screens below the top mounted with their state', async () => {
     act(() => void rootNavigator.push('/mainPage', () => <Counter />, true));
     await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
-    act(() => NavigatorUtils.push('accountPage'));
+    act(() => pushRoute('accountPage'));
     expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull();
-    act(() => NavigatorUtils.goBack());
+    act(() => goBack());
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
   });
 
   it('a pushed page enters, an uncovered one is revealed, the first one just appears', () => {
     expect(topSection().className).toBe('route route--page');
-    act(() => NavigatorUtils.push('accountPage'));
+    act(() => pushRoute('accountPage'));
     expect(topSection().classList.contains('route--enter')).toBe(true);
-    act(() => NavigatorUtils.goBack());
+    act(() => goBack());
     expect(topSection().classList.contains('route--reveal')).toBe(true);
   });
 

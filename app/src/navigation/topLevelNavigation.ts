@@ -1,8 +1,8 @@
 // How the top-level flows (splash, agreement, login, main) hand over: back to
 // the first route, which the target then replaces, so no earlier screen stays below.
-import { NavigatorUtils } from './NavigatorUtils';
+import { goBackToHome, pushRoute } from './navigate';
 
 export function replaceAllWith(path: string): void {
-  NavigatorUtils.goBackToHome();
-  NavigatorUtils.push(path, true);
+  goBackToHome();
+  pushRoute(path, true);
 }

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
-import { CountryCityConstant } from './displayNames';
-import { MapVec, SvgConstant } from './mapPositions';
+import { cityDisplayName, countryDisplayName } from './displayNames';
+import { MapVec, cityMapPosition, countryMapPosition } from './mapPositions';
 
-const screen = new ScreenContext(null, 'test');
 
 describe('country names', () => {
   it.each([
@@ -19,7 +17,7 @@ describe('country names', () => {
     ['sweden', 'sweden'],
     ['Atlantis', 'Atlantis'],
     ['', ''],
-  ])('%j displays as %j', (name, shown) => expect(CountryCityConstant.getCountryName(screen, name)).toBe(shown));
+  ])('%j displays as %j', (name, shown) => expect(countryDisplayName(name)).toBe(shown));
 });
 
 describe('city names', () => {
@@ -31,7 +29,7 @@ describe('city names', () => {
     ['tokyo', 'tokyo'],
     ['Gothenburg', 'Gothenburg'],
     ['', ''],
-  ])('%j displays as %j', (name, shown) => expect(CountryCityConstant.getCityName(screen, name)).toBe(shown));
+  ])('%j displays as %j', (name, shown) => expect(cityDisplayName(name)).toBe(shown));
 });
 
 describe('in the current language', () => {
@@ -44,8 +42,8 @@ describe('in the current language', () => {
     ['jp', 'Iceland', 'アイスランド', 'Tokyo', '東京'],
   ])('%s: %j is %j, %j is %j', async (languageCode, country, shownCountry, city, shownCity) => {
     await S.load({ languageCode });
-    expect(CountryCityConstant.getCountryName(screen, country)).toBe(shownCountry);
-    expect(CountryCityConstant.getCityName(screen, city)).toBe(shownCity);
+    expect(countryDisplayName(country)).toBe(shownCountry);
+    expect(cityDisplayName(city)).toBe(shownCity);
   });
 });
 
@@ -62,7 +60,7 @@ describe('map positions', () => {
     ['South Africa', new MapVec(0.1, 0.7, 2170, 2230)],
     ['japan', neutral],
     ['', neutral],
-  ])('country %j', (name, position) => expect(SvgConstant.getMapCountry(name)).toEqual(position));
+  ])('country %j', (name, position) => expect(countryMapPosition(name)).toEqual(position));
 
   it.each([
     ['Los Angeles, CA', new MapVec(-0.7, 0.05, 658, 1585)],
@@ -71,14 +69,14 @@ describe('map positions', () => {
     ['Los Angeles', neutral],
     ['SEOUL', neutral],
     ['', neutral],
-  ])('city %j', (name, position) => expect(SvgConstant.getMapCity(name)).toEqual(position));
+  ])('city %j', (name, position) => expect(cityMapPosition(name)).toEqual(position));
 
   it('Singapore is the same place as a country and as a city', () => {
-    expect(SvgConstant.getMapCity('Singapore')).toEqual(SvgConstant.getMapCountry('Singapore'));
+    expect(cityMapPosition('Singapore')).toEqual(countryMapPosition('Singapore'));
   });
 
   it('every lookup returns a new position, so a caller may not disturb the next', () => {
-    expect(SvgConstant.getMapCountry('Japan')).not.toBe(SvgConstant.getMapCountry('Japan'));
-    expect(SvgConstant.getMapCity('nowhere')).not.toBe(SvgConstant.getMapCity('nowhere'));
+    expect(countryMapPosition('Japan')).not.toBe(countryMapPosition('Japan'));
+    expect(cityMapPosition('nowhere')).not.toBe(cityMapPosition('nowhere'));
   });
 });

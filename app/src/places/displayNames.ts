@@ -93,15 +93,14 @@ export const knownCityNames: ReadonlySet<string> = new Set(cityTexts.keys());
 /** The calling screen's position; the names follow the app's language, not the screen. */
 export type CallerScreen = object;
 
-export class CountryCityConstant {
-  /** The screen only stands for where the current language is read. */
-  static getCountryName(_screen: CallerScreen, name: string): string {
-    const text = countryTexts.get(name);
-    return text ? text(new S()) : name;
-  }
+/** A country's name in the current language. */
+export function countryDisplayName(name: string): string {
+  const text = countryTexts.get(name);
+  return text ? text(new S()) : name;
+}
 
-  static getCityName(_screen: CallerScreen, name: string): string {
-    const text = cityTexts.get(name);
-    return text ? text(new S()) : name;
-  }
+/** A city's name in the current language. */
+export function cityDisplayName(name: string): string {
+  const text = cityTexts.get(name);
+  return text ? text(new S()) : name;
 }

@@ -97,17 +97,15 @@ function find(table: readonly MapPositionEntry[], name: string): MapVec | undefi
 // Unknown places: the map centred, the marker at its top-left corner.
 const neutral = () => new MapVec(0, 0, 0, 0);
 
-export class SvgConstant {
-  static getMapCountry(name: string): MapVec {
-    return find(countryMapPositions, name) ?? neutral();
-  }
+export function countryMapPosition(name: string): MapVec {
+  return find(countryMapPositions, name) ?? neutral();
+}
 
-  static getMapCity(name: string): MapVec {
-    return find(cityMapPositions, name) ?? neutral();
-  }
+export function cityMapPosition(name: string): MapVec {
+  return find(cityMapPositions, name) ?? neutral();
+}
 
-  /** The city's position, or undefined when the table does not know it (so a caller can fall back to its country). */
-  static findMapCity(name: string): MapVec | undefined {
-    return find(cityMapPositions, name);
-  }
+/** The city's position, or undefined when the table does not know it (so a caller can fall back to its country). */
+export function findCityMapPosition(name: string): MapVec | undefined {
+  return find(cityMapPositions, name);
 }

@@ -1,6 +1,5 @@
 // The system back: the browser's back button on the web, the hardware back on phones.
-import { Capacitor } from '@capacitor/core';
-import { createNativeSystemBack } from './systemBack.native';
+import { isNativeShell } from './nativeShell';
 import { createWebSystemBack } from './systemBack.web';
 
 export interface SystemBack {
@@ -13,6 +12,27 @@ export interface SystemBack {
 let instance: SystemBack | null = null;
 
 export function systemBack(): SystemBack {
-  instance ??= Capacitor.isNativePlatform() ? createNativeSystemBack() : createWebSystemBack(window);
+  instance ??= isNativeShell() ? nativeSystemBack() : createWebSystemBack(window);
   return instance;
+}
+
+/** The phone's back button, its plugin fetched when first listened to. */
+function nativeSystemBack(): SystemBack {
+  const native = import('./systemBack.native').then((module) => module.createNativeSystemBack());
+  return {
+    listen(handler) {
+      let stopped = false;
+      let stop = () => {};
+      void native.then((back) => {
+        if (!stopped) stop = back.listen(handler);
+      });
+      return () => {
+        stopped = true;
+        stop();
+      };
+    },
+    exitApp() {
+      void native.then((back) => back.exitApp());
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // The palette. Colours that more than one table uses are written once, here;
 // the themes (store/ThemeProvider) and the theme-following colours
-// (controls/ThemeUtils) read them from this file.
+// (controls/themeColours) read them from this file.
 
 /** Colours shared by the themes and the fixed roles below. */
 export const Palette = {

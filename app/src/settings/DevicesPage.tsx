@@ -10,9 +10,9 @@ import type { DeviceParams } from '../../../protocol/records/channelRecords';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { Colours } from '../res/Colours';
-import { ClipboardUtils } from '../controls/ClipboardUtils';
+import { copyWithToast } from '../controls/copyWithToast';
 import { CommonUtils } from '../channel/CommonUtils';
-import { DateUtilsS } from '../utils/DateUtilsS';
+import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { showBottomChooseDialog } from '../controls/sheets';
@@ -54,9 +54,9 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
         title={title}
         content={publicKeyDetail(s, device.pubkey, Device.isIOS)}
         secondContent={formatMessage(s.loginPublicKeyCreatedContent, [
-          DateUtilsS.timeToLocalTime(s, DateUtilsS.beforeUtc(device.created)),
+          timeToLocalTime(s, beforeUtc(device.created)),
         ])}
-        onLongPress={() => void ClipboardUtils.copyWithToast(device.pubkey, s.publicKeyCopied)}
+        onLongPress={() => void copyWithToast(device.pubkey, s.publicKeyCopied)}
         showTrailing
         trailing={
           <Button className="setting-icon" label={formatMessage(s.DeleteDevice, [device.name])} onTap={onDelete}>

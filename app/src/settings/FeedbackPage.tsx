@@ -3,12 +3,12 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { pushRoute } from '../navigation/navigate';
 import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
-import { ThemeUtils, useThemeContext } from '../controls/ThemeUtils';
+import { containerGroupBgColour, textFieldHintColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
 import { Toast } from '../controls/Toast';
-import { Utils } from '../controls/Utils';
+import { keyboardActionsConfig } from '../controls/keyboardActionsConfig';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyScrollView } from '../controls/MyScrollView';
 import { removeFocus } from '../utils/focus';
@@ -30,7 +30,7 @@ export function FeedbackPage() {
   const keyboardConfig = useMemo(
     // The configuration keeps the refs for the toolbar, which reads them only when a field takes the focus.
     // eslint-disable-next-line react-hooks/refs
-    () => Utils.getKeyboardActionsConfig(theme, [emailInput, messageInput]),
+    () => keyboardActionsConfig(theme, [emailInput, messageInput]),
     // The toolbar's "Close" follows the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [theme, s],
@@ -65,9 +65,9 @@ export function FeedbackPage() {
   };
 
   const field = {
-    '--feedback-field-background': ThemeUtils.getContainerGroupBgColor(theme),
-    '--feedback-field-text': ThemeUtils.getTextFieldTextColor(theme),
-    '--feedback-field-hint': ThemeUtils.getTextFieldHintColor(theme),
+    '--feedback-field-background': containerGroupBgColour(theme),
+    '--feedback-field-text': textFieldTextColour(theme),
+    '--feedback-field-hint': textFieldHintColour(theme),
   } as CSSProperties;
 
   return (
@@ -105,7 +105,7 @@ export function FeedbackPage() {
           colour="secondaryButton"
           onPressed={() => {
             removeFocus();
-            NavigatorUtils.push('logsPage');
+            pushRoute('logsPage');
           }}
         />
         <WideButton text={s.Send} colour="primaryButton" onPressed={() => void send()} />

@@ -14,7 +14,7 @@ const { S } = await import('../generated/l10n');
 const { RelayItemParams } = await import('../../../protocol/records/channelRecords');
 const { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } = await import('../../../protocol/records/channelRecords');
 const { rootNavigator } = await import('../navigation/NavigationStack');
-const { NavigatorUtils } = await import('../navigation/NavigatorUtils');
+const { pushRoute } = await import('../navigation/navigate');
 const { preferences } = await import('../utils/preferences');
 const { LanguageProvider } = await import('../store/LanguageProvider');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
@@ -36,7 +36,7 @@ afterEach(async () => {
 /** The language screen pushed over a stand-in settings screen that shows the catalogue's "Language" text. */
 function openFromSettings() {
   showPage(store, () => <SettingsStandIn />, '/settings');
-  act(() => NavigatorUtils.push('languagePage'));
+  act(() => pushRoute('languagePage'));
 }
 
 function SettingsStandIn() {

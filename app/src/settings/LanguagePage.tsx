@@ -9,7 +9,7 @@ import { appLanguageCode, languageTag } from '../generated/supportedLocales';
 import { languageCodes, localeForCode, type LanguageProvider } from '../store/LanguageProvider';
 import { useLanguageProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { goBack } from '../navigation/navigate';
 import { Colours } from '../res/Colours';
 import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
@@ -36,7 +36,7 @@ function returnStep(context: ScreenContext): void {
     const selected = context.mainProvider.selectedItemParams;
     if (selected) context.mainProvider.setSelectedItemParams(context, selected);
     loadingOverlay.dismiss();
-    if (context.mounted) NavigatorUtils.goBack();
+    if (context.mounted) goBack();
   } catch (error) {
     loadingOverlay.dismiss();
     debugLog(`language return error: ${String(error)}`);

@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { ThemeUtils, useThemeContext } from '../controls/ThemeUtils';
-import { ClipboardUtils } from '../controls/ClipboardUtils';
+import { containerGroupBgColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
+import { copyWithToast } from '../controls/copyWithToast';
 import { MyAppBar } from '../controls/MyAppBar';
-import { ShareUtils } from '../controls/ShareUtils';
+import { canShareText, shareText } from '../controls/shareText';
 import { removeFocus } from '../utils/focus';
 import './feedback.css';
 
@@ -21,7 +21,7 @@ export function LogsPage() {
   const [shareable, setShareable] = useState(false);
   useEffect(() => {
     let shown = true;
-    void ShareUtils.canShare().then((can) => shown && setShareable(can));
+    void canShareText().then((can) => shown && setShareable(can));
     return () => {
       shown = false;
     };
@@ -33,11 +33,11 @@ export function LogsPage() {
         {HEADING}
       </h2>
       <div className="logs__actions">
-        <button type="button" className="logs__action" disabled={logs === ''} onClick={() => void ClipboardUtils.copyWithToast(logs, s.Copied)}>
+        <button type="button" className="logs__action" disabled={logs === ''} onClick={() => void copyWithToast(logs, s.Copied)}>
           {s.CopyLogs}
         </button>
         {shareable && (
-          <button type="button" className="logs__action" disabled={logs === ''} onClick={() => void ShareUtils.shareText(logs)}>
+          <button type="button" className="logs__action" disabled={logs === ''} onClick={() => void shareText(logs)}>
             {s.ShareLogs}
           </button>
         )}
@@ -47,7 +47,7 @@ export function LogsPage() {
         <div
           className="logs__box"
           data-testid="logs"
-          style={{ background: ThemeUtils.getContainerGroupBgColor(theme), color: ThemeUtils.getTextFieldTextColor(theme) }}
+          style={{ background: containerGroupBgColour(theme), color: textFieldTextColour(theme) }}
         >
           {logs}
         </div>

@@ -38,7 +38,8 @@ function openTab() {
 describe('SettingPage lines', () => {
   const six = ['Account', 'Devices', 'VPN settings', 'Language', 'Feedback', 'Tell friends about ZentrelVPN'];
   it.each([
-    { platform: 'ios', lines: ['Account', 'Devices', 'Language', 'Feedback', 'Tell friends about ZentrelVPN'] },
+    // iOS has its VPN settings too: the WireGuard key lives there.
+    { platform: 'ios', lines: six },
     { platform: 'android', lines: six },
     { platform: 'macos', lines: six },
     { platform: 'linux', lines: six },

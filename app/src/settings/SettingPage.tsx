@@ -8,13 +8,13 @@ import type { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
 import { useLanguageProvider, useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { pushRoute } from '../navigation/navigate';
 import { SHARE_URL_KEY } from '../channel/backgroundLookups';
 import { CommonUtils } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
-import { ShareUtils } from '../controls/ShareUtils';
+import { shareText } from '../controls/shareText';
 import { siteUrl } from '../utils/siteUrl';
 import { Button } from '../controls/Button';
 import { SettingClickItem } from '../controls/SettingClickItem';
@@ -27,10 +27,8 @@ export type SettingLine = 'account' | 'devices' | 'vpnSettings' | 'language' | '
 
 type LineTexts = { title: string; content: string; route: string };
 
-/** The lines that lead to another screen, in their order; iOS has no VPN settings. */
-export function settingLines(isIOS: boolean): SettingLine[] {
-  return isIOS ? ['account', 'devices', 'language', 'feedback'] : ['account', 'devices', 'vpnSettings', 'language', 'feedback'];
-}
+/** The lines that lead to another screen, in their order; every platform has VPN settings of its own. */
+export const SETTING_LINES: readonly SettingLine[] = ['account', 'devices', 'vpnSettings', 'language', 'feedback'];
 
 /** The number of bound devices: 1 until the service has sent a list. */
 export function deviceCount(devices: readonly unknown[] | undefined): number {
@@ -54,7 +52,7 @@ function lineTexts(s: S, line: SettingLine, count: number, languageName: string)
 
 function share(): void {
   const stored = preferences.getString(SHARE_URL_KEY);
-  void ShareUtils.shareText(stored === undefined || stored === '' ? siteUrl() : stored);
+  void shareText(stored === undefined || stored === '' ? siteUrl() : stored);
 }
 
 export function SettingPage() {
@@ -83,11 +81,11 @@ export function SettingPage() {
       <div className="setting-page__body">
         <h2 className="setting-page__heading">{s.tabSetting}</h2>
         <SettingGroup label={s.tabSetting}>
-          {settingLines(Device.isIOS).map((line) => {
+          {SETTING_LINES.map((line) => {
             const { title, content, route } = lineTexts(s, line, count, languageName);
             return (
               <SettingGroupEntry key={line} label={title}>
-                <SettingClickItem title={title} content={content} onTap={() => NavigatorUtils.push(route)} />
+                <SettingClickItem title={title} content={content} onTap={() => pushRoute(route)} />
               </SettingGroupEntry>
             );
           })}

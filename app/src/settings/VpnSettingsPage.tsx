@@ -1,46 +1,29 @@
-// The connection options of the VPN service, by platform. Auto-connect and local
-// network sharing are commands to the service, read once from its settings when
-// the screen opens; the kill switch, always-require-VPN and custom-DNS switches
-// have no service command yet and only show their own value.
+// The connection options of the VPN service, by platform. Every switch is a
+// command to the service and shows what the service reports (see vpnSwitches);
+// the custom DNS servers are edited below the switches.
 import { useState } from 'react';
 import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
-import type { SettingParams } from '../../../protocol/records/channelRecords';
 import { useS } from '../generated/Localizations';
-import { NavigatorUtils } from '../navigation/NavigatorUtils';
+import { pushRoute } from '../navigation/navigate';
 import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
+import { canListInstalledApps } from '../utils/installedApps';
+import { useMainProvider } from '../store/StoreContext';
+import { useNotifier } from '../store/useNotifier';
 import { CupertinoSwitch } from '../controls/CupertinoSwitch';
 import { SettingClickItem } from '../controls/SettingClickItem';
+import { Toast } from '../controls/Toast';
+import { CustomDnsEditor } from './CustomDnsEditor';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
+import { commandFailureText, isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type DnsServers, type SwitchName } from './vpnSwitches';
 
 type Platform = typeof Device.platform;
 
-export type VpnSwitches = {
-  killSwitch: boolean;
-  alwaysRequireVpn: boolean;
-  autoConnect: boolean;
-  allowLan: boolean;
-  useCustomDns: boolean;
-};
-
-const INITIAL_SWITCHES: VpnSwitches = {
-  killSwitch: true,
-  alwaysRequireVpn: true,
-  autoConnect: false,
-  allowLan: false,
-  useCustomDns: true,
-};
-
 type Texts = { title: (s: S) => string; hint: (s: S) => string };
 type LinkLine = Texts & { kind: 'link'; route: string; event?: AnalyticsEvent };
-type SwitchLine = Texts & {
-  kind: 'switch';
-  value: keyof VpnSwitches;
-  /** Sent to the service on every change; the event only when switched on. */
-  command?: { send: (on: boolean) => Promise<unknown>; enabledEvent: AnalyticsEvent };
-};
+type SwitchLine = Texts & { kind: 'switch'; value: SwitchName };
 type Line = LinkLine | SwitchLine;
 
 const LINES = {
@@ -57,20 +40,8 @@ const LINES = {
     hint: (s) => s.WireGuardKeyHint,
     route: 'wireguardKeyPage',
   },
-  autoConnect: {
-    kind: 'switch',
-    title: (s) => s.AutoConnect,
-    hint: (s) => s.AutoConnectHint,
-    value: 'autoConnect',
-    command: { send: CommonUtils.setAutoConnect, enabledEvent: 'enabled_auto_connect' },
-  },
-  allowLan: {
-    kind: 'switch',
-    title: (s) => s.AllowLan,
-    hint: (s) => s.AllowLanHint,
-    value: 'allowLan',
-    command: { send: CommonUtils.setAllowLan, enabledEvent: 'enabled_local_network' },
-  },
+  autoConnect: { kind: 'switch', title: (s) => s.AutoConnect, hint: (s) => s.AutoConnectHint, value: 'autoConnect' },
+  allowLan: { kind: 'switch', title: (s) => s.AllowLan, hint: (s) => s.AllowLanHint, value: 'allowLan' },
   killSwitch: { kind: 'switch', title: (s) => s.KillSwitch, hint: (s) => s.KillSwitchHint, value: 'killSwitch' },
   alwaysRequireVpn: {
     kind: 'switch',
@@ -92,65 +63,115 @@ const DESKTOP: readonly VpnSettingsLine[] = [
   'useCustomDns',
 ];
 
-/** The one section each platform shows, top to bottom. */
-export const VPN_SETTINGS_LINES: Readonly<Record<Platform, readonly VpnSettingsLine[]>> = {
+const PLATFORM_LINES: Readonly<Record<Platform, readonly VpnSettingsLine[]>> = {
   android: ['splitTunneling', 'autoConnect', 'allowLan'],
   ios: ['wireguardKey'],
   macos: DESKTOP,
   windows: DESKTOP,
-  linux: [],
+  linux: DESKTOP,
 };
 
-const doNothing = () => {};
-
-/** The values a newly opened screen shows: the service's two, the others on. */
-export function openingSwitches(settings: SettingParams | undefined): VpnSwitches {
-  return settings ? { ...INITIAL_SWITCHES, autoConnect: settings.autoConnect, allowLan: settings.allowLan } : INITIAL_SWITCHES;
+/** The one section a platform shows, top to bottom; split tunnelling only where the platform can list applications. */
+export function vpnSettingsLines(platform: Platform): readonly VpnSettingsLine[] {
+  return PLATFORM_LINES[platform].filter((line) => line !== 'splitTunneling' || canListInstalledApps(platform));
 }
+
+const doNothing = () => {};
 
 export function VpnSettingsPage() {
   const s = useS();
   const context = useScreenContext('VpnSettingsPage');
-  // Read once, as the screen opens: a later report does not move the switches.
-  const [switches, setSwitches] = useState(() => openingSwitches(context.mainProvider.settingParams));
+  const settings = useNotifier(useMainProvider()).settingParams;
+  // What the user asked for while its command is on its way.
+  const [pending, setPending] = useState<Partial<Record<SwitchName, boolean>>>({});
+  const [pendingDns, setPendingDns] = useState<DnsServers | undefined>(undefined);
+  // Settings this service answered as unknown: they stay off for the screen's life.
+  const [refused, setRefused] = useState<ReadonlySet<SwitchName>>(new Set());
+  const lines = vpnSettingsLines(Device.platform);
+  const dns = pendingDns ?? reportedDns(settings);
 
-  const change = (line: SwitchLine, on: boolean) => {
-    if (line.command) {
-      if (on) void CommonUtils.sendFireBaseEvent(line.command.enabledEvent);
-      void line.command.send(on);
+  const unsupported = (name: SwitchName) => refused.has(name) || reportedSwitch(settings, name) === undefined;
+  const shown = (name: SwitchName) => (unsupported(name) ? undefined : pending[name]) ?? reportedSwitch(settings, name) ?? false;
+
+  /** Waits for the service; a refusal marks the setting unsupported, any other failure is told. */
+  const settle = async (name: SwitchName, command: Promise<unknown>): Promise<boolean> => {
+    try {
+      await command;
+      return true;
+    } catch (error) {
+      if (!context.mounted) return false;
+      if (isUnknownCommand(error)) setRefused((current) => new Set(current).add(name));
+      else Toast.show(commandFailureText(error));
+      return false;
     }
-    setSwitches((current) => ({ ...current, [line.value]: on }));
+  };
+
+  const change = async (name: SwitchName, on: boolean) => {
+    const command = SWITCH_COMMANDS[name];
+    if (on && command.enabledEvent) void CommonUtils.logEvent(command.enabledEvent);
+    setPending((current) => ({ ...current, [name]: on }));
+    await settle(name, command.send(on, dns));
+    if (context.mounted) setPending(({ [name]: _done, ...rest }) => rest);
+  };
+
+  const changeServers = async (addresses: readonly string[]): Promise<boolean> => {
+    // Without a server custom DNS cannot stay on.
+    const next = { custom: dns.custom && addresses.length > 0, addresses: [...addresses] };
+    setPendingDns(next);
+    const taken = await settle('useCustomDns', CommonUtils.setDnsOptions(next.custom, next.addresses));
+    if (context.mounted) setPendingDns(undefined);
+    return taken;
   };
 
   const open = (line: LinkLine) => {
-    if (line.event) void CommonUtils.sendFireBaseEvent(line.event);
-    NavigatorUtils.push(line.route);
+    if (line.event) void CommonUtils.logEvent(line.event);
+    pushRoute(line.route);
   };
+
+  const switchDisabled = (name: SwitchName) =>
+    unsupported(name) || name in pending || (name === 'useCustomDns' && (pendingDns !== undefined || (dns.addresses.length === 0 && !shown(name))));
 
   return (
     <SettingSubPage parentTitle={s.tabSetting} heading={s.VPNSettings}>
       <SettingGroup label={s.VPNSettings}>
-        {VPN_SETTINGS_LINES[Device.platform].map((name) => {
+        {lines.map((name) => {
           const line: Line = LINES[name];
           const title = line.title(s);
+          if (line.kind === 'link') {
+            return (
+              <SettingGroupEntry key={name} label={title}>
+                <SettingClickItem title={title} content={line.hint(s)} onTap={() => open(line)} />
+              </SettingGroupEntry>
+            );
+          }
           return (
             <SettingGroupEntry key={name} label={title}>
-              {line.kind === 'link' ? (
-                <SettingClickItem title={title} content={line.hint(s)} onTap={() => open(line)} />
-              ) : (
-                <SettingClickItem
-                  title={title}
-                  content={line.hint(s)}
-                 
-                  onTap={doNothing}
-                  showTrailing
-                  trailing={<CupertinoSwitch label={title} value={switches[line.value]} onChanged={(on) => change(line, on)} />}
-                />
-              )}
+              <SettingClickItem
+                title={title}
+                content={line.hint(s)}
+                secondContent={unsupported(line.value) ? s.SettingUnsupported : ''}
+                onTap={doNothing}
+                showTrailing
+                trailing={
+                  <CupertinoSwitch
+                    label={title}
+                    value={shown(line.value)}
+                    disabled={switchDisabled(line.value)}
+                    onChanged={(on) => void change(line.value, on)}
+                  />
+                }
+              />
             </SettingGroupEntry>
           );
         })}
       </SettingGroup>
+      {lines.includes('useCustomDns') && (
+        <CustomDnsEditor
+          addresses={dns.addresses}
+          disabled={unsupported('useCustomDns') || pendingDns !== undefined || 'useCustomDns' in pending}
+          onChange={changeServers}
+        />
+      )}
     </SettingSubPage>
   );
 }

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './testing/settingTestMocks';
 
-const { fakes, sentLines } = await import('./testing/settingTestFakes');
+const { errorFrame, fakes, sentLines } = await import('./testing/settingTestFakes');
 const { device, loggedInAs, newStore, showPage } = await import('./testing/settingTesting');
-const { DeviceStateParams } = await import('../../../protocol/records/channelRecords');
+const { CallbackParams, DeviceStateParams } = await import('../../../protocol/records/channelRecords');
+const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { WireguardKeyPage } = await import('./WireguardKeyPage');
 
 let store: Awaited<ReturnType<typeof newStore>>;
@@ -18,6 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
 const description = (title: string) =>
   screen.getByRole('listitem', { name: title }).querySelector('.setting-item__content')?.textContent;
 
@@ -49,16 +51,53 @@ describe('WireguardKeyPage', () => {
     expect(description('Key generated')).toBe('30 minutes ago');
   });
 
-  it('the buttons take the focus away and change and send nothing', async () => {
-    store.deviceStateParams = loggedInAs(device('a'));
+  it('regenerate: the overlay while the service works, taken away when it answers, the new key as it arrives', async () => {
+    store.deviceStateParams = loggedInAs(device('a', { pubkey: 'OLDKEY' }));
+    let answer: () => void = () => {};
+    fakes.answer = () => new Promise<void>((resolve) => (answer = resolve));
     showPage(store, () => <WireguardKeyPage />);
-    const before = document.body.innerHTML;
-    for (const name of ['Regenerate key', 'Verify key']) {
-      const button = screen.getByRole('button', { name });
-      await userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) }).click(button);
-      expect(document.activeElement).not.toBe(button);
-    }
-    expect(document.body.innerHTML).toBe(before);
-    expect(sentLines()).toEqual([]);
+    const button = screen.getByRole('button', { name: 'Regenerate key' });
+    await user().click(button);
+    expect(sentLines()).toEqual(['callRegenerateKey']);
+    expect(document.activeElement).not.toBe(button);
+    expect(loadingOverlay.isShown).toBe(true);
+    act(() => {
+      store.deviceStateParams = loggedInAs(device('a', { pubkey: 'NEWKEY', created: '2024-03-04 09:59:00 UTC' }));
+    });
+    await act(async () => answer());
+    expect(loadingOverlay.isShown).toBe(false);
+    expect(description('Public key')).toBe('NEWKEY');
+    expect(description('Key generated')).toBe('60 seconds ago');
+    // The age keeps counting while the page is open.
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(description('Key generated')).toBe('62 seconds ago');
+  });
+
+  it('a regeneration that fails leaves the key and says so', async () => {
+    store.deviceStateParams = loggedInAs(device('a', { pubkey: 'OLDKEY' }));
+    fakes.answer = () => Promise.reject(errorFrame('timeout'));
+    showPage(store, () => <WireguardKeyPage />);
+    await user().click(screen.getByRole('button', { name: 'Regenerate key' }));
+    expect(loadingOverlay.isShown).toBe(false);
+    expect(loadingOverlay.toast?.message).toBe('The ZentrelVPN service did not answer. Please try again');
+    expect(description('Public key')).toBe('OLDKEY');
+  });
+
+  it.each([
+    { name: 'valid', result: { success: true, message: 'The key is valid' }, shown: 'The key is valid' },
+    { name: 'refused with a known code', result: { success: false, message: 'no usable key', code: 'key_not_usable' }, shown: 'The account has no usable key for this device. Regenerate the key' },
+    { name: 'refused with a code this build does not know', result: { success: false, message: 'The key is on a list', code: 'listed' }, shown: 'The key is on a list' },
+  ])('verify shows the service\'s verdict: $name', async ({ result, shown }) => {
+    store.deviceStateParams = loggedInAs(device('a'));
+    store.keyVerification = CallbackParams.fromJson({ success: false, message: 'from an earlier visit' });
+    showPage(store, () => <WireguardKeyPage />);
+    expect(screen.getByTestId('key-verdict').textContent).toBe('');
+    await user().click(screen.getByRole('button', { name: 'Verify key' }));
+    expect(sentLines()).toEqual(['callVerifyKey']);
+    act(() => {
+      store.keyVerification = CallbackParams.fromJson(result);
+    });
+    expect(screen.getByTestId('key-verdict').textContent).toBe(shown);
+    expect(screen.getByTestId('key-verdict').classList.contains('key-verdict--failed')).toBe(!result.success);
   });
 });

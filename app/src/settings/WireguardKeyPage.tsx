@@ -1,22 +1,67 @@
-// This device's WireGuard public key and its age, as the service reported them.
-// Regenerating and verifying have no service command yet: both buttons only
-// take the keyboard focus away.
+// This device's WireGuard public key and its age, as the service reported them,
+// a new key on request and the service's verdict on the one it holds. The new
+// key arrives as a device state, so the page shows it as the store has it.
+import { useEffect, useState } from 'react';
 import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { DateUtilsS } from '../utils/DateUtilsS';
+import { useScreenContext } from '../store/useScreenContext';
+import type { ScreenContext } from '../store/ScreenContext';
+import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
+import { serviceFailureText } from '../utils/serviceFailureText';
 import { SettingClickItem } from '../controls/SettingClickItem';
+import { loadingOverlay } from '../controls/loadingOverlayState';
+import { Toast } from '../controls/Toast';
+import { CommonUtils } from '../channel/CommonUtils';
 import { removeFocus } from '../utils/focus';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
 import { WideButton } from './WideButton';
+import { commandFailureText } from './vpnSwitches';
 
 const doNothing = () => {};
 
+/** A verdict from an earlier visit, or before a new ask, says nothing of the key shown now. */
+function forgetVerdict(context: ScreenContext): void {
+  context.mainProvider.keyVerification = undefined;
+}
+
+/** How often the age is drawn again, so "seconds ago" keeps counting while the page is open. */
+const AGE_REDRAW_MS = 1000;
+
 export function WireguardKeyPage() {
   const s = useS();
-  const device = useNotifier(useMainProvider()).deviceStateParams?.deviceParams;
-  const generated = device ? DateUtilsS.timeToLocalTime(s, DateUtilsS.beforeUtc(device.created)) : '';
+  const context = useScreenContext('WireguardKeyPage');
+  const store = useNotifier(useMainProvider());
+  const device = store.deviceStateParams?.deviceParams;
+  const verification = store.keyVerification;
+  const [now, setNow] = useState(() => new Date());
+  const generated = device ? timeToLocalTime(s, beforeUtc(device.created), now) : '';
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), AGE_REDRAW_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => forgetVerdict(context), [context]);
+
+  /** Runs a key command under the overlay; the answer comes as a callback, a failure as a toast. */
+  const underOverlay = async (command: () => Promise<unknown>) => {
+    removeFocus();
+    loadingOverlay.show();
+    try {
+      await command();
+    } catch (error) {
+      if (context.mounted) Toast.show(commandFailureText(error));
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  };
+
+  const verify = () => {
+    forgetVerdict(context);
+    void underOverlay(() => CommonUtils.verifyKey());
+  };
 
   return (
     <SettingSubPage parentTitle={s.VPNSettings} heading={s.WireGuardKey}>
@@ -28,8 +73,15 @@ export function WireguardKeyPage() {
           <SettingClickItem title={s.KeyGenerated} content={generated} onTap={doNothing} hideArrow />
         </SettingGroupEntry>
       </SettingGroup>
-      <WideButton text={s.RegenerateKey} colour="primaryButton" onPressed={removeFocus} />
-      <WideButton text={s.VerifyKey} colour="secondaryButton" onPressed={removeFocus} />
+      <WideButton text={s.RegenerateKey} colour="primaryButton" onPressed={() => void underOverlay(() => CommonUtils.regenerateKey())} />
+      <WideButton text={s.VerifyKey} colour="secondaryButton" onPressed={verify} />
+      <p
+        className={`key-verdict${verification && !verification.success ? ' key-verdict--failed' : ''}`}
+        role="status"
+        data-testid="key-verdict"
+      >
+        {verification ? (verification.success ? s.KeyVerified : serviceFailureText(verification)) : ''}
+      </p>
     </SettingSubPage>
   );
 }

@@ -91,6 +91,7 @@ describe('main handler: the catalogue', () => {
     { method: 'callbackExcludedAppList', argument: JSON.stringify({ excludedApps: ['org.example.mail'] }), stored: (s: Store) => s.excludedApps?.excludedApps[0] === 'org.example.mail' },
     { method: 'callbackLogs', argument: JSON.stringify({ success: true, message: 'line 1\nline 2' }), stored: (s: Store) => s.logs === 'line 1\nline 2' },
     { method: 'callbackDeviceState', argument: JSON.stringify({ type: 'loggedOut' }), stored: (s: Store) => s.deviceStateParams?.type === 'loggedOut' },
+    { method: 'callbackVerifyKey', argument: JSON.stringify({ success: false, message: 'no key', code: 'key_not_usable' }), stored: (s: Store) => s.keyVerification?.code === 'key_not_usable' },
   ])('$method stores its record and dismisses the overlay', ({ method, argument, stored }) => {
     loadingOverlay.show();
     handle(method, argument);
@@ -104,7 +105,7 @@ describe('main handler: the catalogue', () => {
     const item = { name: 'Gothenburg', code: 'got', ipv4: '', active: true, countryCode: 'se', cityCode: 'got', hostname: '', type: 'city' };
     handle('callbackSelectedItem', JSON.stringify(item));
     expect(store.lastSelectedTitle).toBe('Sweden - Gothenburg');
-    expect(store.relayListParams?.countries[0]?.cities[0]?.isSelected).toBe(true);
+    expect(store.relayView.marked).toBe('0/0');
 
     const notified = vi.fn();
     store.addListener(notified);
@@ -126,6 +127,7 @@ describe('main handler: the catalogue', () => {
     { method: 'callbackRevokeDevice', prefix: 'callbackRevokeDevice error: ' },
     { method: 'callbackDeviceState', prefix: 'loginCallback error: ' },
     { method: 'callbackLogs', prefix: 'callbackLogs error: ' },
+    { method: 'callbackVerifyKey', prefix: 'callbackVerifyKey error: ' },
   ])('$method drops a bad argument with its own diagnostic, and the overlay is still dismissed', ({ method, prefix }) => {
     const notified = vi.fn();
     store.addListener(notified);

@@ -132,6 +132,9 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
     void CommonUtils.refreshDeviceList();
   }),
   branch('callbackDeviceState', 'loginCallback error: ', deviceState),
+  branch('callbackVerifyKey', 'callbackVerifyKey error: ', (result, { context }) => {
+    context.mainProvider.keyVerification = result;
+  }),
   branch('callbackLogs', 'callbackLogs error: ', (result, { context }) => {
     if (result.success) context.mainProvider.logs = result.message;
     else {

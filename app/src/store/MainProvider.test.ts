@@ -12,6 +12,7 @@ import { SettingParams } from '../../../protocol/records/channelRecords';
 import { TunnelStateParams } from '../../../protocol/records/channelRecords';
 import { S } from '../generated/l10n';
 import { MainProvider } from './MainProvider';
+import { isMarked, isUnfolded } from './relayView';
 
 const relayListJson = {
   countries: [
@@ -46,18 +47,29 @@ function item(type: RelayItemType, code: string): RelayItemParams {
   return new RelayItemParams({ name: code, code, ipv4: '192.0.2.1', countryCode: 'us', cityCode: 'lax', hostname: 'us-lax-wg-001', type });
 }
 
-function marks(list: RelayListParams): string[] {
+/** The store's folds and mark over its list, by code, in list order. */
+function marks(store: MainProvider): string[] {
+  const view = store.relayView;
   const marked: string[] = [];
-  for (const country of list.countries) {
-    if (country.isSelected) marked.push(`country ${country.code}`);
-    if (country.isExpanded) marked.push(`open ${country.code}`);
-    for (const city of country.cities) {
-      if (city.isSelected) marked.push(`city ${country.code}/${city.code}`);
-      if (city.isExpanded) marked.push(`open ${country.code}/${city.code}`);
-      for (const relay of city.relays) if (relay.isSelected) marked.push(`relay ${relay.name}`);
-    }
-  }
+  view.list?.countries.forEach((country, c) => {
+    if (isMarked(view, `${c}`)) marked.push(`country ${country.code}`);
+    if (isUnfolded(view, `${c}`)) marked.push(`open ${country.code}`);
+    country.cities.forEach((city, i) => {
+      if (isMarked(view, `${c}/${i}`)) marked.push(`city ${country.code}/${city.code}`);
+      if (isUnfolded(view, `${c}/${i}`)) marked.push(`open ${country.code}/${city.code}`);
+      city.relays.forEach((relay, r) => isMarked(view, `${c}/${i}/${r}`) && marked.push(`relay ${relay.name}`));
+    });
+  });
   return marked;
+}
+
+/** Freezes a decoded record and everything below it: a write into it then throws. */
+function deepFrozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const child of Object.values(value)) deepFrozen(child);
+    Object.freeze(value);
+  }
+  return value;
 }
 
 const tunnel = () => TunnelStateParams.fromJson({ type: 'connected', isSecured: true, host: 'h', port: 1, protocol: 'udp', quantumResistant: false });
@@ -220,31 +232,47 @@ describe('folding', () => {
     ['collapseCity of an unknown code', (s: MainProvider) => s.collapseCity('nowhere'), [], 1],
   ])('%s', (_case, act, marked, notifications) => {
     act(store);
-    expect(marks(list)).toEqual(marked);
+    expect(marks(store)).toEqual(marked);
     expect(counter.count).toBe(notifications);
   });
 
-  it('collapseCity folds the city under every country that has it, with one notification', () => {
-    list.countries[1]!.cities[0]!.isExpanded = true;
-    list.countries[2]!.cities[0]!.isExpanded = true;
-    list.countries[0]!.isExpanded = true;
+  it('collapseCity folds the city, with one notification', () => {
+    store.expandCountry('us');
+    store.expandCity('got');
+    counter.count = 0;
     store.collapseCity('got');
-    expect(marks(list)).toEqual(['open us']);
+    expect(marks(store)).toEqual(['open us']);
     expect(counter.count).toBe(1);
   });
 
   it('collapseCountry folds the first country of that code', () => {
     store.expandCountry('us');
     store.collapseCountry('us');
-    expect(marks(list)).toEqual([]);
+    expect(marks(store)).toEqual([]);
     expect(counter.count).toBe(2);
   });
 
-  it('a new relay list arrives folded and unmarked', () => {
+  it('a new relay list arrives folded and unmarked; the list already held keeps its folds', () => {
     store.expandCountry('us');
+    store.relayListParams = list;
+    expect(marks(store)).toEqual(['open us']);
     store.setSelectedItemParams(new ScreenContext(store), item('country', 'us'));
     store.relayListParams = RelayListParams.fromJson(relayListJson);
-    expect(marks(store.relayListParams)).toEqual([]);
+    expect(marks(store)).toEqual([]);
+  });
+
+  it('never writes into the records the service sent', () => {
+    store.relayListParams = deepFrozen(RelayListParams.fromJson(relayListJson));
+    const context = new ScreenContext(store);
+    expect(() => {
+      store.expandCountry('us');
+      store.expandCity('lax');
+      store.collapseCity('got');
+      store.collapseCountry('se');
+      store.setSelectedItemParams(context, item('relay', 'us-lax-wg-002'));
+      store.clearSelected();
+    }).not.toThrow();
+    expect(marks(store)).toEqual(['open us', 'open us/lax']);
   });
 
   it.each(['expandCountry', 'collapseCountry', 'expandCity', 'collapseCity'] as const)('%s without a relay list is a clear error', async (operation) => {
@@ -275,12 +303,12 @@ describe('selection', () => {
     ['a city not in the list', item('city', 'tyo'), [], 'before', 1],
     ['a relay matched by code against relay names only', item('relay', 'lax'), [], 'before', 1],
   ])('%s', (_case, selected, marked, title, notifications) => {
+    store.setSelectedItemParams(context, item('country', 'se')); // a stale mark from an earlier selection
     store.lastSelectedTitle = 'before';
-    list.countries[1]!.isSelected = true; // a stale mark from an earlier selection
     counter.count = 0;
     store.setSelectedItemParams(context, selected);
     expect(store.selectedItemParams).toBe(selected);
-    expect(marks(list)).toEqual(marked);
+    expect(marks(store)).toEqual(marked);
     expect(store.lastSelectedTitle).toBe(title);
     expect(counter.count).toBe(notifications);
   });
@@ -306,13 +334,12 @@ describe('selection', () => {
     expect(bare.lastSelectedTitle).toBe('');
   });
 
-  it('clearSelected unmarks every level without notifying', () => {
+  it('clearSelected unmarks without notifying', () => {
     store.setSelectedItemParams(context, item('relay', 'se-got-wg-001'));
-    list.countries[0]!.isSelected = true;
-    list.countries[0]!.cities[1]!.isSelected = true;
+    expect(marks(store)).toEqual(['relay se-got-wg-001']);
     counter.count = 0;
     store.clearSelected();
-    expect(marks(list)).toEqual([]);
+    expect(marks(store)).toEqual([]);
     expect(counter.count).toBe(0);
   });
 
@@ -321,7 +348,7 @@ describe('selection', () => {
     store.relayListParams = RelayListParams.fromJson(relayListJson);
     counter.count = 0;
     store.setSelected(context);
-    expect(marks(store.relayListParams)).toEqual(['city us/kil']);
+    expect(marks(store)).toEqual(['city us/kil']);
     expect(counter.count).toBe(1);
   });
 });

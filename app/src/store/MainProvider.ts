@@ -1,24 +1,26 @@
 // The one store of everything the VPN system service reports, plus a few view
 // flags that screens share. Listeners run synchronously, in registration order.
 // Each setter decides whether an unchanged value notifies; the relay-list
-// operations mark the tree in place for the location picker to draw.
+// operations are named actions applied by the pure steps of relayView.ts, and
+// never write into the records the service sent.
 import type { AccountHistory } from './accountHistory';
 import { appAccountHistory } from './appAccountHistory';
-import { CountryCityConstant, type CallerScreen } from '../places/displayNames';
-import type { AppParams } from '../../../protocol/records/channelRecords';
+import { cityDisplayName, countryDisplayName, type CallerScreen } from '../places/displayNames';
+import type { AppParams, CallbackParams } from '../../../protocol/records/channelRecords';
 import type { DeviceListParams } from '../../../protocol/records/channelRecords';
 import type { DeviceStateParams } from '../../../protocol/records/channelRecords';
 import type { ExpiryParams } from '../../../protocol/records/channelRecords';
 import type { GeoIpLocationParams } from '../../../protocol/records/channelRecords';
-import { RelayItemType, type RelayItemParams } from '../../../protocol/records/channelRecords';
+import type { RelayItemParams } from '../../../protocol/records/channelRecords';
 import type { RelayCityParams, RelayCountryParams, RelayListParams } from '../../../protocol/records/channelRecords';
+import { EMPTY_RELAY_VIEW, placeRecords, relayViewReducer, type RelayView, type RelayViewAction } from './relayView';
 import type { SettingParams } from '../../../protocol/records/channelRecords';
 import type { TunnelStateParams } from '../../../protocol/records/channelRecords';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** A city's title: its country's display name, " - ", its own display name. */
-function placeTitle(context: CallerScreen, country: RelayCountryParams, city: RelayCityParams): string {
-  return `${CountryCityConstant.getCountryName(context, country.name)} - ${CountryCityConstant.getCityName(context, city.name)}`;
+function placeTitle(country: RelayCountryParams, city: RelayCityParams): string {
+  return `${countryDisplayName(country.name)} - ${cityDisplayName(city.name)}`;
 }
 
 export class MainProvider extends ChangeNotifier {
@@ -32,10 +34,11 @@ export class MainProvider extends ChangeNotifier {
   #excludedApps: AppParams | undefined;
   #settingParams: SettingParams | undefined;
   #expiryParams: ExpiryParams | undefined;
+  #keyVerification: CallbackParams | undefined;
   #deviceListParams: DeviceListParams | undefined;
   #location: GeoIpLocationParams | undefined;
   #tunnelStateParams: TunnelStateParams | undefined;
-  #relayListParams: RelayListParams | undefined;
+  #view: RelayView = EMPTY_RELAY_VIEW;
   #selectedItemParams: RelayItemParams | undefined;
   #lastSelectedTitle = '';
 
@@ -152,6 +155,16 @@ export class MainProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The service's answer to the last key verification this run; cleared while a new one is asked. */
+  get keyVerification(): CallbackParams | undefined {
+    return this.#keyVerification;
+  }
+  set keyVerification(record: CallbackParams | undefined) {
+    if (record === this.#keyVerification) return;
+    this.#keyVerification = record;
+    this.notifyListeners();
+  }
+
   get deviceListParams(): DeviceListParams | undefined {
     return this.#deviceListParams;
   }
@@ -178,10 +191,11 @@ export class MainProvider extends ChangeNotifier {
   }
 
   get relayListParams(): RelayListParams | undefined {
-    return this.#relayListParams;
+    return this.#view.list;
   }
+  /** A new list comes folded and unmarked; the list already held keeps its folds. */
   set relayListParams(record: RelayListParams | undefined) {
-    this.#relayListParams = record;
+    this.#apply({ type: 'list-received', list: record });
     this.notifyListeners();
   }
 
@@ -202,35 +216,42 @@ export class MainProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The list's folds and selection mark: what the screens draw the list with. */
+  get relayView(): RelayView {
+    return this.#view;
+  }
+
+  #apply(action: RelayViewAction): boolean {
+    const next = relayViewReducer(this.#view, action);
+    const changed = next !== this.#view;
+    this.#view = next;
+    return changed;
+  }
+
+  /** A fold step; the picker offers folding only while it shows a list, so without one it is a caller's mistake. */
+  #fold(operation: string, action: RelayViewAction): boolean {
+    if (!this.#view.list) throw new Error(`${operation}: there is no relay list`);
+    return this.#apply(action);
+  }
+
   expandCountry(code: string): void {
-    const country = this.#requireRelayList('expandCountry').countries.find((c) => c.code === code);
-    if (country) country.isExpanded = true;
+    this.#fold('expandCountry', { type: 'country-unfolded', code });
     this.notifyListeners();
   }
 
   collapseCountry(code: string): void {
-    const country = this.#requireRelayList('collapseCountry').countries.find((c) => c.code === code);
-    if (country) country.isExpanded = false;
+    this.#fold('collapseCountry', { type: 'country-folded', code });
     this.notifyListeners();
   }
 
+  /** Notifies only when a city of that code was found. */
   expandCity(code: string): void {
-    for (const country of this.#requireRelayList('expandCity').countries) {
-      const city = country.cities.find((c) => c.code === code);
-      if (city) {
-        city.isExpanded = true;
-        this.notifyListeners();
-        return;
-      }
-    }
+    if (this.#fold('expandCity', { type: 'city-unfolded', code })) this.notifyListeners();
   }
 
   /** Folds the city under every country that has one of that code. */
   collapseCity(code: string): void {
-    for (const country of this.#requireRelayList('collapseCity').countries) {
-      const city = country.cities.find((c) => c.code === code);
-      if (city) city.isExpanded = false;
-    }
+    this.#fold('collapseCity', { type: 'city-folded', code });
     this.notifyListeners();
   }
 
@@ -241,69 +262,20 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /** Marks the selected item in the relay list and sets its title; notifies only when something was marked. */
-  setSelected(context: CallerScreen): void {
-    const list = this.#relayListParams;
+  setSelected(_context: CallerScreen): void {
+    const list = this.#view.list;
     if (!list) return;
-    this.clearSelected();
-    const item = this.#selectedItemParams;
-    if (!item) return;
-    // Plain loops: a relay chosen near the end of a big list is found by walking all of it.
-    const { countries } = list;
-    const { code } = item;
-    switch (item.type) {
-      case RelayItemType.country:
-        for (const country of countries) {
-          if (country.code !== code) continue;
-          country.isSelected = true;
-          this.lastSelectedTitle = CountryCityConstant.getCountryName(context, country.name);
-          return;
-        }
-        return;
-      case RelayItemType.city:
-        for (const country of countries) {
-          for (const city of country.cities) {
-            if (city.code !== code) continue;
-            city.isSelected = true;
-            this.lastSelectedTitle = placeTitle(context, country, city);
-            return;
-          }
-        }
-        return;
-      case RelayItemType.relay:
-        for (const country of countries) {
-          for (const city of country.cities) {
-            const { relays } = city;
-            for (let r = 0; r < relays.length; r++) {
-              const relay = relays[r]!;
-              if (relay.name !== code) continue;
-              // Only the relay is marked; the title names where it is, not the relay itself.
-              relay.isSelected = true;
-              this.lastSelectedTitle = placeTitle(context, country, city);
-              return;
-            }
-          }
-        }
-        return;
-    }
+    this.#apply({ type: 'item-marked', item: this.#selectedItemParams });
+    const marked = this.#view.marked;
+    const place = marked === undefined ? undefined : placeRecords(list, marked);
+    if (!place) return;
+    // A relay's title names where it is, not the relay itself.
+    this.lastSelectedTitle = place.city
+      ? placeTitle(place.country, place.city)
+      : countryDisplayName(place.country.name);
   }
 
   clearSelected(): void {
-    const list = this.#relayListParams;
-    if (!list) return;
-    for (const country of list.countries) {
-      country.isSelected = false;
-      for (const city of country.cities) {
-        city.isSelected = false;
-        const { relays } = city;
-        for (let r = 0; r < relays.length; r++) relays[r]!.isSelected = false;
-      }
-    }
-  }
-
-  #requireRelayList(operation: string): RelayListParams {
-    const list = this.#relayListParams;
-    // The picker offers folding only while it shows a list; without one this is a caller's mistake.
-    if (!list) throw new Error(`${operation}: there is no relay list`);
-    return list;
+    this.#apply({ type: 'mark-cleared' });
   }
 }

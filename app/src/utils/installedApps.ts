@@ -1,6 +1,6 @@
 // The app's installed-applications list (the web one until a phone plugin exists).
 import { WebInstalledApps } from '../platform/installedApps.web';
 
-export type { InstalledApp, InstalledAppsQuery } from '../platform/installedApps';
+export { canListInstalledApps, type InstalledApp, type InstalledAppsQuery } from '../platform/installedApps';
 
 export const installedApps = new WebInstalledApps();

@@ -18,6 +18,7 @@ const TEXT_OF_CODE: Readonly<Record<string, MessageKey>> = {
   [ResultCode.deviceNotFound]: 'failureDeviceNotFound',
   [ResultCode.notInService]: 'failureNotInService',
   [ResultCode.limitReached]: 'failureLimitReached',
+  [ResultCode.keyNotUsable]: 'failureKeyNotUsable',
   [ErrorCode.notLoggedIn]: 'loginRevokeHint',
   // The channel's own codes for a command that never reached the service or got no reply.
   disconnected: 'failureUnreachable',

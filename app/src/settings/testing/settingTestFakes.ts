@@ -10,7 +10,10 @@ export const fakes = {
   clipboardFails: false,
   canShare: false,
   shared: [] as string[],
+  /** How the service answers a command; by default an empty reply. */
+  answer: undefined as ((method: string, argument?: unknown) => Promise<unknown>) | undefined,
   reset(): void {
+    fakes.answer = undefined;
     fakes.sent.length = 0;
     fakes.platform = 'android';
     fakes.clipboard.length = 0;
@@ -30,7 +33,7 @@ export function channelModule() {
       name: 'zentrelChannel',
       invokeMethod: (method: string, argument?: string) => {
         fakes.sent.push({ method, argument });
-        return Promise.resolve();
+        return fakes.answer ? fakes.answer(method, argument) : Promise.resolve();
       },
       setMethodCallHandler: () => {},
       addConnectionListener: () => () => {},
@@ -61,3 +64,8 @@ export function shareModule() {
 }
 
 export const currentPlatform = () => fakes.platform;
+
+/** An error frame as the channel hands it on: an Error with the frame's code. */
+export function errorFrame(code: string, message = code): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
+}

@@ -1,7 +1,7 @@
 // The keyboard toolbar's configuration for a form: one item per field, in order.
 import type { RefObject } from 'react';
 import { S } from '../generated/l10n';
-import { ThemeUtils, type ThemeContext } from './ThemeUtils';
+import { keyboardActionsColour, type ThemeContext } from './themeColours';
 
 export type FocusNode = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 
@@ -21,15 +21,13 @@ export type KeyboardActionsConfig = {
   readonly actions: readonly KeyboardActionsItem[];
 };
 
-export const Utils = {
-  getKeyboardActionsConfig(context: ThemeContext, focusNodes: readonly FocusNode[]): KeyboardActionsConfig {
-    const closeText = new S().Close;
-    return {
-      platform: 'all',
-      color: ThemeUtils.getKeyboardActionsColor(context),
-      separatorColor: 'transparent',
-      nextFocus: true,
-      actions: focusNodes.map((focusNode) => ({ focusNode, closeText })),
-    };
-  },
-} as const;
+export function keyboardActionsConfig(context: ThemeContext, focusNodes: readonly FocusNode[]): KeyboardActionsConfig {
+  const closeText = new S().Close;
+  return {
+    platform: 'all',
+    color: keyboardActionsColour(context),
+    separatorColor: 'transparent',
+    nextFocus: true,
+    actions: focusNodes.map((focusNode) => ({ focusNode, closeText })),
+  };
+}

@@ -15,11 +15,9 @@ export function useThemeContext(): ThemeContext {
 
 const pick = (context: ThemeContext, dark: string, light: string) => (context.brightness === 'dark' ? dark : light);
 
-export const ThemeUtils = {
-  isDark: (context: ThemeContext): boolean => context.brightness === 'dark',
-  getTextFieldHintColor: (context: ThemeContext) => pick(context, '#999999', '#9E9E9E'),
-  // Typed text in white, well apart from the hint's grey (#999999, 4.52:1 on the dark canvas).
-  getTextFieldTextColor: (context: ThemeContext) => pick(context, '#FFFFFF', '#000000'),
-  getContainerGroupBgColor: (context: ThemeContext) => pick(context, Palette.darkCanvas, '#ECECEC'),
-  getKeyboardActionsColor: (context: ThemeContext) => pick(context, Palette.darkBackground, '#EEEEEE'),
-} as const;
+export const isDark = (context: ThemeContext): boolean => context.brightness === 'dark';
+export const textFieldHintColour = (context: ThemeContext) => pick(context, '#999999', '#9E9E9E');
+// Typed text in white, well apart from the hint's grey (#999999, 4.52:1 on the dark canvas).
+export const textFieldTextColour = (context: ThemeContext) => pick(context, '#FFFFFF', '#000000');
+export const containerGroupBgColour = (context: ThemeContext) => pick(context, Palette.darkCanvas, '#ECECEC');
+export const keyboardActionsColour = (context: ThemeContext) => pick(context, Palette.darkBackground, '#EEEEEE');

@@ -6,8 +6,6 @@ export const ImageFormat = {
 
 export type ImageFormat = (typeof ImageFormat)[keyof typeof ImageFormat];
 
-export const ImageUtils = {
-  getImgPath(name: string, { format = ImageFormat.png }: { format?: ImageFormat } = {}): string {
-    return `assets/images/${name}.${format.value}`;
-  },
-} as const;
+export function imagePath(name: string, { format = ImageFormat.png }: { format?: ImageFormat } = {}): string {
+  return `assets/images/${name}.${format.value}`;
+}

@@ -33,26 +33,24 @@ export function localMinutes(instant: Date): string {
   return `${String(instant.getFullYear()).padStart(4, '0')}-${two(instant.getMonth() + 1)}-${two(instant.getDate())} ${two(instant.getHours())}:${two(instant.getMinutes())}`;
 }
 
-export const DateUtilsS = {
-  /**
-   * Whole days, else hours, else minutes from two on, else seconds from two on;
-   * under two seconds or in the future, the local "yyyy-MM-dd HH:mm". A text that
-   * is no such date is shown as received.
-   */
-  timeToLocalTime(s: S, text: string, now: Date = new Date()): string {
-    const instant = parseUtcMinutes(text);
-    if (instant === undefined) return text;
-    const age = now.getTime() - instant.getTime();
-    if (age >= DAY) return formatMessage(s.DaysAgo, [Math.trunc(age / DAY)]);
-    if (age >= HOUR) return formatMessage(s.HoursAgo, [Math.trunc(age / HOUR)]);
-    if (age >= 2 * MINUTE) return formatMessage(s.MinutesAgo, [Math.trunc(age / MINUTE)]);
-    if (age >= 2 * SECOND) return formatMessage(s.SecondsAgo, [Math.trunc(age / SECOND)]);
-    return localMinutes(instant);
-  },
+/**
+ * Whole days, else hours, else minutes from two on, else seconds from two on;
+ * under two seconds or in the future, the local "yyyy-MM-dd HH:mm". A text that
+ * is no such date is shown as received.
+ */
+export function timeToLocalTime(s: S, text: string, now: Date = new Date()): string {
+  const instant = parseUtcMinutes(text);
+  if (instant === undefined) return text;
+  const age = now.getTime() - instant.getTime();
+  if (age >= DAY) return formatMessage(s.DaysAgo, [Math.trunc(age / DAY)]);
+  if (age >= HOUR) return formatMessage(s.HoursAgo, [Math.trunc(age / HOUR)]);
+  if (age >= 2 * MINUTE) return formatMessage(s.MinutesAgo, [Math.trunc(age / MINUTE)]);
+  if (age >= 2 * SECOND) return formatMessage(s.SecondsAgo, [Math.trunc(age / SECOND)]);
+  return localMinutes(instant);
+}
 
-  /** The part of a device's `created` before the first " UTC" (all of it when there is none). */
-  beforeUtc(created: string): string {
-    const end = created.indexOf(' UTC');
-    return end < 0 ? created : created.slice(0, end);
-  },
-} as const;
+/** The part of a device's `created` before the first " UTC" (all of it when there is none). */
+export function beforeUtc(created: string): string {
+  const end = created.indexOf(' UTC');
+  return end < 0 ? created : created.slice(0, end);
+}

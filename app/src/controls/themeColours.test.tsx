@@ -2,18 +2,18 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider, type ThemeMode } from '../store/ThemeProvider';
 import { ThemedRoot } from './theme';
-import { ThemeUtils, useThemeContext } from './ThemeUtils';
+import { containerGroupBgColour, isDark, keyboardActionsColour, textFieldHintColour, textFieldTextColour, useThemeContext } from './themeColours';
 
 function Probe() {
   const context = useThemeContext();
   return (
     <p data-testid="probe">
       {[
-        ThemeUtils.isDark(context),
-        ThemeUtils.getTextFieldHintColor(context),
-        ThemeUtils.getTextFieldTextColor(context),
-        ThemeUtils.getContainerGroupBgColor(context),
-        ThemeUtils.getKeyboardActionsColor(context),
+        isDark(context),
+        textFieldHintColour(context),
+        textFieldTextColour(context),
+        containerGroupBgColour(context),
+        keyboardActionsColour(context),
       ].join(' ')}
     </p>
   );
@@ -21,7 +21,7 @@ function Probe() {
 
 const themes = new ThemeProvider();
 
-describe('ThemeUtils', () => {
+describe('theme colours', () => {
   it.each([
     { mode: 'dark', values: 'true #999999 #FFFFFF #303233 #18191A' },
     { mode: 'light', values: 'false #9E9E9E #000000 #ECECEC #EEEEEE' },

@@ -1,0 +1,59 @@
+// The five switches of the VPN settings screen and what each one tells the
+// service. A switch shows what the service reports; while its command is on its
+// way it shows the value asked for, and a command that fails leaves it where the
+// service has it. A service that does not know a command (an older release) has
+// that setting switched off for good, with a note.
+import { ErrorCode } from '../../../protocol/frames';
+import type { DnsOptionsParams, SettingParams } from '../../../protocol/records/channelRecords';
+import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
+import { S } from '../generated/l10n';
+import { serviceFailureText } from '../utils/serviceFailureText';
+
+export type SwitchName = 'killSwitch' | 'alwaysRequireVpn' | 'autoConnect' | 'allowLan' | 'useCustomDns';
+export type DnsServers = Pick<DnsOptionsParams, 'custom' | 'addresses'>;
+
+const NO_SERVERS: DnsServers = { custom: false, addresses: [] };
+
+/** The DNS servers the service reports; none before its settings arrive. */
+export function reportedDns(settings: SettingParams | undefined): DnsServers {
+  return settings?.tunnelOptions.dnsOptions ?? NO_SERVERS;
+}
+
+/** What the service reports for a switch: off before its settings arrive, undefined when it has no such setting. */
+export function reportedSwitch(settings: SettingParams | undefined, name: SwitchName): boolean | undefined {
+  if (settings === undefined) return false;
+  switch (name) {
+    case 'useCustomDns':
+      return settings.tunnelOptions.dnsOptions.custom;
+    default:
+      return settings[name];
+  }
+}
+
+type SwitchCommand = {
+  send: (on: boolean, dns: DnsServers) => Promise<unknown>;
+  /** Sent before the command, only when switched on. */
+  enabledEvent?: AnalyticsEvent;
+};
+
+export const SWITCH_COMMANDS: Readonly<Record<SwitchName, SwitchCommand>> = {
+  autoConnect: { send: (on) => CommonUtils.setAutoConnect(on), enabledEvent: 'enabled_auto_connect' },
+  allowLan: { send: (on) => CommonUtils.setAllowLan(on), enabledEvent: 'enabled_local_network' },
+  killSwitch: { send: (on) => CommonUtils.setKillSwitch(on) },
+  alwaysRequireVpn: { send: (on) => CommonUtils.setAlwaysRequireVpn(on) },
+  useCustomDns: { send: (on, dns) => CommonUtils.setDnsOptions(on, dns.addresses) },
+};
+
+/** An error frame saying the service has no such command. */
+export function isUnknownCommand(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ErrorCode.unknownMethod;
+}
+
+/** A failed command in the user's words: the code's catalogue text, else the service's message. */
+export function commandFailureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    const { code, message } = error as { code?: unknown; message: string };
+    return serviceFailureText({ code: typeof code === 'string' ? code : undefined, message });
+  }
+  return new S().unknownException;
+}
