@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_DEVICES } from './accounts/accounts';
+import { ACCOUNTS_PER_MINUTE } from './vpn';
 import type { RunningService } from './service';
 import { ChannelClient, loggedInClient, startTestService } from './testing/channelClient';
 
@@ -148,6 +149,22 @@ describe('account, devices and logout', () => {
     client.close();
   });
 
+  it('revoking this device takes its tunnel down at once, before anyone hears of the revoke', async () => {
+    const { client } = await loggedInClient(service);
+    const installation = service.vpn.installation();
+    if (installation.state !== 'loggedIn') throw new Error('not logged in');
+    await client.invoke('callConnect', { countryCode: '', cityCode: '', hostname: '' });
+    await client.next<{ type: string }>('callbackTunnelState', (state) => state.type === 'connected');
+    client.mark();
+    await client.invoke('callRevokeDevice', { deviceId: installation.deviceId });
+    expect(service.vpn.tunnel.state.type).toBe('disconnected');
+    const order = client.since().map((entry) => (entry.method === 'callbackTunnelState' ? `tunnel ${(JSON.parse(entry.argument ?? '{}') as { type: string }).type}` : entry.method));
+    expect(order.indexOf('tunnel disconnected')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('tunnel disconnected')).toBeLessThan(order.indexOf('callbackDeviceState'));
+    expect(order).not.toContain('tunnel disconnecting');
+    client.close();
+  });
+
   it('revokes this device: every front end is told it is revoked, and logging out then clears it', async () => {
     const { client } = await loggedInClient(service);
     const watcher = await ChannelClient.open(service);
@@ -189,5 +206,28 @@ describe('account, devices and logout', () => {
     expect(await client.next<string>('callbackAccountToken')).toBe('');
     client.close();
     other.close();
+  });
+});
+
+describe('account creation', () => {
+  it(`makes ${ACCOUNTS_PER_MINUTE} accounts a minute, answers more with a clear error and makes none, and makes them again a minute on`, async () => {
+    let now = new Date('2026-03-01T10:00:00Z');
+    const timed = await startTestService({ clock: () => now });
+    try {
+      const client = await ChannelClient.open(timed);
+      await client.next('callbackDeviceState');
+      client.mark();
+      for (let i = 0; i < ACCOUNTS_PER_MINUTE; i++) expect(await client.invoke('callCreateAccount')).toMatchObject({ kind: 'reply' });
+      const made = () => new Set(client.payloads<{ accountToken: string }>('callbackCreateAccount').map((result) => result.accountToken)).size;
+      expect(made()).toBe(ACCOUNTS_PER_MINUTE);
+      expect(await client.invoke('callCreateAccount')).toMatchObject({ kind: 'error', code: 'limit_reached', message: expect.stringContaining('accounts a minute') as unknown });
+      expect(made()).toBe(ACCOUNTS_PER_MINUTE);
+      expect(timed.vpn.installation()).toMatchObject({ state: 'loggedIn', account: client.payloads<{ accountToken: string }>('callbackCreateAccount').at(-1)?.accountToken });
+      now = new Date(now.getTime() + 60_000);
+      expect(await client.invoke('callCreateAccount')).toMatchObject({ kind: 'reply' });
+      client.close();
+    } finally {
+      await timed.close();
+    }
   });
 });

@@ -64,6 +64,23 @@ describe('excluded applications', () => {
     expect(await client.next('callbackExcludedAppList')).toEqual({ excludedApps: ['org.example.bank'] });
   });
 
+  it('a burst of changes goes to each front end as one list, the latest, not one list per change', async () => {
+    other.mark();
+    client.mark();
+    const names = Array.from({ length: 50 }, (_, i) => `org.example.app${i}`);
+    await Promise.all(names.map((packageName) => client.invoke('callAddExcludedApp', { packageName })));
+    await client.invoke('callRemoveExcludedApp', { packageName: 'org.example.app0' });
+    const latest = { excludedApps: names.slice(1) };
+    for (const peer of [client, other]) {
+      await expect.poll(() => peer.payloads('callbackExcludedAppList').at(-1), { timeout: 2000 }).toEqual(latest);
+      expect(peer.since('callbackExcludedAppList').length).toBeLessThanOrEqual(2);
+    }
+    // Asked for, the list comes at once.
+    client.mark();
+    await client.invoke('callShowSpitTunneling');
+    expect(client.since('callbackExcludedAppList')).toHaveLength(1);
+  });
+
   it.each([
     ['an empty name', ''],
     ['an overlong name', 'a'.repeat(257)],

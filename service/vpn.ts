@@ -26,10 +26,18 @@ import { Tunnel, WIREGUARD_PORT, type Rest, type TunnelState, type TunnelTimings
 export const MAX_FEEDBACK_BYTES = 64 * 1024;
 export const MAX_EMAIL_LENGTH = 1024;
 export const MAX_PACKAGE_NAME_LENGTH = 256;
-/** Far more applications than a device holds; each change sends the whole list to every front end. */
+/** Far more applications than a device holds; changes send the whole list to every front end, coalesced. */
 export const MAX_EXCLUDED_APPS = 2000;
 /** Feedback kept per minute: enough for a person, not for a disk-filling loop. */
 export const FEEDBACK_PER_MINUTE = 5;
+/** Accounts made per minute: a person makes one; a loop would fill the database. */
+export const ACCOUNTS_PER_MINUTE = 10;
+/**
+ * Changes of the exclusions within this time go out to the front ends as one
+ * list: a burst of changes (a script, a select-all) costs each front end one
+ * list instead of one per change.
+ */
+export const EXCLUSIONS_COALESCE_MS = 100;
 const LOG_LINES_SHOWN = 500;
 /** What the logs screen is sent at most, in characters: 500 lines of the longest kind would be a megabyte. */
 export const LOGS_SHOWN_LENGTH = 256 * 1024;
@@ -82,6 +90,10 @@ export class Vpn {
   /** An account whose login was refused for too many devices: its list may be shown and pruned. */
   private pendingAccount: string | undefined;
   private autoConnectTried = false;
+  /** When the accounts of the last minute were made, oldest first. */
+  private recentAccounts: number[] = [];
+  /** A change of the exclusions waiting to go out, with any others that come meanwhile. */
+  private exclusionsTimer: ReturnType<typeof setTimeout> | undefined;
   /** When the feedback of the last minute arrived, oldest first. */
   private recentFeedback: number[] = [];
   /** The tunnel blocks because it dropped unasked, not because a tunnel is always required. */
@@ -188,7 +200,14 @@ export class Vpn {
     this.settleRest();
   }
 
+  /** Makes an account and logs in to it; an error past the rate, so no loop can fill the database. */
   createAccount(peer: Peer): void {
+    const now = this.options.clock().getTime();
+    this.recentAccounts = this.recentAccounts.filter((at) => now - at < 60_000);
+    if (this.recentAccounts.length >= ACCOUNTS_PER_MINUTE) {
+      throw new CommandError(ErrorCode.limitReached, `at most ${ACCOUNTS_PER_MINUTE} accounts a minute; try again later`);
+    }
+    this.recentAccounts.push(now);
     const previous = this.installation();
     const { account, device } = this.accounts.transaction(() => {
       const created = this.accounts.createAccount();
@@ -250,7 +269,8 @@ export class Vpn {
     this.options.log.write(`revoked device ${device.name}${revokedSelf ? ' (this device)' : ''}`);
     this.send(peer, 'callbackRevokeDevice', payload.callbackPayload(true, ''));
     if (revokedSelf) {
-      this.tunnel.disconnect();
+      // The device's key no longer lets it in: the tunnel is gone at once, before anyone hears of the revoke.
+      if (!this.tunnel.lose('disconnected', 'this device was revoked')) this.tunnel.disconnect();
       this.broadcast('callbackDeviceState', this.deviceState());
     }
   }
@@ -510,7 +530,15 @@ export class Vpn {
     } else {
       this.excludedApps.remove(packageName);
     }
-    this.broadcast('callbackExcludedAppList', payload.excludedAppsPayload(this.excludedApps.list()));
+    this.exclusionsTimer ??= setTimeout(() => {
+      this.exclusionsTimer = undefined;
+      // A timer: a failure here would end the process.
+      try {
+        this.broadcast('callbackExcludedAppList', payload.excludedAppsPayload(this.excludedApps.list()));
+      } catch (error) {
+        this.options.log.write(`exclusions not sent: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }, EXCLUSIONS_COALESCE_MS);
   }
 
   /** Keeps the feedback; false for an empty or oversized message, which is not kept; an error past the rate. */
@@ -542,5 +570,7 @@ export class Vpn {
 
   close(): void {
     this.tunnel.stop();
+    clearTimeout(this.exclusionsTimer);
+    this.exclusionsTimer = undefined;
   }
 }

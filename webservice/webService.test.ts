@@ -28,14 +28,14 @@ async function webService(extra: Partial<WebServiceOptions> = {}): Promise<Runni
 }
 
 /** A stand-in for the VPN service's location endpoint. */
-async function upstream(answer: (url: URL) => { status?: number; body?: string; hang?: boolean }) {
+async function upstream(answer: (url: URL) => { status?: number; body?: string; hang?: boolean; location?: string }) {
   const seen: URL[] = [];
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     seen.push(url);
-    const { status = 200, body = '', hang = false } = answer(url);
+    const { status = 200, body = '', hang = false, location } = answer(url);
     if (hang) return;
-    response.writeHead(status, { 'content-type': 'application/json' }).end(body);
+    response.writeHead(status, { 'content-type': 'application/json', ...(location ? { location } : {}) }).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/location`;
@@ -149,6 +149,22 @@ describe('public location from the VPN service', () => {
     const response = await fetch(`${service.url}/app/v1/ipv4/json`);
     expect(response.status).toBe(503);
     expect(await response.text()).not.toContain(FIXED.ip);
+  });
+
+  it('answers 503 to a redirect and never follows it: the token goes to the address given alone', async () => {
+    const elsewhere = await upstream(() => ({ body: JSON.stringify(relay) }));
+    const source = await upstream(() => ({ status: 302, location: elsewhere.url }));
+    const service = await webService({ locationFrom: { url: source.url, token: 's3cret' } });
+    expect((await fetch(`${service.url}/app/v1/ipv4/json`)).status).toBe(503);
+    expect(source.seen).toHaveLength(1);
+    expect(elsewhere.seen).toEqual([]);
+  });
+
+  it('answers 503 to a body past its bound, without reading it all', async () => {
+    const huge = JSON.stringify({ ...relay, city: 'x'.repeat(10 * 1024 * 1024) });
+    const source = await upstream(() => ({ body: huge }));
+    const service = await webService({ locationFrom: { url: source.url, timeoutMs: 5000 } });
+    expect((await fetch(`${service.url}/app/v1/ipv4/json`)).status).toBe(503);
   });
 
   it('answers 503 when nothing listens there', async () => {

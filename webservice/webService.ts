@@ -41,14 +41,44 @@ export function parsePublicLocation(value: unknown): PublicLocation | undefined 
   return { country, city, ip };
 }
 
-/** The upstream location, or undefined on any failure (including its time-out). */
+/** The most of an upstream answer read: a real one is under a hundred bytes. */
+export const MAX_LOCATION_BODY_BYTES = 16 * 1024;
+
+/** The body as text, or undefined once it passes `limit` bytes; the rest is never read. */
+async function boundedText(response: Response, limit: number): Promise<string | undefined> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * The upstream location, or undefined on any failure (including its time-out).
+ * A redirect is a failure, never followed: the request carries the channel
+ * token, which must go nowhere but the address given.
+ */
 export async function fetchPublicLocation(source: LocationSource): Promise<PublicLocation | undefined> {
   const url = new URL(source.url);
   if (source.token !== undefined) url.searchParams.set('token', source.token);
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(source.timeoutMs ?? DEFAULT_LOCATION_TIMEOUT_MS) });
-    if (!response.ok) return undefined;
-    return parsePublicLocation(await response.json());
+    const response = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(source.timeoutMs ?? DEFAULT_LOCATION_TIMEOUT_MS) });
+    if (response.status !== 200) {
+      await response.body?.cancel();
+      return undefined;
+    }
+    const text = await boundedText(response, MAX_LOCATION_BODY_BYTES);
+    return text === undefined ? undefined : parsePublicLocation(JSON.parse(text));
   } catch {
     return undefined;
   }

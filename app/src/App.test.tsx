@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./channel/zentrelChannel', () => ({
-  zentrelChannel: { name: 'zentrelChannel', invokeMethod: vi.fn(() => Promise.reject(new Error('down'))), setMethodCallHandler: vi.fn() },
+  zentrelChannel: {
+    name: 'zentrelChannel',
+    invokeMethod: vi.fn(() => Promise.reject(new Error('down'))),
+    setMethodCallHandler: vi.fn(),
+    isConnected: () => false,
+    addConnectionListener: () => () => {},
+    addDisconnectionListener: () => () => {},
+  },
 }));
 
 const { App, startApp } = await import('./App');

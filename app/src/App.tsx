@@ -9,6 +9,8 @@ import { resolveLocale } from './localeResolution';
 import { SplashPage } from './account/SplashPage';
 import { LanguageProvider, localeForCode } from './store/LanguageProvider';
 import { MainProvider } from './store/MainProvider';
+import { startServiceReach } from './store/serviceReach';
+import { zentrelChannel } from './channel/zentrelChannel';
 import {
   LanguageProviderContext,
   MainProviderContext,
@@ -41,6 +43,8 @@ export type AppStores = {
  */
 export function startApp(): AppStores {
   const stores = { mainProvider: new MainProvider(), themeProvider: new ThemeProvider(), languageProvider: new LanguageProvider() };
+  // For the app's whole run, from before its first frame: the screens never show a state nobody can confirm.
+  startServiceReach({ store: stores.mainProvider, channel: zentrelChannel });
   const router = new Router();
   configureRouteTable(router);
   Application.router = router;

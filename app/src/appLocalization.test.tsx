@@ -3,7 +3,14 @@ import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./channel/zentrelChannel', () => ({
-  zentrelChannel: { name: 'zentrelChannel', invokeMethod: vi.fn(() => Promise.reject(new Error('down'))), setMethodCallHandler: vi.fn() },
+  zentrelChannel: {
+    name: 'zentrelChannel',
+    invokeMethod: vi.fn(() => Promise.reject(new Error('down'))),
+    setMethodCallHandler: vi.fn(),
+    isConnected: () => false,
+    addConnectionListener: () => () => {},
+    addDisconnectionListener: () => () => {},
+  },
 }));
 
 // A system colour scheme the test can switch, as prefers-color-scheme does.

@@ -177,7 +177,8 @@ test.describe('the desktop window', () => {
       await open(page, platform);
       await page.waitForTimeout(200);
       expect(await resizeCalls(page)).toEqual([]);
-      expect(await page.locator('.app').boundingBox()).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+      // Polled: the page's own splash is replaced by the app's as the scripts start, and between the two there is no box.
+      await expect.poll(() => page.locator('.app').boundingBox()).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
     });
   }
 });

@@ -25,7 +25,7 @@ async function answersInput(page: Page): Promise<void> {
   await expect(page.getByTestId('location-picker')).toBeHidden();
 }
 
-test('the service killed and started again: commands meanwhile are dropped without a message, and the page shows the new service state by itself', async ({ page }) => {
+test('the service killed while connected and left down: nothing claims protection, commands meanwhile fail and say so; started again, the page shows the new service state by itself', async ({ page }) => {
   stack = await startStack();
   await openLoggedIn(page, stack);
   await page.getByRole('button', { name: /^Connect/ }).click();
@@ -34,22 +34,34 @@ test('the service killed and started again: commands meanwhile are dropped witho
   const elsewhere = place.startsWith('Japan') ? 'Canada' : 'Japan';
 
   await stack.stopService();
-  // Commands during the outage fail at once and are not kept for later.
+  const stoppedAt = Date.now();
+  // Within 3 s nothing on the screen claims protection any more: text, shield, marker, connected place.
+  await expect(status(page)).not.toHaveText(PROTECTED, { timeout: 3000 });
+  await expect(page.locator('img[src$="/gpp_good.png"], img[src$="/connected.png"]')).toHaveCount(0);
+  await expect(page.getByTestId('connected-location')).toHaveCount(0);
+  expect(Date.now() - stoppedAt).toBeLessThan(3000);
+
+  // Commands during the outage fail at once, are told, and are not kept for later.
   await page.getByRole('button', { name: 'Select location' }).click();
   await page.getByRole('treeitem', { name: elsewhere }).click();
   await expect(page.getByTestId('location-picker')).toBeHidden();
+  await expect(page.getByTestId('toast')).toHaveText('Cannot reach the ZentrelVPN service');
   await page.getByRole('button', { name: 'Disconnect' }).click();
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveText('Cannot reach the ZentrelVPN service');
+  // Left down, it is said in so many words, with what to do; the drop line never stands beside it.
+  await expect(status(page)).toHaveText('The ZentrelVPN service cannot be reached', { timeout: 6000 });
+  await expect(page.getByTestId('notice-unreachable')).toContainText('Make sure the ZentrelVPN service is running');
+  await expect(page.getByTestId('notice-dropped')).toHaveCount(0);
   await answersInput(page);
 
   // The new service starts with its tunnel down: the page reconnects and shows that by itself.
   await stack.startService();
   await expect(status(page)).toHaveText(UNPROTECTED, { timeout: 10_000 });
+  await expect(page.getByTestId('notice-unreachable')).toHaveCount(0);
   // Connecting now goes to the place chosen before the outage: the outage's choice never arrived.
   await page.getByRole('button', { name: /^Connect/ }).click();
   await expect(status(page)).toHaveText(PROTECTED, { timeout: 10_000 });
   await expect(page.getByTestId('connected-location')).toHaveText(place);
-  await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
 test('1,000 malformed callbacks among good ones: nothing breaks, every good one lands, the screen answers', async ({ page }) => {

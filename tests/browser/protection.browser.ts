@@ -12,7 +12,7 @@ let stack: Stack;
 test.afterEach(async () => stack?.close());
 
 const status = (page: Page) => page.getByTestId('status-text');
-const dropLine = (page: Page) => page.getByTestId('protection-dropped');
+const dropLine = (page: Page) => page.getByTestId('notice-dropped');
 
 /** Records the notifications the page raises, through the browser's own Notification. */
 const RECORD_NOTIFICATIONS = `
@@ -57,7 +57,9 @@ test.describe('with notifications permitted', () => {
     await page.getByRole('button', { name: /^Connect/ }).click();
     await expect(status(page)).toHaveText('Protected. Your connection is safe');
     await stack.stopService();
-    await expect(dropLine(page)).toHaveText('Protection dropped! Your connection is not safe');
+    // While the service cannot be reached the screen says that, not what the tunnel may be doing.
+    await expect(status(page)).toHaveText('The ZentrelVPN service cannot be reached', { timeout: 6000 });
+    await expect(dropLine(page)).toHaveCount(0);
     await expect.poll(() => notices(page)).toEqual([
       { title: 'Protection dropped! Your connection is not safe', body: 'Your traffic no longer goes through the VPN. Open ZentrelVPN to connect again.' },
     ]);
@@ -65,7 +67,7 @@ test.describe('with notifications permitted', () => {
     // Back with its tunnel down: the line stands until the user's next connect, which takes it away.
     await stack.startService();
     await expect(status(page)).toHaveText('Unprotected! Connect to stay safe', { timeout: 10_000 });
-    await expect(dropLine(page)).toBeVisible();
+    await expect(dropLine(page)).toHaveText('Protection dropped! Your connection is not safe');
     if (process.env.SCREENSHOTS === '1') {
       await settleAnimations(page);
       await page.screenshot({ path: 'docs/home-protection-dropped-android.png' });

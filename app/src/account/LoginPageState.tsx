@@ -6,6 +6,7 @@ import { S } from '../generated/l10n';
 import { ChangeNotifier } from '../store/ChangeNotifier';
 import { Routes } from '../navigation/routeNames';
 import { CommonUtils } from '../channel/CommonUtils';
+import { userCommand } from '../controls/commandFailure';
 import { debugLog } from '../utils/debugLog';
 import { removeFocus } from '../utils/focus';
 import { internetAvailability, type InternetAvailability } from '../utils/internetAvailability';
@@ -107,14 +108,14 @@ export class LoginPageState {
     }
     removeFocus();
     loadingOverlay.show();
-    void CommonUtils.login(removeSpaces(this.field.text));
+    void userCommand(CommonUtils.login(removeSpaces(this.field.text)), { undo: () => loadingOverlay.dismiss() });
     void CommonUtils.logEvent('login');
   }
 
   createAccount(): void {
     removeFocus();
     loadingOverlay.show();
-    void CommonUtils.createAccount();
+    void userCommand(CommonUtils.createAccount(), { undo: () => loadingOverlay.dismiss() });
     void CommonUtils.logEvent('sign_up');
   }
 
@@ -203,7 +204,14 @@ export class LoginPageState {
     if (list) {
       this.context.mainProvider.deviceListParams = new DeviceListParams({ devices: list.devices.filter((entry) => entry.id !== device.id) });
     }
-    void CommonUtils.revokeDevice(device.id);
+    const undo = () => {
+      loadingOverlay.dismiss();
+      // The list as it was, unless one came from the service meanwhile.
+      if (!list || !this.context.mounted) return;
+      const store = this.context.mainProvider;
+      if (store.deviceListParams?.devices.every((entry) => list.devices.includes(entry))) store.deviceListParams = list;
+    };
+    void userCommand(CommonUtils.revokeDevice(device.id), { undo });
     loadingOverlay.show();
   }
 

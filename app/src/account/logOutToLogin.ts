@@ -7,15 +7,25 @@ import { goBackToHome, pushRoute } from '../navigation/navigate';
 import { Routes } from '../navigation/routeNames';
 import { CommonUtils } from '../channel/CommonUtils';
 import { loadingOverlay } from '../controls/loadingOverlayState';
+import { userCommand } from '../controls/commandFailure';
 
 export const LOG_OUT_DELAY_MS = 1200;
 
-/** Logs out now and, 1200 ms later if the screen is still shown, leaves it by `leave`. */
+/**
+ * Logs out now and, 1200 ms later if the screen is still shown, leaves it by
+ * `leave`; a logout the service did not take is told, and the screen stays.
+ */
 export function logOutThen(context: ScreenContext, leave: () => void): void {
-  void CommonUtils.logOut();
+  let failed = false;
+  void userCommand(CommonUtils.logOut(), {
+    undo: () => {
+      failed = true;
+      loadingOverlay.dismiss();
+    },
+  });
   loadingOverlay.show();
   setTimeout(() => {
-    if (!context.mounted) return;
+    if (failed || !context.mounted) return;
     loadingOverlay.dismiss();
     leave();
   }, LOG_OUT_DELAY_MS);

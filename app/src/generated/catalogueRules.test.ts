@@ -154,6 +154,16 @@ const RULES: Rule[] = [
     violations: onlyIn(['fr'], (table) => keysWhere(table, (text) => /\b(se|vous vous|nous nous|me|te) déconnect/i.test(text))),
   },
   {
+    rule: 'opens every question and exclamation with "¿" and "¡" in es',
+    violations: onlyIn(['es'], (table) =>
+      keysWhere(table, (text) => text.split('?').length !== text.split('¿').length || text.split('!').length !== text.split('¡').length),
+    ),
+  },
+  {
+    rule: 'puts a no-break space before "?", "!", ":" and ";" in fr',
+    violations: onlyIn(['fr'], (table) => keysWhere(table, (text) => /(?<![\u00a0\u202f])[?!:;]/.test(text))),
+  },
+  {
     rule: 'ends every request with the one polite form "~주세요" in ko',
     violations: onlyIn(['ko'], (table) => keysWhere(table, (text) => /(?<!주)세요|십시오/.test(text))),
   },
@@ -192,6 +202,8 @@ const ADDED_KEYS: readonly MessageKey[] = [
   ...CATALOGUE_CITY_KEYS,
   // the reconnect control, each device's delete control, the log's Copy and Share
   'Reconnect', 'DeleteDevice', 'CopyLogs', 'ShareLogs',
+  // the service out of reach, a failed tunnel and a failed command, relays out of service
+  'ServiceReaching', 'ServiceUnreachable', 'ServiceUnreachableHint', 'TryAgain', 'ConnectFailed', 'ConnectFailedHint', 'CommandFailed', 'OutOfService',
 ];
 
 describe('the key list', () => {
@@ -224,6 +236,9 @@ describe('the rules themselves', () => {
     ['an elapsed time in the order of English', 'fr', { DaysAgo: '%s jours auparavant' }, 'says an age'],
     ['an elapsed time that lost its "ago"', 'it', { HoursAgo: '%s ore' }, 'says an age'],
     ['"log out" where the tunnel is meant', 'fr', { AlwaysRequireVpnHint: "Si vous vous déconnectez ou quittez l'application" }, 'se déconnecter'],
+    ['a question without its opening mark', 'es', { createAccountHint: 'No tiene un número de cuenta?' }, '"¿"'],
+    ['a plain space before a colon', 'fr', { YourIpAddress: 'Votre adresse IP :' }, 'no-break space'],
+    ['a question mark without its space', 'fr', { loginRevokeWarning: 'Voulez-vous vraiment supprimer cet appareil?' }, 'no-break space'],
     ['a plain request among polite ones', 'ko', { UseCustomDnsHint: '사용하려면 DNS 서버를 하나 이상 추가하세요' }, '주세요'],
     ['a Latin word run into Chinese', 'zh_TW', { ShareVpnTitle: '與朋友分享ZentrelVPN' }, 'space'],
     ['three dots after Chinese', 'zh_TW', { Initializing: '正在初始化...' }, '"…"'],

@@ -154,11 +154,20 @@ export class S {
   get Close(): string {
     return lookupMessage("Close", 'Close');
   }
+  get CommandFailed(): string {
+    return lookupMessage("That did not go through. Please try again.", 'CommandFailed');
+  }
   get Confirm(): string {
     return lookupMessage("Confirm", 'Confirm');
   }
   get Connect(): string {
     return lookupMessage("Connect", 'Connect');
+  }
+  get ConnectFailed(): string {
+    return lookupMessage("The connection failed", 'ConnectFailed');
+  }
+  get ConnectFailedHint(): string {
+    return lookupMessage("Choose another location or try again.", 'ConnectFailedHint');
   }
   get Connected(): string {
     return lookupMessage("Connected", 'Connected');
@@ -430,6 +439,9 @@ export class S {
   get Oslo(): string {
     return lookupMessage("Oslo", 'Oslo');
   }
+  get OutOfService(): string {
+    return lookupMessage("Out of service", 'OutOfService');
+  }
   get Paris(): string {
     return lookupMessage("Paris", 'Paris');
   }
@@ -511,6 +523,15 @@ export class S {
   get Serbia(): string {
     return lookupMessage("Serbia", 'Serbia');
   }
+  get ServiceReaching(): string {
+    return lookupMessage("Reaching the ZentrelVPN service...", 'ServiceReaching');
+  }
+  get ServiceUnreachable(): string {
+    return lookupMessage("The ZentrelVPN service cannot be reached", 'ServiceUnreachable');
+  }
+  get ServiceUnreachableHint(): string {
+    return lookupMessage("Whether you are protected is unknown. Make sure the ZentrelVPN service is running, or restart it; the app reconnects by itself.", 'ServiceUnreachableHint');
+  }
   get SettingUnsupported(): string {
     return lookupMessage("This service does not support this setting", 'SettingUnsupported');
   }
@@ -564,6 +585,9 @@ export class S {
   }
   get Tokyo(): string {
     return lookupMessage("Tokyo", 'Tokyo');
+  }
+  get TryAgain(): string {
+    return lookupMessage("Try again", 'TryAgain');
   }
   get Turkey(): string {
     return lookupMessage("Turkey", 'Turkey');

@@ -70,11 +70,12 @@ const controlLabels = () =>
   [...document.querySelectorAll('.home-controls button')].map((control) => control.textContent || control.getAttribute('aria-label'));
 const image = (selector: string) => document.querySelector(`${selector} img`)?.getAttribute('src');
 
-describe('HomePage: what each tunnel state shows', () => {
+describe('HomePage: what each tunnel state shows, over each state of the channel', () => {
   const W = window.innerWidth;
   const H = window.innerHeight;
   const green = 'rgb(76, 175, 80)';
   const red = 'rgb(236, 125, 117)';
+  const grey = 'rgb(177, 176, 176)';
   // The map's top-left corner puts its alignment point on the screen's point of the same alignment.
   const at = (alignX: number, alignY: number, left: number, top: number) => ({
     map: `translate(${((W - 4000) / 2) * (1 + alignX)}px, ${((H - 3000) / 2) * (1 + alignY)}px)`,
@@ -85,48 +86,82 @@ describe('HomePage: what each tunnel state shows', () => {
   const neutral = at(0, 0, 0, 0);
   const connect = ['Connect', 'Select location'];
   const cancel = ['Cancel'];
+  const unprotected = { status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: neutral };
+  const protectedLook = { status: 'Protected. Your connection is safe', colour: green, shield: 'gpp_good', marker: 'connected', place: tokyo };
 
-  it.each([
-    { state: undefined, controls: connect, status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: neutral },
-    { state: 'disconnected', controls: connect, status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: germany },
-    { state: 'connecting', controls: cancel, status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: neutral },
-    {
-      state: 'connected',
-      controls: ['Disconnect', 'Select location', 'Reconnect'],
-      status: 'Protected. Your connection is safe',
-      colour: green,
-      shield: 'gpp_good',
-      marker: 'connected',
-      place: tokyo,
-    },
-    { state: 'reconnecting', controls: cancel, status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: neutral },
-    { state: 'disconnecting', controls: cancel, status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: neutral },
-    { state: 'blocking', controls: cancel, status: 'Blocking. Your connection is safe', colour: green, shield: 'remove_moderator', marker: 'disconnected', place: neutral },
-    { state: 'error', controls: cancel, status: 'Unprotected! Connect to stay safe', colour: red, shield: 'remove_moderator', marker: 'disconnected', place: neutral },
-    {
-      state: 'connected',
-      newAccount: true,
-      controls: ['Initializing...', 'Initializing...'],
-      status: 'Protected. Your connection is safe',
-      colour: green,
-      shield: 'gpp_good',
-      marker: 'connected',
-      place: tokyo,
-    },
-  ])('state $state (new account $newAccount): $controls, "$status"', ({ state, newAccount = false, controls, status, colour, shield, marker, place: expected }) => {
+  type Look = {
+    controls: string[];
+    status: string;
+    colour: string;
+    /** The status line's image, or "progress" for its turning indicator. */
+    shield: string;
+    marker: string;
+    place: { map: string; marker: string[] };
+    progress?: string;
+    notice?: string;
+    connectedLine?: boolean;
+  };
+  type Row = { state: string | undefined; newAccount?: boolean; look: Look };
+
+  // With the service reached, the look follows the tunnel state.
+  const reached: Row[] = [
+    { state: undefined, look: { controls: connect, ...unprotected } },
+    { state: 'disconnected', look: { controls: connect, ...unprotected, place: germany } },
+    { state: 'connecting', look: { controls: cancel, ...unprotected, progress: 'Connecting' } },
+    { state: 'connected', look: { controls: ['Disconnect', 'Select location', 'Reconnect'], ...protectedLook, connectedLine: true } },
+    { state: 'reconnecting', look: { controls: cancel, ...unprotected, progress: 'Reconnecting' } },
+    { state: 'disconnecting', look: { controls: [], ...unprotected, progress: 'Disconnecting' } },
+    { state: 'blocking', look: { controls: cancel, ...unprotected, status: 'Blocking. Your connection is safe', colour: green } },
+    { state: 'error', look: { controls: [...cancel, 'Select location'], ...unprotected, notice: 'failed' } },
+    { state: 'connected', newAccount: true, look: { controls: ['Initializing...', 'Initializing...'], ...protectedLook, connectedLine: true } },
+  ];
+  // Out of reach, whatever the last state held: no claim of protection, the same controls drawn muted.
+  const outOfReach = (reach: 'retrying' | 'unreachable') =>
+    reached.map(({ state, newAccount, look }): Row => ({
+      state,
+      newAccount,
+      look: {
+        controls: look.controls.filter((label) => label !== 'Select location' || state !== 'error'),
+        ...(reach === 'retrying'
+          ? { status: 'Reaching the ZentrelVPN service...', colour: grey, shield: 'progress' }
+          : { status: 'The ZentrelVPN service cannot be reached', colour: red, shield: 'remove_moderator', notice: 'unreachable' }),
+        marker: 'disconnected',
+        place: neutral,
+      },
+    }));
+  const table = [
+    ...reached.map((row) => ({ reach: 'reached' as const, ...row })),
+    ...outOfReach('retrying').map((row) => ({ reach: 'retrying' as const, ...row })),
+    ...outOfReach('unreachable').map((row) => ({ reach: 'unreachable' as const, ...row })),
+  ];
+
+  it.each(table)('service $reach, tunnel $state (new account $newAccount): "$look.status"', ({ reach, state, newAccount = false, look }) => {
     store.location = place('198.51.100.23', 'Germany', 'Tokyo');
+    store.relayListParams = relayList();
+    select(item('city', 'jp', 'tyo'));
     if (state) store.tunnelStateParams = tunnel(state);
     store.isNewAccountCreated = newAccount;
+    store.serviceReach = reach;
     showHome();
-    expect(controlLabels()).toEqual(controls);
+    expect(controlLabels().map((label) => label?.replace(/ - Japan - Tokyo$/, ''))).toEqual(look.controls);
+    const muted = [...document.querySelectorAll('.home-controls .home-button--unavailable')].length;
+    expect(muted).toBe(reach === 'reached' || newAccount ? 0 : look.controls.filter((label) => !label.startsWith('Select') && label !== 'Reconnect').length);
     const text = screen.getByTestId('status-text');
-    expect(text.textContent).toBe(status);
-    expect(text.style.color).toBe(colour);
-    expect(image('.home-status__line')).toBe(`assets/images/${shield}.png`);
-    expect(image('[data-testid="home-marker"]')).toBe(`assets/images/${marker}.png`);
-    expect(screen.getByTestId('home-map').style.transform).toBe(expected.map);
+    expect(text.textContent).toBe(look.status);
+    expect(text.style.color).toBe(look.colour);
+    if (look.shield === 'progress') expect(screen.getByTestId('status-progress')).toBeTruthy();
+    else expect(image('.home-status__line')).toBe(`assets/images/${look.shield}.png`);
+    expect(image('[data-testid="home-marker"]')).toBe(`assets/images/${look.marker}.png`);
+    expect(screen.getByTestId('home-map').style.transform).toBe(look.place.map);
     const markerBox = screen.getByTestId('home-marker');
-    expect([markerBox.style.left, markerBox.style.top]).toEqual(expected.marker);
+    expect([markerBox.style.left, markerBox.style.top]).toEqual(look.place.marker);
+    expect(screen.queryByTestId('tunnel-progress')?.textContent ?? undefined).toBe(look.progress);
+    expect([...document.querySelectorAll('.home-notice')].map((line) => line.getAttribute('data-testid'))).toEqual(look.notice ? [`notice-${look.notice}`] : []);
+    expect(screen.queryByTestId('connected-location') !== null).toBe(look.connectedLine === true);
+    // The address and place are the service's too: out of reach, they are not known.
+    expect(screen.queryByTestId('ip-value')?.textContent).toBe(reach === 'reached' ? '198.51.100.23' : 'Unknown');
+    // Nothing but a reached service's connected state is ever drawn as protected.
+    if (reach !== 'reached' || state !== 'connected') expect(document.querySelector('img[src$="gpp_good.png"]')).toBeNull();
   });
 
   it.each([
@@ -221,6 +256,30 @@ describe('HomePage: taps', () => {
     advance(10_000);
     expect(sentCommands().at(-1)).toBe(command);
     expect(events()).toEqual(expected);
+  });
+
+  it.each([
+    { control: 'Disconnect', state: 'connected', command: 'callDisconnect' },
+    { control: 'Reconnect', state: 'connected', command: 'callReconnect' },
+    { control: 'Cancel', state: 'error', command: 'callCancel' },
+    { control: /^Connect/, state: 'disconnected', command: 'callConnect' },
+  ])('$command the service cannot be reached for is told; a connect\'s watchdog stops with it', async ({ control, state, command }) => {
+    store.tunnelStateParams = tunnel(state);
+    fakes.unreachable.add(command);
+    showHome();
+    fireEvent.click(button(control));
+    await flush();
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
+    advance(10_000);
+    expect(events()).not.toContain('connect_node_failed');
+  });
+
+  it('Try again in the unreachable notice asks the channel to reconnect now', () => {
+    store.serviceReach = 'unreachable';
+    showHome();
+    const reconnects = fakes.reconnects;
+    fireEvent.click(button('Try again'));
+    expect(fakes.reconnects).toBe(reconnects + 1);
   });
 
   it('the status line folds and unfolds the details, with its arrow', () => {

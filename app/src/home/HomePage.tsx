@@ -16,6 +16,8 @@ import { Gaps } from '../res/Gaps';
 import { startVersionLookup } from '../channel/backgroundLookups';
 import { copyWithToast } from '../controls/copyWithToast';
 import { CommonUtils } from '../channel/CommonUtils';
+import { zentrelChannel } from '../channel/zentrelChannel';
+import { userCommand } from '../controls/commandFailure';
 import { Device } from '../utils/Device';
 import { preferences } from '../utils/preferences';
 import { createProtectionWatcher } from '../store/ProtectionWatcher';
@@ -31,19 +33,17 @@ import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { HeightFeed } from './HeightFeed';
 import {
   connectTapArguments,
-  controlFor,
-  mapFor,
+  homeLook,
+  mapForLook,
   mapPlacement,
   MAP_HEIGHT,
   MAP_WIDTH,
   MARKER_SIZE,
-  shieldFor,
-  statusFor,
-  announcementFor,
+  TONE_COLOURS,
   type ConnectArguments,
 } from './homeControls';
 import { LocationPicker, type PickerState } from './LocationPicker';
-import { ProtectionDroppedLine } from './ProtectionDroppedLine';
+import { HomeNotice } from './HomeNotice';
 import { releaseNotesDue } from './releaseNotes';
 import { UpdateBanner } from './UpdateBanner';
 import './home.css';
@@ -58,19 +58,19 @@ class HomePageState {
 
   constructor(readonly context: ScreenContext) {}
 
-  /** Restarts the 10 s watchdog and asks the service to connect there. */
   /** Folds the status panel open or shut. */
   setStatusExpanded = (expanded: boolean): void => {
     this.context.mainProvider.isHomeStateExpand = expanded;
   };
 
+  /** Restarts the 10 s watchdog and asks the service to connect there; a connect that fails is told, its watchdog stopped. */
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
       if (this.context.mainProvider.tunnelStateParams?.type !== TunnelStateType.connected) {
         void CommonUtils.logEvent('connect_node_failed');
       }
     });
-    void CommonUtils.connect(countryCode, cityCode, hostname);
+    void userCommand(CommonUtils.connect(countryCode, cityCode, hostname), { undo: () => this.watchdog.cancel() });
   };
 
   onConnectTap = (): void => {
@@ -86,18 +86,23 @@ class HomePageState {
 
   onDisconnectTap = (): void => {
     this.watchdog.cancel();
-    void CommonUtils.disconnect();
+    void userCommand(CommonUtils.disconnect());
   };
 
   onReconnectTap = (): void => {
     void CommonUtils.logEvent('reconnect_node');
     this.watchdog.cancel();
-    void CommonUtils.reconnect();
+    void userCommand(CommonUtils.reconnect());
   };
 
   onCancelTap = (): void => {
     this.watchdog.cancel();
-    void CommonUtils.cancel();
+    void userCommand(CommonUtils.cancel());
+  };
+
+  /** The service out of reach: try now rather than wait out the backoff. */
+  onTryAgainTap = (): void => {
+    zentrelChannel.reconnectNow();
   };
 
   showLocationList = (): void => {
@@ -208,12 +213,11 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   const s = useS();
 
   const tunnel = store.tunnelStateParams?.type;
-  const control = controlFor(store.isNewAccountCreated, tunnel);
-  const status = statusFor(tunnel);
-  const announcement = announcementFor(tunnel);
-  const location = store.location;
+  const look = homeLook({ tunnel, reach: store.serviceReach, isNewAccountCreated: store.isNewAccountCreated, dropped });
+  const { control } = look;
+  const location = look.locationKnown ? store.location : undefined;
   const selected = store.selectedItemParams;
-  const map = mapFor(tunnel, location);
+  const map = mapForLook(look, tunnel, location);
   const place = mapPlacement(map.position, width, height);
   const expanded = store.isHomeStateExpand;
 
@@ -230,9 +234,23 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   }
 
   const initializingHint = () => Toast.show(s.InitializingHint);
+  // Muted while the service cannot be reached: still a control, whose tap then tells that it failed.
+  const muted = look.live ? '' : ' home-button--unavailable';
+  const pickerIcon = (image: 'showalllocation' | 'connect_switch') => (
+    <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
+      <LoadAssetImage image={image} width={30} height={30} />
+    </Button>
+  );
 
   return (
-    <div ref={root} className="home-page" data-control={control} data-tunnel={tunnel ?? 'none'}>
+    <div
+      ref={root}
+      className="home-page"
+      data-control={control}
+      data-tunnel={tunnel ?? 'none'}
+      data-reach={store.serviceReach}
+      aria-busy={look.progress !== undefined || look.statusBusy}
+    >
       <div
         className="home-map"
         data-testid="home-map"
@@ -254,8 +272,10 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
         {store.isNeedUpdate && <UpdateBanner />}
         <div className="home-page__space" />
         <div className="home-panel">
-          {dropped && <ProtectionDroppedLine />}
-          {tunnel === TunnelStateType.connected && selected && (
+          {look.notice && (
+            <HomeNotice kind={look.notice} cause={store.tunnelStateParams?.errorCause} onTryAgain={state.onTryAgainTap} />
+          )}
+          {look.connectedLine && selected && (
             <div className="home-panel__connected" data-testid="connected-location">
               <LoadAssetImage image={`png100px/${selected.countryCode}`} width={30} height={20} fit="cover" className="home-panel__flag" />
               <span>{store.lastSelectedTitle}</span>
@@ -263,9 +283,13 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
           )}
           <div className="home-status">
             <Button className="home-status__line" onTap={() => state.setStatusExpanded(!expanded)}>
-              <LoadAssetImage image={shieldFor(tunnel)} width={24} height={24} />
-              <span className="home-status__text" data-testid="status-text" style={{ color: status.colour }}>
-                {s[status.key]}
+              {look.statusBusy ? (
+                <span className="home-progress__ring home-progress__ring--status" data-testid="status-progress" aria-hidden="true" />
+              ) : (
+                <LoadAssetImage image={look.shield} width={24} height={24} />
+              )}
+              <span className="home-status__text" data-testid="status-text" style={{ color: TONE_COLOURS[look.tone] }}>
+                {s[look.status]}
               </span>
               <span className="home-status__arrow" data-expanded={expanded}>
                 <Glyph name={expanded ? 'arrowDown' : 'arrowUp'} />
@@ -293,8 +317,14 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
           <div className="home-controls">
             {/* Polite: the tunnel's progress is told once the user has heard what they were hearing. */}
             <p className="visually-hidden" role="status" aria-live="polite" data-testid="tunnel-announcement">
-              {announcement ? s[announcement] : ''}
+              {look.announcement ? s[look.announcement] : ''}
             </p>
+            {look.progress && (
+              <div className="home-progress" data-testid="tunnel-progress">
+                <span className="home-progress__ring" aria-hidden="true" />
+                <span className="home-progress__word">{s[look.progress]}</span>
+              </div>
+            )}
             {control === 'initializing' && (
               <>
                 <Button className="home-button home-button--grey" onTap={initializingHint}>{s.Initializing}</Button>
@@ -305,27 +335,30 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
             )}
             {control === 'connect' && (
               <>
-                <Button className="home-button home-button--primary" onTap={state.onConnectTap}>
+                <Button className={`home-button home-button--primary${muted}`} onTap={state.onConnectTap}>
                   {store.lastSelectedTitle === '' ? s.Connect : `${s.Connect} - ${store.lastSelectedTitle}`}
                 </Button>
-                <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
-                  <LoadAssetImage image="showalllocation" width={30} height={30} />
-                </Button>
+                {pickerIcon('showalllocation')}
               </>
             )}
             {control === 'disconnect' && (
               <>
-                <Button className="home-button home-button--secondary" onTap={state.onDisconnectTap}>{s.Disconnect}</Button>
-                <Button className="home-icon" label={s.SelectLocation} onTap={state.showLocationList}>
-                  <LoadAssetImage image="connect_switch" width={30} height={30} />
+                <Button className={`home-button home-button--secondary${muted}`} onTap={state.onDisconnectTap}>
+                  {s.Disconnect}
                 </Button>
-                <Button className="home-icon" label={s.Reconnect} onTap={state.onReconnectTap}>
+                {pickerIcon('connect_switch')}
+                <Button className={`home-icon${look.live ? '' : ' home-icon--unavailable'}`} label={s.Reconnect} onTap={state.onReconnectTap}>
                   <LoadAssetImage image="reconnect" width={30} height={30} />
                 </Button>
               </>
             )}
             {control === 'cancel' && (
-              <Button className="home-button home-button--secondary" onTap={state.onCancelTap}>{s.Cancel}</Button>
+              <>
+                <Button className={`home-button home-button--secondary${muted}`} onTap={state.onCancelTap}>
+                  {s.Cancel}
+                </Button>
+                {look.pickerBesideCancel && pickerIcon('showalllocation')}
+              </>
             )}
           </div>
         </div>

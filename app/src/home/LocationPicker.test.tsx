@@ -16,6 +16,7 @@ const { RelayItemParams } = await import('../../../protocol/records/channelRecor
 const { RelayListParams } = await import('../../../protocol/records/channelRecords');
 const { TunnelStateParams } = await import('../../../protocol/records/channelRecords');
 const { HomePage } = await import('./HomePage');
+const { loadingOverlay } = await import('../controls/loadingOverlayState');
 
 // The virtualizer draws the rows that fit its list's height, which jsdom never lays out.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
@@ -82,7 +83,7 @@ describe('LocationPicker: the tree', () => {
     openPicker();
     expect(rows()).toEqual(['Japan', 'Sweden']);
     fold('Japan');
-    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002', 'Osaka', 'Sweden']);
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002, Out of service', 'Osaka', 'Sweden']);
     expect(row('Japan').getAttribute('aria-expanded')).toBe('true');
     fold('Tokyo');
     expect(rows()).toEqual(['Japan', 'Tokyo', 'Osaka', 'Sweden']);
@@ -119,10 +120,10 @@ describe('LocationPicker: a search kept while typing', () => {
     type('ok');
     expect(rows()).toEqual(['Japan', 'Tokyo']);
     fold('Tokyo');
-    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002']);
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002, Out of service']);
     // Back to a query seen before the fold: its rows follow the fold too.
     type('o');
-    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002', 'Osaka', 'Sweden', 'Gothenburg']);
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002, Out of service', 'Osaka', 'Sweden', 'Gothenburg']);
     const moved = RelayListParams.fromJson({
       countries: [{ name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays: [{ name: 'se-got-wg-001', active: true }] }] }],
     });
@@ -141,7 +142,7 @@ describe('LocationPicker: choosing', () => {
   it.each([
     { name: 'Sweden', tunnel: false, event: 'connect_node', target: { countryCode: 'se', cityCode: '', hostname: '' } },
     { name: 'Osaka', tunnel: false, event: 'connect_node', target: { countryCode: 'jp', cityCode: 'osa', hostname: '' } },
-    { name: 'jp-tyo-wg-002', tunnel: true, event: 'change_node', target: { countryCode: 'jp', cityCode: 'tyo', hostname: 'jp-tyo-wg-002' } },
+    { name: 'jp-tyo-wg-001', tunnel: true, event: 'change_node', target: { countryCode: 'jp', cityCode: 'tyo', hostname: 'jp-tyo-wg-001' } },
   ])('$name closes the sheet, sends "$event" and connects to $target', ({ name, tunnel, event, target }) => {
     store.relayListParams = relayList();
     if (tunnel) store.tunnelStateParams = connected();
@@ -168,9 +169,26 @@ describe('LocationPicker: choosing', () => {
     });
     act(() => void (store.relayListParams = moved));
     fireEvent.keyDown(row('Sweden'), { key: 'ArrowRight' });
-    expect(rows()).toEqual(['Japan', 'Sweden', 'Gothenburg']);
+    expect(rows()).toEqual(['Japan, Out of service', 'Sweden', 'Gothenburg']);
     fireEvent.click(row('Gothenburg'));
     expect(sent().at(-1)).toBe(`callConnect ${JSON.stringify({ countryCode: 'se2', cityCode: 'got2', hostname: '' })}`);
+  });
+
+  it.each([
+    ['a relay out of service', 'jp-tyo-wg-002, Out of service'],
+    ['a country with no relay in service', 'Peru, Out of service'],
+  ])('%s is dimmed with its label; a tap says so, leaves the sheet up and sends nothing', (_name, label) => {
+    const list = relayList();
+    store.relayListParams = RelayListParams.fromJson({ countries: [...list.countries.map((country) => country.toJson()), { name: 'Peru', code: 'pe', cities: [] }] });
+    openPicker();
+    fold('Japan');
+    fold('Tokyo');
+    expect(row(label).className).toContain('location-row--out-of-service');
+    expect(within(row(label)).getByText('Out of service')).toBeTruthy();
+    fireEvent.click(row(label));
+    expect(picker()).not.toBeNull();
+    expect(sent()).toEqual([]);
+    expect(loadingOverlay.toast?.message).toBe('This location is out of service. Please choose another one');
   });
 
   it('"Close" closes without a command', () => {

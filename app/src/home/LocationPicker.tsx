@@ -15,12 +15,13 @@ import { useRouteEntry } from '../navigation/RouteContext';
 import { CommonUtils } from '../channel/CommonUtils';
 import { Glyph } from '../controls/icons';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
+import { Toast } from '../controls/Toast';
 import { preferences } from '../utils/preferences';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type ShownNames } from './locationSearch';
-import { activeRowIndex, isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
+import { activeRowIndex, isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, rowInService, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { dragHeight, dragOrigin, dragRelease, FULL_SHEET_HEIGHT } from './sheetDrag';
@@ -111,6 +112,8 @@ type RowViewProps = {
   readonly expanded: boolean | undefined;
   /** Whether the fold control shows: not on a row the search opened. */
   readonly foldable: boolean;
+  /** No relay in service under it: drawn dimmed with its label, and never connected to. */
+  readonly outOfService: string | undefined;
   readonly level: number | undefined;
   readonly setSize: number | undefined;
   readonly posInSet: number | undefined;
@@ -120,14 +123,14 @@ type RowViewProps = {
 
 // Rows take only what they show, so a redraw of the sheet (a new relay list, a
 // keystroke, a fold) draws again only the rows whose look changed.
-const RowView = memo(function RowView({ rowKey, kind, name, flag, top, height, highlighted, expanded, foldable, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
+const RowView = memo(function RowView({ rowKey, kind, name, flag, top, height, highlighted, expanded, foldable, outOfService, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
   return (
     <div
-      className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}`}
+      className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}${outOfService ? ' location-row--out-of-service' : ''}`}
       style={{ transform: `translateY(${top}px)`, height }}
       data-row-key={rowKey}
       role="treeitem"
-      aria-label={name}
+      aria-label={outOfService ? `${name}, ${outOfService}` : name}
       aria-level={level}
       aria-setsize={setSize}
       aria-posinset={posInSet}
@@ -140,6 +143,11 @@ const RowView = memo(function RowView({ rowKey, kind, name, flag, top, height, h
     >
       {flag !== undefined && <LoadAssetImage image={`png100px/${flag}`} width={30} height={20} fit="cover" className="location-row__flag" />}
       <span className="location-row__name">{name}</span>
+      {outOfService && (
+        <span className="location-row__state" aria-hidden="true">
+          {outOfService}
+        </span>
+      )}
       {expanded !== undefined && foldable && (
         // For pointers; the keyboard folds with Left and Right on the row itself.
         <span
@@ -281,6 +289,11 @@ export function LocationPicker({ context, picker, connect }: Props) {
   });
 
   const choose = (row: PickerRow) => {
+    // The service would only fail it: the sheet stays, for another choice.
+    if (!rowInService(row)) {
+      Toast.show(s.failureNotInService);
+      return;
+    }
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
     void CommonUtils.logEvent(
@@ -448,6 +461,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.
                   foldable={openness.foldable(row)}
+                  outOfService={rowInService(row) ? undefined : s.OutOfService}
                   level={place?.level}
                   setSize={place?.setSize}
                   posInSet={place?.posInSet}

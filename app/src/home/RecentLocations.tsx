@@ -6,7 +6,7 @@ import { Glyph } from '../controls/icons';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import type { ShownNames } from './locationSearch';
 import type { RelayView } from '../store/relayView';
-import { isRowHighlighted, type PickerRow } from './pickerRows';
+import { isRowHighlighted, rowInService, type PickerRow } from './pickerRows';
 
 /** The heading's height against a row's, so that both follow the font size together. */
 const HEADING_SHARE = 36 / 52;
@@ -42,13 +42,15 @@ export function RecentLocations({ rows, rowHeight, connected, view, names, choos
               ? [names.city(row.city.name), country]
               : [row.relay.name, `${country} - ${names.city(row.city.name)}`];
         const highlighted = isRowHighlighted(row, connected, view);
+        const inService = rowInService(row);
+        const label = where === '' ? title : `${title}, ${where}`;
         return (
           <button
             key={row.key}
             type="button"
-            className={`location-row location-row--recent${highlighted ? ' location-row--highlighted' : ''}`}
+            className={`location-row location-row--recent${highlighted ? ' location-row--highlighted' : ''}${inService ? '' : ' location-row--out-of-service'}`}
             style={{ height: rowHeight }}
-            aria-label={where === '' ? title : `${title}, ${where}`}
+            aria-label={inService ? label : `${label}, ${s.OutOfService}`}
             aria-current={highlighted || undefined}
             onClick={() => choose(row)}
           >
@@ -57,6 +59,11 @@ export function RecentLocations({ rows, rowHeight, connected, view, names, choos
               <span className="location-row__name">{title}</span>
               {where !== '' && <span className="location-row__where">{where}</span>}
             </span>
+            {!inService && (
+              <span className="location-row__state" aria-hidden="true">
+                {s.OutOfService}
+              </span>
+            )}
           </button>
         );
       })}

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
 import type { RelayView } from '../store/relayView';
-import { activeRowIndex, parentKeyOf, pickerRows, storeFolds, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
+import { activeRowIndex, parentKeyOf, pickerRows, rowInService, storeFolds, treeKeyAction, treePlaces, type PickerRow } from './pickerRows';
 
 // USA unfolded with Los Angeles unfolded; Killeen and Sweden folded.
 const folds: RelayView = {
@@ -134,5 +134,38 @@ describe('the row that holds the Tab stop', () => {
 
   it('is the first row of an empty list', () => {
     expect(activeRowIndex([], 'x', true, marked)).toBe(0);
+  });
+});
+
+describe('rows out of service', () => {
+  it('a relay by its own flag, a city or country only when none below it is in service', () => {
+    const list = RelayListParams.fromJson({
+      countries: [
+        {
+          name: 'Japan',
+          code: 'jp',
+          cities: [
+            { name: 'Tokyo', code: 'tyo', relays: [{ name: 'jp-tyo-wg-001', active: false }, { name: 'jp-tyo-wg-002', active: true }] },
+            { name: 'Osaka', code: 'osa', relays: [{ name: 'jp-osa-wg-001', active: false }] },
+          ],
+        },
+        // A relay written without "active" is not in service.
+        { name: 'Chile', code: 'cl', cities: [{ name: 'Santiago', code: 'scl', relays: [{ name: 'cl-scl-wg-001' }] }] },
+        { name: 'Peru', code: 'pe', cities: [] },
+      ],
+    });
+    const unfolded = new Set(list.countries.flatMap((country, c) => [`${c}`, ...country.cities.map((_city, i) => `${c}/${i}`)]));
+    expect(pickerRows({ list, unfolded, marked: undefined }).map((row) => [row.kind === 'relay' ? row.relay.name : row.kind === 'city' ? row.city.code : row.country.code, rowInService(row)])).toEqual([
+      ['jp', true],
+      ['tyo', true],
+      ['jp-tyo-wg-001', false],
+      ['jp-tyo-wg-002', true],
+      ['osa', false],
+      ['jp-osa-wg-001', false],
+      ['cl', false],
+      ['scl', false],
+      ['cl-scl-wg-001', false],
+      ['pe', false],
+    ]);
   });
 });

@@ -147,6 +147,20 @@ export function treeKeyAction(rows: readonly PickerRow[], index: number, key: st
   }
 }
 
+const cityInService = (city: RelayCityParams) => city.relays.some((relay) => relay.active);
+
+/** Whether the row leads to a relay in service: a relay that is, or a city or country holding one. */
+export function rowInService(row: PickerRow): boolean {
+  switch (row.kind) {
+    case 'country':
+      return row.country.cities.some(cityInService);
+    case 'city':
+      return cityInService(row.city);
+    case 'relay':
+      return row.relay.active;
+  }
+}
+
 /** What a tap on the row connects to: the row's own codes and those of what encloses it. */
 export function rowConnectArguments(row: PickerRow): { countryCode: string; cityCode: string; hostname: string } {
   switch (row.kind) {

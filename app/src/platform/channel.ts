@@ -12,6 +12,8 @@ export interface MethodChannel {
   invokeMethod(method: string, argument?: string): Promise<unknown>;
   /** Installs the one handler for incoming calls, replacing the earlier one; null removes it. */
   setMethodCallHandler(handler: MethodCallHandler | null): void;
+  /** Whether the connection to the peer is open now. */
+  isConnected(): boolean;
   /** Calls `listener` each time the connection to the peer opens (again); returns the removal. */
   addConnectionListener(listener: () => void): () => void;
   /** Calls `listener` each time a working connection to the peer is lost; returns the removal. */

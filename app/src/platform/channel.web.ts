@@ -108,6 +108,10 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.start();
   }
 
+  isConnected(): boolean {
+    return this.socket?.readyState === OPEN;
+  }
+
   addConnectionListener(listener: () => void): () => void {
     // A wrapper of our own, so that the same function added twice is called twice.
     const entry = () => listener();

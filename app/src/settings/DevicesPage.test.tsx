@@ -7,6 +7,7 @@ const { fakes, sentLines } = await import('./testing/settingTestFakes');
 const { advance, device, deviceList, flush, loggedInAs, newStore, routePaths, showPage } = await import('./testing/settingTesting');
 const { S } = await import('../generated/l10n');
 const { DevicesPage, publicKeyDetail } = await import('./DevicesPage');
+const { loadingOverlay } = await import('../controls/loadingOverlayState');
 
 type Store = Awaited<ReturnType<typeof newStore>>;
 let store: Store;
@@ -96,6 +97,34 @@ describe('DevicesPage', () => {
     expect(sentLines()).toEqual(['callRevokeDevice {"deviceId":"other"}']);
     advance(2000);
     expect(routePaths()).toEqual(['/page']);
+  });
+
+  it('a revoke the service cannot be reached for puts the row back where it was, and the user is told', async () => {
+    const self = device('self');
+    store.deviceStateParams = loggedInAs(self);
+    store.deviceListParams = deviceList(device('first'), self, device('other'));
+    showPage(store, () => <DevicesPage />);
+    fakes.unreachable.add('callRevokeDevice');
+    await user().click(screen.getByRole('button', { name: 'Delete device first' }));
+    await user().click(screen.getByRole('button', { name: 'Confirm' }));
+    await flush();
+    expect(rows().map((row) => row.getAttribute('aria-label'))).toEqual(['device first', 'device self (Current)', 'device other']);
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
+  });
+
+  it('logging this device out while the service cannot be reached stays on the screen, and says so', async () => {
+    const self = device('self');
+    store.deviceStateParams = loggedInAs(self);
+    store.deviceListParams = deviceList(self);
+    showPage(store, () => <DevicesPage />, '/mainPage');
+    fakes.unreachable.add('callRevokeDevice').add('callLogOut');
+    await user().click(screen.getByRole('button', { name: 'Delete device self' }));
+    await user().click(screen.getByRole('button', { name: 'Confirm' }));
+    await flush();
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
+    advance(2000);
+    expect(routePaths()).toEqual(['/mainPage']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('"Cancel" in the confirmation keeps the device and sends nothing; the keyboard reaches both', async () => {

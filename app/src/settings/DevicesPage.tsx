@@ -12,6 +12,7 @@ import { useNotifier } from '../store/useNotifier';
 import { Colours } from '../res/Colours';
 import { copyWithToast } from '../controls/copyWithToast';
 import { CommonUtils } from '../channel/CommonUtils';
+import { userCommand } from '../controls/commandFailure';
 import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
@@ -41,7 +42,11 @@ function revoke(context: ScreenContext, device: DeviceParams, redraw: () => void
   const index = devices?.findIndex((entry) => entry.id === device.id) ?? -1;
   if (devices && index >= 0) devices.splice(index, 1);
   redraw();
-  void CommonUtils.revokeDevice(device.id);
+  const undo = () => {
+    if (devices && index >= 0 && !devices.includes(device)) devices.splice(Math.min(index, devices.length), 0, device);
+    redraw();
+  };
+  void userCommand(CommonUtils.revokeDevice(device.id), { undo });
   if (device.id === context.mainProvider.deviceStateParams?.deviceParams?.id) logOutToLogin(context);
 }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelError } from '../platform/channel';
 
 // "callSendFeedback" answers what the test queued: a value, nothing, or a failure.
 const feedback = vi.hoisted(() => ({ answers: [] as (() => Promise<unknown>)[] }));
@@ -65,7 +66,19 @@ describe('FeedbackPage Send', () => {
     { name: 'yes', answer: () => Promise.resolve(true), toast: 'Send success', kept: false },
     { name: 'no', answer: () => Promise.resolve(false), toast: 'Send failed', kept: true },
     { name: 'an answer without value', answer: () => Promise.resolve(undefined), toast: 'Send failed', kept: true },
-    { name: 'a failed command', answer: () => Promise.reject(new Error('socket closed')), toast: undefined, kept: true },
+    { name: 'a failed command', answer: () => Promise.reject(new Error('socket closed')), toast: 'That did not go through. Please try again.', kept: true },
+    {
+      name: 'no service',
+      answer: () => Promise.reject(new ChannelError('disconnected', 'not connected')),
+      toast: 'Cannot reach the ZentrelVPN service',
+      kept: true,
+    },
+    {
+      name: 'past the limit',
+      answer: () => Promise.reject(new ChannelError('limit_reached', 'at most 5 a minute')),
+      toast: 'Limit reached. Please try again later',
+      kept: true,
+    },
   ])('$name: toast $toast, inputs kept $kept', async ({ answer, toast: expected, kept }) => {
     feedback.answers.push(answer);
     showPage(store, () => <FeedbackPage />);

@@ -8,6 +8,7 @@ import { CommonUtils } from '../channel/CommonUtils';
 import { debugLog } from '../utils/debugLog';
 import { containerGroupBgColour, textFieldHintColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
 import { Toast } from '../controls/Toast';
+import { tellCommandFailure } from '../controls/commandFailure';
 import { keyboardActionsConfig } from '../controls/keyboardActionsConfig';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyScrollView } from '../controls/MyScrollView';
@@ -50,8 +51,9 @@ export function FeedbackPage() {
     try {
       sent = await CommonUtils.sendLogs(email, message);
     } catch (error) {
-      // No answer at all: nothing to report to the user, and the texts stay for another try.
+      // Not sent (no service, no answer in time, past the service's limit): told, and the texts stay for another try.
       debugLog(`sendFeedback error: ${String(error)}`);
+      if (context.mounted) tellCommandFailure(error);
       return;
     }
     if (!context.mounted) return;

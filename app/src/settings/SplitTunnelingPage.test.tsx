@@ -208,6 +208,20 @@ describe('SplitTunnelingPage moves', () => {
     expect(store.excludedApps).toBe(storeBefore);
   });
 
+  it('a move the service cannot be reached for goes back, and the user is told', async () => {
+    await open(['org.example.notes']);
+    await answer(LAUNCHABLE);
+    const before = drawnList();
+    fakes.unreachable.add('callAddExcludedApp').add('callRemoveExcludedApp');
+    await tap('bank');
+    await flush();
+    expect(drawnList()).toEqual(before);
+    await tap('notes');
+    await flush();
+    expect(drawnList()).toEqual(before);
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
+  });
+
   it('only the control reacts: a tap on the name moves nothing', async () => {
     await open();
     await answer(LAUNCHABLE);

@@ -9,6 +9,7 @@ import type { MainProvider } from '../store/MainProvider';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { CommonUtils } from '../channel/CommonUtils';
+import { userCommand } from '../controls/commandFailure';
 import { debugLog } from '../utils/debugLog';
 import { Device } from '../utils/Device';
 import { installedApps, type InstalledApp, type InstalledAppsQuery } from '../utils/installedApps';
@@ -126,14 +127,26 @@ export function SplitTunnelingPage() {
     setShowSystemApps(value);
     void load(value);
   };
-  const add = (app: InstalledApp) => {
-    setLists(({ all, excluded }) => ({ all: all.filter((entry) => entry !== app), excluded: [...excluded, app] }));
-    void CommonUtils.addExcludedApp(app.packageName);
+  // The lists move at once; a move the service did not take goes back to where it was, and the user is told.
+  const move = (app: InstalledApp, excluding: boolean) => {
+    const from = excluding ? lists.all.indexOf(app) : lists.excluded.indexOf(app);
+    const back = (list: readonly InstalledApp[]) => [...list.slice(0, from), app, ...list.slice(from)];
+    setLists(({ all, excluded }) =>
+      excluding
+        ? { all: all.filter((entry) => entry !== app), excluded: [...excluded, app] }
+        : { all: [...all, app], excluded: excluded.filter((entry) => entry !== app) },
+    );
+    const undo = () =>
+      setLists(({ all, excluded }) =>
+        excluding
+          ? { all: back(all), excluded: excluded.filter((entry) => entry !== app) }
+          : { all: all.filter((entry) => entry !== app), excluded: back(excluded) },
+      );
+    const sent = excluding ? CommonUtils.addExcludedApp(app.packageName) : CommonUtils.removeExcludedApp(app.packageName);
+    void userCommand(sent, { undo });
   };
-  const remove = (app: InstalledApp) => {
-    setLists(({ all, excluded }) => ({ all: [...all, app], excluded: excluded.filter((entry) => entry !== app) }));
-    void CommonUtils.removeExcludedApp(app.packageName);
-  };
+  const add = (app: InstalledApp) => move(app, true);
+  const remove = (app: InstalledApp) => move(app, false);
 
   const items: ListItem[] = [
     ...(lists.excluded.length > 0

@@ -17,7 +17,8 @@ import { Toast } from '../controls/Toast';
 import { CustomDnsEditor } from './CustomDnsEditor';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
-import { commandFailureText, isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type DnsServers, type SwitchName } from './vpnSwitches';
+import { commandFailureText } from '../controls/commandFailure';
+import { isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type DnsServers, type SwitchName } from './vpnSwitches';
 
 type Platform = typeof Device.platform;
 

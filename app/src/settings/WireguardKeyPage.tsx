@@ -17,7 +17,7 @@ import { removeFocus } from '../utils/focus';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
 import { WideButton } from './WideButton';
-import { commandFailureText } from './vpnSwitches';
+import { commandFailureText } from '../controls/commandFailure';
 
 const doNothing = () => {};
 

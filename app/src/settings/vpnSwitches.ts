@@ -6,8 +6,6 @@
 import { ErrorCode } from '../../../protocol/frames';
 import type { DnsOptionsParams, SettingParams } from '../../../protocol/records/channelRecords';
 import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
-import { S } from '../generated/l10n';
-import { serviceFailureText } from '../utils/serviceFailureText';
 
 export type SwitchName = 'killSwitch' | 'alwaysRequireVpn' | 'autoConnect' | 'allowLan' | 'useCustomDns';
 export type DnsServers = Pick<DnsOptionsParams, 'custom' | 'addresses'>;
@@ -49,11 +47,3 @@ export function isUnknownCommand(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ErrorCode.unknownMethod;
 }
 
-/** A failed command in the user's words: the code's catalogue text, else the service's message. */
-export function commandFailureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    const { code, message } = error as { code?: unknown; message: string };
-    return serviceFailureText({ code: typeof code === 'string' ? code : undefined, message });
-  }
-  return new S().unknownException;
-}

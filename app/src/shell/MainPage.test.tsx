@@ -44,6 +44,8 @@ beforeEach(async () => {
   const { history } = memoryAccountHistory();
   await history.open();
   store = new MainProvider({ accountHistory: history });
+  // The app root keeps this from the channel; here the fake service answers.
+  store.serviceReach = 'reached';
   channel.reset();
   lookups.started.length = 0;
   platform.name = 'android';

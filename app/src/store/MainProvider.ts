@@ -17,6 +17,7 @@ import { EMPTY_RELAY_VIEW, placeRecords, relayViewReducer, type RelayView, type 
 import type { SettingParams } from '../../../protocol/records/channelRecords';
 import type { TunnelStateParams } from '../../../protocol/records/channelRecords';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { ServiceReach } from './serviceReach';
 
 /** A city's title: its country's display name, " - ", its own display name. */
 function placeTitle(country: RelayCountryParams, city: RelayCityParams): string {
@@ -41,6 +42,7 @@ export class MainProvider extends ChangeNotifier {
   #view: RelayView = EMPTY_RELAY_VIEW;
   #selectedItemParams: RelayItemParams | undefined;
   #lastSelectedTitle = '';
+  #serviceReach: ServiceReach = 'retrying';
 
   readonly #accountHistory: AccountHistory;
   #accountListWritten = false;
@@ -201,6 +203,16 @@ export class MainProvider extends ChangeNotifier {
 
   get selectedItemParams(): RelayItemParams | undefined {
     return this.#selectedItemParams;
+  }
+
+  /** Whether the service can be reached now; until the channel first opens it is being tried. */
+  get serviceReach(): ServiceReach {
+    return this.#serviceReach;
+  }
+  set serviceReach(reach: ServiceReach) {
+    if (reach === this.#serviceReach) return;
+    this.#serviceReach = reach;
+    this.notifyListeners();
   }
 
   get lastSelectedTitle(): string {

@@ -25,9 +25,14 @@ const TEXT_OF_CODE: Readonly<Record<string, MessageKey>> = {
   timeout: 'failureNoAnswer',
 };
 
+/** The catalogue text of a known failure code, in the current language; undefined for another code or none. */
+export function failureCodeText(code: string | undefined): string | undefined {
+  const key = code === undefined || !Object.hasOwn(TEXT_OF_CODE, code) ? undefined : TEXT_OF_CODE[code];
+  return key === undefined ? undefined : new S()[key];
+}
+
 /** The catalogue text of a known failure code, in the current language; otherwise the service's own message. */
 export function serviceFailureText(failure: ServiceFailure): string {
-  const key = failure.code === undefined || !Object.hasOwn(TEXT_OF_CODE, failure.code) ? undefined : TEXT_OF_CODE[failure.code];
-  return key === undefined ? failure.message : new S()[key];
+  return failureCodeText(failure.code) ?? failure.message;
 }
 

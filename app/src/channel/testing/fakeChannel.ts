@@ -21,6 +21,8 @@ export class FakeChannel {
   };
   readonly disconnectionListeners = new Set<() => void>();
   reconnects = 0;
+  connected = true;
+  isConnected = (): boolean => this.connected;
   addDisconnectionListener = (listener: () => void): (() => void) => {
     this.disconnectionListeners.add(listener);
     return () => this.disconnectionListeners.delete(listener);
@@ -31,6 +33,7 @@ export class FakeChannel {
 
   /** The connection to the service is lost. */
   lose(): void {
+    this.connected = false;
     act(() => this.disconnectionListeners.forEach((listener) => listener()));
   }
 
@@ -42,6 +45,7 @@ export class FakeChannel {
 
   /** The connection to the service opens again (the service restarted). */
   reconnect(): void {
+    this.connected = true;
     act(() => this.connectionListeners.forEach((listener) => listener()));
   }
 
@@ -60,6 +64,7 @@ export class FakeChannel {
     this.connectionListeners.clear();
     this.disconnectionListeners.clear();
     this.reconnects = 0;
+    this.connected = true;
   }
 }
 

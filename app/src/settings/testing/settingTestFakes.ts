@@ -10,9 +10,15 @@ export const fakes = {
   clipboardFails: false,
   canShare: false,
   shared: [] as string[],
+  /** Commands the service cannot be reached for: they fail as the channel fails them. */
+  unreachable: new Set<string>(),
+  /** Times the screens asked the channel to reconnect at once. */
+  reconnects: 0,
   /** How the service answers a command; by default an empty reply. */
   answer: undefined as ((method: string, argument?: unknown) => Promise<unknown>) | undefined,
   reset(): void {
+    fakes.reconnects = 0;
+    fakes.unreachable.clear();
     fakes.answer = undefined;
     fakes.sent.length = 0;
     fakes.platform = 'android';
@@ -33,12 +39,13 @@ export function channelModule() {
       name: 'zentrelChannel',
       invokeMethod: (method: string, argument?: string) => {
         fakes.sent.push({ method, argument });
+        if (fakes.unreachable.has(method)) return Promise.reject(Object.assign(new Error('not connected'), { code: 'disconnected' }));
         return fakes.answer ? fakes.answer(method, argument) : Promise.resolve();
       },
       setMethodCallHandler: () => {},
       addConnectionListener: () => () => {},
       addDisconnectionListener: () => () => {},
-      reconnectNow: () => {},
+      reconnectNow: () => void fakes.reconnects++,
     },
   };
 }

@@ -27,7 +27,10 @@ export async function newStore(): Promise<MainProvider> {
   await preloadAll();
   const { history } = memoryAccountHistory();
   await history.open();
-  return new MainProvider({ accountHistory: history });
+  const store = new MainProvider({ accountHistory: history });
+  // The screens are tried against a service that answers, unless a test says otherwise.
+  store.serviceReach = 'reached';
+  return store;
 }
 
 /** Shows `page` as the only route, with the real route table behind it. */
