@@ -1,12 +1,14 @@
 // The VPN service as a separate process under hostile front ends on loopback:
-// its memory while one peer stops reading and while 100 peers each hold an
-// unfinished 31 MiB frame, and how many commands one connection gets answered
-// per second. The service's memory is read from /proc, so it is the service's
+// its memory while one peer stops reading, while 250 peers stop reading, and
+// while 100 peers each hold an unfinished 31 MiB frame, how many commands one
+// connection gets answered per second, and how many ordinary requests the web
+// service fails while 1,030 connections dribble request heads that never end. The service's memory is read from /proc, so it is the service's
 // own, not this process's.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -152,6 +154,106 @@ async function stalledPeer(dir: string, relays: string): Promise<{ before: numbe
   }
 }
 
+const STALLED_PEERS = 250;
+
+/** 250 peers that never read each ask for the 20,000-relay location list again and again. */
+async function stalledPeers(dir: string, relays: string): Promise<{ before: number; peak: number; closed: number }> {
+  const service = await startServiceProcess(dir, relays);
+  const peers: WebSocket[] = [];
+  try {
+    const before = memoryOf(service.pid).rss;
+    let closed = 0;
+    for (let i = 0; i < STALLED_PEERS; i++) {
+      const peer = await open(service.port);
+      peer.pause();
+      peer.on('close', () => closed++);
+      peer.on('error', () => {});
+      peers.push(peer);
+    }
+    for (let round = 0; round < 20; round++) {
+      for (const [i, peer] of peers.entries()) {
+        if (peer.readyState === WebSocket.OPEN) peer.send(JSON.stringify({ kind: 'invoke', id: round * 1000 + i + 1, method: 'callShowLocationList' }));
+      }
+      await sleep(300);
+    }
+    await sleep(2000);
+    return { before, peak: memoryOf(service.pid).peak, closed };
+  } finally {
+    for (const peer of peers) peer.terminate();
+    await service.stop();
+  }
+}
+
+/** One ordinary GET of the share URL: whether it was answered within 2 s. */
+function answered(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const outgoing = request({ host: '127.0.0.1', port, path: '/sys/open/sysConfig/shareUrl?osType=3', agent: false, timeout: 2000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode === 200));
+    });
+    outgoing.on('timeout', () => {
+      outgoing.destroy();
+      resolve(false);
+    });
+    outgoing.on('error', () => resolve(false));
+    outgoing.end();
+  });
+}
+
+const SLOW_CONNECTIONS = 1030;
+
+/**
+ * The share of ordinary requests to the web service that fail over 15 s while
+ * 1,030 connections (more than its bound of 1,024) each add a header line every
+ * 2 s and never end their head, every closed one opened again at once.
+ */
+async function slotFailures(): Promise<{ failed: number; total: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'webservice/main.ts', '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const found = /web service on http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
+      if (found) resolve(Number(found[1]));
+    });
+    child.once('exit', () => reject(new Error(`the web service exited: ${seen}`)));
+  });
+  child.stdout?.resume();
+  const slow = new Set<Socket>();
+  let attacking = true;
+  const openSlow = () => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      slow.delete(socket);
+      if (attacking) setTimeout(openSlow, 10);
+    });
+    socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
+    slow.add(socket);
+  };
+  try {
+    for (let i = 0; i < SLOW_CONNECTIONS; i++) openSlow();
+    const dribble = setInterval(() => {
+      for (const socket of slow) if (socket.writable) socket.write('X-Slow: 1\r\n');
+    }, 2000);
+    await sleep(3000);
+    let failed = 0;
+    let total = 0;
+    const until = performance.now() + 15_000;
+    while (performance.now() < until) {
+      total += 1;
+      if (!(await answered(port))) failed += 1;
+      await sleep(100);
+    }
+    clearInterval(dribble);
+    return { failed, total };
+  } finally {
+    attacking = false;
+    for (const socket of slow) socket.destroy();
+    child.kill('SIGTERM');
+  }
+}
+
 /** Writes the header of a text frame of `length` bytes and all but its last byte. */
 async function unfinishedFrame(socket: Socket, length: number): Promise<void> {
   let open = true;
@@ -202,7 +304,9 @@ export async function run(): Promise<Figure[]> {
     await service.stop();
 
     const stalled = await stalledPeer(dir, relays);
+    const many = await stalledPeers(dir, relays);
     const unfinished = await unfinishedFrames(dir);
+    const slots = await slotFailures();
     return [
       figure('commandsPerSecond', throughput, '/s', { note: 'callLogEvent answered per second on one connection, 50 in flight' }),
       figure('stalledPeerPeakRss', stalled.peak, 'MB', {
@@ -213,6 +317,15 @@ export async function run(): Promise<Figure[]> {
       figure('roundTripBesideStalledPeer', stalled.p50, 'ms', {
         target: { of: 'value', max: 50 },
         note: 'p50 round trip of another front end meanwhile',
+      }),
+      figure('stalledPeersPeakRss', many.peak, 'MB', {
+        baseline: many.before,
+        target: { of: 'value', max: 768 },
+        note: `service peak RSS while ${STALLED_PEERS} peers each ask for 20 lists of 20,000 relays without reading (${many.closed} closed), beside its RSS before`,
+      }),
+      figure('slotFailures', (100 * slots.failed) / slots.total, '%', {
+        target: { of: 'value', max: 1 },
+        note: `ordinary web service requests failed (${slots.failed} of ${slots.total}) while ${SLOW_CONNECTIONS} connections dribble request heads that never end`,
       }),
       figure('unfinishedFramesPeakRss', unfinished.peak, 'MB', {
         baseline: unfinished.before,

@@ -3,6 +3,7 @@
 // local request; with one, only a page opened with it in its URL's fragment gets them.
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { DEFAULT_PORTS, DEFAULT_SITE_URL } from '../protocol/defaults';
 import { hostNamesProblem } from '../servers/serverGuards';
 import { settingsProblem, startAppServer } from './appServer';
 
@@ -11,10 +12,10 @@ const USAGE =
 
 const { values } = parseArgs({
   options: {
-    port: { type: 'string', default: '5310' },
+    port: { type: 'string', default: `${DEFAULT_PORTS.app}` },
     'channel-url': { type: 'string' },
     'api-base-url': { type: 'string' },
-    'site-url': { type: 'string', default: 'https://zentrelvpn.example/' },
+    'site-url': { type: 'string', default: DEFAULT_SITE_URL },
     dist: { type: 'string', default: 'dist' },
     'access-token': { type: 'string' },
     'allow-host': { type: 'string', multiple: true, default: [] },

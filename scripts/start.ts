@@ -8,20 +8,21 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
+import { DEFAULT_PORTS, DEFAULT_SITE_URL } from '../protocol/defaults';
 import { ACCESS_FRAGMENT } from '../protocol/pageSettings';
 import { openAppWindow } from './appWindow';
 
 const { values } = parseArgs({
   options: {
-    port: { type: 'string', default: '5310' },
-    'service-port': { type: 'string', default: '7370' },
-    'webservice-port': { type: 'string', default: '7371' },
+    port: { type: 'string', default: `${DEFAULT_PORTS.app}` },
+    'service-port': { type: 'string', default: `${DEFAULT_PORTS.service}` },
+    'webservice-port': { type: 'string', default: `${DEFAULT_PORTS.webservice}` },
     data: { type: 'string' },
     relays: { type: 'string' },
     latest: { type: 'string' },
     'share-url': { type: 'string' },
     location: { type: 'string' },
-    'site-url': { type: 'string', default: 'https://zentrelvpn.example/' },
+    'site-url': { type: 'string', default: DEFAULT_SITE_URL },
     'allow-host': { type: 'string', multiple: true, default: [] },
     window: { type: 'boolean', default: false },
   },

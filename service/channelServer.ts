@@ -127,9 +127,11 @@ export class Peer {
    * none can grow the service's memory or slow the others.
    */
   send(frame: Frame, sent?: () => void): void {
-    if (!this.isOpen) return;
-    const text = encodeFrame(frame);
-    if (!this.room(this, text.length)) return;
+    if (this.isOpen) this.sendText(encodeFrame(frame), sent);
+  }
+
+  private sendText(text: string, sent?: () => void): void {
+    if (!this.isOpen || !this.room(this, text.length)) return;
     this.socket.send(text, sent && (() => sent()));
   }
 
@@ -144,12 +146,14 @@ export class Peer {
   /**
    * As notify, but not while the previous frame of this callback is still
    * queued here: a peer that does not read never holds two copies of a large,
-   * unchanging answer (the relay list).
+   * unchanging answer (the relay list). `encodedArgument`, when given, is
+   * JSON.stringify(argument), made once by the caller.
    */
-  notifyOnce(method: string, argument?: string): void {
-    if (this.inFlight.has(method)) return;
+  notifyOnce(method: string, argument: string, encodedArgument = JSON.stringify(argument)): void {
+    if (this.inFlight.has(method) || !this.isOpen) return;
     this.inFlight.add(method);
-    this.send(this.invokeFrame(method, argument), () => this.inFlight.delete(method));
+    // The frame as encodeFrame writes it, around an argument encoded once for every peer: the list is megabytes.
+    this.sendText(`{"kind":"invoke","id":${this.nextId++},"method":${JSON.stringify(method)},"argument":${encodedArgument}}`, () => this.inFlight.delete(method));
     if (!this.isOpen) this.inFlight.delete(method);
   }
 

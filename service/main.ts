@@ -1,6 +1,7 @@
 // npm run service -- --port P [--data DIR] [--token T] [--allow-origin ORIGIN]... [--allow-host NAME]...
 //                    [--relays FILE] [--real-location COUNTRY/CITY/IP]
 import { parseArgs } from 'node:util';
+import { DEFAULT_APP_ORIGINS, DEFAULT_PORTS } from '../protocol/defaults';
 import { hostNamesProblem } from '../servers/serverGuards';
 import { DEFAULT_REAL_LOCATION, randomToken, startService } from './service';
 
@@ -16,7 +17,7 @@ let values;
 try {
   ({ values } = parseArgs({
     options: {
-      port: { type: 'string', default: '7370' },
+      port: { type: 'string', default: `${DEFAULT_PORTS.service}` },
       data: { type: 'string' },
       token: { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
@@ -46,7 +47,7 @@ if (values['real-location'] !== undefined) {
 // empty variable counts as unset; an empty --token is refused at start.
 const givenToken = values.token ?? (process.env.ZENTREL_CHANNEL_TOKEN || undefined);
 const token = givenToken ?? randomToken();
-const allowedOrigins = values['allow-origin'] ?? ['http://127.0.0.1:5310', 'http://localhost:5310'];
+const allowedOrigins = values['allow-origin'] ?? DEFAULT_APP_ORIGINS;
 const dataDir = values.data ?? process.env.ZENTREL_DATA_DIR ?? '.data';
 
 let service;

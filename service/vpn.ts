@@ -87,6 +87,8 @@ export class Vpn {
   readonly feedback: FeedbackBox;
   readonly tunnel: Tunnel;
   private readonly relayListText: string;
+  /** The list text as a JSON string, for the frame: encoded once, not for every peer that asks. */
+  private readonly relayListJson: string;
   /** An account whose login was refused for too many devices: its list may be shown and pruned. */
   private pendingAccount: string | undefined;
   private autoConnectTried = false;
@@ -107,6 +109,7 @@ export class Vpn {
     this.tunnel = new Tunnel(options.timings, (state) => this.tunnelChanged(state));
     // The catalogue is fixed for the service's life; its list text is built once.
     this.relayListText = payload.relayListPayload(options.relays.catalogue);
+    this.relayListJson = JSON.stringify(this.relayListText);
     // Always require VPN holds from the start: no tunnel is up yet, so nothing gets out.
     if (this.settings.settings().alwaysRequireVpn && this.loggedInAccount() !== undefined) this.tunnel.disconnect('blocking');
   }
@@ -318,7 +321,7 @@ export class Vpn {
 
   sendMainState(peer: Peer): void {
     // The list never changes while the service runs: a peer still holding one unread gets no second.
-    peer.notifyOnce('callbackRelayList' satisfies CallbackMethod, this.relayListText);
+    peer.notifyOnce('callbackRelayList' satisfies CallbackMethod, this.relayListText, this.relayListJson);
     this.send(peer, 'callbackSelectedItem', payload.relayItemPayload(this.selectedPlace()));
     this.send(peer, 'callbackTunnelState', this.tunnelStateText(this.tunnel.state));
     this.send(peer, 'callbackSettings', this.settingsText());

@@ -3,6 +3,7 @@
 // With --location-from, each location request asks that URL (token from
 // ZENTREL_CHANNEL_TOKEN) and answers 503 when it fails; --location is then unused.
 import { parseArgs } from 'node:util';
+import { DEFAULT_APP_ORIGINS, DEFAULT_PORTS, DEFAULT_SITE_URL } from '../protocol/defaults';
 import { hostNamesProblem } from '../servers/serverGuards';
 import { startWebService } from './webService';
 
@@ -11,9 +12,9 @@ const USAGE =
 
 const { values } = parseArgs({
   options: {
-    port: { type: 'string', default: '7371' },
+    port: { type: 'string', default: `${DEFAULT_PORTS.webservice}` },
     latest: { type: 'string', default: '1.4' },
-    'share-url': { type: 'string', default: 'https://zentrelvpn.example/' },
+    'share-url': { type: 'string', default: DEFAULT_SITE_URL },
     location: { type: 'string', default: 'Sweden/Gothenburg/198.51.100.23' },
     'location-from': { type: 'string' },
     'allow-origin': { type: 'string', multiple: true },
@@ -39,7 +40,7 @@ const service = await startWebService({
   shareUrl: values['share-url'],
   location: { country, city, ip },
   locationFrom: locationFrom === undefined ? undefined : { url: locationFrom, token: process.env.ZENTREL_CHANNEL_TOKEN },
-  allowedOrigins: values['allow-origin'] ?? ['http://127.0.0.1:5310', 'http://localhost:5310'],
+  allowedOrigins: values['allow-origin'] ?? DEFAULT_APP_ORIGINS,
   allowedHosts: values['allow-host'],
 });
 console.log(`web service on ${service.url}${locationFrom ? ` (location from ${new URL(locationFrom).origin})` : ''}`);

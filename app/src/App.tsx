@@ -29,6 +29,7 @@ import { preferences } from './utils/preferences';
 import { AppFrame } from './controls/AppFrame';
 import { LoadingOverlay } from './controls/LoadingOverlay';
 import { loadingOverlay } from './controls/loadingOverlayState';
+import { readPreference, writePreference } from './utils/preferenceSchema';
 
 /** What the app holds for its whole life: its three stores. */
 export type AppStores = {
@@ -74,7 +75,7 @@ function logLoadFailure(locale: AppLocale, error: unknown): void {
  */
 export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
   const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
-    localeForCode(preferences.getString('locale') ?? ''),
+    localeForCode(readPreference(preferences, 'locale')),
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -96,7 +97,7 @@ export async function preloadStartLanguage(withinMs = 1500): Promise<void> {
  */
 export async function showAccessNeeded(page: Document): Promise<void> {
   const { locale } = resolveLocale(navigator.language, supportedLocales, preferences, () =>
-    localeForCode(preferences.getString('locale') ?? ''),
+    localeForCode(readPreference(preferences, 'locale')),
   );
   try {
     await S.load(locale);
@@ -135,7 +136,7 @@ export function App({ stores: app }: { stores: AppStores }) {
 
   useEffect(() => {
     if (systemLocale === undefined) return;
-    preferences.setString('systemLocale', systemLocale).catch((error: unknown) => debugLog(`systemLocale not saved: ${String(error)}`));
+    writePreference(preferences, 'systemLocale', systemLocale).catch((error: unknown) => debugLog(`systemLocale not saved: ${String(error)}`));
   }, [systemLocale]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@
 // that code ("ja" the app's "jp"). Only language codes are compared.
 import { appLanguageCode, type AppLocale } from './generated/supportedLocales';
 import type { PreferenceStore } from './platform/preferences';
+import { readPreference } from './utils/preferenceSchema';
 
 /** The device's language code in its current form ("iw" becomes "he"), or undefined. */
 export function deviceLanguageCode(deviceLocale: string | null | undefined): string | undefined {
@@ -32,7 +33,7 @@ export function resolveLocale(
 ): LocaleResolution {
   const fallback = supported[0];
   if (!fallback) throw new Error('no supported locales');
-  if (preferences.getString('locale')) return { locale: chosenLocale(), systemLocale: undefined };
+  if (readPreference(preferences, 'locale')) return { locale: chosenLocale(), systemLocale: undefined };
   const language = deviceLanguageCode(deviceLocale);
   if (language === undefined) return { locale: fallback, systemLocale: undefined };
   const appLanguage = appLanguageCode(language);

@@ -4,11 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
+import { DEFAULT_APP_ORIGINS } from '../../protocol/defaults';
 import type { Frame } from '../../protocol/frames';
 import { startService, type RunningService, type ServiceOptions } from '../service';
 import { messageText } from '../channelServer';
 
-export const ORIGIN = 'http://127.0.0.1:5310';
+export const ORIGIN = DEFAULT_APP_ORIGINS[0]!;
 export const TOKEN = 'test-token';
 export const WAIT_MS = 3000;
 

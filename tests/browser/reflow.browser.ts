@@ -123,6 +123,8 @@ async function findFixedSizes(): Promise<string[]> {
 }
 
 async function expectReflows(page: Page, where: string): Promise<void> {
+  // The busy overlay lies over everything while it shows: the screen is read once it is gone.
+  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
   await settleAnimations(page);
   expect(await page.evaluate(findReflowFaults), `texts cut, broken, out of reach or covered on ${where}`).toEqual([]);
   expect(await page.evaluate(findFixedSizes), `texts that do not follow the browser's font size on ${where}`).toEqual([]);

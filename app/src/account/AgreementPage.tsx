@@ -10,11 +10,12 @@ import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { DeviceStateType } from '../../../protocol/records/channelRecords';
 import { replaceAllWith } from '../navigation/topLevelNavigation';
 import './accountScreens.css';
+import { writePreference } from '../utils/preferenceSchema';
 
 /** Remembers the acceptance; a store that fails to write never holds the user here. */
 function storeAccepted(): void {
   try {
-    preferences.setBool('isFirst', false).catch((error: unknown) => debugLog(`isFirst not saved: ${String(error)}`));
+    writePreference(preferences, 'isFirst', false).catch((error: unknown) => debugLog(`isFirst not saved: ${String(error)}`));
   } catch (error) {
     debugLog(`isFirst not saved: ${String(error)}`);
   }

@@ -14,6 +14,7 @@ import { LoadAssetImage } from '../controls/LoadAssetImage';
 import { decodeCallback } from '../../../protocol/callbacks';
 import { DeviceStateType } from '../../../protocol/records/channelRecords';
 import { replaceAllWith } from '../navigation/topLevelNavigation';
+import { readPreference } from '../utils/preferenceSchema';
 
 const ROUTE_DELAY_MS = 300;
 
@@ -47,7 +48,7 @@ export function SplashPage() {
     };
 
     const _initSplash = () => {
-      isFirst = preferences.getBool('isFirst') ?? true;
+      isFirst = readPreference(preferences, 'isFirst');
       zentrelChannel.setMethodCallHandler((call: MethodCall) => {
         debugLog(`call.method${call.method}`);
         if (call.method !== 'callbackDeviceState') return;

@@ -4,10 +4,9 @@
 import { pageSettings } from '../platform/settings';
 import { preferences } from '../utils/preferences';
 import { HttpApi } from './HttpApi';
-
-export const KEY_BASE_URL = 'keyBaseurl';
+import { readPreference } from '../utils/preferenceSchema';
 
 export const appHttpApi = new HttpApi({
   defaultBaseUrl: () => pageSettings().apiBaseUrl,
-  keyBaseurl: () => (preferences.isOpen ? preferences.getString(KEY_BASE_URL) : undefined),
+  keyBaseurl: () => (preferences.isOpen ? readPreference(preferences, 'keyBaseurl') : undefined),
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, type FakeAnswer } from './testing/fakeFetch';
 import {
-  SHARE_URL_KEY,
   startGeoIpLookup,
   startLookup,
   startShareUrlLookup,
@@ -181,9 +180,9 @@ describe('receivers', () => {
     ['a failed request', { status: 503 }, 'https://zentrelvpn.example/old'],
   ])('%s leaves "shareUrl" at %s', async (_, answer, stored) => {
     const { options } = serve(answer);
-    const preferences = new Map([[SHARE_URL_KEY, 'https://zentrelvpn.example/old']]);
+    const preferences = new Map([['shareUrl', 'https://zentrelvpn.example/old']]);
     await startShareUrlLookup({ setString: async (key, value) => void preferences.set(key, value) }, options);
-    expect(preferences.get(SHARE_URL_KEY)).toBe(stored);
+    expect(preferences.get('shareUrl')).toBe(stored);
   });
 });
 

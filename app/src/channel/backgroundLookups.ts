@@ -8,6 +8,7 @@ import { pageSettings } from '../platform/settings';
 import { Device } from '../utils/Device';
 import type { LookupDone, LookupStart } from './lookupWorker';
 import type { LookupName, LookupReplies } from './lookups';
+import { writePreference } from '../utils/preferenceSchema';
 
 export type WorkerLike = {
   postMessage(message: LookupStart, transfer: Transferable[]): void;
@@ -83,8 +84,6 @@ export type LocationStore = { location: GeoIpLocationParams | null | undefined }
 export type UpdateStore = { isNeedUpdate: boolean };
 export type ShareUrlPreferences = { setString(key: string, value: string): Promise<void> };
 
-export const SHARE_URL_KEY = 'shareUrl';
-
 export async function startGeoIpLookup(store: LocationStore, options?: LookupOptions): Promise<void> {
   const reply = await startLookup('getGeoIp', options);
   if (reply === undefined) return;
@@ -108,7 +107,7 @@ export async function startShareUrlLookup(preferences: ShareUrlPreferences, opti
   if (typeof reply !== 'string' || reply === '') return;
   debugLog(`getSysConfig reply: ${reply}`);
   try {
-    await preferences.setString(SHARE_URL_KEY, reply);
+    await writePreference(preferences, 'shareUrl', reply);
   } catch (error) {
     debugLog(`getSysConfig reply not saved: ${String(error)}`);
   }

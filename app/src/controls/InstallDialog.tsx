@@ -7,8 +7,7 @@ import { useWillPop } from '../navigation/RouteContext';
 import { preferences } from '../utils/preferences';
 import { useModalFocus } from './modalFocus';
 import './styles';
-
-export const LOG_VERSION_KEY = 'logVersion';
+import { writePreference } from '../utils/preferenceSchema';
 
 export type InstallDialogConfig = {
   readonly title: string;
@@ -48,7 +47,7 @@ function InstallDialogView({ title, buildNumber, notes, onClose }: InstallDialog
           type="button"
           className="install-dialog__button"
           onClick={() => {
-            void preferences.setInt(LOG_VERSION_KEY, buildNumber);
+            void writePreference(preferences, 'logVersion', buildNumber);
             onClose();
           }}
         >

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
-import { readRecentLocations, RECENT_LOCATIONS_KEY, recentRows, rememberLocation } from './recentLocationHistory';
+import { readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 
 class Prefs {
   constructor(readonly lists = new Map<string, string[]>()) {}
@@ -27,7 +27,7 @@ describe('remembering chosen locations', () => {
 
   it('reads damaged or foreign entries as absent, and keeps the good ones', () => {
     const prefs = new Prefs(
-      new Map([[RECENT_LOCATIONS_KEY, ['not json', '{"countryCode":1}', text(''), JSON.stringify({ countryCode: 'se', cityCode: '', hostname: 'x' }), text('jp'), text('jp'), '[]', text('de')]]]),
+      new Map([['recentLocations', ['not json', '{"countryCode":1}', text(''), JSON.stringify({ countryCode: 'se', cityCode: '', hostname: 'x' }), text('jp'), text('jp'), '[]', text('de')]]]),
     );
     expect(readRecentLocations(prefs)).toEqual([at('jp'), at('de')]);
     expect(readRecentLocations(new Prefs())).toEqual([]);

@@ -5,8 +5,7 @@
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
 import type { ConnectArguments } from './homeControls';
 import type { PickerRow } from './pickerRows';
-
-export const RECENT_LOCATIONS_KEY = 'recentLocations';
+import { readPreference, writePreference } from '../utils/preferenceSchema';
 export const RECENT_LOCATIONS_LIMIT = 3;
 
 type Preferences = {
@@ -34,7 +33,7 @@ function decode(text: string): ConnectArguments | undefined {
 /** The kept entries, newest first; damaged ones read as absent. */
 export function readRecentLocations(preferences: Preferences): ConnectArguments[] {
   const kept: ConnectArguments[] = [];
-  for (const text of preferences.getStringList(RECENT_LOCATIONS_KEY) ?? []) {
+  for (const text of readPreference(preferences, 'recentLocations')) {
     const entry = decode(text);
     if (entry && !kept.some((other) => sameLocation(other, entry))) kept.push(entry);
   }
@@ -46,7 +45,7 @@ export function rememberLocation(preferences: Preferences, chosen: ConnectArgume
   const entry = { countryCode: chosen.countryCode, cityCode: chosen.cityCode, hostname: chosen.hostname };
   const kept = readRecentLocations(preferences).filter((other) => !sameLocation(other, entry));
   const next = [entry, ...kept].slice(0, RECENT_LOCATIONS_LIMIT);
-  return preferences.setStringList(RECENT_LOCATIONS_KEY, next.map((location) => JSON.stringify(location)));
+  return writePreference(preferences, 'recentLocations', next.map((location) => JSON.stringify(location)));
 }
 
 /** The kept entries as rows of the list the service reports now; one it no longer lists is left out. */

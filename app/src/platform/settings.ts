@@ -14,13 +14,14 @@ import {
   SETTINGS_ELEMENT_ID,
   type PageSettings,
 } from '../../../protocol/pageSettings';
+import { DEFAULT_PORTS, DEFAULT_SITE_URL } from '../../../protocol/defaults';
 
 export type { PageSettings };
 
 const DEFAULTS: PageSettings = {
-  channelUrl: 'ws://127.0.0.1:7370/channel',
-  apiBaseUrl: 'http://127.0.0.1:7371',
-  siteUrl: 'https://zentrelvpn.example/',
+  channelUrl: `ws://127.0.0.1:${DEFAULT_PORTS.service}/channel`,
+  apiBaseUrl: `http://127.0.0.1:${DEFAULT_PORTS.webservice}`,
+  siteUrl: DEFAULT_SITE_URL,
 };
 
 /** Where this tab keeps the access secret once it has left the address bar. */

@@ -19,6 +19,7 @@ import { loadingOverlay } from '../controls/loadingOverlayState';
 import { Button } from '../controls/Button';
 import { SettingSubPage } from './SettingSubPage';
 import './language.css';
+import { readPreference } from '../utils/preferenceSchema';
 
 /** Long enough for the new texts to be drawn under the overlay before the screen goes. */
 export const RETURN_DELAY_MS = 300;
@@ -47,7 +48,7 @@ function choose(language: LanguageProvider, context: ScreenContext, code: string
   // "System default" keeps "locale" empty, so that the next start follows the device
   // (whose code "systemLocale" holds as the device says it: "ja" is our "jp").
   const loading =
-    code === null ? language.setLocale(appLanguageCode(preferences.getString('systemLocale') ?? ''), '') : language.setLocale(code);
+    code === null ? language.setLocale(appLanguageCode(readPreference(preferences, 'systemLocale')), '') : language.setLocale(code);
   loadingOverlay.show();
   // Not cleared when the screen goes: the overlay must still be dismissed. A table
   // still on its way is waited for (up to a limit), so the title is rebuilt in the language chosen.
@@ -67,7 +68,7 @@ export function LanguagePage() {
     void CommonUtils.refreshDeviceList();
   }, []);
 
-  const stored = preferences.getString('locale');
+  const stored = readPreference(preferences, 'locale');
   const choices: Choice[] = [
     { code: null, text: s.SystemDefault },
     ...languageCodes.map((code) => ({ code, text: language.getLocalName(code) })),

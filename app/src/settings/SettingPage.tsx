@@ -9,7 +9,6 @@ import { useS } from '../generated/Localizations';
 import { useLanguageProvider, useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { pushRoute } from '../navigation/navigate';
-import { SHARE_URL_KEY } from '../channel/backgroundLookups';
 import { CommonUtils } from '../channel/CommonUtils';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
@@ -20,6 +19,7 @@ import { Button } from '../controls/Button';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import './settingWidgets.css';
+import { readPreference } from '../utils/preferenceSchema';
 
 const SHOW_ACCOUNT_DELAY_MS = 500;
 
@@ -51,8 +51,8 @@ function lineTexts(s: S, line: SettingLine, count: number, languageName: string)
 }
 
 function share(): void {
-  const stored = preferences.getString(SHARE_URL_KEY);
-  void shareText(stored === undefined || stored === '' ? siteUrl() : stored);
+  const stored = readPreference(preferences, 'shareUrl');
+  void shareText(stored === '' ? siteUrl() : stored);
 }
 
 export function SettingPage() {

@@ -13,11 +13,10 @@ import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { CupertinoSwitch } from '../controls/CupertinoSwitch';
 import { SettingClickItem } from '../controls/SettingClickItem';
-import { Toast } from '../controls/Toast';
 import { CustomDnsEditor } from './CustomDnsEditor';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
-import { commandFailureText } from '../controls/commandFailure';
+import { tellCommandFailure } from '../controls/commandFailure';
 import { isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type DnsServers, type SwitchName } from './vpnSwitches';
 
 type Platform = typeof Device.platform;
@@ -102,7 +101,7 @@ export function VpnSettingsPage() {
     } catch (error) {
       if (!context.mounted) return false;
       if (isUnknownCommand(error)) setRefused((current) => new Set(current).add(name));
-      else Toast.show(commandFailureText(error));
+      else tellCommandFailure(error);
       return false;
     }
   };

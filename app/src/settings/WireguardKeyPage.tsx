@@ -11,13 +11,12 @@ import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
 import { serviceFailureText } from '../utils/serviceFailureText';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { Toast } from '../controls/Toast';
 import { CommonUtils } from '../channel/CommonUtils';
 import { removeFocus } from '../utils/focus';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
 import { WideButton } from './WideButton';
-import { commandFailureText } from '../controls/commandFailure';
+import { tellCommandFailure } from '../controls/commandFailure';
 
 const doNothing = () => {};
 
@@ -52,7 +51,7 @@ export function WireguardKeyPage() {
     try {
       await command();
     } catch (error) {
-      if (context.mounted) Toast.show(commandFailureText(error));
+      if (context.mounted) tellCommandFailure(error);
     } finally {
       loadingOverlay.dismiss();
     }

@@ -23,10 +23,10 @@ import { Glyph, type GlyphName } from '../controls/icons';
 import { loadingOverlay } from '../controls/loadingOverlayState';
 import { replaceAllWith } from '../navigation/topLevelNavigation';
 import './mainPage.css';
+import { writePreference } from '../utils/preferenceSchema';
 
 /** The service is asked for its state this long after the main screen's first frame. */
 export const MAIN_START_DELAY_MS = 500;
-export const BACK_TIME_KEY = 'backTime';
 
 type Tab = { label: 'tabHome' | 'tabSetting'; icon: GlyphName; selectedIcon: GlyphName };
 
@@ -88,7 +88,7 @@ export function MainPage() {
   };
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
-  useEffect(() => appLifecycle().onPause(() => void preferences.setInt(BACK_TIME_KEY, Date.now())), []);
+  useEffect(() => appLifecycle().onPause(() => void writePreference(preferences, 'backTime', Date.now())), []);
   useEffect(() => runStartSequence(context, redraw), [context]);
 
   const pages = [<HomePage key="home" />, <SettingPage key="setting" />];

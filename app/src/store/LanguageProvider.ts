@@ -6,6 +6,7 @@ import { supportedLocales, type AppLocale } from '../generated/supportedLocales'
 import type { PreferenceStore } from '../platform/preferences';
 import { debugLog } from '../utils/debugLog';
 import { preferences as appPreferences } from '../utils/preferences';
+import { readPreference, writePreference } from '../utils/preferenceSchema';
 
 const [en, es, fr, it, jp, ko, zhTW] = supportedLocales;
 
@@ -43,7 +44,7 @@ export class LanguageProvider extends ChangeNotifier {
   }
 
   private get storedCode(): string {
-    return this.preferences.getString('locale') ?? '';
+    return readPreference(this.preferences, 'locale');
   }
 
   get locale(): AppLocale {
@@ -61,7 +62,7 @@ export class LanguageProvider extends ChangeNotifier {
     const locale = localeForCode(code);
     const choice = ++this.latestChoice;
     const takeEffect = () => {
-      void this.preferences.setString('locale', kept);
+      void writePreference(this.preferences, 'locale', kept);
       this.notifyListeners();
     };
     if (S.isLoaded(locale)) {

@@ -7,7 +7,7 @@ const { openMemoryPreferences } = await import('../platform/memoryPreferences');
 const { ChangeNotifier } = await import('./ChangeNotifier');
 const { TunnelStateParams } = await import('../../../protocol/records/channelRecords');
 const { CommonUtils } = await import('../channel/CommonUtils');
-const { NOTIFICATIONS_ASKED_KEY, PROTECTION_NOTICE_TAG, ProtectionWatcher } = await import('./ProtectionWatcher');
+const { PROTECTION_NOTICE_TAG, ProtectionWatcher } = await import('./ProtectionWatcher');
 type NotificationPermission = import('../platform/notifications').NotificationPermission;
 
 class Store extends ChangeNotifier {
@@ -39,7 +39,7 @@ afterEach(() => stop());
 async function watch(permission: NotificationPermission, asked = false) {
   const store = new Store();
   const shown = notifications(permission);
-  const { store: preferences } = await openMemoryPreferences(asked ? { [NOTIFICATIONS_ASKED_KEY]: true } : {});
+  const { store: preferences } = await openMemoryPreferences(asked ? { notificationsAsked: true } : {});
   const watcher = new ProtectionWatcher({ store, channel: fakeChannel, notifications: shown, preferences });
   stop = watcher.start();
   return { store, shown, watcher, preferences };
@@ -53,7 +53,7 @@ describe('the protection watcher', () => {
     void CommonUtils.connect('se', '', '');
     void CommonUtils.connect('jp', '', '');
     expect(shown.log).toEqual(['asked']);
-    expect(preferences.getBool(NOTIFICATIONS_ASKED_KEY)).toBe(true);
+    expect(preferences.getBool('notificationsAsked')).toBe(true);
 
     const later = await watch('prompt', true);
     void CommonUtils.connect('se', '', '');

@@ -14,10 +14,9 @@ import { systemNotifications } from '../utils/notifications';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../channel/zentrelChannel';
 import { initialProtection, INTENT_COMMANDS, stepProtection, type ProtectionEvent, type ProtectionState } from './protectionWatch';
+import { readPreference, writePreference } from '../utils/preferenceSchema';
 
 export const PROTECTION_NOTICE_TAG = 'protection-dropped';
-/** Set once the user was asked for notifications, so that nobody is asked twice. */
-export const NOTIFICATIONS_ASKED_KEY = 'notificationsAsked';
 
 type Preferences = {
   getBool(key: string): boolean | undefined;
@@ -87,8 +86,8 @@ export class ProtectionWatcher extends ChangeNotifier {
 
   private askOnFirstConnect(): void {
     const { notifications, preferences } = this.deps;
-    if (notifications.permission() !== 'prompt' || preferences.getBool(NOTIFICATIONS_ASKED_KEY) === true) return;
-    void preferences.setBool(NOTIFICATIONS_ASKED_KEY, true);
+    if (notifications.permission() !== 'prompt' || readPreference(preferences, 'notificationsAsked')) return;
+    void writePreference(preferences, 'notificationsAsked', true);
     void notifications.requestPermission();
   }
 }
