@@ -78,7 +78,7 @@ export const DEFAULT_SERVER_TIMEOUTS: ServerTimeouts = {
 };
 
 /** A connection the server holds: busy from a complete request head until its answer ends (for good once upgraded). */
-type Held = { busy: boolean; waitingSince: number; deadline: ReturnType<typeof setTimeout> | undefined };
+type Held = { busy: boolean; deadline: ReturnType<typeof setTimeout> | undefined };
 
 /** An HTTP server whose connections all end: none is held open by a client that sends nothing or sends slowly. */
 export function createGuardedServer(listener: RequestListener, timeouts: Partial<ServerTimeouts> = {}): Server {
@@ -100,7 +100,6 @@ export function createGuardedServer(listener: RequestListener, timeouts: Partial
   const held = new Map<Socket, Held>();
   const waitForHead = (socket: Socket, state: Held) => {
     state.busy = false;
-    state.waitingSince = performance.now();
     // Re-inserted, so the map stays ordered by how long each has waited.
     held.delete(socket);
     held.set(socket, state);
@@ -132,7 +131,7 @@ export function createGuardedServer(listener: RequestListener, timeouts: Partial
       oldest.destroy();
       held.delete(oldest);
     }
-    const state: Held = { busy: false, waitingSince: 0, deadline: undefined };
+    const state: Held = { busy: false, deadline: undefined };
     waitForHead(socket, state);
     socket.once('close', () => {
       clearTimeout(state.deadline);

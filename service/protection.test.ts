@@ -227,7 +227,9 @@ describe("this device's WireGuard key", () => {
     other.mark();
     expect(await client.invoke('callRegenerateKey')).toEqual({ kind: 'reply', id: expect.any(Number) as unknown });
     const after = (await other.next<DeviceState>('callbackDeviceState')).deviceParams!;
-    expect(after).toEqual({ id: before.id, name: before.name, pubkey: expect.not.stringMatching(before.pubkey) as unknown, created: '2026-03-01 09:15:00 UTC' });
+    // Compared as text: a key read as a pattern fails to compile when it begins with "+".
+    expect(after).toEqual({ id: before.id, name: before.name, pubkey: expect.any(String) as unknown, created: '2026-03-01 09:15:00 UTC' });
+    expect(after.pubkey).not.toBe(before.pubkey);
     expect(isWireguardPublicKey(after.pubkey)).toBe(true);
     expect(service!.log.recent().join('\n')).not.toContain(after.pubkey);
 
@@ -274,6 +276,21 @@ describe("this device's WireGuard key", () => {
     expect(result.code).toBe(code);
     expect(result.message).not.toBe('');
     expect(other.since()).toEqual([]);
+  });
+});
+
+describe('a key the relays refuse', () => {
+  it('ends a connect in the error state with its cause; a new key connects', async () => {
+    const running = await start();
+    const client = await loggedIn(running);
+    const db = new Database(join(folder.path, DATABASE_FILE));
+    db.prepare("UPDATE devices SET pubkey = 'short'").run();
+    db.close();
+    client.mark();
+    await client.invoke('callConnect', { countryCode: 'se', cityCode: '', hostname: '' });
+    expect(await client.next('callbackTunnelState')).toMatchObject({ type: 'error', errorCause: "The relay refused this device's WireGuard key" });
+    await client.invoke('callRegenerateKey');
+    await connected(client);
   });
 });
 

@@ -354,6 +354,13 @@ export class Vpn {
       this.tunnel.fail(null, 'The account has expired');
       return;
     }
+    const current = this.installation();
+    const device = current.state === 'loggedIn' ? this.accounts.device(current.deviceId) : undefined;
+    // A relay takes only the key the account holds for this device; a damaged one is refused.
+    if (device && !isWireguardPublicKey(device.pubkey)) {
+      this.tunnel.fail(null, "The relay refused this device's WireGuard key");
+      return;
+    }
     if (place.type === 'relay' && !place.relay.active) {
       this.tunnel.fail({ hostname: place.relay.name, ipv4: place.relay.ipv4 }, `${place.relay.name} is out of service`);
       return;

@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { messages_en as text } from '../../app/src/generated/messages_en';
 import { startStack, type Stack } from '../../scripts/browser/harness';
+import { expectAccessible } from './axe';
 
 const ACCESS = 'browser-access-token';
 let stack: Stack;
@@ -93,6 +94,7 @@ test('a tab opened without the secret shows where to open the app from, and noth
   expect(answer?.status()).toBe(200);
   await expect(page.getByRole('heading', { name: text.accessNeededTitle })).toBeVisible();
   await expect(page.getByText(text.accessNeededHint)).toBeVisible();
+  await expectAccessible(page, 'the page opened without its access secret');
   expect(await page.content()).not.toContain(stack.token);
   expect(stack.service?.log.recent().some((line) => line.includes('connected'))).toBe(false);
   if (process.env.SCREENSHOTS) {

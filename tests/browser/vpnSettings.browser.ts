@@ -205,6 +205,9 @@ test('with the kill switch on, a tunnel that drops unasked blocks, and stays blo
   // Still blocked after a reload: the state is the service's.
   await page.reload();
   await expect(status(page)).toHaveText('Blocking. Your connection is safe');
+  // Its way on is a connect: the service has nothing to cancel there.
+  await page.getByRole('button', { name: /^Connect/ }).click();
+  await expect(status(page)).toHaveText('Protected. Your connection is safe');
 });
 
 test('the account screen shows when the account runs out, and an expired one says so', async ({ page }) => {

@@ -154,6 +154,10 @@ const RULES: Rule[] = [
     violations: onlyIn(['fr'], (table) => keysWhere(table, (text) => /\b(se|vous vous|nous nous|me|te) déconnect/i.test(text))),
   },
   {
+    rule: "writes the one apostrophe \"'\" throughout fr",
+    violations: onlyIn(['fr'], (table) => keysWhere(table, (text) => text.includes('’'))),
+  },
+  {
     rule: 'opens every question and exclamation with "¿" and "¡" in es',
     violations: onlyIn(['es'], (table) =>
       keysWhere(table, (text) => text.split('?').length !== text.split('¿').length || text.split('!').length !== text.split('¡').length),
@@ -237,6 +241,7 @@ describe('the rules themselves', () => {
     ['an elapsed time that lost its "ago"', 'it', { HoursAgo: '%s ore' }, 'says an age'],
     ['"log out" where the tunnel is meant', 'fr', { AlwaysRequireVpnHint: "Si vous vous déconnectez ou quittez l'application" }, 'se déconnecter'],
     ['a question without its opening mark', 'es', { createAccountHint: 'No tiene un número de cuenta?' }, '"¿"'],
+    ['a curly apostrophe among straight ones', 'fr', { SendFailed: 'Échec de l’envoi' }, 'apostrophe'],
     ['a plain space before a colon', 'fr', { YourIpAddress: 'Votre adresse IP :' }, 'no-break space'],
     ['a question mark without its space', 'fr', { loginRevokeWarning: 'Voulez-vous vraiment supprimer cet appareil?' }, 'no-break space'],
     ['a plain request among polite ones', 'ko', { UseCustomDnsHint: '사용하려면 DNS 서버를 하나 이상 추가하세요' }, '주세요'],

@@ -111,7 +111,7 @@ describe('HomePage: what each tunnel state shows, over each state of the channel
     { state: 'connected', look: { controls: ['Disconnect', 'Select location', 'Reconnect'], ...protectedLook, connectedLine: true } },
     { state: 'reconnecting', look: { controls: cancel, ...unprotected, progress: 'Reconnecting' } },
     { state: 'disconnecting', look: { controls: [], ...unprotected, progress: 'Disconnecting' } },
-    { state: 'blocking', look: { controls: cancel, ...unprotected, status: 'Blocking. Your connection is safe', colour: green } },
+    { state: 'blocking', look: { controls: connect, ...unprotected, status: 'Blocking. Your connection is safe', colour: green } },
     { state: 'error', look: { controls: [...cancel, 'Select location'], ...unprotected, notice: 'failed' } },
     { state: 'connected', newAccount: true, look: { controls: ['Initializing...', 'Initializing...'], ...protectedLook, connectedLine: true } },
   ];

@@ -54,7 +54,7 @@ export const NEW_ACCOUNT_INITIALIZING_MS = 5000;
 /** Everything the screen owns beyond what it draws: created with it, dropped with it. */
 class HomePageState {
   readonly watchdog = new ConnectWatchdog();
-  readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 }, drag: { origin: 0 } };
+  readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 } };
 
   constructor(readonly context: ScreenContext) {}
 

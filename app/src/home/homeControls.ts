@@ -13,7 +13,8 @@ export type ControlKind = 'initializing' | 'connect' | 'disconnect' | 'cancel' |
 /** First match wins: a new account initializes, whatever the tunnel does. */
 export function controlFor(isNewAccountCreated: boolean, state: TunnelStateType | undefined): ControlKind {
   if (isNewAccountCreated) return 'initializing';
-  if (state === undefined || state === TunnelStateType.disconnected) return 'connect';
+  // Blocking rests there until a connect (or a setting turned off): the service has nothing to cancel.
+  if (state === undefined || state === TunnelStateType.disconnected || state === TunnelStateType.blocking) return 'connect';
   if (state === TunnelStateType.connected) return 'disconnect';
   // Taking a tunnel down cannot be cancelled: a Cancel here would do nothing.
   if (state === TunnelStateType.disconnecting) return 'none';

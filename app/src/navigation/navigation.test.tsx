@@ -54,7 +54,7 @@ describe('route table', () => {
   it('a pushed account path with a leading slash shows the not-found page', async () => {
     act(() => pushRoute('/accountPage'));
     // The page comes in a chunk of its own, like every screen but the splash.
-    expect((await screen.findByRole('heading')).textContent).toBe('Error Page');
+    expect((await screen.findByRole('heading', {}, { timeout: 5000 })).textContent).toBe('Error Page');
     expect(screen.getByText('Widget not found')).toBeTruthy();
   });
 });

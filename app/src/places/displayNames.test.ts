@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import { cityDisplayName, countryDisplayName } from './displayNames';
-import { MapVec, cityMapPosition, countryMapPosition } from './mapPositions';
+import { MapVec, cityMapPosition, cityMapPositions, countryMapPosition, countryMapPositions } from './mapPositions';
 
 
 describe('country names', () => {
@@ -49,27 +49,43 @@ describe('in the current language', () => {
 
 const neutral = new MapVec(0, 0, 0, 0);
 
+// Where each place sits is checked against its country for every place the service
+// can connect to (service/relays/catalogue.test.ts); here, what holds for every entry.
 describe('map positions', () => {
+  // The drawn world spans x 63–3733 of the 4000 × 3000 map; a 25-unit marker must fit on it.
   it.each([
-    ['Japan', new MapVec(0.7, 0.05, 3310, 1565)],
-    ['USA', new MapVec(-0.6, 0.05, 900, 1565)],
-    ['United States', new MapVec(-0.6, 0.05, 900, 1565)],
-    ['UK', new MapVec(-0.05, 0.05, 1860, 1335)],
-    ['United Kingdom', new MapVec(-0.05, 0.05, 1860, 1335)],
-    ['Iceland', new MapVec(-0.13, -0.15, 1688, 1080)],
-    ['South Africa', new MapVec(0.1, 0.7, 2170, 2230)],
-    ['japan', neutral],
-    ['', neutral],
-  ])('country %j', (name, position) => expect(countryMapPosition(name)).toEqual(position));
+    ['country', countryMapPositions],
+    ['city', cityMapPositions],
+  ] as const)('every %s entry puts its marker on the drawn world and aligns the map within its edges', (_kind, entries) => {
+    const misplaced = entries.filter(({ position: [alignX, alignY, left, top] }) =>
+      ![alignX, alignY].every((align) => align >= -1 && align <= 1) || left < 63 || left + 25 > 3733 || top < 0 || top + 25 > 3000,
+    );
+    expect(misplaced).toEqual([]);
+  });
 
   it.each([
-    ['Los Angeles, CA', new MapVec(-0.7, 0.05, 658, 1585)],
-    ['Killeen', new MapVec(-0.6, 0.05, 890, 1625)],
-    ['Guangzhou', new MapVec(0.6, 0.15, 3030, 1720)],
-    ['Los Angeles', neutral],
-    ['SEOUL', neutral],
-    ['', neutral],
-  ])('city %j', (name, position) => expect(cityMapPosition(name)).toEqual(position));
+    ['country', countryMapPositions],
+    ['city', cityMapPositions],
+  ] as const)('no %s name is given two positions', (_kind, entries) => {
+    const names = entries.flatMap((entry) => entry.names);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
+  it.each([
+    ['USA', 'United States'],
+    ['UK', 'United Kingdom'],
+  ])('country %j and %j are one place', (short, long) => {
+    expect(countryMapPosition(short)).toEqual(countryMapPosition(long));
+    expect(countryMapPosition(short)).not.toEqual(neutral);
+  });
+
+  it.each(['japan', 'Atlantis', ''])('country %j, not in the table as written, sits at the neutral position', (name) => {
+    expect(countryMapPosition(name)).toEqual(neutral);
+  });
+
+  it.each(['Los Angeles', 'SEOUL', ''])('city %j, not in the table as written, sits at the neutral position', (name) => {
+    expect(cityMapPosition(name)).toEqual(neutral);
+  });
 
   it('Singapore is the same place as a country and as a city', () => {
     expect(cityMapPosition('Singapore')).toEqual(countryMapPosition('Singapore'));

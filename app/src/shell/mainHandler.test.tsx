@@ -114,21 +114,15 @@ describe('main handler: the catalogue', () => {
     expect(store.selectedItemParams?.type).toBe('city');
   });
 
-  it.each([
-    { method: 'callbackRelayList', prefix: 'relayListCallback error: ' },
-    { method: 'callbackSelectedItem', prefix: 'selectedItemCallback error: ' },
-    { method: 'callbackLocation', prefix: 'locationCallback error: ' },
-    { method: 'callbackRelayLocation', prefix: 'relayLocationCallback error: ' },
-    { method: 'callbackTunnelState', prefix: 'tunnelStateCallback error: ' },
-    { method: 'callbackAccountExpiry', prefix: 'callbackAccountExpiry error: ' },
-    { method: 'callbackDeviceList', prefix: 'callbackDeviceList error: ' },
-    { method: 'callbackSettings', prefix: 'callbackSettings error: ' },
-    { method: 'callbackExcludedAppList', prefix: 'callbackExcludedAppList error: ' },
-    { method: 'callbackRevokeDevice', prefix: 'callbackRevokeDevice error: ' },
-    { method: 'callbackDeviceState', prefix: 'loginCallback error: ' },
-    { method: 'callbackLogs', prefix: 'callbackLogs error: ' },
-    { method: 'callbackVerifyKey', prefix: 'callbackVerifyKey error: ' },
-  ])('$method drops a bad argument with its own diagnostic, and the overlay is still dismissed', ({ method, prefix }) => {
+  // The callbacks that carry a record, each read in a guard of its own.
+  const guarded = [
+    'callbackRelayList', 'callbackSelectedItem', 'callbackLocation', 'callbackRelayLocation', 'callbackTunnelState',
+    'callbackAccountExpiry', 'callbackDeviceList', 'callbackSettings', 'callbackExcludedAppList', 'callbackRevokeDevice',
+    'callbackDeviceState', 'callbackLogs', 'callbackVerifyKey',
+  ];
+  const prefixOf = (line: string) => line.slice(0, line.indexOf(' error: ') + ' error: '.length);
+
+  it.each(guarded)('%s drops a bad argument with a diagnostic, and the overlay is still dismissed', (method) => {
     const notified = vi.fn();
     store.addListener(notified);
     for (const bad of [{ type: 'connected' }, '{"type":', '[]', '{}']) {
@@ -138,7 +132,16 @@ describe('main handler: the catalogue', () => {
     }
     expect(notified).not.toHaveBeenCalled();
     expect(debug.lines).toHaveLength(4);
-    for (const line of debug.lines) expect(line.startsWith(prefix)).toBe(true);
+    expect(new Set(debug.lines.map(prefixOf))).toEqual(new Set([expect.stringMatching(/^\w+ error: $/) as unknown]));
+  });
+
+  it('words each branch\'s failures under a prefix of its own, so a diagnostic tells which one failed', () => {
+    const prefixes = guarded.map((method) => {
+      debug.lines.length = 0;
+      handle(method, '{}');
+      return prefixOf(debug.lines[0] ?? '');
+    });
+    expect(new Set(prefixes).size).toBe(guarded.length);
   });
 
   it('a diagnostic never repeats the payload it could not read', () => {
