@@ -66,7 +66,7 @@ export async function run(): Promise<Figure[]> {
         const staticUrl = new URL(staticPage, stack.appUrl).href;
         const [splash = Number.NaN, page, login] = await alternatingMedians(
           [() => paintTime(browser, stack.appUrl, SLOWDOWN), () => paintTime(browser, staticUrl, SLOWDOWN), () => loginUsable(browser, stack.appUrl)],
-          9,
+          11,
         );
         return [
           figure('slowStart', splash, 'ms', {

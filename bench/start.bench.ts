@@ -16,7 +16,8 @@ export async function run(): Promise<Figure[]> {
         const [app, page] = await pairedMedian(
           () => paintTime(browser, stack.appUrl),
           () => paintTime(browser, new URL(staticPage, stack.appUrl).href),
-          9,
+          // More rounds than most: one load is a few tens of milliseconds, and a shared machine jolts single ones.
+          15,
         );
         return [figure('start', app, 'ms', { baseline: page, target, note: 'splash text painted, beside a static page with the same text' })];
       }),

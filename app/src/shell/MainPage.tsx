@@ -13,7 +13,7 @@ import { SettingPage } from '../settings/SettingPage';
 import { appLifecycle } from '../utils/appLifecycle';
 import { startShareUrlLookup } from '../channel/backgroundLookups';
 import { startWakeChecks } from '../channel/channelLiveness';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { internetAvailability } from '../utils/internetAvailability';
 import { createMainHandler, startIosGeoIpLookup } from './mainHandler';
 import { preferences } from '../utils/preferences';
@@ -38,8 +38,8 @@ const TABS: readonly Tab[] = [
 const toLogin = () => replaceAllWith(Routes.loginPage);
 
 function askForState(): void {
-  void CommonUtils.gotoMain();
-  void CommonUtils.refreshDeviceList();
+  void commands.gotoMain();
+  void commands.refreshDeviceList();
 }
 
 /** Installs the main handler and asks for the state; returns the clean-up. */
@@ -62,7 +62,7 @@ function runStartSequence(context: ScreenContext, redraw: () => void): () => voi
   // After sleep or a network change the socket may be dead unknowingly: check it, and ask again.
   const stopWakeChecks = startWakeChecks({
     channel: zentrelChannel,
-    probe: CommonUtils.refreshDevice,
+    probe: commands.refreshDevice,
     askForState: () => {
       if (asked && context.mounted) askForState();
     },

@@ -198,6 +198,17 @@ describe('main handler: tunnel states', () => {
     expect(sent('callSendConnect')).toHaveLength(2);
   });
 
+  it('an error for another cause is stored, the same error again is not', () => {
+    const failed = (errorCause: string) =>
+      JSON.stringify({ type: 'error', isSecured: false, host: '', port: 0, protocol: 'udp', quantumResistant: false, errorCause });
+    handle('callbackTunnelState', failed('jp-tyo-wg-002 is out of service'));
+    const first = store.tunnelStateParams;
+    handle('callbackTunnelState', failed('jp-tyo-wg-002 is out of service'));
+    expect(store.tunnelStateParams).toBe(first);
+    handle('callbackTunnelState', failed('The account has expired'));
+    expect(store.tunnelStateParams?.errorCause).toBe('The account has expired');
+  });
+
   it('a connected state folds the status panel; without a device or a host there is no "callSendConnect"', () => {
     handle('callbackTunnelState', tunnel('connected'));
     expect(store.tunnelStateParams?.type).toBe('connected');

@@ -11,7 +11,7 @@ import { decodeCallback, type CallbackMethod, type CallbackRecord } from '../../
 import { TunnelStateType, type TunnelStateParams } from '../../../protocol/records/channelRecords';
 import { loadingOverlay } from '../controls/loadingOverlayState';
 import { startGeoIpLookup, type LocationStore } from '../channel/backgroundLookups';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { debugLog } from '../utils/debugLog';
 import { Device } from '../utils/Device';
 import { serviceFailureText } from '../utils/serviceFailureText';
@@ -76,12 +76,14 @@ export function startIosGeoIpLookup(context: ScreenContext): void {
 
 function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome {
   const current = context.mainProvider.tunnelStateParams;
-  if (current && current.type === next.type && current.host === next.host && current.port === next.port) return 'duplicate';
+  // Another cause is news too: a second failure for another reason must not show the first one's.
+  const same = current && current.type === next.type && current.host === next.host && current.port === next.port;
+  if (same && current.errorCause === next.errorCause) return 'duplicate';
   context.mainProvider.tunnelStateParams = next;
   if (next.type === TunnelStateType.connected) {
     context.mainProvider.isHomeStateExpand = false;
     const device = context.mainProvider.deviceStateParams?.deviceParams;
-    if (device && next.host !== '') void CommonUtils.sendConnect(device.id, next.host);
+    if (device && next.host !== '') void commands.sendConnect(device.id, next.host);
     startIosGeoIpLookup(context);
   } else if (next.type === TunnelStateType.disconnected) {
     startIosGeoIpLookup(context);
@@ -129,7 +131,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
       return;
     }
     Toast.show(serviceFailureText(result));
-    void CommonUtils.refreshDeviceList();
+    void commands.refreshDeviceList();
   }),
   branch('callbackDeviceState', 'loginCallback error: ', deviceState),
   branch('callbackVerifyKey', 'callbackVerifyKey error: ', (result, { context }) => {
