@@ -44,6 +44,7 @@ import {
 } from './homeControls';
 import { LocationPicker, type PickerState } from './LocationPicker';
 import { HomeNotice } from './HomeNotice';
+import { ProtectedDuration } from './ProtectedDuration';
 import { releaseNotesDue } from './releaseNotes';
 import { UpdateBanner } from './UpdateBanner';
 import './home.css';
@@ -280,6 +281,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
               <span>{store.lastSelectedTitle}</span>
             </div>
           )}
+          {look.connectedLine && store.protectedSince !== undefined && <ProtectedDuration since={store.protectedSince} />}
           <div className="home-status">
             <Button className="home-status__line" onTap={() => state.setStatusExpanded(!expanded)}>
               {look.statusBusy ? (

@@ -16,6 +16,7 @@ import { startWakeChecks } from '../channel/channelLiveness';
 import * as commands from '../channel/commands';
 import { internetAvailability } from '../utils/internetAvailability';
 import { createMainHandler, startIosGeoIpLookup } from './mainHandler';
+import { ProtectionBeacon } from './protectionBeacon';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../channel/zentrelChannel';
 import { DoubleTapBackExitApp } from '../controls/DoubleTapBackExitApp';
@@ -95,6 +96,7 @@ export function MainPage() {
 
   return (
     <DoubleTapBackExitApp>
+      <ProtectionBeacon />
       <div className="page page--dark main-page">
         <div className="main-page__pages">
           {pages.map((page, index) => (
