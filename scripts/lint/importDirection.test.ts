@@ -21,7 +21,7 @@ const testOnly = (file: string, code: string) => ({ ...at(file, code), errors: [
 
 tester.run('import-direction', importDirection, {
   valid: [
-    at('app/src/home/HomePage.tsx', "import { CommonUtils } from '../channel/CommonUtils';"),
+    at('app/src/home/HomePage.tsx', "import * as commands from '../channel/commands';"),
     at('app/src/store/MainProvider.ts', "import { countryDisplayName } from '../places/displayNames';"),
     at('app/src/App.tsx', "import { configureRoutes } from './routes';"),
     at('app/src/routes.tsx', "const page = () => import('./settings/AccountPage');"),
@@ -58,7 +58,7 @@ tester.run('import-direction', importDirection, {
     testOnly('app/src/home/HomePage.tsx', "import { newStore } from '../settings/testing/settingTesting';"),
     refused('scripts/bench.ts', "import { figure } from '../bench/figure';"),
     {
-      ...at('app/src/newFolder/thing.ts', "import { CommonUtils } from '../channel/CommonUtils';"),
+      ...at('app/src/newFolder/thing.ts', "import * as commands from '../channel/commands';"),
       errors: [{ messageId: 'unknown' }],
     },
   ],

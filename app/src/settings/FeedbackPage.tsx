@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerE
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { pushRoute } from '../navigation/navigate';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { debugLog } from '../utils/debugLog';
 import { containerGroupBgColour, textFieldHintColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
 import { Toast } from '../controls/Toast';
@@ -39,7 +39,7 @@ export function FeedbackPage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (context.mounted) void CommonUtils.showFeedback();
+      if (context.mounted) void commands.showFeedback();
     }, SHOW_FEEDBACK_DELAY_MS);
     return () => clearTimeout(timer);
   }, [context]);
@@ -49,7 +49,7 @@ export function FeedbackPage() {
     if (message === '') return;
     let sent: boolean | undefined;
     try {
-      sent = await CommonUtils.sendLogs(email, message);
+      sent = await commands.sendLogs(email, message);
     } catch (error) {
       // Not sent (no service, no answer in time, past the service's limit): told, and the texts stay for another try.
       debugLog(`sendFeedback error: ${String(error)}`);

@@ -9,7 +9,7 @@ import { useS } from '../generated/Localizations';
 import { useLanguageProvider, useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { pushRoute } from '../navigation/navigate';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
@@ -65,7 +65,7 @@ export function SettingPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!context.mounted) return;
-      void CommonUtils.showAccount();
+      void commands.showAccount();
       void Device.readVersionName().then((name) => {
         if (context.mounted) setVersion(name);
       });

@@ -6,7 +6,8 @@ import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
 import { pushRoute } from '../navigation/navigate';
-import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
+import type { AnalyticsEvent } from '../channel/commands';
 import { Device } from '../utils/Device';
 import { canListInstalledApps } from '../utils/installedApps';
 import { useMainProvider } from '../store/StoreContext';
@@ -111,7 +112,7 @@ export function VpnSettingsPage() {
 
   const change = async (name: SwitchName, on: boolean) => {
     const command = SWITCH_COMMANDS[name];
-    if (on && command.enabledEvent) void CommonUtils.logEvent(command.enabledEvent);
+    if (on && command.enabledEvent) void commands.logEvent(command.enabledEvent);
     setPending((current) => ({ ...current, [name]: on }));
     await settle(name, command.send(on, dns));
     if (context.mounted) setPending(({ [name]: _done, ...rest }) => rest);
@@ -121,13 +122,13 @@ export function VpnSettingsPage() {
     // Without a server custom DNS cannot stay on.
     const next = { custom: dns.custom && addresses.length > 0, addresses: [...addresses] };
     setPendingDns(next);
-    const taken = await settle('useCustomDns', CommonUtils.setDnsOptions(next.custom, next.addresses));
+    const taken = await settle('useCustomDns', commands.setDnsOptions(next.custom, next.addresses));
     if (context.mounted) setPendingDns(undefined);
     return taken;
   };
 
   const open = (line: LinkLine) => {
-    if (line.event) void CommonUtils.logEvent(line.event);
+    if (line.event) void commands.logEvent(line.event);
     pushRoute(line.route);
   };
 
