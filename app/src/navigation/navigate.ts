@@ -4,8 +4,9 @@ import * as commands from '../channel/commands';
 import { removeFocus } from '../utils/focus';
 import { Application } from './application';
 import { rootNavigator } from './NavigationStack';
+import type { RouteName } from './routeNames';
 
-export function pushRoute(path: string, replace = false): void {
+export function pushRoute(path: RouteName, replace = false): void {
   removeFocus();
   void commands.refreshDevice();
   const route = Application.router.generator(path);

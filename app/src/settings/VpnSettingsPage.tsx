@@ -6,6 +6,7 @@ import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
 import { pushRoute } from '../navigation/navigate';
+import type { RouteName } from '../navigation/routeNames';
 import * as commands from '../channel/commands';
 import type { AnalyticsEvent } from '../channel/commands';
 import { Device } from '../utils/Device';
@@ -23,7 +24,7 @@ import { isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type Dn
 type Platform = typeof Device.platform;
 
 type Texts = { title: (s: S) => string; hint: (s: S) => string; maxLines: number };
-type LinkLine = Texts & { kind: 'link'; route: string; event?: AnalyticsEvent };
+type LinkLine = Texts & { kind: 'link'; route: RouteName; event?: AnalyticsEvent };
 type SwitchLine = Texts & { kind: 'switch'; value: SwitchName };
 type Line = LinkLine | SwitchLine;
 
