@@ -6,8 +6,8 @@ import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { containerGroupBgColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
+import { AppBar } from '../controls/AppBar';
 import { copyWithToast } from '../controls/copyWithToast';
-import { MyAppBar } from '../controls/MyAppBar';
 import { canShareText, shareText } from '../controls/shareText';
 import { removeFocus } from '../utils/focus';
 import './feedback.css';
@@ -28,7 +28,7 @@ export function LogsPage() {
   }, []);
   return (
     <div className="page page--dark logs" onPointerDown={removeFocus}>
-      <MyAppBar title={s.tabSetting} />
+      <AppBar title={s.tabSetting} />
       <h2 className="setting-page__heading" id="logs-heading">
         {HEADING}
       </h2>
