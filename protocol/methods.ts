@@ -65,18 +65,19 @@ export function encodeCommandArgument<M extends CommandMethod>(method: M, argume
 }
 
 /**
- * Decodes and checks a command's argument against its table row. Parameterless
- * commands must come without an argument; the others with a JSON object holding
- * every listed key with its listed type (other keys are ignored).
+ * Decodes and checks a command's argument against its table row, into the type the
+ * front end sends it as. Parameterless commands must come without an argument; the
+ * others with a JSON object holding every listed key with its listed type (other
+ * keys are left out).
  */
-export function decodeCommandArgument(
-  method: CommandMethod,
+export function decodeCommandArgument<M extends CommandMethod>(
+  method: M,
   argument: string | undefined,
-): { ok: true; value: CommandArguments } | { ok: false; message: string } {
+): { ok: true; value: CommandArgument<M> } | { ok: false; message: string } {
   const keys: readonly (readonly [string, ArgumentType])[] = COMMANDS[method];
   if (keys.length === 0) {
     return argument === undefined
-      ? { ok: true, value: {} }
+      ? { ok: true, value: undefined as CommandArgument<M> }
       : { ok: false, message: `${method} takes no argument` };
   }
   if (argument === undefined) return { ok: false, message: `${method} needs an argument` };
@@ -105,5 +106,6 @@ export function decodeCommandArgument(
       value[key] = member as string | boolean;
     }
   }
-  return { ok: true, value };
+  // Every key of the row was read with its type just above.
+  return { ok: true, value: value as CommandArgument<M> };
 }

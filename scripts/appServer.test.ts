@@ -346,6 +346,20 @@ describe('access', () => {
     });
   });
 
+  it('answers on [::1] too, so no other program can answer "localhost" at its port', async () => {
+    await serving(SETTINGS, async (server) => {
+      const status = await new Promise<number>((resolve, reject) => {
+        request({ host: '::1', port: server.port, path: '/', headers: { host: `[::1]:${server.port}` } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(status).toBe(200);
+    });
+  });
+
   it('will not start with an empty access token', async () => {
     await expect(startAppServer({ port: 0, distDir: dist, settings: SETTINGS, accessToken: '' })).rejects.toThrow('must not be empty');
   });

@@ -2,30 +2,24 @@
 // for it. One function walks it: unknown methods and unusable arguments get an
 // error frame and a log line, everything else runs its row.
 import { ErrorCode, type InvokeFrame } from '../protocol/frames';
-import { decodeCommandArgument, isCommandMethod, type CommandArguments, type CommandMethod } from '../protocol/methods';
+import { decodeCommandArgument, isCommandMethod, type CommandArgument, type CommandMethod } from '../protocol/methods';
 import { CommandError, type Peer } from './channelServer';
 import { byteSize, maskAccountNumber, type ServiceLog } from './log';
 import type { Vpn } from './vpn';
 
-type Handler = (vpn: Vpn, peer: Peer, args: CommandArguments) => unknown;
+/** Each command's row: its argument decoded by the shared table, typed as the front end sends it. */
+type Handlers = { readonly [M in CommandMethod]: (vpn: Vpn, peer: Peer, args: CommandArgument<M>) => unknown };
 
-const text = (args: CommandArguments, key: string): string => String(args[key]);
-const flag = (args: CommandArguments, key: string): boolean => args[key] === true;
-const texts = (args: CommandArguments, key: string): string[] => {
-  const value = args[key];
-  return Array.isArray(value) ? [...(value as readonly string[])] : [];
-};
-
-export const COMMAND_HANDLERS: Record<CommandMethod, Handler> = {
-  callConnect: (vpn, _peer, args) => vpn.connect(text(args, 'countryCode'), text(args, 'cityCode'), text(args, 'hostname')),
+export const COMMAND_HANDLERS: Handlers = {
+  callConnect: (vpn, _peer, { countryCode, cityCode, hostname }) => vpn.connect(countryCode, cityCode, hostname),
   callDisconnect: (vpn) => vpn.disconnect(),
   callReconnect: (vpn) => vpn.reconnect(),
   callCancel: (vpn) => vpn.cancel(),
   callShowLocationList: (vpn, peer) => vpn.sendMainState(peer),
-  callLogin: (vpn, peer, args) => vpn.login(peer, text(args, 'account')),
+  callLogin: (vpn, peer, { account }) => vpn.login(peer, account),
   callCreateAccount: (vpn, peer) => vpn.createAccount(peer),
   callLogOut: (vpn) => vpn.logOut(),
-  callRevokeDevice: (vpn, peer, args) => vpn.revokeDevice(peer, text(args, 'deviceId')),
+  callRevokeDevice: (vpn, peer, { deviceId }) => vpn.revokeDevice(peer, deviceId),
   callRefreshDevice: (vpn, peer) => vpn.send(peer, 'callbackDeviceState', vpn.deviceState()),
   callRefreshDeviceList: (vpn, peer) => vpn.sendDeviceList(peer),
   callGotoMainPage: (vpn, peer) => vpn.sendMainState(peer),
@@ -34,16 +28,16 @@ export const COMMAND_HANDLERS: Record<CommandMethod, Handler> = {
   callShowAccount: (vpn, peer) => vpn.sendAccount(peer),
   callShowFeedback: (vpn, peer) => vpn.sendLogs(peer),
   callShowSpitTunneling: (vpn, peer) => vpn.sendExcludedApps(peer),
-  callAddExcludedApp: (vpn, _peer, args) => vpn.changeExcludedApp(text(args, 'packageName'), true),
-  callRemoveExcludedApp: (vpn, _peer, args) => vpn.changeExcludedApp(text(args, 'packageName'), false),
-  callSetAutoConnect: (vpn, _peer, args) => vpn.setAutoConnect(flag(args, 'isAutoConnect')),
-  callSetAllowLan: (vpn, _peer, args) => vpn.setAllowLan(flag(args, 'isAllowLan')),
-  callSendFeedback: (vpn, _peer, args) => vpn.takeFeedback(text(args, 'email'), text(args, 'logs')),
+  callAddExcludedApp: (vpn, _peer, { packageName }) => vpn.changeExcludedApp(packageName, true),
+  callRemoveExcludedApp: (vpn, _peer, { packageName }) => vpn.changeExcludedApp(packageName, false),
+  callSetAutoConnect: (vpn, _peer, { isAutoConnect }) => vpn.setAutoConnect(isAutoConnect),
+  callSetAllowLan: (vpn, _peer, { isAllowLan }) => vpn.setAllowLan(isAllowLan),
+  callSendFeedback: (vpn, _peer, { email, logs }) => vpn.takeFeedback(email, logs),
   // Analytics events end in the log, which is where this service keeps them.
   callLogEvent: () => undefined,
-  callSetKillSwitch: (vpn, _peer, args) => vpn.setKillSwitch(flag(args, 'isKillSwitch')),
-  callSetAlwaysRequireVpn: (vpn, _peer, args) => vpn.setAlwaysRequireVpn(flag(args, 'isAlwaysRequireVpn')),
-  callSetDnsOptions: (vpn, _peer, args) => vpn.setDnsOptions({ custom: flag(args, 'custom'), addresses: texts(args, 'addresses') }),
+  callSetKillSwitch: (vpn, _peer, { isKillSwitch }) => vpn.setKillSwitch(isKillSwitch),
+  callSetAlwaysRequireVpn: (vpn, _peer, { isAlwaysRequireVpn }) => vpn.setAlwaysRequireVpn(isAlwaysRequireVpn),
+  callSetDnsOptions: (vpn, _peer, { custom, addresses }) => vpn.setDnsOptions({ custom, addresses: [...addresses] }),
   callRegenerateKey: (vpn) => vpn.regenerateKey(),
   callVerifyKey: (vpn, peer) => vpn.verifyKey(peer),
 };
@@ -75,8 +69,8 @@ const REDACTED: Record<string, (value: string) => string> = {
  * wrote (spaces, dashes, \u escapes, keys the command does not read) never
  * reaches the log as such, and JSON text keeps each value on one line.
  */
-function logLine(method: CommandMethod, args: CommandArguments): string {
-  const entries = Object.entries(args);
+function logLine(method: CommandMethod, args: Readonly<Record<string, string | boolean | readonly string[]>> | undefined): string {
+  const entries = Object.entries(args ?? {});
   if (entries.length === 0) return method;
   const shownText = (key: string, value: string): string => {
     const redact = REDACTED[key];
@@ -94,30 +88,37 @@ function logLine(method: CommandMethod, args: CommandArguments): string {
 }
 
 export function runCommand(vpn: Vpn, log: ServiceLog, peer: Peer, frame: InvokeFrame): unknown {
-  if (!isCommandMethod(frame.method) || !vpn.knows(frame.method)) {
-    log.write(`peer ${peer.id}: unknown method ${JSON.stringify(frame.method.slice(0, 100))}`);
-    throw new CommandError(ErrorCode.unknownMethod, `unknown method ${frame.method.slice(0, 100)}`);
+  const { method } = frame;
+  if (!isCommandMethod(method) || !vpn.knows(method)) {
+    log.write(`peer ${peer.id}: unknown method ${JSON.stringify(method.slice(0, 100))}`);
+    throw new CommandError(ErrorCode.unknownMethod, `unknown method ${method.slice(0, 100)}`);
   }
-  const decoded = decodeCommandArgument(frame.method, frame.argument);
+  return runKnown(vpn, log, peer, method, frame.argument);
+}
+
+function runKnown<M extends CommandMethod>(vpn: Vpn, log: ServiceLog, peer: Peer, method: M, argument: string | undefined): unknown {
+  const decoded = decodeCommandArgument(method, argument);
   if (!decoded.ok) {
     log.write(`peer ${peer.id}: ${decoded.message}`);
     throw new CommandError(ErrorCode.badArgument, decoded.message);
   }
+  const values: Readonly<Record<string, string | boolean | readonly string[]>> | undefined = decoded.value;
   for (const [key, longest] of Object.entries(LONGEST_ARGUMENT)) {
-    const value = decoded.value[key];
+    const value = values?.[key];
     if (typeof value === 'string' && value.length > longest) {
-      log.write(`peer ${peer.id}: ${frame.method} refused: "${key}" holds ${value.length.toLocaleString('en-US')} characters, more than ${longest}`);
+      log.write(`peer ${peer.id}: ${method} refused: "${key}" holds ${value.length.toLocaleString('en-US')} characters, more than ${longest}`);
       throw new CommandError(ErrorCode.badArgument, `"${key}" holds more than ${longest} characters`);
     }
   }
-  log.write(`peer ${peer.id}: ${logLine(frame.method, decoded.value)}`);
+  log.write(`peer ${peer.id}: ${logLine(method, values)}`);
   try {
-    return COMMAND_HANDLERS[frame.method](vpn, peer, decoded.value);
+    const handler: Handlers[M] = COMMAND_HANDLERS[method];
+    return handler(vpn, peer, decoded.value);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    log.write(`peer ${peer.id}: ${frame.method} failed: ${message}`);
+    log.write(`peer ${peer.id}: ${method} failed: ${message}`);
     if (error instanceof CommandError) throw error;
     // A database fault or a bug: the transaction has rolled back; the peer learns it failed, not why.
-    throw new CommandError(ErrorCode.internal, `${frame.method} failed`);
+    throw new CommandError(ErrorCode.internal, `${method} failed`);
   }
 }

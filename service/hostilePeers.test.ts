@@ -40,6 +40,16 @@ describe('Host names', () => {
     expect(answered).toBe(status);
   });
 
+  it('takes a channel on [::1] at its port as on 127.0.0.1', async () => {
+    const running = await start();
+    const socket = new WebSocket(`ws://[::1]:${running.port}/channel?token=${TOKEN}`, { origin: ORIGIN });
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    socket.close();
+  });
+
   it('refuses the location to a request with a foreign Host, even with the token', async () => {
     const running = await start();
     const { request } = await import('node:http');

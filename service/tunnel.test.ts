@@ -3,7 +3,7 @@ import type { RelayCatalogue } from './relays/catalogue';
 import type { RunningService } from './service';
 import { ChannelClient, dataFolder, loggedInClient, startTestService } from './testing/channelClient';
 
-type TunnelState = { type: string; isSecured: boolean; host: string; port: number; protocol: string; quantumResistant: boolean };
+type TunnelState = { type: string; isSecured: boolean; host: string; port: number; protocol: string; quantumResistant: boolean; connectedSince?: string };
 type Item = { name: string; code: string; ipv4: string; active: boolean; countryCode: string; cityCode: string; hostname: string; type: string };
 type Location = { ipv4: string; ipv6: string; country: string; city: string; hostname: string };
 
@@ -31,7 +31,10 @@ describe('tunnel', () => {
     client.mark();
     const state = await connected(client, connectArgs('se', 'got'));
     expect(client.tunnelStates()).toEqual(['connecting', 'connected']);
-    expect(state).toEqual({ type: 'connected', isSecured: true, host: state.host, port: 51820, protocol: 'udp', quantumResistant: false });
+    expect(state).toEqual({
+      type: 'connected', isSecured: true, host: state.host, port: 51820, protocol: 'udp', quantumResistant: false,
+      connectedSince: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} UTC$/) as unknown,
+    });
     const inCity = service.vpn.relays.catalogue.countries
       .find((country) => country.code === 'se')
       ?.cities.find((city) => city.code === 'got')
@@ -54,6 +57,29 @@ describe('tunnel', () => {
     await client.invoke(method);
     await client.next<TunnelState>('callbackTunnelState', isType(sequence.at(-1) as string));
     expect(client.tunnelStates()).toEqual(sequence);
+    client.close();
+  });
+
+  it('tells when the tunnel now up came up: to a front end that connects later too, anew after a reconnect, never while down', async () => {
+    let now = new Date('2026-03-01T09:15:07Z');
+    service = await startTestService({ clock: () => now });
+    const { client } = await loggedInClient(service);
+    expect((await connected(client)).connectedSince).toBe('2026-03-01 09:15:07 UTC');
+
+    now = new Date('2026-03-01T10:00:00Z');
+    const later = await ChannelClient.open(service);
+    await later.invoke('callGotoMainPage');
+    expect((await later.next<TunnelState>('callbackTunnelState')).connectedSince).toBe('2026-03-01 09:15:07 UTC');
+    later.close();
+
+    client.mark();
+    await client.invoke('callReconnect');
+    expect((await client.next<TunnelState>('callbackTunnelState', isType('connected'))).connectedSince).toBe('2026-03-01 10:00:00 UTC');
+    await client.invoke('callDisconnect');
+    await client.next('callbackTunnelState', isType('disconnected'));
+    expect(client.payloads<TunnelState>('callbackTunnelState').filter((state) => state.type !== 'connected')).not.toContainEqual(
+      expect.objectContaining({ connectedSince: expect.anything() as unknown }),
+    );
     client.close();
   });
 

@@ -100,6 +100,8 @@ export class Vpn {
   private recentFeedback: number[] = [];
   /** The tunnel blocks because it dropped unasked, not because a tunnel is always required. */
   private blockedByDrop = false;
+  /** When the tunnel now up came up, as the UTC text the tunnel state carries. */
+  private connectedSince: string | undefined;
 
   constructor(private readonly options: VpnOptions) {
     this.accounts = new AccountStore(options.db, options.clock);
@@ -432,12 +434,15 @@ export class Vpn {
       quantumResistant: connected && this.settings.settings().tunnelOptions.wireguardOptions.usePqSafePsk,
       // Shown to the user as it stands: a sentence, not a log line.
       errorCause: state.type === 'error' ? state.reason : undefined,
+      connectedSince: connected ? this.connectedSince : undefined,
     });
   }
 
   // Runs from the tunnel's timers too, where nothing above would catch a failure.
   private tunnelChanged(state: TunnelState): void {
     if (state.type !== 'blocking') this.blockedByDrop = false;
+    // Each tunnel that comes up (a reconnect's too) counts from its own start.
+    this.connectedSince = state.type === 'connected' ? (this.connectedSince ?? utcText(this.options.clock())) : undefined;
     const target = state.target ? ` ${state.target.hostname} (${state.target.ipv4})` : '';
     this.options.log.write(`tunnel ${state.type}${target}${state.reason ? `: ${state.reason}` : ''}`);
     try {

@@ -2,7 +2,7 @@
 // the settings screens in list order. It names every screen, so only the root
 // (and tests) import it; screens name routes through Routes.
 import type { Router } from './navigation/Router';
-import { Routes } from './navigation/routeNames';
+import { Routes, SETTING_PATHS, type SettingPath } from './navigation/routeNames';
 import { lazyPage, type LazyRoute } from './navigation/lazyPage';
 
 // Every screen but the splash loads when first shown (see lazyPage).
@@ -10,20 +10,8 @@ const MainPage = lazyPage(() => import('./shell/MainPage').then((m) => m.MainPag
 const AgreementPage = lazyPage(() => import('./account/AgreementPage').then((m) => m.AgreementPage));
 const LoginPage = lazyPage(() => import('./account/LoginPage').then((m) => m.LoginPage));
 // Shown only for a route no screen has; with its app bar and icons it would weigh on the first screen.
-const NotFoundPage = lazyPage(() => import('./controls/WidgetNotFound').then((m) => m.WidgetNotFound));
+const NotFoundPage = lazyPage(() => import('./controls/NotFoundPage').then((m) => m.NotFoundPage));
 
-export const SETTING_PATHS = [
-  'accountPage',
-  'devicesPage',
-  'feedbackPage',
-  'splitTunnelingPage',
-  'vpnSettingsPage',
-  'wireguardKeyPage',
-  'logsPage',
-  'languagePage',
-] as const;
-
-type SettingPath = (typeof SETTING_PATHS)[number];
 
 const SETTING_PAGES: Record<SettingPath, LazyRoute> = {
   accountPage: lazyPage(() => import('./settings/AccountPage').then((m) => m.AccountPage)),

@@ -66,7 +66,8 @@ export function getRelayItemTypeFromString(text: string): RelayItemType {
 /**
  * "callbackTunnelState". Other screens read only type, host and port, but every key
  * is required: a state missing one is dropped whole. `errorCause`, ours, says why the
- * tunnel is in `error` when the service knows; a service that never sends it still works.
+ * tunnel is in `error` when the service knows; `connectedSince`, ours too, when the tunnel
+ * now up came up (a UTC text as `created`). A service that never sends them still works.
  */
 export const TunnelStateParams = defineRecord('TunnelStateParams', {
   type: f.oneOf(getTunnelStateTypeFromString),
@@ -76,6 +77,7 @@ export const TunnelStateParams = defineRecord('TunnelStateParams', {
   protocol: f.oneOf(getTransportProtocolFromString),
   quantumResistant: f.bool(),
   errorCause: f.maybeText(),
+  connectedSince: f.maybeText(),
 });
 export type TunnelStateParams = ValuesOf<typeof TunnelStateParams>;
 export type TunnelStateJson = WireOf<typeof TunnelStateParams>;

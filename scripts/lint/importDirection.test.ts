@@ -21,7 +21,7 @@ const testOnly = (file: string, code: string) => ({ ...at(file, code), errors: [
 
 tester.run('import-direction', importDirection, {
   valid: [
-    at('app/src/home/HomePage.tsx', "import { CommonUtils } from '../channel/CommonUtils';"),
+    at('app/src/home/HomePage.tsx', "import * as commands from '../channel/commands';"),
     at('app/src/store/MainProvider.ts', "import { countryDisplayName } from '../places/displayNames';"),
     at('app/src/App.tsx', "import { configureRoutes } from './routes';"),
     at('app/src/routes.tsx', "const page = () => import('./settings/AccountPage');"),
@@ -47,7 +47,7 @@ tester.run('import-direction', importDirection, {
     refused('app/src/places/displayNames.ts', "import type { ScreenContext } from '../store/ScreenContext';"),
     refused('app/src/account/SplashPage.tsx', "import { configureRoutes } from '../routes';"),
     refused('app/src/navigation/routeNames.tsx', "const page = () => import('../account/LoginPage');"),
-    refused('app/src/controls/MyAppBar.tsx', "export * from '../settings/SettingPage';"),
+    refused('app/src/controls/AppBar.tsx', "export * from '../settings/SettingPage';"),
     refused('app/src/home/HomePage.tsx', "import { MainPage } from '../shell/MainPage';"),
     refused('app/src/account/LoginPage.tsx', "import { SettingPage } from '../settings/SettingPage';"),
     refused('service/payloads.ts', "import { RelayItemParams } from '../app/src/store/MainProvider';"),
@@ -58,7 +58,7 @@ tester.run('import-direction', importDirection, {
     testOnly('app/src/home/HomePage.tsx', "import { newStore } from '../settings/testing/settingTesting';"),
     refused('scripts/bench.ts', "import { figure } from '../bench/figure';"),
     {
-      ...at('app/src/newFolder/thing.ts', "import { CommonUtils } from '../channel/CommonUtils';"),
+      ...at('app/src/newFolder/thing.ts', "import * as commands from '../channel/commands';"),
       errors: [{ messageId: 'unknown' }],
     },
   ],

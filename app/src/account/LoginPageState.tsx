@@ -5,7 +5,7 @@ import type { ScreenContext } from '../store/ScreenContext';
 import { S } from '../generated/l10n';
 import { ChangeNotifier } from '../store/ChangeNotifier';
 import { Routes } from '../navigation/routeNames';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { userCommand } from '../controls/commandFailure';
 import { debugLog } from '../utils/debugLog';
 import { removeFocus } from '../utils/focus';
@@ -108,15 +108,15 @@ export class LoginPageState {
     }
     removeFocus();
     loadingOverlay.show();
-    void userCommand(CommonUtils.login(removeSpaces(this.field.text)), { undo: () => loadingOverlay.dismiss() });
-    void CommonUtils.logEvent('login');
+    void userCommand(commands.login(removeSpaces(this.field.text)), { undo: () => loadingOverlay.dismiss() });
+    void commands.logEvent('login');
   }
 
   createAccount(): void {
     removeFocus();
     loadingOverlay.show();
-    void userCommand(CommonUtils.createAccount(), { undo: () => loadingOverlay.dismiss() });
-    void CommonUtils.logEvent('sign_up');
+    void userCommand(commands.createAccount(), { undo: () => loadingOverlay.dismiss() });
+    void commands.logEvent('sign_up');
   }
 
   removeFromHistory(account: string): void {
@@ -158,11 +158,11 @@ export class LoginPageState {
     if (result.success) {
       this.context.mainProvider.userAccountList = historyAfterLogin(this.context.mainProvider.userAccountList, result.accountToken);
       this.context.mainProvider.isNewAccountCreated = isCreation;
-      if (isCreation) void CommonUtils.logEvent('sign_up_success');
+      if (isCreation) void commands.logEvent('sign_up_success');
       this._goMain({ afterHistorySave: true });
       return;
     }
-    if (isCreation) void CommonUtils.logEvent('sign_up_failed');
+    if (isCreation) void commands.logEvent('sign_up_failed');
     this.provider.isSuccess = false;
     this.provider.hintText = result.message === CANCELLED ? new S().loginNetworkError : serviceFailureText(result);
   }
@@ -183,7 +183,7 @@ export class LoginPageState {
       return;
     }
     Toast.show(serviceFailureText(result));
-    void CommonUtils.refreshDeviceList();
+    void commands.refreshDeviceList();
   }
 
   // ---- the device sheet ----
@@ -211,7 +211,7 @@ export class LoginPageState {
       const store = this.context.mainProvider;
       if (store.deviceListParams?.devices.every((entry) => list.devices.includes(entry))) store.deviceListParams = list;
     };
-    void userCommand(CommonUtils.revokeDevice(device.id), { undo });
+    void userCommand(commands.revokeDevice(device.id), { undo });
     loadingOverlay.show();
   }
 

@@ -5,7 +5,7 @@
 import type { ScreenContext } from '../store/ScreenContext';
 import { goBackToHome, pushRoute } from '../navigation/navigate';
 import { Routes } from '../navigation/routeNames';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { loadingOverlay } from '../controls/loadingOverlayState';
 import { userCommand } from '../controls/commandFailure';
 
@@ -17,7 +17,7 @@ export const LOG_OUT_DELAY_MS = 1200;
  */
 export function logOutThen(context: ScreenContext, leave: () => void): void {
   let failed = false;
-  void userCommand(CommonUtils.logOut(), {
+  void userCommand(commands.logOut(), {
     undo: () => {
       failed = true;
       loadingOverlay.dismiss();
@@ -29,7 +29,7 @@ export function logOutThen(context: ScreenContext, leave: () => void): void {
     loadingOverlay.dismiss();
     leave();
   }, LOG_OUT_DELAY_MS);
-  void CommonUtils.logEvent('logout');
+  void commands.logEvent('logout');
 }
 
 export function logOutToLogin(context: ScreenContext): void {

@@ -11,7 +11,7 @@ import { useWillPop } from '../navigation/RouteContext';
 import { configureRoutes as configureRouteTable } from '../routes';
 import { showBottomChooseDialog, showBottomView } from './sheets';
 
-vi.mock('../channel/CommonUtils', () => ({ CommonUtils: { refreshDevice: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../channel/commands', () => ({ refreshDevice: vi.fn(() => Promise.resolve()) }));
 
 const shown = { mounted: true };
 const message = 'Are you sure to remove this device?';

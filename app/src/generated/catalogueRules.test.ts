@@ -208,6 +208,8 @@ const ADDED_KEYS: readonly MessageKey[] = [
   'Reconnect', 'DeleteDevice', 'CopyLogs', 'ShareLogs',
   // the service out of reach, a failed tunnel and a failed command, relays out of service
   'ServiceReaching', 'ServiceUnreachable', 'ServiceUnreachableHint', 'TryAgain', 'ConnectFailed', 'ConnectFailedHint', 'CommandFailed', 'OutOfService',
+  // the state in the page's title, and the time protected
+  'TitleConnecting', 'TitleProtected', 'TitleUnprotected', 'TitleUnreachable', 'ProtectedFor',
 ];
 
 describe('the key list', () => {

@@ -457,6 +457,9 @@ export class S {
   get Portugal(): string {
     return lookupMessage("Portugal", 'Portugal');
   }
+  get ProtectedFor(): string {
+    return lookupMessage("Protected for %s", 'ProtectedFor');
+  }
   get ProtectionDropped(): string {
     return lookupMessage("Protection dropped! Your connection is not safe", 'ProtectionDropped');
   }
@@ -582,6 +585,18 @@ export class S {
   }
   get Thailand(): string {
     return lookupMessage("Thailand", 'Thailand');
+  }
+  get TitleConnecting(): string {
+    return lookupMessage("ZentrelVPN — Connecting", 'TitleConnecting');
+  }
+  get TitleProtected(): string {
+    return lookupMessage("ZentrelVPN — Protected", 'TitleProtected');
+  }
+  get TitleUnprotected(): string {
+    return lookupMessage("ZentrelVPN — Unprotected", 'TitleUnprotected');
+  }
+  get TitleUnreachable(): string {
+    return lookupMessage("ZentrelVPN — Service unreachable", 'TitleUnreachable');
   }
   get Tokyo(): string {
     return lookupMessage("Tokyo", 'Tokyo');

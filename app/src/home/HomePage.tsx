@@ -15,7 +15,7 @@ import { useNotifier, useNotifierVersion } from '../store/useNotifier';
 import { Gaps } from '../res/Gaps';
 import { startVersionLookup } from '../channel/backgroundLookups';
 import { copyWithToast } from '../controls/copyWithToast';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { zentrelChannel } from '../channel/zentrelChannel';
 import { userCommand } from '../controls/commandFailure';
 import { Device } from '../utils/Device';
@@ -44,6 +44,7 @@ import {
 } from './homeControls';
 import { LocationPicker, type PickerState } from './LocationPicker';
 import { HomeNotice } from './HomeNotice';
+import { ProtectedDuration } from './ProtectedDuration';
 import { releaseNotesDue } from './releaseNotes';
 import { UpdateBanner } from './UpdateBanner';
 import './home.css';
@@ -67,10 +68,10 @@ class HomePageState {
   connect = ({ countryCode = '', cityCode = '', hostname = '' }: Partial<ConnectArguments> = {}): void => {
     this.watchdog.start(() => {
       if (this.context.mainProvider.tunnelStateParams?.type !== TunnelStateType.connected) {
-        void CommonUtils.logEvent('connect_node_failed');
+        void commands.logEvent('connect_node_failed');
       }
     });
-    void userCommand(CommonUtils.connect(countryCode, cityCode, hostname), { undo: () => this.watchdog.cancel() });
+    void userCommand(commands.connect(countryCode, cityCode, hostname), { undo: () => this.watchdog.cancel() });
   };
 
   onConnectTap = (): void => {
@@ -81,23 +82,23 @@ class HomePageState {
     );
     if (!target) return;
     this.connect(target);
-    void CommonUtils.logEvent('connect_node');
+    void commands.logEvent('connect_node');
   };
 
   onDisconnectTap = (): void => {
     this.watchdog.cancel();
-    void userCommand(CommonUtils.disconnect());
+    void userCommand(commands.disconnect());
   };
 
   onReconnectTap = (): void => {
-    void CommonUtils.logEvent('reconnect_node');
+    void commands.logEvent('reconnect_node');
     this.watchdog.cancel();
-    void userCommand(CommonUtils.reconnect());
+    void userCommand(commands.reconnect());
   };
 
   onCancelTap = (): void => {
     this.watchdog.cancel();
-    void userCommand(CommonUtils.cancel());
+    void userCommand(commands.cancel());
   };
 
   /** The service out of reach: try now rather than wait out the backoff. */
@@ -120,7 +121,7 @@ class HomePageState {
       setTimeout(() => {
         if (!context.mounted) return;
         loadingOverlay.dismiss();
-        void CommonUtils.showLocationList();
+        void commands.showLocationList();
       }, SHOW_LOCATIONS_DELAY_MS),
     );
     if (isNewAccountCreated) {
@@ -280,6 +281,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
               <span>{store.lastSelectedTitle}</span>
             </div>
           )}
+          {look.connectedLine && store.protectedSince !== undefined && <ProtectedDuration since={store.protectedSince} />}
           <div className="home-status">
             <Button className="home-status__line" onTap={() => state.setStatusExpanded(!expanded)}>
               {look.statusBusy ? (

@@ -12,7 +12,7 @@ import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { rootNavigator } from '../navigation/NavigationStack';
 import { useRouteEntry } from '../navigation/RouteContext';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { Toast } from '../controls/Toast';
 import { preferences } from '../utils/preferences';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
@@ -125,7 +125,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
     }
     close();
     void rememberLocation(preferences, rowConnectArguments(row));
-    void CommonUtils.logEvent(
+    void commands.logEvent(
       context.mainProvider.tunnelStateParams?.type === TunnelStateType.connected ? 'change_node' : 'connect_node',
     );
     connect(rowConnectArguments(row));

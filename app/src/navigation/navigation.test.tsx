@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from './routeNames';
 
 const sent: { method: string; stackDepth: number; topPath: string | undefined }[] = [];
 vi.mock('../channel/zentrelChannel', () => ({
@@ -20,7 +21,8 @@ const { rootNavigator } = await import('./NavigationStack');
 const { Navigator, pageTransitionFor } = await import('./Navigator');
 const { goBack, goBackToHome, pushRoute } = await import('./navigate');
 const { Router } = await import('./Router');
-const { configureRoutes: configureRouteTable, SETTING_PATHS } = await import('../routes');
+const { configureRoutes: configureRouteTable } = await import('../routes');
+const { SETTING_PATHS } = await import('./routeNames');
 
 beforeAll(() => {
   const router = new Router();
@@ -52,7 +54,8 @@ describe('route table', () => {
   });
 
   it('a pushed account path with a leading slash shows the not-found page', async () => {
-    act(() => pushRoute('/accountPage'));
+    // A name no screen has is a type error; one that gets past the checker still draws a page.
+    act(() => pushRoute('/accountPage' as RouteName));
     // The page comes in a chunk of its own, like every screen but the splash.
     expect((await screen.findByRole('heading', {}, { timeout: 5000 })).textContent).toBe('Error Page');
     expect(screen.getByText('Widget not found')).toBeTruthy();
@@ -63,7 +66,7 @@ describe('navigate', () => {
   it.each(['accountPage', '/accountPage', '/loginPage', 'nowhere'])(
     'push "%s" sends exactly one callRefreshDevice, before the screen changes',
     (path) => {
-      act(() => pushRoute(path));
+      act(() => pushRoute(path as RouteName));
       expect(sent).toEqual([{ method: 'callRefreshDevice', stackDepth: 1, topPath: '/' }]);
       expect(paths()).toEqual(['/', path]);
     },

@@ -10,11 +10,6 @@ export const Palette = {
   darkCanvas: '#303233',
 } as const;
 
-/** An opaque "#RRGGBB" as 0xAARRGGBB. */
-export function argbOf(hex: string): number {
-  return (0xff000000 + Number.parseInt(hex.slice(1), 16)) >>> 0;
-}
-
 /** Fixed colours by role, the same in both themes. */
 export const Colours = {
   screenBackground: '#131212',

@@ -12,7 +12,7 @@ import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { Colours } from '../res/Colours';
 import { copyWithToast } from '../controls/copyWithToast';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { Glyph } from '../controls/icons';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { logOutToLogin } from '../account/logOutToLogin';
@@ -43,7 +43,7 @@ export function AccountPage() {
   const expiry = store.expiryParams && locale ? expiryTexts(store.expiryParams, locale) : undefined;
 
   useEffect(() => {
-    void CommonUtils.showAccount();
+    void commands.showAccount();
   }, []);
 
   const copyAccount = () => void copyWithToast(store.accountToken, s.AccountCopy);

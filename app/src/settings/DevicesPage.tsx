@@ -11,7 +11,7 @@ import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { Colours } from '../res/Colours';
 import { copyWithToast } from '../controls/copyWithToast';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { userCommand } from '../controls/commandFailure';
 import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
 import { Device } from '../utils/Device';
@@ -46,7 +46,7 @@ function revoke(context: ScreenContext, device: DeviceParams, redraw: () => void
     if (devices && index >= 0 && !devices.includes(device)) devices.splice(Math.min(index, devices.length), 0, device);
     redraw();
   };
-  void userCommand(CommonUtils.revokeDevice(device.id), { undo });
+  void userCommand(commands.revokeDevice(device.id), { undo });
   if (device.id === context.mainProvider.deviceStateParams?.deviceParams?.id) logOutToLogin(context);
 }
 
@@ -81,7 +81,7 @@ export function DevicesPage() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
-    void CommonUtils.refreshDeviceList();
+    void commands.refreshDeviceList();
   }, []);
 
   const currentId = store.deviceStateParams?.deviceParams?.id;

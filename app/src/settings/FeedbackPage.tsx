@@ -4,14 +4,14 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerE
 import { useScreenContext } from '../store/useScreenContext';
 import { useS } from '../generated/Localizations';
 import { pushRoute } from '../navigation/navigate';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { debugLog } from '../utils/debugLog';
 import { containerGroupBgColour, textFieldHintColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
 import { Toast } from '../controls/Toast';
 import { tellCommandFailure } from '../controls/commandFailure';
 import { keyboardActionsConfig } from '../controls/keyboardActionsConfig';
-import { MyAppBar } from '../controls/MyAppBar';
-import { MyScrollView } from '../controls/MyScrollView';
+import { AppBar } from '../controls/AppBar';
+import { ScrollView } from '../controls/ScrollView';
 import { removeFocus } from '../utils/focus';
 import { removeFocusOutsideFields } from './focus';
 import { WideButton } from './WideButton';
@@ -39,7 +39,7 @@ export function FeedbackPage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (context.mounted) void CommonUtils.showFeedback();
+      if (context.mounted) void commands.showFeedback();
     }, SHOW_FEEDBACK_DELAY_MS);
     return () => clearTimeout(timer);
   }, [context]);
@@ -49,7 +49,7 @@ export function FeedbackPage() {
     if (message === '') return;
     let sent: boolean | undefined;
     try {
-      sent = await CommonUtils.sendLogs(email, message);
+      sent = await commands.sendLogs(email, message);
     } catch (error) {
       // Not sent (no service, no answer in time, past the service's limit): told, and the texts stay for another try.
       debugLog(`sendFeedback error: ${String(error)}`);
@@ -74,8 +74,8 @@ export function FeedbackPage() {
 
   return (
     <div className="page page--dark feedback" onPointerDown={(event: PointerEvent) => removeFocusOutsideFields(event.target)}>
-      <MyAppBar title={s.tabSetting} />
-      <MyScrollView keyboardConfig={keyboardConfig}>
+      <AppBar title={s.tabSetting} />
+      <ScrollView keyboardConfig={keyboardConfig}>
         <h2 className="setting-page__heading">{s.Feedback}</h2>
         <p className="feedback__hint">{s.FeedbackHint}</p>
         <div className="feedback__fields" style={field}>
@@ -111,7 +111,7 @@ export function FeedbackPage() {
           }}
         />
         <WideButton text={s.Send} colour="primaryButton" onPressed={() => void send()} />
-      </MyScrollView>
+      </ScrollView>
     </div>
   );
 }

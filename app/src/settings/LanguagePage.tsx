@@ -11,7 +11,7 @@ import { useLanguageProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { goBack } from '../navigation/navigate';
 import { Colours } from '../res/Colours';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { debugLog } from '../utils/debugLog';
 import { preferences } from '../utils/preferences';
 import { ButtonClipper } from '../controls/ButtonClipper';
@@ -65,7 +65,7 @@ export function LanguagePage() {
   const language = useNotifier(useLanguageProvider());
 
   useEffect(() => {
-    void CommonUtils.refreshDeviceList();
+    void commands.refreshDeviceList();
   }, []);
 
   const stored = readPreference(preferences, 'locale');

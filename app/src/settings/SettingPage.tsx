@@ -9,7 +9,8 @@ import { useS } from '../generated/Localizations';
 import { useLanguageProvider, useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { pushRoute } from '../navigation/navigate';
-import { CommonUtils } from '../channel/CommonUtils';
+import type { RouteName } from '../navigation/routeNames';
+import * as commands from '../channel/commands';
 import { Device } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
@@ -25,7 +26,7 @@ const SHOW_ACCOUNT_DELAY_MS = 500;
 
 export type SettingLine = 'account' | 'devices' | 'vpnSettings' | 'language' | 'feedback';
 
-type LineTexts = { title: string; content: string; route: string };
+type LineTexts = { title: string; content: string; route: RouteName };
 
 /** The lines that lead to another screen, in their order; every platform has VPN settings of its own. */
 export const SETTING_LINES: readonly SettingLine[] = ['account', 'devices', 'vpnSettings', 'language', 'feedback'];
@@ -65,7 +66,7 @@ export function SettingPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!context.mounted) return;
-      void CommonUtils.showAccount();
+      void commands.showAccount();
       void Device.readVersionName().then((name) => {
         if (context.mounted) setVersion(name);
       });

@@ -8,7 +8,7 @@ import { useS } from '../generated/Localizations';
 import type { MainProvider } from '../store/MainProvider';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { userCommand } from '../controls/commandFailure';
 import { debugLog } from '../utils/debugLog';
 import { Device } from '../utils/Device';
@@ -119,7 +119,7 @@ export function SplitTunnelingPage() {
     if (opened.current) return;
     opened.current = true;
     const answer = excludedAppsAnswer(store);
-    void CommonUtils.showSplitTunneling();
+    void commands.showSplitTunneling();
     void loadOnOpen.current(false, answer);
   }, [store]);
 
@@ -142,7 +142,7 @@ export function SplitTunnelingPage() {
           ? { all: back(all), excluded: excluded.filter((entry) => entry !== app) }
           : { all: all.filter((entry) => entry !== app), excluded: back(excluded) },
       );
-    const sent = excluding ? CommonUtils.addExcludedApp(app.packageName) : CommonUtils.removeExcludedApp(app.packageName);
+    const sent = excluding ? commands.addExcludedApp(app.packageName) : commands.removeExcludedApp(app.packageName);
     void userCommand(sent, { undo });
   };
   const add = (app: InstalledApp) => move(app, true);

@@ -6,7 +6,9 @@ import { useScreenContext } from '../store/useScreenContext';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/Localizations';
 import { pushRoute } from '../navigation/navigate';
-import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
+import type { RouteName } from '../navigation/routeNames';
+import * as commands from '../channel/commands';
+import type { AnalyticsEvent } from '../channel/commands';
 import { Device } from '../utils/Device';
 import { canListInstalledApps } from '../utils/installedApps';
 import { useMainProvider } from '../store/StoreContext';
@@ -22,7 +24,7 @@ import { isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type Dn
 type Platform = typeof Device.platform;
 
 type Texts = { title: (s: S) => string; hint: (s: S) => string; maxLines: number };
-type LinkLine = Texts & { kind: 'link'; route: string; event?: AnalyticsEvent };
+type LinkLine = Texts & { kind: 'link'; route: RouteName; event?: AnalyticsEvent };
 type SwitchLine = Texts & { kind: 'switch'; value: SwitchName };
 type Line = LinkLine | SwitchLine;
 
@@ -111,7 +113,7 @@ export function VpnSettingsPage() {
 
   const change = async (name: SwitchName, on: boolean) => {
     const command = SWITCH_COMMANDS[name];
-    if (on && command.enabledEvent) void CommonUtils.logEvent(command.enabledEvent);
+    if (on && command.enabledEvent) void commands.logEvent(command.enabledEvent);
     setPending((current) => ({ ...current, [name]: on }));
     await settle(name, command.send(on, dns));
     if (context.mounted) setPending(({ [name]: _done, ...rest }) => rest);
@@ -121,13 +123,13 @@ export function VpnSettingsPage() {
     // Without a server custom DNS cannot stay on.
     const next = { custom: dns.custom && addresses.length > 0, addresses: [...addresses] };
     setPendingDns(next);
-    const taken = await settle('useCustomDns', CommonUtils.setDnsOptions(next.custom, next.addresses));
+    const taken = await settle('useCustomDns', commands.setDnsOptions(next.custom, next.addresses));
     if (context.mounted) setPendingDns(undefined);
     return taken;
   };
 
   const open = (line: LinkLine) => {
-    if (line.event) void CommonUtils.logEvent(line.event);
+    if (line.event) void commands.logEvent(line.event);
     pushRoute(line.route);
   };
 

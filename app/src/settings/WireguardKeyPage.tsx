@@ -11,7 +11,7 @@ import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
 import { serviceFailureText } from '../utils/serviceFailureText';
 import { SettingClickItem } from '../controls/SettingClickItem';
 import { loadingOverlay } from '../controls/loadingOverlayState';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { removeFocus } from '../utils/focus';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
@@ -59,7 +59,7 @@ export function WireguardKeyPage() {
 
   const verify = () => {
     forgetVerdict(context);
-    void underOverlay(() => CommonUtils.verifyKey());
+    void underOverlay(() => commands.verifyKey());
   };
 
   return (
@@ -72,7 +72,7 @@ export function WireguardKeyPage() {
           <SettingClickItem title={s.KeyGenerated} content={generated} onTap={doNothing} hideArrow />
         </SettingGroupEntry>
       </SettingGroup>
-      <WideButton text={s.RegenerateKey} colour="primaryButton" onPressed={() => void underOverlay(() => CommonUtils.regenerateKey())} />
+      <WideButton text={s.RegenerateKey} colour="primaryButton" onPressed={() => void underOverlay(() => commands.regenerateKey())} />
       <WideButton text={s.VerifyKey} colour="secondaryButton" onPressed={verify} />
       <p
         className={`key-verdict${verification && !verification.success ? ' key-verdict--failed' : ''}`}

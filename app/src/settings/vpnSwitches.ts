@@ -5,7 +5,8 @@
 // that setting switched off for good, with a note.
 import { ErrorCode } from '../../../protocol/frames';
 import type { DnsOptionsParams, SettingParams } from '../../../protocol/records/channelRecords';
-import { CommonUtils, type AnalyticsEvent } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
+import type { AnalyticsEvent } from '../channel/commands';
 
 export type SwitchName = 'killSwitch' | 'alwaysRequireVpn' | 'autoConnect' | 'allowLan' | 'useCustomDns';
 export type DnsServers = Pick<DnsOptionsParams, 'custom' | 'addresses'>;
@@ -35,11 +36,11 @@ type SwitchCommand = {
 };
 
 export const SWITCH_COMMANDS: Readonly<Record<SwitchName, SwitchCommand>> = {
-  autoConnect: { send: (on) => CommonUtils.setAutoConnect(on), enabledEvent: 'enabled_auto_connect' },
-  allowLan: { send: (on) => CommonUtils.setAllowLan(on), enabledEvent: 'enabled_local_network' },
-  killSwitch: { send: (on) => CommonUtils.setKillSwitch(on) },
-  alwaysRequireVpn: { send: (on) => CommonUtils.setAlwaysRequireVpn(on) },
-  useCustomDns: { send: (on, dns) => CommonUtils.setDnsOptions(on, dns.addresses) },
+  autoConnect: { send: (on) => commands.setAutoConnect(on), enabledEvent: 'enabled_auto_connect' },
+  allowLan: { send: (on) => commands.setAllowLan(on), enabledEvent: 'enabled_local_network' },
+  killSwitch: { send: (on) => commands.setKillSwitch(on) },
+  alwaysRequireVpn: { send: (on) => commands.setAlwaysRequireVpn(on) },
+  useCustomDns: { send: (on, dns) => commands.setDnsOptions(on, dns.addresses) },
 };
 
 /** An error frame saying the service has no such command. */

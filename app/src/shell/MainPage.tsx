@@ -13,9 +13,10 @@ import { SettingPage } from '../settings/SettingPage';
 import { appLifecycle } from '../utils/appLifecycle';
 import { startShareUrlLookup } from '../channel/backgroundLookups';
 import { startWakeChecks } from '../channel/channelLiveness';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { internetAvailability } from '../utils/internetAvailability';
 import { createMainHandler, startIosGeoIpLookup } from './mainHandler';
+import { ProtectionBeacon } from './protectionBeacon';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../channel/zentrelChannel';
 import { DoubleTapBackExitApp } from '../controls/DoubleTapBackExitApp';
@@ -38,8 +39,8 @@ const TABS: readonly Tab[] = [
 const toLogin = () => replaceAllWith(Routes.loginPage);
 
 function askForState(): void {
-  void CommonUtils.gotoMain();
-  void CommonUtils.refreshDeviceList();
+  void commands.gotoMain();
+  void commands.refreshDeviceList();
 }
 
 /** Installs the main handler and asks for the state; returns the clean-up. */
@@ -62,7 +63,7 @@ function runStartSequence(context: ScreenContext, redraw: () => void): () => voi
   // After sleep or a network change the socket may be dead unknowingly: check it, and ask again.
   const stopWakeChecks = startWakeChecks({
     channel: zentrelChannel,
-    probe: CommonUtils.refreshDevice,
+    probe: commands.refreshDevice,
     askForState: () => {
       if (asked && context.mounted) askForState();
     },
@@ -95,6 +96,7 @@ export function MainPage() {
 
   return (
     <DoubleTapBackExitApp>
+      <ProtectionBeacon />
       <div className="page page--dark main-page">
         <div className="main-page__pages">
           {pages.map((page, index) => (

@@ -11,7 +11,7 @@ import { decodeCallback, type CallbackMethod, type CallbackRecord } from '../../
 import { TunnelStateType, type TunnelStateParams } from '../../../protocol/records/channelRecords';
 import { loadingOverlay } from '../controls/loadingOverlayState';
 import { startGeoIpLookup, type LocationStore } from '../channel/backgroundLookups';
-import { CommonUtils } from '../channel/CommonUtils';
+import * as commands from '../channel/commands';
 import { debugLog } from '../utils/debugLog';
 import { Device } from '../utils/Device';
 import { serviceFailureText } from '../utils/serviceFailureText';
@@ -83,7 +83,7 @@ function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome 
   if (next.type === TunnelStateType.connected) {
     context.mainProvider.isHomeStateExpand = false;
     const device = context.mainProvider.deviceStateParams?.deviceParams;
-    if (device && next.host !== '') void CommonUtils.sendConnect(device.id, next.host);
+    if (device && next.host !== '') void commands.sendConnect(device.id, next.host);
     startIosGeoIpLookup(context);
   } else if (next.type === TunnelStateType.disconnected) {
     startIosGeoIpLookup(context);
@@ -131,7 +131,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
       return;
     }
     Toast.show(serviceFailureText(result));
-    void CommonUtils.refreshDeviceList();
+    void commands.refreshDeviceList();
   }),
   branch('callbackDeviceState', 'loginCallback error: ', deviceState),
   branch('callbackVerifyKey', 'callbackVerifyKey error: ', (result, { context }) => {

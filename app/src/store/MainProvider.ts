@@ -18,6 +18,7 @@ import type { SettingParams } from '../../../protocol/records/channelRecords';
 import type { TunnelStateParams } from '../../../protocol/records/channelRecords';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ServiceReach } from './serviceReach';
+import { nextProtectedSince } from './protectedSince';
 
 /** A city's title: its country's display name, " - ", its own display name. */
 function placeTitle(country: RelayCountryParams, city: RelayCityParams): string {
@@ -39,6 +40,7 @@ export class MainProvider extends ChangeNotifier {
   #deviceListParams: DeviceListParams | undefined;
   #location: GeoIpLocationParams | undefined;
   #tunnelStateParams: TunnelStateParams | undefined;
+  #protectedSince: number | undefined;
   #view: RelayView = EMPTY_RELAY_VIEW;
   #selectedItemParams: RelayItemParams | undefined;
   #lastSelectedTitle = '';
@@ -188,8 +190,14 @@ export class MainProvider extends ChangeNotifier {
     return this.#tunnelStateParams;
   }
   set tunnelStateParams(record: TunnelStateParams | undefined) {
+    this.#protectedSince = nextProtectedSince(this.#tunnelStateParams, this.#protectedSince, record, Date.now());
     this.#tunnelStateParams = record;
     this.notifyListeners();
+  }
+
+  /** When the tunnel now up came up (milliseconds since the epoch); undefined while none is. */
+  get protectedSince(): number | undefined {
+    return this.#protectedSince;
   }
 
   get relayListParams(): RelayListParams | undefined {

@@ -6,7 +6,7 @@ const { fakeChannel } = await import('../channel/testing/fakeChannel');
 const { openMemoryPreferences } = await import('../platform/memoryPreferences');
 const { ChangeNotifier } = await import('./ChangeNotifier');
 const { TunnelStateParams } = await import('../../../protocol/records/channelRecords');
-const { CommonUtils } = await import('../channel/CommonUtils');
+const commands = await import('../channel/commands');
 const { PROTECTION_NOTICE_TAG, ProtectionWatcher } = await import('./ProtectionWatcher');
 type NotificationPermission = import('../platform/notifications').NotificationPermission;
 
@@ -48,21 +48,21 @@ async function watch(permission: NotificationPermission, asked = false) {
 describe('the protection watcher', () => {
   it('asks for notifications at the first connect only, and never again once asked', async () => {
     const { shown, preferences } = await watch('prompt');
-    void CommonUtils.disconnect();
+    void commands.disconnect();
     expect(shown.log).toEqual([]);
-    void CommonUtils.connect('se', '', '');
-    void CommonUtils.connect('jp', '', '');
+    void commands.connect('se', '', '');
+    void commands.connect('jp', '', '');
     expect(shown.log).toEqual(['asked']);
     expect(preferences.getBool('notificationsAsked')).toBe(true);
 
     const later = await watch('prompt', true);
-    void CommonUtils.connect('se', '', '');
+    void commands.connect('se', '', '');
     expect(later.shown.log).toEqual([]);
   });
 
   it.each<NotificationPermission>(['granted', 'denied', 'unsupported'])('does not ask when the permission is %s', async (permission) => {
     const { shown } = await watch(permission);
-    void CommonUtils.connect('se', '', '');
+    void commands.connect('se', '', '');
     expect(shown.requestPermission).not.toHaveBeenCalled();
   });
 
@@ -74,7 +74,7 @@ describe('the protection watcher', () => {
     fakeChannel.lose();
     expect(watcher.droppedAt).toBeDefined();
     expect(shown.log).toEqual([`show ${PROTECTION_NOTICE_TAG}: Protection dropped! Your connection is not safe / Your traffic no longer goes through the VPN. Open ZentrelVPN to connect again.`]);
-    void CommonUtils.connect('se', '', '');
+    void commands.connect('se', '', '');
     expect(watcher.droppedAt).toBeUndefined();
     expect(shown.log.at(-1)).toBe(`withdraw ${PROTECTION_NOTICE_TAG}`);
     expect(redraws).toHaveBeenCalledTimes(2);
@@ -83,7 +83,7 @@ describe('the protection watcher', () => {
   it('raises nothing for a disconnect the user asked for, nor after it stopped', async () => {
     const { store, shown, watcher } = await watch('granted');
     store.report('connected');
-    void CommonUtils.disconnect();
+    void commands.disconnect();
     store.report('disconnecting');
     store.report('disconnected');
     store.report('connected');

@@ -9,7 +9,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { TunnelStateParams } from '../../../protocol/records/channelRecords';
 import type { MethodChannel } from '../platform/channel';
 import type { SystemNotifications } from '../platform/notifications';
-import { addCommandListener } from '../channel/CommonUtils';
+import { addCommandListener } from '../channel/commands';
 import { systemNotifications } from '../utils/notifications';
 import { preferences } from '../utils/preferences';
 import { zentrelChannel } from '../channel/zentrelChannel';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryPreferences } from '../platform/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences';
-import { cssColor, selectTheme, themeCssVariables } from '../controls/theme';
-import { ThemeProvider } from './ThemeProvider';
+import { selectTheme, themeCssVariables } from '../controls/theme';
+import { ThemeProvider, withOpacity } from './ThemeProvider';
 
 async function storeWith(values: Record<string, unknown>): Promise<PreferenceStore> {
   return (await openMemoryPreferences(values)).store;
@@ -93,11 +93,10 @@ describe('which palette applies', () => {
   });
 
   it.each([
-    [0xff5189dd, '#5189dd'],
-    [0xff000000, '#000000'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-    [0x80102030, 'rgba(16, 32, 48, 0.502)'],
-  ])('0x%s is written %s', (argb, css) => {
-    expect(cssColor(argb)).toBe(css);
+    ['#5189DD', 0.275, 'rgba(81, 137, 221, 0.275)'],
+    ['#ffffff', 0, 'rgba(255, 255, 255, 0)'],
+    ['#102030', 0.502, 'rgba(16, 32, 48, 0.502)'],
+  ])('%s at opacity %s is written %s', (hex, opacity, css) => {
+    expect(withOpacity(hex, opacity)).toBe(css);
   });
 });

@@ -26,6 +26,16 @@ export function parseUtcMinutes(text: string): Date | undefined {
   return instant.getUTCFullYear() === year && instant.getUTCMonth() === month - 1 && instant.getUTCDate() === day ? instant : undefined;
 }
 
+const SECONDS = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:(\d{2})/;
+
+/** The instant a "yyyy-MM-dd HH:mm:ss…" UTC text names, to the second; undefined when it names none. */
+export function parseUtcSeconds(text: string): Date | undefined {
+  const seconds = SECONDS.exec(text)?.[1];
+  const minutes = seconds === undefined ? undefined : parseUtcMinutes(text);
+  if (!minutes || Number(seconds) > 59) return undefined;
+  return new Date(minutes.getTime() + Number(seconds) * SECOND);
+}
+
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The local "yyyy-MM-dd HH:mm" of an instant. */
