@@ -79,6 +79,14 @@ describe('LoginPage: the account field', () => {
     expect(document.activeElement).not.toBe(field());
   });
 
+  it('Enter logs in once the number is valid, and does nothing before', async () => {
+    await showLogin();
+    await user.type(field(), '12345678{Enter}');
+    expect(fakeChannel.methods()).not.toContain('callLogin');
+    await user.type(field(), '9{Enter}');
+    expect(sentArguments('callLogin')).toEqual([{ account: '123456789' }]);
+  });
+
   it('keeps the caret at the end after an edit in the middle, and takes pasted letters as they are', async () => {
     await showLogin();
     await user.type(field(), '12345678');
@@ -194,6 +202,25 @@ describe('LoginPage: results from the service', () => {
     expect(paths()).toEqual(['/loginPage']);
     expect(store.userAccountList).toEqual(['2']);
     expect(sentArguments('callLogEvent').map((event) => (event as { event: string }).event)).toEqual(events);
+  });
+
+  it.each([
+    ['"Create Account"', 'callCreateAccount', async () => user.click(screen.getByRole('button', { name: 'Create Account' }))],
+    [
+      'a login',
+      'callLogin',
+      async () => {
+        await user.type(field(), '1234567890123456');
+        await user.click(loginButton()!);
+      },
+    ],
+  ])('%s the service cannot be reached for takes the overlay down and says so', async (_name, method, press) => {
+    await showLogin();
+    fakeChannel.unreachable.add(method);
+    await press();
+    await advanceAsync(0);
+    expect(overlayShown()).toBe(false);
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
   });
 
   it('"Create Account" sends the command and the "sign_up" event behind the overlay', async () => {

@@ -2,19 +2,16 @@
 // which palette applies: the store's mode, or the system's colour scheme when
 // the mode follows the system. Palette changes animate over 200 ms.
 import { createContext, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { AppTheme, Argb, ThemeMode } from '../store/ThemeProvider';
+import type { AppTheme, CssColour, ThemeMode } from '../store/ThemeProvider';
 import './theme.css';
 
 export const THEME_ANIMATION_MS = 200;
 
-/** 0xAARRGGBB as CSS: "#rrggbb" when opaque, rgba() otherwise. */
-export function cssColor(argb: Argb): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = argb & 0xffffff;
-  if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
-  const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
-  return `rgba(${r}, ${g}, ${b}, ${Number((alpha / 255).toFixed(3))})`;
-}
+/** One spelling for a colour however the palette writes it, so the properties compare as text. */
+const cssColor = (colour: CssColour): string => colour.toLowerCase();
+
+/** A size in the palette's pixels as CSS, relative to the root font size so that it follows the browser's setting. */
+const rem = (px: number) => `${px / 16}rem`;
 
 /** The palette's custom properties; theme.css applies them to the system parts. */
 export function themeCssVariables(theme: AppTheme): Record<`--${string}`, string> {
@@ -33,11 +30,11 @@ export function themeCssVariables(theme: AppTheme): Record<`--${string}`, string
     '--theme-selection-handle': cssColor(theme.selectionHandleColor),
     '--theme-selection': cssColor(theme.textSelectionColor),
     '--theme-text': cssColor(theme.textTheme.bodyMedium.color),
-    '--theme-text-size': `${theme.textTheme.bodyMedium.fontSize}px`,
+    '--theme-text-size': rem(theme.textTheme.bodyMedium.fontSize),
     '--theme-small-text': cssColor(theme.textTheme.titleSmall.color),
-    '--theme-small-text-size': `${theme.textTheme.titleSmall.fontSize}px`,
+    '--theme-small-text-size': rem(theme.textTheme.titleSmall.fontSize),
     '--theme-hint': cssColor(theme.inputHint.color),
-    '--theme-hint-size': `${theme.inputHint.fontSize}px`,
+    '--theme-hint-size': rem(theme.inputHint.fontSize),
   };
 }
 

@@ -33,6 +33,11 @@ import { useRowActions } from './useRowActions';
 import { useSheetDrag } from './useSheetDrag';
 import { useTreeFocus } from './useTreeFocus';
 
+/** The root font size against the 16 px the row heights are given for: rows grow with the browser's font setting. */
+function fontScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
 
 /**
  * What the home screen keeps for the picker across all its openings. Each sheet
@@ -93,14 +98,16 @@ export function LocationPicker({ context, picker, connect }: Props) {
     foldable: (row) => !found?.opened.has(row.key),
   };
   const recent = useMemo(() => (found ? [] : recentRows(recents, list)), [found, recents, list]);
+  // Read once per opening: every row has this height while the sheet is up.
+  const [rowHeight] = useState(() => ROW_HEIGHT * fontScale());
   const favouriteRows = useMemo(() => locationRows(favourites, list, 'favourite'), [favourites, list]);
   // A search shows the starred places that match first, above the tree's matches.
   const favourite = useMemo(() => (found ? rowsMatching(favouriteRows, query, names) : favouriteRows), [found, favouriteRows, query, names]);
   const starredTexts = useMemo(() => new Set(favourites.map(favouriteText)), [favourites]);
   const starred = (row: PickerRow) => starredTexts.has(favouriteText(rowConnectArguments(row)));
   const starTexts = useMemo((): StarTexts => ({ add: s.AddToFavourites, remove: s.RemoveFromFavourites, starred: s.IsFavourite }), [s]);
-  const favouriteHeight = recentLocationsHeight(favourite.length, ROW_HEIGHT);
-  const recentHeight = favouriteHeight + recentLocationsHeight(recent.length, ROW_HEIGHT);
+  const favouriteHeight = recentLocationsHeight(favourite.length, rowHeight);
+  const recentHeight = favouriteHeight + recentLocationsHeight(recent.length, rowHeight);
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
 
   const close = useCallback(() => {
@@ -119,7 +126,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: 4,
     scrollMargin: recentHeight,
   });
@@ -240,7 +247,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
               glyph="star"
               testId="favourite-locations"
               rows={favourite}
-              rowHeight={ROW_HEIGHT}
+              rowHeight={rowHeight}
               connected={connected}
               view={view}
               names={names}
@@ -256,7 +263,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
               glyph="history"
               testId="recent-locations"
               rows={recent}
-              rowHeight={ROW_HEIGHT}
+              rowHeight={rowHeight}
               connected={connected}
               view={view}
               names={names}
@@ -279,6 +286,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   name={rowName(row)}
                   flag={row.kind === 'country' ? row.country.code : undefined}
                   top={item.start - recentHeight}
+                  height={rowHeight}
                   highlighted={isRowHighlighted(row, connected, view)}
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.

@@ -10,11 +10,12 @@ import type { RelayView } from '../store/relayView';
 import { isRowHighlighted, rowInService, type PickerRow } from './pickerRows';
 import { StarButton, type StarTexts } from './PickerRowView';
 
-const HEADING_HEIGHT = 36;
+/** The heading's height against a row's, so that both follow the font size together. */
+const HEADING_SHARE = 36 / 52;
 
 /** A group's height, so that the tree below it can be placed without measuring. */
 export function recentLocationsHeight(count: number, rowHeight: number): number {
-  return count === 0 ? 0 : HEADING_HEIGHT + count * rowHeight;
+  return count === 0 ? 0 : rowHeight * HEADING_SHARE + count * rowHeight;
 }
 
 type Props = {
@@ -36,7 +37,7 @@ export function RecentLocations({ heading, glyph, testId, rows, rowHeight, conne
   const s = useS();
   return (
     <div className="recent-locations" role="group" aria-label={heading} data-testid={testId} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
-      <div className="recent-locations__heading" aria-hidden="true" style={{ height: HEADING_HEIGHT }}>
+      <div className="recent-locations__heading" aria-hidden="true" style={{ height: rowHeight * HEADING_SHARE }}>
         <Glyph name={glyph} size={16} />
         {heading}
       </div>
@@ -65,8 +66,10 @@ export function RecentLocations({ heading, glyph, testId, rows, rowHeight, conne
               onClick={() => choose(row)}
             >
               <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
-              <span className="location-row__name">{title}</span>
-              {where !== '' && <span className="location-row__where">{where}</span>}
+              <span className="location-row__texts">
+                <span className="location-row__name">{title}</span>
+                {where !== '' && <span className="location-row__where">{where}</span>}
+              </span>
               {!inService && (
                 <span className="location-row__state" aria-hidden="true">
                   {s.OutOfService}

@@ -1,20 +1,16 @@
-// Light, dark or follow-the-system theme choice, and the two palettes. Nothing
-// in the app writes "AppTheme" and this store never notifies: a changed choice
-// shows at the root's next redraw or the next start.
-import { argbOf, Palette } from '../res/Colours';
+// The theme mode (always dark: see getThemeMode) and the two palettes. This store
+// never notifies.
+import { Palette } from '../res/Colours';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { PreferenceStore } from '../platform/preferences';
-import { preferences as appPreferences } from '../utils/preferences';
-import { readPreference } from '../utils/preferenceSchema';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
-/** A colour as 0xAARRGGBB. */
-export type Argb = number;
+/** A CSS colour: "#rrggbb", or rgba() where it is translucent. */
+export type CssColour = string;
 
 export type TextStyle = {
-  readonly color: Argb;
+  readonly color: CssColour;
   readonly fontSize: number;
   readonly fontWeight?: number;
   readonly textBaseline?: 'alphabetic';
@@ -22,17 +18,17 @@ export type TextStyle = {
 
 export type AppTheme = {
   readonly brightness: Brightness;
-  readonly primaryColor: Argb;
-  readonly accentColor: Argb;
-  readonly indicatorColor: Argb;
-  readonly errorColor: Argb;
-  readonly scaffoldBackgroundColor: Argb;
-  readonly canvasColor: Argb;
-  readonly appBar: { readonly backgroundColor: Argb; readonly elevation: number; readonly brightness: Brightness };
-  readonly divider: { readonly color: Argb; readonly thickness: number; readonly space: number };
-  readonly cursorColor: Argb;
-  readonly selectionHandleColor: Argb;
-  readonly textSelectionColor: Argb;
+  readonly primaryColor: CssColour;
+  readonly accentColor: CssColour;
+  readonly indicatorColor: CssColour;
+  readonly errorColor: CssColour;
+  readonly scaffoldBackgroundColor: CssColour;
+  readonly canvasColor: CssColour;
+  readonly appBar: { readonly backgroundColor: CssColour; readonly elevation: number; readonly brightness: Brightness };
+  readonly divider: { readonly color: CssColour; readonly thickness: number; readonly space: number };
+  readonly cursorColor: CssColour;
+  readonly selectionHandleColor: CssColour;
+  readonly textSelectionColor: CssColour;
   readonly textTheme: {
     readonly titleMedium: TextStyle;
     readonly bodyMedium: TextStyle;
@@ -42,38 +38,40 @@ export type AppTheme = {
   readonly cupertino: { readonly brightness: Brightness };
 };
 
-const ACCENT: Argb = argbOf(Palette.accent);
-const WHITE: Argb = 0xffffffff;
+const ACCENT: CssColour = Palette.accent;
+const WHITE: CssColour = '#ffffff';
 
-/** `color` with its alpha replaced (0..255). */
-export function withAlpha(color: Argb, alpha: number): Argb {
-  return ((alpha & 0xff) * 0x1000000 + (color & 0xffffff)) >>> 0;
+/** An opaque "#rrggbb" seen through at `opacity` (0..1), as rgba(). */
+export function withOpacity(hex: CssColour, opacity: number): CssColour {
+  const rgb = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`;
 }
 
 function buildTheme(isDarkMode: boolean): AppTheme {
   const brightness: Brightness = isDarkMode ? 'dark' : 'light';
-  const background = isDarkMode ? argbOf(Palette.darkBackground) : WHITE;
-  const text = isDarkMode ? argbOf(Palette.darkText) : 0xff333333;
+  const background = isDarkMode ? Palette.darkBackground : WHITE;
+  const text = isDarkMode ? Palette.darkText : '#333333';
   const body: TextStyle = { color: text, fontSize: 14, textBaseline: 'alphabetic' };
   return Object.freeze({
     brightness,
     primaryColor: ACCENT,
     accentColor: ACCENT,
     indicatorColor: ACCENT,
-    errorColor: isDarkMode ? 0xffe03e4e : 0xffff4759,
+    errorColor: isDarkMode ? '#e03e4e' : '#ff4759',
     scaffoldBackgroundColor: background,
-    canvasColor: isDarkMode ? argbOf(Palette.darkCanvas) : WHITE,
+    canvasColor: isDarkMode ? Palette.darkCanvas : WHITE,
     appBar: { backgroundColor: background, elevation: 0, brightness },
-    divider: { color: isDarkMode ? 0xff3a3c3d : 0xffcccccc, thickness: 0.6, space: 0.6 },
+    divider: { color: isDarkMode ? '#3a3c3d' : '#cccccc', thickness: 0.6, space: 0.6 },
     cursorColor: ACCENT,
     selectionHandleColor: ACCENT,
-    textSelectionColor: withAlpha(ACCENT, 70),
+    textSelectionColor: withOpacity(ACCENT, 0.275),
     textTheme: {
       titleMedium: body,
       bodyMedium: body,
-      titleSmall: { color: isDarkMode ? 0xff666666 : 0xff999999, fontSize: 12, fontWeight: 400 },
+      // Dark: greys light enough for 4.5:1 on the dark grounds and canvas.
+      titleSmall: { color: isDarkMode ? '#9e9e9e' : '#999999', fontSize: 12, fontWeight: 400 },
     },
-    inputHint: { color: isDarkMode ? 0xff4d4d4d : 0xff666666, fontSize: 14 },
+    inputHint: { color: isDarkMode ? '#9e9e9e' : '#666666', fontSize: 14 },
     cupertino: { brightness },
   });
 }
@@ -82,16 +80,13 @@ const LIGHT = buildTheme(false);
 const DARK = buildTheme(true);
 
 export class ThemeProvider extends ChangeNotifier {
-  constructor(private readonly preferences: PreferenceStore = appPreferences) {
-    super();
-  }
-
-  /** "Dark" and "Light" exactly; anything else, "dark" included, follows the system. */
+  /**
+   * Always dark, whatever "AppTheme" or the system says: the screens draw the fixed dark
+   * palette of the shared controls (and the map is dark), so a light palette would only
+   * ever reach the system parts (sheets, fields) and leave screens half light, half dark.
+   */
   getThemeMode(): ThemeMode {
-    const stored = readPreference(this.preferences, 'AppTheme');
-    if (stored === 'Dark') return 'dark';
-    if (stored === 'Light') return 'light';
-    return 'system';
+    return 'dark';
   }
 
   getTheme({ isDarkMode = false }: { isDarkMode?: boolean } = {}): AppTheme {
