@@ -1,6 +1,7 @@
 // The palette. Colours that more than one table uses are written once, here;
-// the themes (store/ThemeProvider) and the theme-following colours
-// (controls/themeColours) read them from this file.
+// the themes (store/ThemeProvider), the theme-following colours
+// (controls/themeColours), the stylesheets (through the custom properties set
+// below) and the asset scripts (scripts/assets) read them from this file.
 
 /** Colours shared by the themes and the fixed roles below. */
 export const Palette = {
@@ -10,9 +11,10 @@ export const Palette = {
   darkCanvas: '#303233',
 } as const;
 
-/** An opaque "#RRGGBB" as 0xAARRGGBB. */
-export function argbOf(hex: string): number {
-  return (0xff000000 + Number.parseInt(hex.slice(1), 16)) >>> 0;
+/** "#RRGGBB" at an opacity from 0 to 1, as CSS rgba(). */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${Number(opacity.toFixed(3))})`;
 }
 
 /** Fixed colours by role, the same in both themes. */
@@ -27,6 +29,8 @@ export const Colours = {
   title: '#FFFFFF',
   /** The status line's "protected" text. */
   securedGreen: '#4CAF50',
+  /** The map marker and the shield while connected. */
+  connectedGreen: '#3DBE72',
 } as const;
 
 export type ColourRole = keyof typeof Colours;

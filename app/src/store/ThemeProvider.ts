@@ -1,7 +1,7 @@
 // Light, dark or follow-the-system theme choice, and the two palettes. Nothing
 // in the app writes "AppTheme" and this store never notifies: a changed choice
 // shows at the root's next redraw or the next start.
-import { argbOf, Palette } from '../res/Colours';
+import { Palette, withOpacity } from '../res/Colours';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { PreferenceStore } from '../platform/preferences';
 import { preferences as appPreferences } from '../utils/preferences';
@@ -11,10 +11,11 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
 /** A colour as 0xAARRGGBB. */
-export type Argb = number;
+/** A colour as CSS writes it: "#RRGGBB" or rgba(). */
+export type CssColour = string;
 
 export type TextStyle = {
-  readonly color: Argb;
+  readonly color: CssColour;
   readonly fontSize: number;
   readonly fontWeight?: number;
   readonly textBaseline?: 'alphabetic';
@@ -22,17 +23,17 @@ export type TextStyle = {
 
 export type AppTheme = {
   readonly brightness: Brightness;
-  readonly primaryColor: Argb;
-  readonly accentColor: Argb;
-  readonly indicatorColor: Argb;
-  readonly errorColor: Argb;
-  readonly scaffoldBackgroundColor: Argb;
-  readonly canvasColor: Argb;
-  readonly appBar: { readonly backgroundColor: Argb; readonly elevation: number; readonly brightness: Brightness };
-  readonly divider: { readonly color: Argb; readonly thickness: number; readonly space: number };
-  readonly cursorColor: Argb;
-  readonly selectionHandleColor: Argb;
-  readonly textSelectionColor: Argb;
+  readonly primaryColor: CssColour;
+  readonly accentColor: CssColour;
+  readonly indicatorColor: CssColour;
+  readonly errorColor: CssColour;
+  readonly scaffoldBackgroundColor: CssColour;
+  readonly canvasColor: CssColour;
+  readonly appBar: { readonly backgroundColor: CssColour; readonly elevation: number; readonly brightness: Brightness };
+  readonly divider: { readonly color: CssColour; readonly thickness: number; readonly space: number };
+  readonly cursorColor: CssColour;
+  readonly selectionHandleColor: CssColour;
+  readonly textSelectionColor: CssColour;
   readonly textTheme: {
     readonly titleMedium: TextStyle;
     readonly bodyMedium: TextStyle;
@@ -42,38 +43,33 @@ export type AppTheme = {
   readonly cupertino: { readonly brightness: Brightness };
 };
 
-const ACCENT: Argb = argbOf(Palette.accent);
-const WHITE: Argb = 0xffffffff;
-
-/** `color` with its alpha replaced (0..255). */
-export function withAlpha(color: Argb, alpha: number): Argb {
-  return ((alpha & 0xff) * 0x1000000 + (color & 0xffffff)) >>> 0;
-}
+const ACCENT = Palette.accent;
+const WHITE = '#FFFFFF';
 
 function buildTheme(isDarkMode: boolean): AppTheme {
   const brightness: Brightness = isDarkMode ? 'dark' : 'light';
-  const background = isDarkMode ? argbOf(Palette.darkBackground) : WHITE;
-  const text = isDarkMode ? argbOf(Palette.darkText) : 0xff333333;
+  const background = isDarkMode ? Palette.darkBackground : WHITE;
+  const text = isDarkMode ? Palette.darkText : '#333333';
   const body: TextStyle = { color: text, fontSize: 14, textBaseline: 'alphabetic' };
   return Object.freeze({
     brightness,
     primaryColor: ACCENT,
     accentColor: ACCENT,
     indicatorColor: ACCENT,
-    errorColor: isDarkMode ? 0xffe03e4e : 0xffff4759,
+    errorColor: isDarkMode ? '#E03E4E' : '#FF4759',
     scaffoldBackgroundColor: background,
-    canvasColor: isDarkMode ? argbOf(Palette.darkCanvas) : WHITE,
+    canvasColor: isDarkMode ? Palette.darkCanvas : WHITE,
     appBar: { backgroundColor: background, elevation: 0, brightness },
-    divider: { color: isDarkMode ? 0xff3a3c3d : 0xffcccccc, thickness: 0.6, space: 0.6 },
+    divider: { color: isDarkMode ? '#3A3C3D' : '#CCCCCC', thickness: 0.6, space: 0.6 },
     cursorColor: ACCENT,
     selectionHandleColor: ACCENT,
-    textSelectionColor: withAlpha(ACCENT, 70),
+    textSelectionColor: withOpacity(ACCENT, 70 / 255),
     textTheme: {
       titleMedium: body,
       bodyMedium: body,
-      titleSmall: { color: isDarkMode ? 0xff666666 : 0xff999999, fontSize: 12, fontWeight: 400 },
+      titleSmall: { color: isDarkMode ? '#666666' : '#999999', fontSize: 12, fontWeight: 400 },
     },
-    inputHint: { color: isDarkMode ? 0xff4d4d4d : 0xff666666, fontSize: 14 },
+    inputHint: { color: isDarkMode ? '#4D4D4D' : '#666666', fontSize: 14 },
     cupertino: { brightness },
   });
 }
