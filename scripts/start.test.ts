@@ -20,14 +20,22 @@ async function heldPort(host = '127.0.0.1'): Promise<number> {
   return address.port;
 }
 
-/** A port free right now (taken and let go at once). */
+/** A port free right now in both loopback families (taken and let go at once), as npm start needs its ports. */
 async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (typeof address !== 'object' || !address) throw new Error('no address');
-  return address.port;
+  for (;;) {
+    const v4 = createServer();
+    await new Promise<void>((resolve) => v4.listen(0, '127.0.0.1', resolve));
+    const address = v4.address();
+    if (typeof address !== 'object' || !address) throw new Error('no address');
+    const v6 = createServer();
+    const free = await new Promise<boolean>((resolve) => {
+      v6.once('error', () => resolve(false));
+      v6.listen({ port: address.port, host: '::1', ipv6Only: true }, () => resolve(true));
+    });
+    if (free) await new Promise((resolve) => v6.close(resolve));
+    await new Promise((resolve) => v4.close(resolve));
+    if (free) return address.port;
+  }
 }
 
 function start(args: string[]): Promise<{ code: number | null; output: string }> {

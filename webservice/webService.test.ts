@@ -111,12 +111,15 @@ describe('who and what it answers', () => {
     const service = await webService({ timeouts: { idleMs: 300, headersMs: 300, requestMs: 600 } });
     const socket = connect(service.port, '127.0.0.1');
     socket.on('error', () => {});
+    // Read, so that the server's end of the connection is seen as soon as it comes.
+    socket.resume();
     await new Promise((resolve) => socket.once('connect', resolve));
     // Dribbling keeps the connection from being idle, so only the header time-out can end it.
     const dribble = sent === undefined ? undefined : setInterval(() => socket.write('x'), 100);
     if (sent !== undefined) socket.write(sent);
     try {
-      expect(await closedWithin(socket, 3000)).toBe(true);
+      // Far past the 300 ms bounds, so a machine under load does not read as a fault; without them it would stay open.
+      expect(await closedWithin(socket, 10_000)).toBe(true);
     } finally {
       clearInterval(dribble);
       socket.destroy();

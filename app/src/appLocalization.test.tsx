@@ -342,12 +342,12 @@ describe('theme at the root', () => {
   const root = () => document.querySelector<HTMLElement>('.app');
 
   it.each([
-    [undefined, false, 'light', '#FFFFFF'],
-    [undefined, true, 'dark', '#18191A'],
-    ['Dark', false, 'dark', '#18191A'],
-    ['Light', true, 'light', '#FFFFFF'],
-    ['dark', true, 'dark', '#18191A'],
-    ['dark', false, 'light', '#FFFFFF'],
+    [undefined, false, 'light', '#ffffff'],
+    [undefined, true, 'dark', '#18191a'],
+    ['Dark', false, 'dark', '#18191a'],
+    ['Light', true, 'light', '#ffffff'],
+    ['dark', true, 'dark', '#18191a'],
+    ['dark', false, 'light', '#ffffff'],
   ])('"AppTheme" %j with a dark system %s draws the %s palette', async (stored, systemIsDark, brightness, background) => {
     if (stored !== undefined) await preferences.setString('AppTheme', stored);
     colorScheme.set(systemIsDark);
@@ -362,7 +362,7 @@ describe('theme at the root', () => {
     expect(root()?.dataset.brightness).toBe('light');
     act(() => colorScheme.set(true));
     expect(root()?.dataset.brightness).toBe('dark');
-    expect(root()?.style.getPropertyValue('--theme-text')).toBe('#B8B8B8');
+    expect(root()?.style.getPropertyValue('--theme-text')).toBe('#b8b8b8');
     expect(root()?.style.transition).toContain('--theme-background 200ms');
     act(() => colorScheme.set(false));
     expect(root()?.dataset.brightness).toBe('light');

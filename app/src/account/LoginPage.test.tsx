@@ -196,6 +196,25 @@ describe('LoginPage: results from the service', () => {
     expect(sentArguments('callLogEvent').map((event) => (event as { event: string }).event)).toEqual(events);
   });
 
+  it.each([
+    ['"Create Account"', 'callCreateAccount', async () => user.click(screen.getByRole('button', { name: 'Create Account' }))],
+    [
+      'a login',
+      'callLogin',
+      async () => {
+        await user.type(field(), '1234567890123456');
+        await user.click(loginButton()!);
+      },
+    ],
+  ])('%s the service cannot be reached for takes the overlay down and says so', async (_name, method, press) => {
+    await showLogin();
+    fakeChannel.unreachable.add(method);
+    await press();
+    await advanceAsync(0);
+    expect(overlayShown()).toBe(false);
+    expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
+  });
+
   it('"Create Account" sends the command and the "sign_up" event behind the overlay', async () => {
     await showLogin();
     await user.click(screen.getByRole('button', { name: 'Create Account' }));

@@ -2,32 +2,35 @@
 // which palette applies: the store's mode, or the system's colour scheme when
 // the mode follows the system. Palette changes animate over 200 ms.
 import { createContext, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { AppTheme, ThemeMode } from '../store/ThemeProvider';
+import type { AppTheme, CssColour, ThemeMode } from '../store/ThemeProvider';
 import './theme.css';
 
 export const THEME_ANIMATION_MS = 200;
 
+/** One spelling for a colour however the palette writes it, so the properties compare as text. */
+const cssColor = (colour: CssColour): string => colour.toLowerCase();
+
 /** The palette's custom properties; theme.css applies them to the system parts. */
 export function themeCssVariables(theme: AppTheme): Record<`--${string}`, string> {
   return {
-    '--theme-primary': theme.primaryColor,
-    '--theme-accent': theme.accentColor,
-    '--theme-indicator': theme.indicatorColor,
-    '--theme-error': theme.errorColor,
-    '--theme-background': theme.scaffoldBackgroundColor,
-    '--theme-canvas': theme.canvasColor,
-    '--theme-app-bar-background': theme.appBar.backgroundColor,
-    '--theme-divider': theme.divider.color,
+    '--theme-primary': cssColor(theme.primaryColor),
+    '--theme-accent': cssColor(theme.accentColor),
+    '--theme-indicator': cssColor(theme.indicatorColor),
+    '--theme-error': cssColor(theme.errorColor),
+    '--theme-background': cssColor(theme.scaffoldBackgroundColor),
+    '--theme-canvas': cssColor(theme.canvasColor),
+    '--theme-app-bar-background': cssColor(theme.appBar.backgroundColor),
+    '--theme-divider': cssColor(theme.divider.color),
     '--theme-divider-thickness': `${theme.divider.thickness}px`,
     '--theme-divider-space': `${theme.divider.space}px`,
-    '--theme-cursor': theme.cursorColor,
-    '--theme-selection-handle': theme.selectionHandleColor,
-    '--theme-selection': theme.textSelectionColor,
-    '--theme-text': theme.textTheme.bodyMedium.color,
+    '--theme-cursor': cssColor(theme.cursorColor),
+    '--theme-selection-handle': cssColor(theme.selectionHandleColor),
+    '--theme-selection': cssColor(theme.textSelectionColor),
+    '--theme-text': cssColor(theme.textTheme.bodyMedium.color),
     '--theme-text-size': `${theme.textTheme.bodyMedium.fontSize}px`,
-    '--theme-small-text': theme.textTheme.titleSmall.color,
+    '--theme-small-text': cssColor(theme.textTheme.titleSmall.color),
     '--theme-small-text-size': `${theme.textTheme.titleSmall.fontSize}px`,
-    '--theme-hint': theme.inputHint.color,
+    '--theme-hint': cssColor(theme.inputHint.color),
     '--theme-hint-size': `${theme.inputHint.fontSize}px`,
   };
 }

@@ -139,7 +139,7 @@ export const messages_fr: MessageTable = {
   PhnomPenh: "Phnom Penh",
   Poland: "Pologne",
   Portugal: "Portugal",
-  ProtectedFor: "Protégé depuis %s",
+  ProtectedFor: "Durée de protection\u00a0: %s",
   ProtectionDropped: "Protection perdue\u00a0! Votre connexion n'est pas sûre",
   ProtectionDroppedHint: "Votre trafic ne passe plus par le VPN. Ouvrez ZentrelVPN pour le réactiver.",
   RecentLocations: "Récents",

@@ -139,7 +139,7 @@ export const messages_it: MessageTable = {
   PhnomPenh: "Phnom Penh",
   Poland: "Polonia",
   Portugal: "Portogallo",
-  ProtectedFor: "Protetto da %s",
+  ProtectedFor: "Tempo di protezione: %s",
   ProtectionDropped: "Protezione persa! La tua connessione non è sicura",
   ProtectionDroppedHint: "Il tuo traffico non passa più dalla VPN. Apri ZentrelVPN per riattivarla.",
   RecentLocations: "Recenti",

@@ -11,12 +11,6 @@ export const Palette = {
   darkCanvas: '#303233',
 } as const;
 
-/** "#RRGGBB" at an opacity from 0 to 1, as CSS rgba(). */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${Number(opacity.toFixed(3))})`;
-}
-
 /** Fixed colours by role, the same in both themes. */
 export const Colours = {
   screenBackground: '#131212',

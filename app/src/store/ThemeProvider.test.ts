@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openMemoryPreferences } from '../platform/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { selectTheme, themeCssVariables } from '../controls/theme';
-import { ThemeProvider } from './ThemeProvider';
+import { ThemeProvider, withOpacity } from './ThemeProvider';
 
 async function storeWith(values: Record<string, unknown>): Promise<PreferenceStore> {
   return (await openMemoryPreferences(values)).store;
@@ -39,23 +39,23 @@ describe('ThemeProvider.getThemeMode', () => {
 describe('ThemeProvider.getTheme', () => {
   it.each([
     ['brightness', 'light', 'dark'],
-    ['--theme-primary', '#5189DD', '#5189DD'],
-    ['--theme-accent', '#5189DD', '#5189DD'],
-    ['--theme-indicator', '#5189DD', '#5189DD'],
-    ['--theme-error', '#FF4759', '#E03E4E'],
-    ['--theme-background', '#FFFFFF', '#18191A'],
-    ['--theme-canvas', '#FFFFFF', '#303233'],
-    ['--theme-app-bar-background', '#FFFFFF', '#18191A'],
-    ['--theme-divider', '#CCCCCC', '#3A3C3D'],
+    ['--theme-primary', '#5189dd', '#5189dd'],
+    ['--theme-accent', '#5189dd', '#5189dd'],
+    ['--theme-indicator', '#5189dd', '#5189dd'],
+    ['--theme-error', '#ff4759', '#e03e4e'],
+    ['--theme-background', '#ffffff', '#18191a'],
+    ['--theme-canvas', '#ffffff', '#303233'],
+    ['--theme-app-bar-background', '#ffffff', '#18191a'],
+    ['--theme-divider', '#cccccc', '#3a3c3d'],
     ['--theme-divider-thickness', '0.6px', '0.6px'],
-    ['--theme-cursor', '#5189DD', '#5189DD'],
-    ['--theme-selection-handle', '#5189DD', '#5189DD'],
+    ['--theme-cursor', '#5189dd', '#5189dd'],
+    ['--theme-selection-handle', '#5189dd', '#5189dd'],
     ['--theme-selection', 'rgba(81, 137, 221, 0.275)', 'rgba(81, 137, 221, 0.275)'],
-    ['--theme-text', '#333333', '#B8B8B8'],
+    ['--theme-text', '#333333', '#b8b8b8'],
     ['--theme-text-size', '14px', '14px'],
     ['--theme-small-text', '#999999', '#666666'],
     ['--theme-small-text-size', '12px', '12px'],
-    ['--theme-hint', '#666666', '#4D4D4D'],
+    ['--theme-hint', '#666666', '#4d4d4d'],
     ['--theme-hint-size', '14px', '14px'],
   ])('%s: light %s, dark %s', async (property, light, dark) => {
     const provider = new ThemeProvider(await storeWith({}));
@@ -90,5 +90,13 @@ describe('which palette applies', () => {
     const provider = new ThemeProvider(await storeWith({}));
     const chosen = selectTheme(mode, systemIsDark, provider.getTheme(), provider.getTheme({ isDarkMode: true }));
     expect(chosen.brightness).toBe(brightness);
+  });
+
+  it.each([
+    ['#5189DD', 0.275, 'rgba(81, 137, 221, 0.275)'],
+    ['#ffffff', 0, 'rgba(255, 255, 255, 0)'],
+    ['#102030', 0.502, 'rgba(16, 32, 48, 0.502)'],
+  ])('%s at opacity %s is written %s', (hex, opacity, css) => {
+    expect(withOpacity(hex, opacity)).toBe(css);
   });
 });

@@ -1,7 +1,7 @@
 // Light, dark or follow-the-system theme choice, and the two palettes. Nothing
 // in the app writes "AppTheme" and this store never notifies: a changed choice
 // shows at the root's next redraw or the next start.
-import { Palette, withOpacity } from '../res/Colours';
+import { Palette } from '../res/Colours';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { PreferenceStore } from '../platform/preferences';
 import { preferences as appPreferences } from '../utils/preferences';
@@ -10,8 +10,7 @@ import { readPreference } from '../utils/preferenceSchema';
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
-/** A colour as 0xAARRGGBB. */
-/** A colour as CSS writes it: "#RRGGBB" or rgba(). */
+/** A CSS colour: "#rrggbb", or rgba() where it is translucent. */
 export type CssColour = string;
 
 export type TextStyle = {
@@ -43,8 +42,14 @@ export type AppTheme = {
   readonly cupertino: { readonly brightness: Brightness };
 };
 
-const ACCENT = Palette.accent;
-const WHITE = '#FFFFFF';
+const ACCENT: CssColour = Palette.accent;
+const WHITE: CssColour = '#ffffff';
+
+/** An opaque "#rrggbb" seen through at `opacity` (0..1), as rgba(). */
+export function withOpacity(hex: CssColour, opacity: number): CssColour {
+  const rgb = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`;
+}
 
 function buildTheme(isDarkMode: boolean): AppTheme {
   const brightness: Brightness = isDarkMode ? 'dark' : 'light';
@@ -56,20 +61,20 @@ function buildTheme(isDarkMode: boolean): AppTheme {
     primaryColor: ACCENT,
     accentColor: ACCENT,
     indicatorColor: ACCENT,
-    errorColor: isDarkMode ? '#E03E4E' : '#FF4759',
+    errorColor: isDarkMode ? '#e03e4e' : '#ff4759',
     scaffoldBackgroundColor: background,
     canvasColor: isDarkMode ? Palette.darkCanvas : WHITE,
     appBar: { backgroundColor: background, elevation: 0, brightness },
-    divider: { color: isDarkMode ? '#3A3C3D' : '#CCCCCC', thickness: 0.6, space: 0.6 },
+    divider: { color: isDarkMode ? '#3a3c3d' : '#cccccc', thickness: 0.6, space: 0.6 },
     cursorColor: ACCENT,
     selectionHandleColor: ACCENT,
-    textSelectionColor: withOpacity(ACCENT, 70 / 255),
+    textSelectionColor: withOpacity(ACCENT, 0.275),
     textTheme: {
       titleMedium: body,
       bodyMedium: body,
       titleSmall: { color: isDarkMode ? '#666666' : '#999999', fontSize: 12, fontWeight: 400 },
     },
-    inputHint: { color: isDarkMode ? '#4D4D4D' : '#666666', fontSize: 14 },
+    inputHint: { color: isDarkMode ? '#4d4d4d' : '#666666', fontSize: 14 },
     cupertino: { brightness },
   });
 }

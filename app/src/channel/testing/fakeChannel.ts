@@ -12,8 +12,12 @@ export class FakeChannel {
   readonly sent: Sent[] = [];
   readonly connectionListeners = new Set<() => void>();
 
+  /** Commands the service cannot be reached for: they fail as the channel fails them. */
+  readonly unreachable = new Set<string>();
+
   invokeMethod = (method: string, argument?: unknown): Promise<unknown> => {
     this.sent.push(argument === undefined ? { method } : { method, argument });
+    if (this.unreachable.has(method)) return Promise.reject(Object.assign(new Error('not connected'), { code: 'disconnected' }));
     return Promise.resolve();
   };
   setMethodCallHandler = (handler: MethodCallHandler | null): void => {
@@ -65,6 +69,7 @@ export class FakeChannel {
     this.disconnectionListeners.clear();
     this.reconnects = 0;
     this.connected = true;
+    this.unreachable.clear();
   }
 }
 
