@@ -10,7 +10,7 @@ const MainPage = lazyPage(() => import('./shell/MainPage').then((m) => m.MainPag
 const AgreementPage = lazyPage(() => import('./account/AgreementPage').then((m) => m.AgreementPage));
 const LoginPage = lazyPage(() => import('./account/LoginPage').then((m) => m.LoginPage));
 // Shown only for a route no screen has; with its app bar and icons it would weigh on the first screen.
-const NotFoundPage = lazyPage(() => import('./controls/WidgetNotFound').then((m) => m.WidgetNotFound));
+const NotFoundPage = lazyPage(() => import('./controls/NotFoundPage').then((m) => m.NotFoundPage));
 
 
 const SETTING_PAGES: Record<SettingPath, LazyRoute> = {

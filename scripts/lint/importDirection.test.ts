@@ -47,7 +47,7 @@ tester.run('import-direction', importDirection, {
     refused('app/src/places/displayNames.ts', "import type { ScreenContext } from '../store/ScreenContext';"),
     refused('app/src/account/SplashPage.tsx', "import { configureRoutes } from '../routes';"),
     refused('app/src/navigation/routeNames.tsx', "const page = () => import('../account/LoginPage');"),
-    refused('app/src/controls/MyAppBar.tsx', "export * from '../settings/SettingPage';"),
+    refused('app/src/controls/AppBar.tsx', "export * from '../settings/SettingPage';"),
     refused('app/src/home/HomePage.tsx', "import { MainPage } from '../shell/MainPage';"),
     refused('app/src/account/LoginPage.tsx', "import { SettingPage } from '../settings/SettingPage';"),
     refused('service/payloads.ts', "import { RelayItemParams } from '../app/src/store/MainProvider';"),

@@ -10,8 +10,8 @@ import { containerGroupBgColour, textFieldHintColour, textFieldTextColour, useTh
 import { Toast } from '../controls/Toast';
 import { tellCommandFailure } from '../controls/commandFailure';
 import { keyboardActionsConfig } from '../controls/keyboardActionsConfig';
-import { MyAppBar } from '../controls/MyAppBar';
-import { MyScrollView } from '../controls/MyScrollView';
+import { AppBar } from '../controls/AppBar';
+import { ScrollView } from '../controls/ScrollView';
 import { removeFocus } from '../utils/focus';
 import { removeFocusOutsideFields } from './focus';
 import { WideButton } from './WideButton';
@@ -74,8 +74,8 @@ export function FeedbackPage() {
 
   return (
     <div className="page page--dark feedback" onPointerDown={(event: PointerEvent) => removeFocusOutsideFields(event.target)}>
-      <MyAppBar title={s.tabSetting} />
-      <MyScrollView keyboardConfig={keyboardConfig}>
+      <AppBar title={s.tabSetting} />
+      <ScrollView keyboardConfig={keyboardConfig}>
         <h2 className="setting-page__heading">{s.Feedback}</h2>
         <p className="feedback__hint">{s.FeedbackHint}</p>
         <div className="feedback__fields" style={field}>
@@ -111,7 +111,7 @@ export function FeedbackPage() {
           }}
         />
         <WideButton text={s.Send} colour="primaryButton" onPressed={() => void send()} />
-      </MyScrollView>
+      </ScrollView>
     </div>
   );
 }

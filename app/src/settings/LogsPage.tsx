@@ -4,7 +4,7 @@ import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { containerGroupBgColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
-import { MyAppBar } from '../controls/MyAppBar';
+import { AppBar } from '../controls/AppBar';
 import { removeFocus } from '../utils/focus';
 import './feedback.css';
 
@@ -16,7 +16,7 @@ export function LogsPage() {
   const { logs } = useNotifier(useMainProvider());
   return (
     <div className="page page--dark logs" onPointerDown={removeFocus}>
-      <MyAppBar title={s.tabSetting} />
+      <AppBar title={s.tabSetting} />
       <h2 className="setting-page__heading" id="logs-heading">
         {HEADING}
       </h2>

@@ -2,7 +2,7 @@
 // level up, the screen's own name as a heading, then its body, on the fixed dark
 // screen background.
 import type { ReactNode } from 'react';
-import { MyAppBar } from '../controls/MyAppBar';
+import { AppBar } from '../controls/AppBar';
 import './settingWidgets.css';
 
 type Props = {
@@ -15,7 +15,7 @@ type Props = {
 export function SettingSubPage({ parentTitle, heading, children }: Props) {
   return (
     <div className="page page--dark setting-page">
-      <MyAppBar title={parentTitle} />
+      <AppBar title={parentTitle} />
       <div className="setting-page__body">
         <h2 className="setting-page__heading">{heading}</h2>
         {children}

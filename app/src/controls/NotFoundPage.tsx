@@ -1,11 +1,11 @@
 // Shown for any path the route table does not hold.
-import { MyAppBar } from './MyAppBar';
+import { AppBar } from './AppBar';
 import './styles';
 
-export function WidgetNotFound() {
+export function NotFoundPage() {
   return (
     <div className="page widget-not-found">
-      <MyAppBar centeredTitle="Error Page" />
+      <AppBar centeredTitle="Error Page" />
       <p className="widget-not-found__body">Widget not found</p>
     </div>
   );

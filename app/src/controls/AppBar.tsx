@@ -20,7 +20,7 @@ function goBack(): void {
   rootNavigator.maybePop();
 }
 
-export function MyAppBar(props: Props) {
+export function AppBar(props: Props) {
   const { text, centred } = appBarTitle(props);
   const background = Colours.screenBackground;
 

@@ -8,7 +8,7 @@ import './styles';
 
 type Props = { children: ReactNode; keyboardConfig: KeyboardActionsConfig };
 
-export function MyScrollView({ children, keyboardConfig }: Props) {
+export function ScrollView({ children, keyboardConfig }: Props) {
   const column = <div className="my-scroll-view__column">{children}</div>;
   if (currentPlatform() === 'ios') {
     return (

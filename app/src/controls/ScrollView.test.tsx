@@ -8,7 +8,7 @@ import { keyboardActionsConfig } from './keyboardActionsConfig';
 const platform = vi.hoisted((): { current: PlatformName } => ({ current: 'android' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.current }));
 
-const { MyScrollView } = await import('./MyScrollView');
+const { ScrollView } = await import('./ScrollView');
 
 function feedbackForm(on: PlatformName, brightness: 'dark' | 'light' = 'dark') {
   platform.current = on;
@@ -16,15 +16,15 @@ function feedbackForm(on: PlatformName, brightness: 'dark' | 'light' = 'dark') {
   const message = createRef<HTMLTextAreaElement>();
   const config = keyboardActionsConfig({ brightness }, [email, message]);
   render(
-    <MyScrollView keyboardConfig={config}>
+    <ScrollView keyboardConfig={config}>
       <input ref={email} aria-label="email" />
       <textarea ref={message} aria-label="message" />
-    </MyScrollView>,
+    </ScrollView>,
   );
   return { email: screen.getByLabelText('email'), message: screen.getByLabelText('message') };
 }
 
-describe('MyScrollView', () => {
+describe('ScrollView', () => {
   it.each(['android', 'macos', 'windows', 'linux'] as const)('on %s scrolls without a keyboard toolbar', async (on) => {
     const { email } = feedbackForm(on);
     await userEvent.click(email);

@@ -4,16 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { rootNavigator } from '../navigation/NavigationStack';
 import { Navigator } from '../navigation/Navigator';
 import { useWillPop } from '../navigation/RouteContext';
-import { MyAppBar } from './MyAppBar';
+import { AppBar } from './AppBar';
 
-describe('MyAppBar title', () => {
+describe('AppBar title', () => {
   it.each([
     { title: '', centeredTitle: '', text: '', centred: false },
     { title: 'Settings', centeredTitle: '', text: 'Settings', centred: false },
     { title: '', centeredTitle: 'Error Page', text: 'Error Page', centred: true },
     { title: 'Settings', centeredTitle: 'Error Page', text: 'Settings', centred: true },
   ])('title "$title", centeredTitle "$centeredTitle" → "$text", centred $centred', ({ title, centeredTitle, text, centred }) => {
-    render(<MyAppBar title={title} centeredTitle={centeredTitle} />);
+    render(<AppBar title={title} centeredTitle={centeredTitle} />);
     const heading = screen.getByRole('heading');
     expect(heading.textContent).toBe(text);
     expect(heading.classList.contains('my-app-bar__title--centred')).toBe(centred);
@@ -23,12 +23,12 @@ describe('MyAppBar title', () => {
 
 function Refusing() {
   useWillPop(() => false);
-  return <MyAppBar title="Settings" />;
+  return <AppBar title="Settings" />;
 }
 
-describe('MyAppBar back', () => {
+describe('AppBar back', () => {
   it.each([
-    { screen: 'a plain screen', build: () => <MyAppBar title="Settings" />, stays: false },
+    { screen: 'a plain screen', build: () => <AppBar title="Settings" />, stays: false },
     { screen: 'a screen that refuses', build: () => <Refusing />, stays: true },
   ])('on $screen pops it unless it refuses, and clears the focus', async ({ build, stays }) => {
     rootNavigator.reset('/mainPage', () => <input aria-label="below" />);
@@ -42,7 +42,7 @@ describe('MyAppBar back', () => {
   });
 
   it('never pops the only screen', async () => {
-    rootNavigator.reset('/mainPage', () => <MyAppBar title="x" />);
+    rootNavigator.reset('/mainPage', () => <AppBar title="x" />);
     render(<Navigator stack={rootNavigator} takesSystemBack={false} />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(rootNavigator.entries).toHaveLength(1);
