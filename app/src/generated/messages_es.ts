@@ -203,6 +203,7 @@ export const messages_es: MessageTable = {
   VPNSettings: "Ajustes de la VPN",
   VerifyKey: "Verificar clave",
   Version: "Versión",
+  VersionLine: "Versión: %s",
   Vienna: "Viena",
   Vietnam: "Vietnam",
   WireGuardKey: "Clave de WireGuard",

@@ -203,6 +203,7 @@ export const messages_fr: MessageTable = {
   VPNSettings: "Paramètres VPN",
   VerifyKey: "Vérifier la clé",
   Version: "Version",
+  VersionLine: "Version\u00a0: %s",
   Vienna: "Vienne",
   Vietnam: "Vietnam",
   WireGuardKey: "Clé WireGuard",

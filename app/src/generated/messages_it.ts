@@ -203,6 +203,7 @@ export const messages_it: MessageTable = {
   VPNSettings: "Impostazioni VPN",
   VerifyKey: "Verifica chiave",
   Version: "Versione",
+  VersionLine: "Versione: %s",
   Vienna: "Vienna",
   Vietnam: "Vietnam",
   WireGuardKey: "Chiave WireGuard",

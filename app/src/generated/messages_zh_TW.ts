@@ -203,6 +203,7 @@ export const messages_zh_TW: MessageTable = {
   VPNSettings: "VPN 設定",
   VerifyKey: "驗證金鑰",
   Version: "版本",
+  VersionLine: "版本：%s",
   Vienna: "維也納",
   Vietnam: "越南",
   WireGuardKey: "WireGuard 金鑰",
