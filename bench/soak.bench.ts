@@ -13,6 +13,27 @@ const RELAYS = 20_000;
 const REFRESHES = 50;
 const RECONNECTS = 20;
 
+/**
+ * Waits until the page has been idle for a while: the picker builds its search
+ * index in idle time after each list, so a heap read before that would leave the
+ * index out of one side and not the other.
+ */
+async function settled(page: Page): Promise<void> {
+  // As source text: functions compiled here may carry helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let calm = 0;
+    const giveUp = setTimeout(resolve, 10000);
+    const wait = () => requestIdleCallback((deadline) => {
+      // A whole idle period (50 ms) twice in a row: nothing is waiting to run.
+      calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
+      if (calm < 2) return wait();
+      clearTimeout(giveUp);
+      resolve();
+    });
+    wait();
+  })`);
+}
+
 /** Restarts the service and waits until the page's channel is open on the new one and the sheet is back. */
 async function reconnect(page: Page, stack: Stack): Promise<void> {
   const opened = await page.evaluate(() => window.benchChannel.opened);
@@ -37,12 +58,14 @@ export async function run(): Promise<Figure[]> {
           await openPicker(page);
           await sendRelayList(page, stack, versions[0]!);
           await reconnect(page, stack);
+          await settled(page);
           const first = await heapAfterGc(page);
           // The restarts spread over the lists, the first of each pair already done above.
           for (let refresh = 1; refresh < REFRESHES; refresh++) {
             await sendRelayList(page, stack, versions[refresh % 2]!);
             if (Math.floor((refresh * RECONNECTS) / REFRESHES) > Math.floor(((refresh - 1) * RECONNECTS) / REFRESHES)) await reconnect(page, stack);
           }
+          await settled(page);
           const last = await heapAfterGc(page);
           return [
             figure('heapAfterSoak', last / MB, 'MB', {

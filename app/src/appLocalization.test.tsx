@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -341,48 +341,32 @@ describe('a render React throws away leaves the language and the preferences alo
 describe('theme at the root', () => {
   const root = () => document.querySelector<HTMLElement>('.app');
 
+  // One look for every screen: the dark palette whatever "AppTheme" or the system says.
   it.each([
-    [undefined, false, 'light', '#ffffff'],
-    [undefined, true, 'dark', '#18191a'],
-    ['Dark', false, 'dark', '#18191a'],
-    ['Light', true, 'light', '#ffffff'],
-    ['dark', true, 'dark', '#18191a'],
-    ['dark', false, 'light', '#ffffff'],
-  ])('"AppTheme" %j with a dark system %s draws the %s palette', async (stored, systemIsDark, brightness, background) => {
+    [undefined, false],
+    [undefined, true],
+    ['Light', true],
+    ['Light', false],
+    ['Dark', false],
+  ])('"AppTheme" %j with a dark system %s draws the dark palette', async (stored, systemIsDark) => {
     if (stored !== undefined) await preferences.setString('AppTheme', stored);
     colorScheme.set(systemIsDark);
     render(<App stores={startApp()} />);
-    expect(root()?.dataset.brightness).toBe(brightness);
-    expect(root()?.style.getPropertyValue('--theme-background')).toBe(background);
-    expect(root()?.style.colorScheme).toBe(brightness);
+    expect(root()?.dataset.brightness).toBe('dark');
+    expect(root()?.style.getPropertyValue('--theme-background')).toBe('#18191a');
+    expect(root()?.style.colorScheme).toBe('dark');
   });
 
-  it('follows the system scheme while it changes, animating over 200 ms', () => {
+  it('stays dark while the system scheme changes, and where the platform cannot tell it', () => {
     render(<App stores={startApp()} />);
-    expect(root()?.dataset.brightness).toBe('light');
     act(() => colorScheme.set(true));
+    act(() => colorScheme.set(false));
     expect(root()?.dataset.brightness).toBe('dark');
     expect(root()?.style.getPropertyValue('--theme-text')).toBe('#b8b8b8');
-    expect(root()?.style.transition).toContain('--theme-background 200ms');
-    act(() => colorScheme.set(false));
-    expect(root()?.dataset.brightness).toBe('light');
-  });
-
-  it('takes a changed "AppTheme" at the next redraw for another reason', async () => {
-    const app = startApp();
-    render(<App stores={app} />);
-    await preferences.setString('AppTheme', 'Dark');
-    expect(root()?.dataset.brightness).toBe('light');
-    act(() => {
-      void app.languageProvider.setLocale('en');
-    });
-    expect(root()?.dataset.brightness).toBe('dark');
-  });
-
-  it('draws light where the platform cannot tell the system scheme', () => {
+    cleanup();
     // @ts-expect-error: some embedded browsers have no matchMedia
     delete window.matchMedia;
     render(<App stores={startApp()} />);
-    expect(root()?.dataset.brightness).toBe('light');
+    expect(root()?.dataset.brightness).toBe('dark');
   });
 });

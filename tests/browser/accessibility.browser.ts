@@ -2,12 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { buildFixturePage } from '../../scripts/browser/fixturePage';
 import { startStack, type Stack } from '../../scripts/browser/harness';
-import { logInOnService, openLoggedIn, RETURNING_USER } from '../../scripts/browser/loggedIn';
+import { openLoggedIn } from '../../scripts/browser/loggedIn';
+import { firstStartVisits, LOGGED_IN_VISITS, LOOKS as TOUR_LOOKS, openForTour } from './screenTour';
 
-// axe-core over every screen and sheet in both phone looks, and the keyboard paths
+// axe-core over every screen and sheet in the Android, iOS and macOS looks, and the keyboard paths
 // of the shared sheets: focus taken, kept inside, given back.
 
-const LOOKS = ['android', 'ios'] as const;
+const LOOKS = TOUR_LOOKS;
 
 let stack: Stack;
 test.afterEach(async () => stack?.close());
@@ -25,24 +26,12 @@ for (const look of LOOKS) {
   test(`${look}: the first start: the agreement, the login screen telling a refused number, and its device list sheet`, async ({ page }) => {
     stack = await startStack();
     await page.goto(`${stack.appUrl}?platform=${look}`);
-    await page.getByRole('button', { name: 'Agree and continue' }).waitFor();
-    await expectAccessible(page, `agreement (${look})`);
-
-    await page.getByRole('button', { name: 'Agree and continue' }).click();
-    const field = page.getByRole('textbox', { name: 'Account number' });
-    await field.fill('1234567812345678');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page.getByRole('status').filter({ hasText: /\S/ }).first()).toBeVisible();
-    await expectAccessible(page, `login, a refused number (${look})`);
-
-    // An account with five devices answers with its device list, in a sheet.
-    const accounts = stack.service!.vpn.accounts;
-    const { number } = accounts.createAccount();
-    for (let device = 0; device < 5; device++) accounts.addDevice(number);
-    await field.fill(number);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('dialog').getByRole('heading', { name: 'Device list' }).waitFor();
-    await expectAccessible(page, `login, the device list sheet (${look})`);
+    for (const visit of firstStartVisits(stack)) {
+      await test.step(visit.name, async () => {
+        await visit.reach(page);
+        await expectAccessible(page, `${visit.name} (${look})`);
+      });
+    }
   });
 
   test(`${look}: the shared controls, the confirmation sheet and a pushed page`, async ({ page }) => {
@@ -64,67 +53,12 @@ for (const look of LOOKS) {
   });
 }
 
-/** One screen or sheet, reached from where the previous one left the app; some exist on some platforms only. */
-type Visit = { name: string; only?: readonly string[]; reach(page: Page): Promise<unknown> };
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).waitFor();
-const open = async (page: Page, row: string, title = row) => {
-  await button(page, new RegExp(`^${title}`)).click();
-  await heading(page, title);
-};
-
-// Every screen and sheet once the app is logged in, in an order a person could take.
-const LOGGED_IN_VISITS: readonly Visit[] = [
-  { name: 'release notes', reach: (page) => page.getByRole('alertdialog').waitFor() },
-  { name: 'home, disconnected', reach: (page) => button(page, 'Got it').click().then(() => page.getByText('Unprotected! Connect to stay safe').waitFor()) },
-  { name: 'location picker', reach: (page) => button(page, 'Select location').click().then(() => page.getByRole('tree').waitFor()) },
-  {
-    name: 'location picker, a country unfolded',
-    async reach(page) {
-      await page.getByRole('treeitem', { name: 'Japan' }).focus();
-      await page.keyboard.press('ArrowRight');
-      await page.getByRole('treeitem', { name: 'Tokyo' }).waitFor();
-    },
-  },
-  {
-    name: 'home, connected',
-    async reach(page) {
-      await page.getByRole('treeitem', { name: 'Tokyo' }).click();
-      await page.getByText('Protected. Your connection is safe').waitFor();
-    },
-  },
-  { name: 'settings', reach: (page) => page.getByRole('tab', { name: 'Settings' }).click().then(() => heading(page, 'Settings')) },
-  { name: 'account', reach: (page) => open(page, 'Account') },
-  { name: 'devices', reach: (page) => back(page).then(() => open(page, 'Devices')) },
-  { name: 'device removal sheet', reach: (page) => button(page, 'Delete').first().click().then(() => page.getByRole('dialog').waitFor()) },
-  { name: 'VPN settings', only: ['android', 'macos'], reach: (page) => button(page, 'Cancel').click().then(() => back(page)).then(() => open(page, 'VPN settings')) },
-  { name: 'split tunnelling', only: ['android', 'macos'], reach: (page) => open(page, 'Split tunneling') },
-  { name: 'WireGuard key', only: ['macos'], reach: (page) => back(page).then(() => open(page, 'WireGuard key')) },
-  {
-    name: 'feedback',
-    async reach(page) {
-      // Back to the settings tab, from wherever the platform's screens above left the app.
-      while (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) await back(page);
-      if (await page.getByRole('dialog').isVisible()) await button(page, 'Cancel').click();
-      while (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) await back(page);
-      await open(page, 'Feedback');
-    },
-  },
-  { name: 'logs', reach: (page) => open(page, 'View app logs') },
-  { name: 'language', reach: (page) => back(page).then(() => back(page)).then(() => open(page, 'Language')) },
-];
-
-for (const look of [...LOOKS, 'macos']) {
+for (const look of LOOKS) {
   test(`${look}: every screen and sheet of the logged-in app`, async ({ page }) => {
     test.setTimeout(90_000);
     page.setDefaultTimeout(5000);
     stack = await startStack({ locationFromService: true });
-    await logInOnService(stack);
-    // A returning user on a new build: the release notes show once.
-    await page.addInitScript({ content: `${RETURNING_USER}; localStorage.removeItem('CapacitorStorage.logVersion');` });
-    await page.goto(`${stack.appUrl}?platform=${look}`);
+    await openForTour(page, stack, look);
     for (const visit of LOGGED_IN_VISITS.filter(({ only }) => !only || only.includes(look))) {
       await test.step(visit.name, async () => {
         await visit.reach(page);

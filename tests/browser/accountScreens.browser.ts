@@ -140,7 +140,7 @@ test('the status line follows the browser going offline and back online', async 
   await expect(statusLine(page)).toHaveText('Please enter your account');
   await context.setOffline(true);
   await expect(statusLine(page)).toHaveText('Please check your network connection');
-  await expect(statusLine(page)).toHaveCSS('color', 'rgb(229, 77, 66)');
+  await expect(statusLine(page)).toHaveCSS('color', 'rgb(236, 125, 117)');
   await context.setOffline(false);
   await expect(statusLine(page)).toHaveText('Please enter your account');
   await expect(statusLine(page)).toHaveCSS('color', 'rgb(204, 204, 204)');

@@ -1,5 +1,5 @@
 // The start-up language and the palette in a real browser: the device language
-// and a stored choice pick the catalogue, prefers-color-scheme picks the palette.
+// and a stored choice pick the catalogue; the palette is dark whatever the system says.
 import { expect, test, type Page } from '@playwright/test';
 import { startStack, type Stack } from '../../scripts/browser/harness';
 
@@ -53,38 +53,19 @@ test.describe('a stored choice', () => {
 const background = (page: Page) =>
   page.locator('.app').evaluate((element) => getComputedStyle(element).backgroundColor);
 
-test('the palette follows the system colour scheme while the page is open', async ({ page }) => {
-  stack = await startStack({ withService: false });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.goto(stack.appUrl);
-  await expect.poll(() => background(page)).toBe('rgb(24, 25, 26)');
-  const transition = await page.locator('.app').evaluate((element) => {
-    const style = getComputedStyle(element);
-    return { property: style.transitionProperty.split(', ')[0], duration: style.transitionDuration.split(', ')[0] };
+// One coherent look: the app is dark whatever the system asks for or "AppTheme" holds,
+// the system parts (sheets, fields, the page ground) with it.
+for (const stored of [undefined, 'Light', 'Dark']) {
+  test(`the palette stays dark under a light system, "AppTheme" ${stored ?? 'unset'}`, async ({ page }) => {
+    stack = await startStack({ withService: false });
+    if (stored) await storePreference(page, 'AppTheme', stored);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto(stack.appUrl);
+    await expect(page.locator('.app')).toHaveAttribute('data-brightness', 'dark');
+    await expect.poll(() => background(page)).toBe('rgb(24, 25, 26)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('.app')).toHaveAttribute('data-brightness', 'dark');
+    expect(await page.locator('.app').evaluate((element) => getComputedStyle(element).colorScheme)).toBe('dark');
   });
-  expect(transition).toEqual({ property: '--theme-background', duration: '0.2s' });
-  await page.locator('.app').evaluate((element) => {
-    const ended: string[] = [];
-    Object.assign(window, { endedTransitions: ended });
-    element.addEventListener('transitionend', (event) => {
-      const { target, propertyName, elapsedTime } = event as TransitionEvent;
-      if (target === element) ended.push(`${propertyName} ${elapsedTime}s`);
-    });
-  });
-  await page.emulateMedia({ colorScheme: 'light' });
-  // The ground colour itself ran the 200 ms animation (not an instant swap).
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { endedTransitions: string[] }).endedTransitions))
-    .toContain('--theme-background 0.2s');
-  await expect(page.locator('.app')).toHaveAttribute('data-brightness', 'light');
-  await expect.poll(() => background(page)).toBe('rgb(255, 255, 255)');
-});
-
-test('a stored "Dark" theme holds against a light system', async ({ page }) => {
-  stack = await startStack({ withService: false });
-  await storePreference(page, 'AppTheme', 'Dark');
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto(stack.appUrl);
-  await expect(page.locator('.app')).toHaveAttribute('data-brightness', 'dark');
-  await expect.poll(() => background(page)).toBe('rgb(24, 25, 26)');
-});
+}

@@ -43,7 +43,7 @@ export function DeviceListSheet({ onRemove }: Props) {
               <button
                 type="button"
                 className="icon-button"
-                aria-label={`${s.Delete} ${device.name}`}
+                aria-label={formatMessage(s.DeleteDevice, [device.name])}
                 onClick={() => onRemove(device)}
               >
                 <Glyph name="delete" colour={Colours.destructiveRed} />

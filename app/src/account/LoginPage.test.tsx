@@ -79,6 +79,14 @@ describe('LoginPage: the account field', () => {
     expect(document.activeElement).not.toBe(field());
   });
 
+  it('Enter logs in once the number is valid, and does nothing before', async () => {
+    await showLogin();
+    await user.type(field(), '12345678{Enter}');
+    expect(fakeChannel.methods()).not.toContain('callLogin');
+    await user.type(field(), '9{Enter}');
+    expect(sentArguments('callLogin')).toEqual([{ account: '123456789' }]);
+  });
+
   it('keeps the caret at the end after an edit in the middle, and takes pasted letters as they are', async () => {
     await showLogin();
     await user.type(field(), '12345678');

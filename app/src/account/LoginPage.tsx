@@ -66,7 +66,7 @@ export function LoginPage() {
           className="login__status"
           role="status"
           data-success={provider.isSuccess}
-          style={{ color: provider.isSuccess ? Colours.mutedText : Colours.destructiveRed }}
+          style={{ color: provider.isSuccess ? Colours.mutedText : Colours.errorText }}
         >
           {provider.hintText}
         </p>
@@ -89,6 +89,11 @@ export function LoginPage() {
                 onChange={onChange}
                 onClick={() => state.showHistory()}
                 onFocus={() => state.showHistory()}
+                // Enter logs in as the arrow does, once the number is valid.
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' && provider.isAccountValid) state.login();
+                }}
+                enterKeyHint="go"
               />
               {provider.isAccountValid && (
                 <button type="button" className="login__submit" aria-label={s.login} onClick={() => state.login()}>

@@ -1,3 +1,4 @@
+import { S } from '../generated/l10n';
 import { useNotifier } from '../store/useNotifier';
 import { loadingOverlay } from './loadingOverlayState';
 import './overlay.css';
@@ -17,6 +18,8 @@ export function LoadingOverlay() {
           <div
             className={`loading-box loading-box--${style.style}`}
             role="progressbar"
+            // The overlay may stand outside the catalogue's provider: the current catalogue is read directly.
+            aria-label={new S().Loading}
             aria-busy="true"
             style={{ borderRadius: style.radius }}
           >

@@ -37,11 +37,11 @@ describe('SettingClickItem', () => {
     { secondContent: '', blocks: ['Title', 'first'] },
     { secondContent: 'second', blocks: ['Title', 'first', 'second'] },
   ])('secondContent "$secondContent" gives $blocks.length text blocks', ({ secondContent, blocks }) => {
-    const { container } = render(<SettingClickItem title="Title" content="first" secondContent={secondContent} maxLines={3} />);
+    const { container } = render(<SettingClickItem title="Title" content="first" secondContent={secondContent} />);
     const texts = [...container.querySelectorAll<HTMLElement>('.setting-item__texts > div')];
     expect(texts.map((block) => block.textContent)).toEqual(blocks);
-    // Both descriptions carry the same line limit.
-    for (const block of texts.slice(1)) expect(block.style.webkitLineClamp).toBe('3');
+    // Descriptions are shown whole: no line limit cuts them.
+    for (const block of texts.slice(1)) expect(block.style.webkitLineClamp).toBe('');
   });
 
   it('shows the trailing view instead of the arrow, and a tap on it is not a tap on the row', async () => {

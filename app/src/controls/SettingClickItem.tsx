@@ -1,6 +1,7 @@
 // One full-width setting row: title, description, an optional second description,
 // and at the right either the trailing view or the arrow. The arrow keeps its
-// place even when hidden, so the text column never shifts.
+// place even when hidden, so the text column never shifts. Texts wrap whole, never
+// cut, so a narrow screen or a large font shows all of them.
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { Colours } from '../res/Colours';
 import { Glyph } from './icons';
@@ -13,7 +14,6 @@ type Props = {
   title: string;
   content?: string;
   secondContent?: string;
-  maxLines?: number;
   onTap?: () => void;
   onLongPress?: () => void;
   trailing?: ReactNode;
@@ -63,15 +63,10 @@ function useLongPress(onLongPress: (() => void) | undefined) {
   };
 }
 
-function clampStyle(maxLines: number) {
-  return { WebkitLineClamp: maxLines, lineClamp: maxLines } as const;
-}
-
 export function SettingClickItem({
   title,
   content = '',
   secondContent = '',
-  maxLines = 1,
   onTap,
   onLongPress,
   trailing,
@@ -88,11 +83,11 @@ export function SettingClickItem({
         <div className="setting-item__title" style={{ color: Colours.title }}>
           {title}
         </div>
-        <div className="setting-item__content" style={{ color: Colours.description, ...clampStyle(maxLines) }}>
+        <div className="setting-item__content" style={{ color: Colours.description }}>
           {content}
         </div>
         {secondContent !== '' && (
-          <div className="setting-item__content" style={{ color: Colours.description, ...clampStyle(maxLines) }}>
+          <div className="setting-item__content" style={{ color: Colours.description }}>
             {secondContent}
           </div>
         )}

@@ -6,6 +6,11 @@ import { webShare } from '../platform/share.web';
 import { copyWithToast } from './copyWithToast';
 import { debugLog } from '../utils/debugLog';
 
+/** Whether the platform has a share sheet (a share offered where there is none would only copy). */
+export function canShareText(): Promise<boolean> {
+  return webShare.canShare();
+}
+
 export async function shareText(text: string): Promise<void> {
   if (await webShare.canShare()) {
     try {

@@ -42,7 +42,7 @@ export function showBottomChooseDialog(context: CallingScreen, { onConfirm, mess
         <p className="choose-dialog__message">{message}</p>
         <div className={`choose-dialog__buttons${noBack ? ' choose-dialog__buttons--single' : ''}`}>
           {!noBack && button(s.Cancel, Colours.primaryButton, close)}
-          {button(s.Confirm, Colours.destructiveRed, () => {
+          {button(s.Confirm, Colours.destructiveButton, () => {
             close();
             onConfirm();
           })}

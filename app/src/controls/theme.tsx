@@ -10,6 +10,9 @@ export const THEME_ANIMATION_MS = 200;
 /** One spelling for a colour however the palette writes it, so the properties compare as text. */
 const cssColor = (colour: CssColour): string => colour.toLowerCase();
 
+/** A size in the palette's pixels as CSS, relative to the root font size so that it follows the browser's setting. */
+const rem = (px: number) => `${px / 16}rem`;
+
 /** The palette's custom properties; theme.css applies them to the system parts. */
 export function themeCssVariables(theme: AppTheme): Record<`--${string}`, string> {
   return {
@@ -27,11 +30,11 @@ export function themeCssVariables(theme: AppTheme): Record<`--${string}`, string
     '--theme-selection-handle': cssColor(theme.selectionHandleColor),
     '--theme-selection': cssColor(theme.textSelectionColor),
     '--theme-text': cssColor(theme.textTheme.bodyMedium.color),
-    '--theme-text-size': `${theme.textTheme.bodyMedium.fontSize}px`,
+    '--theme-text-size': rem(theme.textTheme.bodyMedium.fontSize),
     '--theme-small-text': cssColor(theme.textTheme.titleSmall.color),
-    '--theme-small-text-size': `${theme.textTheme.titleSmall.fontSize}px`,
+    '--theme-small-text-size': rem(theme.textTheme.titleSmall.fontSize),
     '--theme-hint': cssColor(theme.inputHint.color),
-    '--theme-hint-size': `${theme.inputHint.fontSize}px`,
+    '--theme-hint-size': rem(theme.inputHint.fontSize),
   };
 }
 

@@ -17,6 +17,7 @@ const pick = (context: ThemeContext, dark: string, light: string) => (context.br
 
 export const isDark = (context: ThemeContext): boolean => context.brightness === 'dark';
 export const textFieldHintColour = (context: ThemeContext) => pick(context, '#999999', '#9E9E9E');
-export const textFieldTextColour = (context: ThemeContext) => pick(context, Palette.darkText, '#000000');
+// Typed text in white, well apart from the hint's grey (#999999, 4.52:1 on the dark canvas).
+export const textFieldTextColour = (context: ThemeContext) => pick(context, '#FFFFFF', '#000000');
 export const containerGroupBgColour = (context: ThemeContext) => pick(context, Palette.darkCanvas, '#ECECEC');
 export const keyboardActionsColour = (context: ThemeContext) => pick(context, Palette.darkBackground, '#EEEEEE');

@@ -74,7 +74,7 @@ describe('HomePage: what each tunnel state shows, over each state of the channel
   const W = window.innerWidth;
   const H = window.innerHeight;
   const green = 'rgb(76, 175, 80)';
-  const red = 'rgb(229, 77, 66)';
+  const red = 'rgb(236, 125, 117)';
   const grey = 'rgb(177, 176, 176)';
   // The map's top-left corner puts its alignment point on the screen's point of the same alignment.
   const at = (alignX: number, alignY: number, left: number, top: number) => ({
@@ -108,7 +108,7 @@ describe('HomePage: what each tunnel state shows, over each state of the channel
     { state: undefined, look: { controls: connect, ...unprotected } },
     { state: 'disconnected', look: { controls: connect, ...unprotected, place: germany } },
     { state: 'connecting', look: { controls: cancel, ...unprotected, progress: 'Connecting' } },
-    { state: 'connected', look: { controls: ['Disconnect', 'Select location', 'Reconnecting'], ...protectedLook, connectedLine: true } },
+    { state: 'connected', look: { controls: ['Disconnect', 'Select location', 'Reconnect'], ...protectedLook, connectedLine: true } },
     { state: 'reconnecting', look: { controls: cancel, ...unprotected, progress: 'Reconnecting' } },
     { state: 'disconnecting', look: { controls: [], ...unprotected, progress: 'Disconnecting' } },
     { state: 'blocking', look: { controls: connect, ...unprotected, status: 'Blocking. Your connection is safe', colour: green } },
@@ -145,7 +145,7 @@ describe('HomePage: what each tunnel state shows, over each state of the channel
     showHome();
     expect(controlLabels().map((label) => label?.replace(/ - Japan - Tokyo$/, ''))).toEqual(look.controls);
     const muted = [...document.querySelectorAll('.home-controls .home-button--unavailable')].length;
-    expect(muted).toBe(reach === 'reached' || newAccount ? 0 : look.controls.filter((label) => !label.startsWith('Select') && label !== 'Reconnecting').length);
+    expect(muted).toBe(reach === 'reached' || newAccount ? 0 : look.controls.filter((label) => !label.startsWith('Select') && label !== 'Reconnect').length);
     const text = screen.getByTestId('status-text');
     expect(text.textContent).toBe(look.status);
     expect(text.style.color).toBe(look.colour);
@@ -244,7 +244,7 @@ describe('HomePage: taps', () => {
   it.each([
     { control: 'Cancel', state: 'connecting', command: 'callCancel', events: ['connect_node'] },
     { control: 'Disconnect', state: 'connected', command: 'callDisconnect', events: ['connect_node'] },
-    { control: 'Reconnecting', state: 'connected', command: 'callReconnect', events: ['connect_node', 'reconnect_node'] },
+    { control: 'Reconnect', state: 'connected', command: 'callReconnect', events: ['connect_node', 'reconnect_node'] },
   ])('$control within the ten seconds cancels the watchdog and sends $command', ({ control, state, command, events: expected }) => {
     showHome();
     fireEvent.click(button(/^Connect/));
@@ -260,7 +260,7 @@ describe('HomePage: taps', () => {
 
   it.each([
     { control: 'Disconnect', state: 'connected', command: 'callDisconnect' },
-    { control: 'Reconnecting', state: 'connected', command: 'callReconnect' },
+    { control: 'Reconnect', state: 'connected', command: 'callReconnect' },
     { control: 'Cancel', state: 'error', command: 'callCancel' },
     { control: /^Connect/, state: 'disconnected', command: 'callConnect' },
   ])('$command the service cannot be reached for is told; a connect\'s watchdog stops with it', async ({ control, state, command }) => {

@@ -270,6 +270,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
 
       <div className="home-page__content">
         <LoadAssetImage image="zentrel_logo" width={182} height={45} className="home-page__logo" />
+        {store.isNeedUpdate && <UpdateBanner />}
         <div className="home-page__space" />
         <div className="home-panel">
           {look.notice && (
@@ -348,7 +349,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
                   {s.Disconnect}
                 </Button>
                 {pickerIcon('connect_switch')}
-                <Button className={`home-icon${look.live ? '' : ' home-icon--unavailable'}`} label={s.Reconnecting} onTap={state.onReconnectTap}>
+                <Button className={`home-icon${look.live ? '' : ' home-icon--unavailable'}`} label={s.Reconnect} onTap={state.onReconnectTap}>
                   <LoadAssetImage image="reconnect" width={30} height={30} />
                 </Button>
               </>
@@ -364,7 +365,6 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
           </div>
         </div>
       </div>
-      {store.isNeedUpdate && <UpdateBanner />}
     </div>
   );
 });

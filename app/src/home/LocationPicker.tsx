@@ -30,6 +30,11 @@ import { useRowActions } from './useRowActions';
 import { useSheetDrag } from './useSheetDrag';
 import { useTreeFocus } from './useTreeFocus';
 
+/** The root font size against the 16 px the row heights are given for: rows grow with the browser's font setting. */
+function fontScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
 
 /**
  * What the home screen keeps for the picker across all its openings. Each sheet
@@ -88,7 +93,9 @@ export function LocationPicker({ context, picker, connect }: Props) {
     foldable: (row) => !found?.opened.has(row.key),
   };
   const recent = useMemo(() => (found ? [] : recentRows(recents, list)), [found, recents, list]);
-  const recentHeight = recentLocationsHeight(recent.length, ROW_HEIGHT);
+  // Read once per opening: every row has this height while the sheet is up.
+  const [rowHeight] = useState(() => ROW_HEIGHT * fontScale());
+  const recentHeight = recentLocationsHeight(recent.length, rowHeight);
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
 
   const close = useCallback(() => {
@@ -107,7 +114,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: 4,
     scrollMargin: recentHeight,
   });
@@ -211,7 +218,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
           }}
         >
           {recent.length > 0 && (
-            <RecentLocations rows={recent} rowHeight={ROW_HEIGHT} connected={connected} view={view} names={names} choose={choose} />
+            <RecentLocations rows={recent} rowHeight={rowHeight} connected={connected} view={view} names={names} choose={choose} />
           )}
           <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() - recentHeight }}>
             {virtualizer.getVirtualItems().map((item) => {
@@ -226,6 +233,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   name={rowName(row)}
                   flag={row.kind === 'country' ? row.country.code : undefined}
                   top={item.start - recentHeight}
+                  height={rowHeight}
                   highlighted={isRowHighlighted(row, connected, view)}
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.

@@ -22,6 +22,8 @@ type RowViewProps = {
   /** The country code whose flag the row shows; countries only. */
   readonly flag: string | undefined;
   readonly top: number;
+  /** The row height, which follows the root font size (see the picker). */
+  readonly height: number;
   readonly highlighted: boolean;
   readonly expanded: boolean | undefined;
   /** Whether the fold control shows: not on a row the search opened. */
@@ -37,11 +39,11 @@ type RowViewProps = {
 
 // Rows take only what they show, so a redraw of the sheet (a new relay list, a
 // keystroke, a fold) draws again only the rows whose look changed.
-export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, highlighted, expanded, foldable, outOfService, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
+export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, height, highlighted, expanded, foldable, outOfService, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
   return (
     <div
       className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}${outOfService ? ' location-row--out-of-service' : ''}`}
-      style={{ transform: `translateY(${top}px)`, height: ROW_HEIGHT }}
+      style={{ transform: `translateY(${top}px)`, height }}
       data-row-key={rowKey}
       role="treeitem"
       aria-label={outOfService ? `${name}, ${outOfService}` : name}

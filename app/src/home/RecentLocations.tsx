@@ -8,11 +8,12 @@ import type { ShownNames } from './locationSearch';
 import type { RelayView } from '../store/relayView';
 import { isRowHighlighted, rowInService, type PickerRow } from './pickerRows';
 
-const HEADING_HEIGHT = 36;
+/** The heading's height against a row's, so that both follow the font size together. */
+const HEADING_SHARE = 36 / 52;
 
 /** The block's height, so that the tree below it can be placed without measuring. */
 export function recentLocationsHeight(count: number, rowHeight: number): number {
-  return count === 0 ? 0 : HEADING_HEIGHT + count * rowHeight;
+  return count === 0 ? 0 : rowHeight * HEADING_SHARE + count * rowHeight;
 }
 
 type Props = {
@@ -28,7 +29,7 @@ export function RecentLocations({ rows, rowHeight, connected, view, names, choos
   const s = useS();
   return (
     <div className="recent-locations" role="group" aria-label={s.RecentLocations} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
-      <div className="recent-locations__heading" aria-hidden="true" style={{ height: HEADING_HEIGHT }}>
+      <div className="recent-locations__heading" aria-hidden="true" style={{ height: rowHeight * HEADING_SHARE }}>
         <Glyph name="history" size={16} />
         {s.RecentLocations}
       </div>
@@ -54,8 +55,10 @@ export function RecentLocations({ rows, rowHeight, connected, view, names, choos
             onClick={() => choose(row)}
           >
             <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
-            <span className="location-row__name">{title}</span>
-            {where !== '' && <span className="location-row__where">{where}</span>}
+            <span className="location-row__texts">
+              <span className="location-row__name">{title}</span>
+              {where !== '' && <span className="location-row__where">{where}</span>}
+            </span>
             {!inService && (
               <span className="location-row__state" aria-hidden="true">
                 {s.OutOfService}

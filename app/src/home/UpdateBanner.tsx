@@ -1,5 +1,6 @@
-// The notice of a newer release: pinned over the top of the home screen, below the
-// status bar; a tap anywhere on it, margin included, opens the product web site.
+// The notice of a newer release, below the logo in the home screen's own flow (so that
+// it covers nothing and lies under every modal's backdrop); a tap anywhere on it opens
+// the product web site.
 import { useS } from '../generated/Localizations';
 import { launchURL } from '../utils/launchURL';
 import { Button } from '../controls/Button';

@@ -27,7 +27,7 @@ export type StatusTone = 'secured' | 'unsecured' | 'unknown';
 
 export const TONE_COLOURS: Readonly<Record<StatusTone, string>> = {
   secured: Colours.securedGreen,
-  unsecured: Colours.destructiveRed,
+  unsecured: Colours.errorText,
   unknown: Colours.description,
 };
 

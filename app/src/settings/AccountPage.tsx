@@ -84,7 +84,7 @@ export function AccountPage() {
           {s.AccountExpiredNote}
         </p>
       )}
-      <WideButton text={s.Logout} colour="destructiveRed" onPressed={() => logOutToLogin(context)} />
+      <WideButton text={s.Logout} colour="destructiveButton" onPressed={() => logOutToLogin(context)} />
     </SettingSubPage>
   );
 }

@@ -69,6 +69,12 @@ describe('DevicesPage', () => {
     showPage(store, () => <DevicesPage />);
     const titles = rows().map((row) => row.querySelector('.setting-item__title')?.textContent);
     expect(titles).toEqual(['Calm Fox', 'Brave Otter (Current)', 'Odd Date']);
+    // Each delete control says which device it removes.
+    expect(screen.getAllByRole('button', { name: /^Delete/ }).map((control) => control.getAttribute('aria-label'))).toEqual([
+      'Delete Calm Fox',
+      'Delete Brave Otter',
+      'Delete Odd Date',
+    ]);
     const details = rows().map((row) => [...row.querySelectorAll('.setting-item__content')].map((line) => line.textContent));
     expect(details[0]?.[1]).toBe('created: 2 minutes ago');
     expect(details[1]?.[1]).toBe('created: 90 seconds ago');
@@ -82,7 +88,7 @@ describe('DevicesPage', () => {
     showPage(store, () => <DevicesPage />);
     fakes.sent.length = 0;
 
-    await user().click(within(screen.getByRole('listitem', { name: 'device other' })).getByRole('button', { name: 'Delete' }));
+    await user().click(screen.getByRole('button', { name: 'Delete device other' }));
     expect(screen.getByText('Are you sure to remove this device?')).toBeTruthy();
     await user().click(screen.getByRole('button', { name: 'Confirm' }));
 
@@ -99,7 +105,7 @@ describe('DevicesPage', () => {
     store.deviceListParams = deviceList(device('first'), self, device('other'));
     showPage(store, () => <DevicesPage />);
     fakes.unreachable.add('callRevokeDevice');
-    await user().click(within(screen.getByRole('listitem', { name: 'device first' })).getByRole('button', { name: 'Delete' }));
+    await user().click(screen.getByRole('button', { name: 'Delete device first' }));
     await user().click(screen.getByRole('button', { name: 'Confirm' }));
     await flush();
     expect(rows().map((row) => row.getAttribute('aria-label'))).toEqual(['device first', 'device self (Current)', 'device other']);
@@ -112,7 +118,7 @@ describe('DevicesPage', () => {
     store.deviceListParams = deviceList(self);
     showPage(store, () => <DevicesPage />, '/mainPage');
     fakes.unreachable.add('callRevokeDevice').add('callLogOut');
-    await user().click(within(screen.getByRole('listitem', { name: 'device self (Current)' })).getByRole('button', { name: 'Delete' }));
+    await user().click(screen.getByRole('button', { name: 'Delete device self' }));
     await user().click(screen.getByRole('button', { name: 'Confirm' }));
     await flush();
     expect(loadingOverlay.toast?.message).toBe('Cannot reach the ZentrelVPN service');
@@ -125,7 +131,7 @@ describe('DevicesPage', () => {
     store.deviceListParams = deviceList(device('a'));
     showPage(store, () => <DevicesPage />);
     fakes.sent.length = 0;
-    screen.getByRole('button', { name: 'Delete' }).focus();
+    screen.getByRole('button', { name: 'Delete device a' }).focus();
     await user().keyboard('{Enter}');
     await user().click(screen.getByRole('button', { name: 'Cancel' }));
     expect(rows()).toHaveLength(1);
@@ -139,7 +145,7 @@ describe('DevicesPage', () => {
     showPage(store, () => <DevicesPage />, '/mainPage');
     fakes.sent.length = 0;
 
-    await user().click(within(screen.getByRole('listitem', { name: 'device self (Current)' })).getByRole('button', { name: 'Delete' }));
+    await user().click(screen.getByRole('button', { name: 'Delete device self' }));
     await user().click(screen.getByRole('button', { name: 'Confirm' }));
     expect(rows()).toHaveLength(1);
     expect(sentLines()).toEqual([

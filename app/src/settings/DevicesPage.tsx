@@ -64,7 +64,7 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
         onLongPress={() => void copyWithToast(device.pubkey, s.publicKeyCopied)}
         showTrailing
         trailing={
-          <Button className="setting-icon" label={s.Delete} onTap={onDelete}>
+          <Button className="setting-icon" label={formatMessage(s.DeleteDevice, [device.name])} onTap={onDelete}>
             <Glyph name="delete" colour={Colours.destructiveRed} />
           </Button>
         }

@@ -23,7 +23,7 @@ import { isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type Dn
 
 type Platform = typeof Device.platform;
 
-type Texts = { title: (s: S) => string; hint: (s: S) => string; maxLines: number };
+type Texts = { title: (s: S) => string; hint: (s: S) => string };
 type LinkLine = Texts & { kind: 'link'; route: RouteName; event?: AnalyticsEvent };
 type SwitchLine = Texts & { kind: 'switch'; value: SwitchName };
 type Line = LinkLine | SwitchLine;
@@ -33,7 +33,6 @@ const LINES = {
     kind: 'link',
     title: (s) => s.SplitTunneling,
     hint: (s) => s.SplitTunnelingHint,
-    maxLines: 3,
     route: 'splitTunnelingPage',
     event: 'enter_split_tunneling',
   },
@@ -41,20 +40,18 @@ const LINES = {
     kind: 'link',
     title: (s) => s.WireGuardKey,
     hint: (s) => s.WireGuardKeyHint,
-    maxLines: 1,
     route: 'wireguardKeyPage',
   },
-  autoConnect: { kind: 'switch', title: (s) => s.AutoConnect, hint: (s) => s.AutoConnectHint, maxLines: 2, value: 'autoConnect' },
-  allowLan: { kind: 'switch', title: (s) => s.AllowLan, hint: (s) => s.AllowLanHint, maxLines: 2, value: 'allowLan' },
-  killSwitch: { kind: 'switch', title: (s) => s.KillSwitch, hint: (s) => s.KillSwitchHint, maxLines: 1, value: 'killSwitch' },
+  autoConnect: { kind: 'switch', title: (s) => s.AutoConnect, hint: (s) => s.AutoConnectHint, value: 'autoConnect' },
+  allowLan: { kind: 'switch', title: (s) => s.AllowLan, hint: (s) => s.AllowLanHint, value: 'allowLan' },
+  killSwitch: { kind: 'switch', title: (s) => s.KillSwitch, hint: (s) => s.KillSwitchHint, value: 'killSwitch' },
   alwaysRequireVpn: {
     kind: 'switch',
     title: (s) => s.AlwaysRequireVpn,
     hint: (s) => s.AlwaysRequireVpnHint,
-    maxLines: 1,
     value: 'alwaysRequireVpn',
   },
-  useCustomDns: { kind: 'switch', title: (s) => s.UseCustomDns, hint: (s) => s.UseCustomDnsHint, maxLines: 1, value: 'useCustomDns' },
+  useCustomDns: { kind: 'switch', title: (s) => s.UseCustomDns, hint: (s) => s.UseCustomDnsHint, value: 'useCustomDns' },
 } as const satisfies Record<string, Line>;
 
 export type VpnSettingsLine = keyof typeof LINES;
@@ -145,7 +142,7 @@ export function VpnSettingsPage() {
           if (line.kind === 'link') {
             return (
               <SettingGroupEntry key={name} label={title}>
-                <SettingClickItem title={title} content={line.hint(s)} maxLines={line.maxLines} onTap={() => open(line)} />
+                <SettingClickItem title={title} content={line.hint(s)} onTap={() => open(line)} />
               </SettingGroupEntry>
             );
           }
@@ -155,7 +152,6 @@ export function VpnSettingsPage() {
                 title={title}
                 content={line.hint(s)}
                 secondContent={unsupported(line.value) ? s.SettingUnsupported : ''}
-                maxLines={line.maxLines}
                 onTap={doNothing}
                 showTrailing
                 trailing={

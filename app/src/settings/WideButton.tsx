@@ -4,7 +4,7 @@ import './settingWidgets.css';
 
 type Props = {
   text: string;
-  colour: 'primaryButton' | 'secondaryButton' | 'destructiveRed';
+  colour: 'primaryButton' | 'secondaryButton' | 'destructiveButton';
   onPressed: () => void;
 };
 

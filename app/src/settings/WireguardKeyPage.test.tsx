@@ -36,12 +36,12 @@ describe('WireguardKeyPage', () => {
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('WireGuard key');
   });
 
-  it('shows the key on one line and its age, and follows a new key at once', () => {
+  it('shows the key whole (wrapping, never cut) and its age, and follows a new key at once', () => {
     const key = 'x'.repeat(200);
     store.deviceStateParams = loggedInAs(device('a', { pubkey: key, created: '2024-03-01 09:15:00 UTC' }));
     showPage(store, () => <WireguardKeyPage />);
     expect(description('Public key')).toBe(key);
-    expect(screen.getByText(key).style.webkitLineClamp).toBe('1');
+    expect(screen.getByText(key).style.webkitLineClamp).toBe('');
     expect(description('Key generated')).toBe('3 days ago');
 
     act(() => {

@@ -1,40 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryPreferences } from '../platform/memoryPreferences';
-import type { PreferenceStore } from '../platform/preferences';
 import { selectTheme, themeCssVariables } from '../controls/theme';
 import { ThemeProvider, withOpacity } from './ThemeProvider';
 
-async function storeWith(values: Record<string, unknown>): Promise<PreferenceStore> {
-  return (await openMemoryPreferences(values)).store;
-}
-
-describe('ThemeProvider.getThemeMode', () => {
-  it.each([
-    [undefined, 'system'],
-    ['Dark', 'dark'],
-    ['Light', 'light'],
-    ['dark', 'system'],
-    ['LIGHT', 'system'],
-    [' Dark', 'system'],
-    ['', 'system'],
-    ['System', 'system'],
-    [true, 'system'],
-  ])('"AppTheme" %j gives %s', async (stored, mode) => {
-    const provider = new ThemeProvider(await storeWith(stored === undefined ? {} : { AppTheme: stored }));
-    expect(provider.getThemeMode()).toBe(mode);
-  });
-
-  it('reads the preference afresh on every call, without notifying', async () => {
-    const preferences = await storeWith({ AppTheme: 'Light' });
-    const provider = new ThemeProvider(preferences);
-    let notified = 0;
-    provider.addListener(() => notified++);
-    expect(provider.getThemeMode()).toBe('light');
-    await preferences.setString('AppTheme', 'Dark');
-    expect(provider.getThemeMode()).toBe('dark');
-    expect(notified).toBe(0);
-  });
-});
 
 describe('ThemeProvider.getTheme', () => {
   it.each([
@@ -52,13 +19,13 @@ describe('ThemeProvider.getTheme', () => {
     ['--theme-selection-handle', '#5189dd', '#5189dd'],
     ['--theme-selection', 'rgba(81, 137, 221, 0.275)', 'rgba(81, 137, 221, 0.275)'],
     ['--theme-text', '#333333', '#b8b8b8'],
-    ['--theme-text-size', '14px', '14px'],
-    ['--theme-small-text', '#999999', '#666666'],
-    ['--theme-small-text-size', '12px', '12px'],
-    ['--theme-hint', '#666666', '#4d4d4d'],
-    ['--theme-hint-size', '14px', '14px'],
+    ['--theme-text-size', '0.875rem', '0.875rem'],
+    ['--theme-small-text', '#999999', '#9e9e9e'],
+    ['--theme-small-text-size', '0.75rem', '0.75rem'],
+    ['--theme-hint', '#666666', '#9e9e9e'],
+    ['--theme-hint-size', '0.875rem', '0.875rem'],
   ])('%s: light %s, dark %s', async (property, light, dark) => {
-    const provider = new ThemeProvider(await storeWith({}));
+    const provider = new ThemeProvider();
     const value = (isDarkMode?: boolean) => {
       const theme = isDarkMode === undefined ? provider.getTheme() : provider.getTheme({ isDarkMode });
       return property === 'brightness' ? theme.brightness : themeCssVariables(theme)[property as `--${string}`];
@@ -67,7 +34,7 @@ describe('ThemeProvider.getTheme', () => {
   });
 
   it('keeps the fixed parts alike in both palettes', async () => {
-    const provider = new ThemeProvider(await storeWith({}));
+    const provider = new ThemeProvider();
     for (const theme of [provider.getTheme(), provider.getTheme({ isDarkMode: true })]) {
       expect(theme.appBar.elevation).toBe(0);
       expect(theme.appBar.brightness).toBe(theme.brightness);
@@ -87,7 +54,7 @@ describe('which palette applies', () => {
     ['system', false, 'light'],
     ['system', true, 'dark'],
   ] as const)('mode %s with a dark system %s: %s', async (mode, systemIsDark, brightness) => {
-    const provider = new ThemeProvider(await storeWith({}));
+    const provider = new ThemeProvider();
     const chosen = selectTheme(mode, systemIsDark, provider.getTheme(), provider.getTheme({ isDarkMode: true }));
     expect(chosen.brightness).toBe(brightness);
   });

@@ -1,11 +1,7 @@
-// Light, dark or follow-the-system theme choice, and the two palettes. Nothing
-// in the app writes "AppTheme" and this store never notifies: a changed choice
-// shows at the root's next redraw or the next start.
+// The theme mode (always dark: see getThemeMode) and the two palettes. This store
+// never notifies.
 import { Palette } from '../res/Colours';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { PreferenceStore } from '../platform/preferences';
-import { preferences as appPreferences } from '../utils/preferences';
-import { readPreference } from '../utils/preferenceSchema';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
@@ -72,9 +68,10 @@ function buildTheme(isDarkMode: boolean): AppTheme {
     textTheme: {
       titleMedium: body,
       bodyMedium: body,
-      titleSmall: { color: isDarkMode ? '#666666' : '#999999', fontSize: 12, fontWeight: 400 },
+      // Dark: greys light enough for 4.5:1 on the dark grounds and canvas.
+      titleSmall: { color: isDarkMode ? '#9e9e9e' : '#999999', fontSize: 12, fontWeight: 400 },
     },
-    inputHint: { color: isDarkMode ? '#4d4d4d' : '#666666', fontSize: 14 },
+    inputHint: { color: isDarkMode ? '#9e9e9e' : '#666666', fontSize: 14 },
     cupertino: { brightness },
   });
 }
@@ -83,16 +80,13 @@ const LIGHT = buildTheme(false);
 const DARK = buildTheme(true);
 
 export class ThemeProvider extends ChangeNotifier {
-  constructor(private readonly preferences: PreferenceStore = appPreferences) {
-    super();
-  }
-
-  /** "Dark" and "Light" exactly; anything else, "dark" included, follows the system. */
+  /**
+   * Always dark, whatever "AppTheme" or the system says: the screens draw the fixed dark
+   * palette of the shared controls (and the map is dark), so a light palette would only
+   * ever reach the system parts (sheets, fields) and leave screens half light, half dark.
+   */
   getThemeMode(): ThemeMode {
-    const stored = readPreference(this.preferences, 'AppTheme');
-    if (stored === 'Dark') return 'dark';
-    if (stored === 'Light') return 'light';
-    return 'system';
+    return 'dark';
   }
 
   getTheme({ isDarkMode = false }: { isDarkMode?: boolean } = {}): AppTheme {
