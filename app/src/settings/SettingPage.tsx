@@ -94,7 +94,7 @@ export function SettingPage() {
             <Button className="setting-share" onTap={share}><span>{s.ShareVpnTitle}</span></Button>
           </SettingGroupEntry>
         </SettingGroup>
-        <p className="setting-version">{`${s.Version}: ${version}`}</p>
+        <p className="setting-version">{formatMessage(s.VersionLine, [version])}</p>
       </div>
     </div>
   );
