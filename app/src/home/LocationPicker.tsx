@@ -14,7 +14,7 @@ import { useNotifier } from '../store/useNotifier';
 import { rootNavigator } from '../navigation/NavigationStack';
 import { useRouteEntry } from '../navigation/RouteContext';
 import * as commands from '../channel/commands';
-import { Toast } from '../controls/Toast';
+import { showToast } from '../controls/Toast';
 import { preferences } from '../utils/preferences';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { formatMessage } from '../utils/formatMessage';
@@ -139,7 +139,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const choose = (row: PickerRow) => {
     // The service would only fail it: the sheet stays, for another choice.
     if (!rowInService(row)) {
-      Toast.show(s.failureNotInService);
+      showToast(s.failureNotInService);
       return;
     }
     close();
@@ -156,7 +156,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
     setFavourites(next);
     void written;
     // Said in the toast layer, a polite live region: heard by keyboard users, seen by pointer ones.
-    Toast.show(formatMessage(wasStarred ? s.FavouriteRemoved : s.FavouriteAdded, [rowName(row)]));
+    showToast(formatMessage(wasStarred ? s.FavouriteRemoved : s.FavouriteAdded, [rowName(row)]));
   };
 
   const fold = (row: PickerRow) => {
