@@ -234,7 +234,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   flag={row.kind === 'country' ? row.country.code : undefined}
                   top={item.start - recentHeight}
                   height={rowHeight}
-                  highlighted={isRowHighlighted(row, connected, view)}
+                  highlighted={isRowHighlighted(row, connected, view, openness.expanded(row) === false)}
                   expanded={openness.expanded(row)}
                   // A row opened by the search shows what matched below it; its fold in the store stays as it was.
                   foldable={openness.foldable(row)}
