@@ -1,14 +1,15 @@
 // The app's icons and map markers as SVG sources. Glyphs come from Material Design
 // Icons (Apache-2.0); the logo and the markers are drawn here.
 import { readFileSync } from 'node:fs';
+import { Colours, Palette } from '../../app/src/res/Colours.ts';
 
+// The app's own palette, under the names the drawings use.
 const PALETTE = {
-  white: '#FFFFFF',
-  primary: '#5189DD',
-  red: '#E54D42',
-  green: '#3DBE72',
-  grey: '#B1B0B0',
-  ground: '#131212',
+  white: Colours.title,
+  primary: Palette.accent,
+  red: Colours.destructiveRed,
+  green: Colours.connectedGreen,
+  ground: Colours.screenBackground,
 };
 
 function materialPath(name: string): string {

@@ -1,12 +1,13 @@
 // An overlay for checking marker positions by eye: each marker's 25 × 25 box, its
 // centre and its name, in the map's own units.
+import { Colours } from '../../app/src/res/Colours.ts';
 export type PlacedMarker = { readonly name: string; readonly kind: 'city' | 'country'; readonly left: number; readonly top: number };
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function markerCheckSvg(markers: readonly PlacedMarker[], width: number, height: number): string {
   const items = markers.map(({ name, kind, left, top }) => {
-    const colour = kind === 'city' ? '#3DBE72' : '#E54D42';
+    const colour = kind === 'city' ? Colours.connectedGreen : Colours.destructiveRed;
     const cx = left + 12.5;
     const cy = top + 12.5;
     return `<rect x="${left}" y="${top}" width="25" height="25" fill="none" stroke="${colour}" stroke-width="2"/>

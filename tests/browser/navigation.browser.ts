@@ -99,6 +99,9 @@ test('a drag down closes the sheet; a short one lets it settle back', async ({ p
   await page.waitForTimeout(100);
   await page.mouse.up();
   await expect(dialog).toBeVisible();
+  // Pressed again only once it has settled back where it was measured: on a loaded machine the spring takes a while.
+  await dialog.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  await expect.poll(async () => (await dialog.boundingBox())?.y).toBe(box.y);
 
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();

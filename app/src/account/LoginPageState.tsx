@@ -12,7 +12,7 @@ import { removeFocus } from '../utils/focus';
 import { internetAvailability, type InternetAvailability } from '../utils/internetAvailability';
 import { serviceFailureText } from '../utils/serviceFailureText';
 import { showBottomChooseDialog, showBottomView } from '../controls/sheets';
-import { Toast } from '../controls/Toast';
+import { showToast } from '../controls/Toast';
 import { zentrelChannel, type MethodCall } from '../channel/zentrelChannel';
 import { loadingOverlay } from '../controls/loadingOverlayState';
 import { addSeparator, isValidAccountNumber, groupInFours, historyAfterLogin, removeSpaces, type FieldValue } from './accountField';
@@ -172,7 +172,7 @@ export class LoginPageState {
     const s = new S();
     this.provider.isSuccess = true;
     this.provider.hintText = s.loginTooManyDevices;
-    this.after(TOO_MANY_DEVICES_TOAST_DELAY_MS, () => Toast.show(s.loginTooManyDevicesHint, { duration: TOO_MANY_DEVICES_TOAST_MS }));
+    this.after(TOO_MANY_DEVICES_TOAST_DELAY_MS, () => showToast(s.loginTooManyDevicesHint, { duration: TOO_MANY_DEVICES_TOAST_MS }));
     this.showDeviceList();
   }
 
@@ -182,7 +182,7 @@ export class LoginPageState {
       this.provider.hintText = new S().loginRevokeHint;
       return;
     }
-    Toast.show(serviceFailureText(result));
+    showToast(serviceFailureText(result));
     void commands.refreshDeviceList();
   }
 

@@ -5,7 +5,7 @@
 import { GeoIpLocationParams } from '../../../protocol/records/channelRecords';
 import { debugLog } from '../platform/debugLog';
 import { pageSettings } from '../platform/settings';
-import { Device } from '../utils/Device';
+import { appVersion, devicePlatform } from '../utils/Device';
 import type { LookupDone, LookupStart } from './lookupWorker';
 import type { LookupName, LookupReplies } from './lookups';
 import { writePreference } from '../utils/preferenceSchema';
@@ -34,7 +34,7 @@ export type LookupOptions = {
 };
 
 export function pageLookupStart(): LookupStart {
-  return { apiBaseUrl: pageSettings().apiBaseUrl, platform: Device.platform, version: Device.getVersion() };
+  return { apiBaseUrl: pageSettings().apiBaseUrl, platform: devicePlatform(), version: appVersion() };
 }
 
 function isDone(data: unknown): data is LookupDone {

@@ -3,11 +3,11 @@
 // dark ground, so a wide browser tab never stretches it.
 import type { CSSProperties, ReactNode } from 'react';
 import { DESKTOP_WINDOW } from '../utils/DesktopWindow';
-import { Device } from '../utils/Device';
+import { isDesktop } from '../utils/Device';
 import './appFrame.css';
 
 export function AppFrame({ children }: { children: ReactNode }) {
-  if (!Device.isDesktop) return <div className="app-frame">{children}</div>;
+  if (!isDesktop()) return <div className="app-frame">{children}</div>;
   return (
     <div className="app-frame app-frame--column" style={{ '--app-column-width': `${DESKTOP_WINDOW.width}px` } as CSSProperties}>
       {children}

@@ -3,7 +3,7 @@
 import { useRef, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { useWillPop } from '../navigation/RouteContext';
-import { Toast } from './Toast';
+import { showToast } from './Toast';
 import { loadingOverlay } from './loadingOverlayState';
 
 type Props = { children: ReactNode; duration?: number };
@@ -19,7 +19,7 @@ export function DoubleTapBackExitApp({ children, duration = 2500 }: Props) {
       return true;
     }
     lastRefused.current = now;
-    Toast.show(new S().androidBack);
+    showToast(new S().androidBack);
     return false;
   });
 

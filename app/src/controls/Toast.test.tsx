@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from './LoadingOverlay';
 import { loadingOverlay } from './loadingOverlayState';
-import { Toast } from './Toast';
+import { showToast } from './Toast';
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -16,12 +16,12 @@ afterEach(() => {
 
 const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
 
-describe('Toast.show', () => {
+describe('showToast', () => {
   it.each([
     { duration: undefined, shownFor: 2000 },
     { duration: 6000, shownFor: 6000 },
   ])('shows the message for $shownFor ms (duration $duration)', ({ duration, shownFor }) => {
-    act(() => Toast.show('Copied', duration === undefined ? undefined : { duration }));
+    act(() => showToast('Copied', duration === undefined ? undefined : { duration }));
     act(() => { vi.advanceTimersByTime(shownFor - 1); });
     expect(toastText()).toBe('Copied');
     act(() => { vi.advanceTimersByTime(1); });
@@ -29,9 +29,9 @@ describe('Toast.show', () => {
   });
 
   it('a newer toast replaces the shown one and runs its own time', () => {
-    act(() => Toast.show('first'));
+    act(() => showToast('first'));
     act(() => { vi.advanceTimersByTime(1500); });
-    act(() => Toast.show('second'));
+    act(() => showToast('second'));
     act(() => { vi.advanceTimersByTime(1000); });
     expect(toastText()).toBe('second');
     act(() => { vi.advanceTimersByTime(1000); });
@@ -41,7 +41,7 @@ describe('Toast.show', () => {
   it('appears beside a shown loading indicator, announced to screen readers', () => {
     act(() => {
       loadingOverlay.show();
-      Toast.show('Initializing, please wait');
+      showToast('Initializing, please wait');
     });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('Initializing, please wait');

@@ -4,7 +4,7 @@
 // commands the app sends by itself stay quiet when they fail.
 import { S } from '../generated/l10n';
 import { failureCodeText } from '../utils/serviceFailureText';
-import { Toast } from './Toast';
+import { showToast } from './Toast';
 
 /**
  * The words for a failed command: those of its code when the catalogue knows it (no
@@ -17,7 +17,7 @@ export function commandFailureText(error: unknown): string {
 }
 
 export function tellCommandFailure(error: unknown): void {
-  Toast.show(commandFailureText(error));
+  showToast(commandFailureText(error));
 }
 
 /**

@@ -2,7 +2,7 @@
 // once the platform took the text: a refused copy must not read as done.
 import { webClipboard } from '../platform/clipboard.web';
 import { debugLog } from '../utils/debugLog';
-import { Toast } from './Toast';
+import { showToast } from './Toast';
 
 /** Copies `text`, then shows `message` for the default 2000 ms. True when copied. */
 export async function copyWithToast(text: string, message: string): Promise<boolean> {
@@ -12,6 +12,6 @@ export async function copyWithToast(text: string, message: string): Promise<bool
     debugLog(`clipboard error: ${String(error)}`);
     return false;
   }
-  Toast.show(message);
+  showToast(message);
   return true;
 }

@@ -210,6 +210,8 @@ const ADDED_KEYS: readonly MessageKey[] = [
   'ServiceReaching', 'ServiceUnreachable', 'ServiceUnreachableHint', 'TryAgain', 'ConnectFailed', 'ConnectFailedHint', 'CommandFailed', 'OutOfService',
   // the state in the page's title, and the time protected
   'TitleConnecting', 'TitleProtected', 'TitleUnprotected', 'TitleUnreachable', 'ProtectedFor',
+  // the version line, its colon as each language sets it
+  'VersionLine',
 ];
 
 describe('the key list', () => {

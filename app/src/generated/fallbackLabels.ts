@@ -51,7 +51,7 @@ const ROWS = {
   fr: ['Fermer', 'Retour', 'Ignorer', 'Boîte de dialogue', 'Alerte', 'Feuille inférieure', 'Chargement', 'Précédent', 'Suivant'],
   it: ['Chiudi', 'Indietro', 'Ignora', 'Finestra di dialogo', 'Avviso', 'Riquadro inferiore', 'Caricamento', 'Precedente', 'Successivo'],
   jp: ['閉じる', '戻る', '閉じる', 'ダイアログ', 'アラート', 'ボトムシート', '読み込み中', '前へ', '次へ'],
-  ko: ['닫기', '뒤로', '닫기', '대화상자', '알림', '하단 시트', '로드 중', '이전', '다음'],
+  ko: ['닫기', '뒤로', '닫기', '대화상자', '알림', '하단 시트', '불러오는 중', '이전', '다음'],
   zh: ['關閉', '返回', '關閉', '對話方塊', '警示', '底部工作表', '載入中', '上一個', '下一個'],
 } as const satisfies Record<string, Row>;
 

@@ -649,6 +649,9 @@ export class S {
   get Version(): string {
     return lookupMessage("Version", 'Version');
   }
+  get VersionLine(): string {
+    return lookupMessage("Version: %s", 'VersionLine');
+  }
   get Vienna(): string {
     return lookupMessage("Vienna", 'Vienna');
   }

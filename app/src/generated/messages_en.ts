@@ -203,6 +203,7 @@ export const messages_en = {
   VPNSettings: "VPN settings",
   VerifyKey: "Verify key",
   Version: "Version",
+  VersionLine: "Version: %s",
   Vienna: "Vienna",
   Vietnam: "Vietnam",
   WireGuardKey: "WireGuard key",

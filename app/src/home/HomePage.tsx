@@ -18,11 +18,11 @@ import { copyWithToast } from '../controls/copyWithToast';
 import * as commands from '../channel/commands';
 import { zentrelChannel } from '../channel/zentrelChannel';
 import { userCommand } from '../controls/commandFailure';
-import { Device } from '../utils/Device';
+import { appBuildNumber, appVersion, isIOS } from '../utils/Device';
 import { preferences } from '../utils/preferences';
 import { createProtectionWatcher } from '../store/ProtectionWatcher';
 import { showBottomView } from '../controls/sheets';
-import { Toast } from '../controls/Toast';
+import { showToast } from '../controls/Toast';
 import { Glyph } from '../controls/icons';
 import { showInstallDialog } from '../controls/InstallDialog';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
@@ -76,7 +76,7 @@ class HomePageState {
 
   onConnectTap = (): void => {
     const target = connectTapArguments(
-      Device.isIOS,
+      isIOS(),
       this.context.mainProvider.selectedItemParams,
       this.context.mainProvider.relayListParams,
     );
@@ -149,11 +149,11 @@ class HomePageState {
 }
 
 function runReleaseNotesCheck(): void {
-  const buildNumber = releaseNotesDue(preferences, Device.getBuildNumber());
+  const buildNumber = releaseNotesDue(preferences, appBuildNumber());
   if (buildNumber === undefined) return;
   // The dialog's texts are read as it opens, in the language current then.
   const s = new S();
-  showInstallDialog({ title: Device.getVersion(), buildNumber, notes: [s.ReleaseNote1, s.ReleaseNote2] });
+  showInstallDialog({ title: appVersion(), buildNumber, notes: [s.ReleaseNote1, s.ReleaseNote2] });
 }
 
 /**
@@ -234,7 +234,7 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
     locationText += ` - ${cityDisplayName(location.city)}`;
   }
 
-  const initializingHint = () => Toast.show(s.InitializingHint);
+  const initializingHint = () => showToast(s.InitializingHint);
   // Muted while the service cannot be reached: still a control, whose tap then tells that it failed.
   const muted = look.live ? '' : ' home-button--unavailable';
   const pickerIcon = (image: 'showalllocation' | 'connect_switch') => (

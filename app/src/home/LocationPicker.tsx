@@ -13,7 +13,7 @@ import { useNotifier } from '../store/useNotifier';
 import { rootNavigator } from '../navigation/NavigationStack';
 import { useRouteEntry } from '../navigation/RouteContext';
 import * as commands from '../channel/commands';
-import { Toast } from '../controls/Toast';
+import { showToast } from '../controls/Toast';
 import { preferences } from '../utils/preferences';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import type { ConnectArguments } from './homeControls';
@@ -127,7 +127,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const choose = (row: PickerRow) => {
     // The service would only fail it: the sheet stays, for another choice.
     if (!rowInService(row)) {
-      Toast.show(s.failureNotInService);
+      showToast(s.failureNotInService);
       return;
     }
     close();

@@ -5,7 +5,7 @@ export type PlatformName = 'android' | 'ios' | 'macos' | 'windows' | 'linux';
 
 export const PLATFORM_NAMES: readonly PlatformName[] = ['android', 'ios', 'macos', 'windows', 'linux'];
 
-/** Where the app keeps its phone-sized column instead of filling the window (Device.isDesktop). */
+/** Where the app keeps its phone-sized column instead of filling the window (isDesktop in utils/Device). */
 export const DESKTOP_PLATFORMS: readonly PlatformName[] = ['macos', 'windows', 'linux'];
 
 export const PLATFORM_OVERRIDE_QUERY = 'platform';

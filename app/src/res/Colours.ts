@@ -1,6 +1,7 @@
 // The palette. Colours that more than one table uses are written once, here;
-// the themes (store/ThemeProvider) and the theme-following colours
-// (controls/themeColours) read them from this file.
+// the themes (store/ThemeProvider), the theme-following colours
+// (controls/themeColours), the stylesheets (through the custom properties set
+// below) and the asset scripts (scripts/assets) read them from this file.
 
 /** Colours shared by the themes and the fixed roles below. */
 export const Palette = {
@@ -34,6 +35,8 @@ export const Colours = {
   title: '#FFFFFF',
   /** The status line's "protected" text, 4.7:1 on a row. */
   securedGreen: '#4CAF50',
+  /** The map marker and the shield while connected. */
+  connectedGreen: '#3DBE72',
 } as const;
 
 export type ColourRole = keyof typeof Colours;

@@ -14,7 +14,7 @@ import { copyWithToast } from '../controls/copyWithToast';
 import * as commands from '../channel/commands';
 import { userCommand } from '../controls/commandFailure';
 import { beforeUtc, timeToLocalTime } from '../utils/relativeTime';
-import { Device } from '../utils/Device';
+import { isIOS } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { showBottomChooseDialog } from '../controls/sheets';
 import { Glyph } from '../controls/icons';
@@ -57,7 +57,7 @@ function DeviceRow({ device, isCurrent, onDelete }: { device: DeviceParams; isCu
     <SettingGroupEntry label={title}>
       <SettingClickItem
         title={title}
-        content={publicKeyDetail(s, device.pubkey, Device.isIOS)}
+        content={publicKeyDetail(s, device.pubkey, isIOS())}
         secondContent={formatMessage(s.loginPublicKeyCreatedContent, [
           timeToLocalTime(s, beforeUtc(device.created)),
         ])}

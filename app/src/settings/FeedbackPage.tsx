@@ -7,7 +7,7 @@ import { pushRoute } from '../navigation/navigate';
 import * as commands from '../channel/commands';
 import { debugLog } from '../utils/debugLog';
 import { containerGroupBgColour, textFieldHintColour, textFieldTextColour, useThemeContext } from '../controls/themeColours';
-import { Toast } from '../controls/Toast';
+import { showToast } from '../controls/Toast';
 import { tellCommandFailure } from '../controls/commandFailure';
 import { keyboardActionsConfig } from '../controls/keyboardActionsConfig';
 import { AppBar } from '../controls/AppBar';
@@ -60,9 +60,9 @@ export function FeedbackPage() {
     if (sent === true) {
       setEmail('');
       setMessage('');
-      Toast.show(s.SendSuccess);
+      showToast(s.SendSuccess);
     } else {
-      Toast.show(s.SendFailed);
+      showToast(s.SendFailed);
     }
   };
 

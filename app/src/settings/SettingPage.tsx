@@ -11,7 +11,7 @@ import { useNotifier } from '../store/useNotifier';
 import { pushRoute } from '../navigation/navigate';
 import type { RouteName } from '../navigation/routeNames';
 import * as commands from '../channel/commands';
-import { Device } from '../utils/Device';
+import { readVersionName } from '../utils/Device';
 import { formatMessage } from '../utils/formatMessage';
 import { preferences } from '../utils/preferences';
 import { shareText } from '../controls/shareText';
@@ -67,7 +67,7 @@ export function SettingPage() {
     const timer = setTimeout(() => {
       if (!context.mounted) return;
       void commands.showAccount();
-      void Device.readVersionName().then((name) => {
+      void readVersionName().then((name) => {
         if (context.mounted) setVersion(name);
       });
     }, SHOW_ACCOUNT_DELAY_MS);
@@ -94,7 +94,7 @@ export function SettingPage() {
             <Button className="setting-share" onTap={share}><span>{s.ShareVpnTitle}</span></Button>
           </SettingGroupEntry>
         </SettingGroup>
-        <p className="setting-version">{`${s.Version}: ${version}`}</p>
+        <p className="setting-version">{formatMessage(s.VersionLine, [version])}</p>
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import { useNotifier } from '../store/useNotifier';
 import * as commands from '../channel/commands';
 import { userCommand } from '../controls/commandFailure';
 import { debugLog } from '../utils/debugLog';
-import { Device } from '../utils/Device';
+import { appPackageName } from '../utils/Device';
 import { installedApps, type InstalledApp, type InstalledAppsQuery } from '../utils/installedApps';
 import { loadingOverlay } from '../controls/loadingOverlayState';
 import { ButtonClipper } from '../controls/ButtonClipper';
@@ -95,7 +95,7 @@ function useLoader(context: ScreenContext, setLists: (update: (previous: AppList
     try {
       // Fails once the screen is gone; then only the overlay goes.
       const serviceExcluded = context.mainProvider.excludedApps?.excludedApps;
-      setLists((previous) => splitInstalledApps(result, Device.getPackageName(), serviceExcluded, previous.excluded));
+      setLists((previous) => splitInstalledApps(result, appPackageName(), serviceExcluded, previous.excluded));
     } catch (error) {
       debugLog(`splitTunneling load error: ${String(error)}`);
     } finally {

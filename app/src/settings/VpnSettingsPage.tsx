@@ -9,7 +9,7 @@ import { pushRoute } from '../navigation/navigate';
 import type { RouteName } from '../navigation/routeNames';
 import * as commands from '../channel/commands';
 import type { AnalyticsEvent } from '../channel/commands';
-import { Device } from '../utils/Device';
+import { devicePlatform } from '../utils/Device';
 import { canListInstalledApps } from '../utils/installedApps';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
@@ -21,7 +21,7 @@ import { SettingSubPage } from './SettingSubPage';
 import { tellCommandFailure } from '../controls/commandFailure';
 import { isUnknownCommand, reportedDns, reportedSwitch, SWITCH_COMMANDS, type DnsServers, type SwitchName } from './vpnSwitches';
 
-type Platform = typeof Device.platform;
+type Platform = ReturnType<typeof devicePlatform>;
 
 type Texts = { title: (s: S) => string; hint: (s: S) => string };
 type LinkLine = Texts & { kind: 'link'; route: RouteName; event?: AnalyticsEvent };
@@ -89,7 +89,7 @@ export function VpnSettingsPage() {
   const [pendingDns, setPendingDns] = useState<DnsServers | undefined>(undefined);
   // Settings this service answered as unknown: they stay off for the screen's life.
   const [refused, setRefused] = useState<ReadonlySet<SwitchName>>(new Set());
-  const lines = vpnSettingsLines(Device.platform);
+  const lines = vpnSettingsLines(devicePlatform());
   const dns = pendingDns ?? reportedDns(settings);
 
   const unsupported = (name: SwitchName) => refused.has(name) || reportedSwitch(settings, name) === undefined;

@@ -13,10 +13,10 @@ import { loadingOverlay } from '../controls/loadingOverlayState';
 import { startGeoIpLookup, type LocationStore } from '../channel/backgroundLookups';
 import * as commands from '../channel/commands';
 import { debugLog } from '../utils/debugLog';
-import { Device } from '../utils/Device';
+import { isIOS } from '../utils/Device';
 import { serviceFailureText } from '../utils/serviceFailureText';
 import { showBottomChooseDialog } from '../controls/sheets';
-import { Toast } from '../controls/Toast';
+import { showToast } from '../controls/Toast';
 import type { MethodCall, MethodCallHandler } from '../channel/zentrelChannel';
 import { LOG_OUT_DELAY_MS, logOutThen } from '../account/logOutToLogin';
 
@@ -71,7 +71,7 @@ function locationSink(context: ScreenContext): LocationStore {
 
 /** On iOS the public address is asked of the web service, since the service does not report it there. */
 export function startIosGeoIpLookup(context: ScreenContext): void {
-  if (Device.isIOS) void startGeoIpLookup(locationSink(context));
+  if (isIOS()) void startGeoIpLookup(locationSink(context));
 }
 
 function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome {
@@ -132,7 +132,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
       screen.redraw();
       return;
     }
-    Toast.show(serviceFailureText(result));
+    showToast(serviceFailureText(result));
     void commands.refreshDeviceList();
   }),
   branch('callbackDeviceState', 'loginCallback error: ', deviceState),
@@ -143,7 +143,7 @@ export const MAIN_CALLBACKS: readonly Branch[] = [
     if (result.success) context.mainProvider.logs = result.message;
     else {
       ensureShown(context);
-      Toast.show(serviceFailureText(result));
+      showToast(serviceFailureText(result));
     }
   }),
 ];

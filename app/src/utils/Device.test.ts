@@ -4,13 +4,14 @@ import type { PlatformName } from '../platform/platformName';
 const platform = vi.hoisted((): { name: PlatformName } => ({ name: 'linux' }));
 vi.mock('../platform/platformName', () => ({ currentPlatform: () => platform.name }));
 
-const { Device, parseBuildNumber } = await import('./Device');
+const device = await import('./Device');
+const { parseBuildNumber } = device;
 
 afterEach(() => {
   platform.name = 'linux';
 });
 
-describe('Device', () => {
+describe('the device', () => {
   it.each<[PlatformName, string[]]>([
     ['android', ['isAndroid']],
     ['ios', ['isIOS']],
@@ -20,21 +21,21 @@ describe('Device', () => {
   ])('on %s only %j hold', (name, truths) => {
     platform.name = name;
     const checks = ['isAndroid', 'isIOS', 'isWindows', 'isMacOS', 'isLinux', 'isDesktop'] as const;
-    expect(checks.filter((check) => Device[check])).toEqual(checks.filter((check) => truths.includes(check)));
+    expect(checks.filter((check) => device[check]())).toEqual(checks.filter((check) => truths.includes(check)));
   });
 
   it('counts as desktops exactly the platforms the pre-drawn splash draws as a column', async () => {
     const { DESKTOP_PLATFORMS, PLATFORM_NAMES } = await vi.importActual<typeof import('../platform/platformName')>('../platform/platformName');
     const desktops = PLATFORM_NAMES.filter((name) => {
       platform.name = name;
-      return Device.isDesktop;
+      return device.isDesktop();
     });
     expect(desktops).toEqual(DESKTOP_PLATFORMS.filter((name) => PLATFORM_NAMES.includes(name)));
   });
 
   it('reports the version text and build number fixed at build time', () => {
-    expect(Device.getVersion()).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(Device.getBuildNumber()).toBe(__APP_BUILD_NUMBER__);
+    expect(device.appVersion()).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(device.appBuildNumber()).toBe(__APP_BUILD_NUMBER__);
   });
 });
 

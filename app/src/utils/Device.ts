@@ -10,40 +10,19 @@ export function parseBuildNumber(value: unknown): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-export const Device = {
-  get isAndroid(): boolean {
-    return currentPlatform() === 'android';
-  },
-  get isIOS(): boolean {
-    return currentPlatform() === 'ios';
-  },
-  get isWindows(): boolean {
-    return currentPlatform() === 'windows';
-  },
-  get isMacOS(): boolean {
-    return currentPlatform() === 'macos';
-  },
-  get isLinux(): boolean {
-    return currentPlatform() === 'linux';
-  },
-  get isDesktop(): boolean {
-    return this.isWindows || this.isLinux || this.isMacOS;
-  },
-  get platform(): PlatformName {
-    return currentPlatform();
-  },
-  getVersion(): string {
-    return __APP_VERSION__;
-  },
-  getBuildNumber(): number | undefined {
-    return parseBuildNumber(__APP_BUILD_NUMBER__);
-  },
-  /** The version name as package information reports it, without the build number. */
-  readVersionName(): Promise<string> {
-    return Promise.resolve(__APP_VERSION__);
-  },
-  /** The app's own package identifier on the device (package.json "appPackageName"). */
-  getPackageName(): string {
-    return __APP_PACKAGE_NAME__;
-  },
-};
+export const isAndroid = (): boolean => currentPlatform() === 'android';
+export const isIOS = (): boolean => currentPlatform() === 'ios';
+export const isWindows = (): boolean => currentPlatform() === 'windows';
+export const isMacOS = (): boolean => currentPlatform() === 'macos';
+export const isLinux = (): boolean => currentPlatform() === 'linux';
+export const isDesktop = (): boolean => isWindows() || isLinux() || isMacOS();
+export const devicePlatform = (): PlatformName => currentPlatform();
+
+export const appVersion = (): string => __APP_VERSION__;
+export const appBuildNumber = (): number | undefined => parseBuildNumber(__APP_BUILD_NUMBER__);
+
+/** The version name as package information reports it, without the build number. */
+export const readVersionName = (): Promise<string> => Promise.resolve(__APP_VERSION__);
+
+/** The app's own package identifier on the device (package.json "appPackageName"). */
+export const appPackageName = (): string => __APP_PACKAGE_NAME__;
