@@ -4,12 +4,12 @@
 // only the person who started it opens the page. Ctrl-C or SIGTERM stops all three.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
 import { DEFAULT_PORTS, DEFAULT_SITE_URL } from '../protocol/defaults';
 import { ACCESS_FRAGMENT } from '../protocol/pageSettings';
+import { loopbackPortTaken } from '../servers/serverGuards';
 import { openAppWindow } from './appWindow';
 
 const { values } = parseArgs({
@@ -46,21 +46,6 @@ function buildIfNeeded(): void {
   console.log('Building the front end…');
   const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-/**
- * Whether some program already listens on the loopback port, in either family,
- * found by trying to listen there ourselves: the pieces hold both, so that
- * "localhost" never reaches another program.
- */
-async function isTaken(port: number): Promise<boolean> {
-  const probe = (host: string) =>
-    new Promise<boolean>((resolve) => {
-      const server = createServer();
-      server.once('error', (error: NodeJS.ErrnoException) => resolve(error.code !== 'EADDRNOTAVAIL' && error.code !== 'EAFNOSUPPORT'));
-      server.listen({ port, host, exclusive: true, ...(host === '::1' ? { ipv6Only: true } : {}) }, () => server.close(() => resolve(false)));
-    });
-  return (await probe('127.0.0.1')) || (await probe('::1'));
 }
 
 const children: ChildProcess[] = [];
@@ -138,7 +123,7 @@ for (const [piece, option, port] of ports) {
     console.error(`${option} ${port}: not a port number`);
     process.exit(2);
   }
-  if (await isTaken(port)) {
+  if (await loopbackPortTaken(port)) {
     console.error(`port ${port} is taken by another program: ${piece} needs it. Stop that program or choose another port with ${option}.`);
     process.exit(1);
   }

@@ -197,3 +197,21 @@ export async function listenOnLoopback(server: Server, port: number, host = '127
     return { port: chosen, close: () => Promise.all([closed(server), closed(v6)]).then(() => undefined) };
   }
 }
+
+/**
+ * Whether some program already listens at the loopback port, in either family,
+ * found by listening there ourselves for a moment: as listenOnLoopback holds
+ * both, a port taken in one is no port for us.
+ */
+export async function loopbackPortTaken(port: number): Promise<boolean> {
+  for (const host of ['127.0.0.1', '::1']) {
+    const probe = createNetServer();
+    try {
+      await listenOn(probe, port, host);
+      await closed(probe);
+    } catch (error) {
+      if (!MISSING_FAMILY.has((error as NodeJS.ErrnoException).code ?? '')) return true;
+    }
+  }
+  return false;
+}

@@ -3,6 +3,7 @@
 // that while connected it is the relay's). When that question fails the answer
 // is 503: the fixed location would be the real one while a tunnel is up.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBoundedBody } from '../protocol/boundedBody';
 import { GEO_IP_PATH, SYS_CONFIG_PATH, VERSION_PATH } from '../protocol/webEndpoints';
 import { allowedHosts, createGuardedServer, hostAllowed, listenOnLoopback, type ServerTimeouts } from '../servers/serverGuards';
 
@@ -44,25 +45,6 @@ export function parsePublicLocation(value: unknown): PublicLocation | undefined 
 /** The most of an upstream answer read: a real one is under a hundred bytes. */
 export const MAX_LOCATION_BODY_BYTES = 16 * 1024;
 
-/** The body as text, or undefined once it passes `limit` bytes; the rest is never read. */
-async function boundedText(response: Response, limit: number): Promise<string | undefined> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 /**
  * The upstream location, or undefined on any failure (including its time-out).
  * A redirect is a failure, never followed: the request carries the channel
@@ -77,8 +59,8 @@ export async function fetchPublicLocation(source: LocationSource): Promise<Publi
       await response.body?.cancel();
       return undefined;
     }
-    const text = await boundedText(response, MAX_LOCATION_BODY_BYTES);
-    return text === undefined ? undefined : parsePublicLocation(JSON.parse(text));
+    const body = await readBoundedBody(response, MAX_LOCATION_BODY_BYTES);
+    return body === undefined ? undefined : parsePublicLocation(JSON.parse(new TextDecoder().decode(body)));
   } catch {
     return undefined;
   }

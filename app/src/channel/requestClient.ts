@@ -3,6 +3,7 @@
 // counts with a 2xx status; everything else reaches the caller as an error.
 // Bodies are capped far above the largest real answer (a few hundred bytes), so
 // a broken or hostile server cannot fill the worker's memory.
+import { readBoundedBody } from '../../../protocol/boundedBody';
 
 export type RequestClientSettings = {
   /** Time allowed until the response headers arrive. */
@@ -98,7 +99,7 @@ export class RequestClient {
     let bytes: Uint8Array;
     timer = arm('receiveTimeout', this.settings.receiveTimeoutMs);
     try {
-      const body = await readBody(response, limit);
+      const body = await readBoundedBody(response, limit);
       if (body === undefined) throw tooLarge();
       bytes = body;
     } catch (error) {
@@ -117,29 +118,4 @@ export class RequestClient {
       throw new HttpRequestError('badJson', `GET ${url.origin}${url.pathname}: body labelled JSON is not JSON`, response.status);
     }
   }
-}
-
-/** The whole body, or undefined as soon as it passes `limit` bytes (the rest is never read). */
-async function readBody(response: Response, limit: number): Promise<Uint8Array | undefined> {
-  if (!response.body) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      void reader.cancel().catch(() => {});
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }

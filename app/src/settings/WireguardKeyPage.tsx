@@ -1,7 +1,7 @@
 // This device's WireGuard public key and its age, as the service reported them,
 // a new key on request and the service's verdict on the one it holds. The new
 // key arrives as a device state, so the page shows it as the store has it.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useS } from '../generated/Localizations';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
@@ -17,6 +17,7 @@ import { SettingGroup, SettingGroupEntry } from './SettingGroup';
 import { SettingSubPage } from './SettingSubPage';
 import { WideButton } from './WideButton';
 import { tellCommandFailure } from '../controls/commandFailure';
+import { useNowEachSecond } from '../controls/useNowEachSecond';
 
 const doNothing = () => {};
 
@@ -25,22 +26,15 @@ function forgetVerdict(context: ScreenContext): void {
   context.mainProvider.keyVerification = undefined;
 }
 
-/** How often the age is drawn again, so "seconds ago" keeps counting while the page is open. */
-const AGE_REDRAW_MS = 1000;
-
 export function WireguardKeyPage() {
   const s = useS();
   const context = useScreenContext('WireguardKeyPage');
   const store = useNotifier(useMainProvider());
   const device = store.deviceStateParams?.deviceParams;
   const verification = store.keyVerification;
-  const [now, setNow] = useState(() => new Date());
-  const generated = device ? timeToLocalTime(s, beforeUtc(device.created), now) : '';
-
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), AGE_REDRAW_MS);
-    return () => clearInterval(timer);
-  }, []);
+  // Drawn again each second, so "seconds ago" keeps counting while the page shows.
+  const now = useNowEachSecond();
+  const generated = device ? timeToLocalTime(s, beforeUtc(device.created), new Date(now)) : '';
 
   useEffect(() => forgetVerdict(context), [context]);
 
