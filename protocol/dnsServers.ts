@@ -14,7 +14,7 @@ const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const IPV4 = new RegExp(`^${OCTET}(?:\\.${OCTET}){3}$`);
 const HEX_GROUP = /^[0-9A-Fa-f]{1,4}$/;
 
-export function isIpv4Literal(text: string): boolean {
+function isIpv4Literal(text: string): boolean {
   return IPV4.test(text);
 }
 
@@ -33,7 +33,7 @@ function groupCount(run: string, mayEndInIpv4: boolean): number {
 }
 
 /** An IPv6 address in any of its written forms ("::" once at most, a dotted IPv4 tail); no zone ("%eth0"). */
-export function isIpv6Literal(text: string): boolean {
+function isIpv6Literal(text: string): boolean {
   if (text.length > MAX_LITERAL_LENGTH) return false;
   const halves = text.split('::');
   if (halves.length > 2) return false;

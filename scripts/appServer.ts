@@ -80,7 +80,7 @@ export function inlineSourceHashes(html: string): InlineSources {
   };
 }
 
-export function contentSecurityPolicy(settings: PageSettings, inline: InlineSources = NO_INLINE_SOURCES): string {
+function contentSecurityPolicy(settings: PageSettings, inline: InlineSources = NO_INLINE_SOURCES): string {
   const connect = ["'self'", originOf(settings.channelUrl), originOf(settings.apiBaseUrl)];
   return [
     "default-src 'self'",
@@ -117,7 +117,7 @@ export function settingsProblem(settings: PageSettings): string | undefined {
 }
 
 /** A JSON text safe inside a script element: nothing in it can close the element. */
-export function settingsBlock(settings: PageSettings | typeof ACCESS_REQUIRED_BLOCK): string {
+function settingsBlock(settings: PageSettings | typeof ACCESS_REQUIRED_BLOCK): string {
   const json = JSON.stringify(settings)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')

@@ -69,7 +69,7 @@ export type ServerTimeouts = {
   maxConnections: number;
 };
 
-export const DEFAULT_SERVER_TIMEOUTS: ServerTimeouts = {
+const DEFAULT_SERVER_TIMEOUTS: ServerTimeouts = {
   headersMs: 5_000,
   requestMs: 30_000,
   idleMs: 30_000,

@@ -68,7 +68,7 @@ export type ChannelLimits = {
   pingIntervalMs: number;
 };
 
-export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = {
+const DEFAULT_CHANNEL_LIMITS: ChannelLimits = {
   // Far above the largest answer (a 20,000-relay list is about 3 MB), so only a peer that stopped reading meets it.
   maxBufferedBytes: 8 * 1024 * 1024,
   // Without it, 1024 peers that never read could hold 8 GiB between them.

@@ -28,7 +28,7 @@ export function maskAccountNumber(text: string): string {
  * two Unicode line separators and the bidirectional controls (U+202E and the
  * rest, which would show a line's text in another order) written as escapes.
  */
-export function oneLine(message: string): string {
+function oneLine(message: string): string {
   // Matching control characters is the point here.
   // eslint-disable-next-line no-control-regex
   return message.replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g, (char) => {
@@ -48,7 +48,7 @@ export const MAX_LOG_MESSAGE_LENGTH = 2000;
  * a text, so whatever the first cut splits lies past the second cut. Numbers are
  * masked before the second cut, which then never leaves a run short enough to escape the mask.
  */
-export function logMessage(message: string): string {
+function logMessage(message: string): string {
   const bounded = message.length > 4 * MAX_LOG_MESSAGE_LENGTH ? message.slice(0, 4 * MAX_LOG_MESSAGE_LENGTH) : message;
   const text = maskAccountNumbers(oneLine(bounded));
   if (text.length <= MAX_LOG_MESSAGE_LENGTH) return text;

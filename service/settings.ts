@@ -23,7 +23,7 @@ export type RealLocation = { country: string; city: string; ipv4: string };
 /** The location chosen for connecting, as codes of the relay catalogue. */
 export type Selection = { countryCode: string; cityCode: string; hostname: string };
 
-export const DEFAULT_SETTINGS: Settings = {
+const DEFAULT_SETTINGS: Settings = {
   allowLan: false,
   autoConnect: false,
   tunnelOptions: { wireguardOptions: { mtu: 1380, usePqSafePsk: false }, dnsOptions: { custom: false, addresses: [] } },

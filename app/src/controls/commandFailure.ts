@@ -11,7 +11,7 @@ import { showToast } from './Toast';
  * connection, no answer in time, a bound of the service, ...); any other error frame,
  * a fault and a `false` answer get the plain one, never the service's English message.
  */
-export function commandFailureText(error: unknown): string {
+function commandFailureText(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   return (typeof code === 'string' ? failureCodeText(code) : undefined) ?? new S().CommandFailed;
 }

@@ -20,8 +20,9 @@ import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import type { ShownNames } from './locationSearch';
 import { PickerSearchField } from './PickerSearchField';
-import { ROW_HEIGHT, RowView } from './PickerRowView';
-import { isRowExpanded, isRowHighlighted, pickerRows, rowConnectArguments, rowInService, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
+import { PickerTreeRows } from './PickerTreeRows';
+import { ROW_HEIGHT } from './PickerRowView';
+import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { FULL_SHEET_HEIGHT } from './sheetDrag';
@@ -59,11 +60,6 @@ function shownNames(): ShownNames {
   };
 }
 
-function rowName(row: PickerRow): string {
-  if (row.kind === 'country') return countryDisplayName(row.country.name);
-  if (row.kind === 'city') return cityDisplayName(row.city.name);
-  return row.relay.name;
-}
 
 export function LocationPicker({ context, picker, connect }: Props) {
   const s = useS();
@@ -220,34 +216,20 @@ export function LocationPicker({ context, picker, connect }: Props) {
           {recent.length > 0 && (
             <RecentLocations rows={recent} rowHeight={rowHeight} connected={connected} view={view} names={names} choose={choose} />
           )}
-          <div className="location-picker__rows" style={{ height: virtualizer.getTotalSize() - recentHeight }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index];
-              if (!row) return null;
-              const place = places.at(item.index);
-              return (
-                <RowView
-                  key={item.index}
-                  rowKey={row.key}
-                  kind={row.kind}
-                  name={rowName(row)}
-                  flag={row.kind === 'country' ? row.country.code : undefined}
-                  top={item.start - recentHeight}
-                  height={rowHeight}
-                  highlighted={isRowHighlighted(row, connected, view, openness.expanded(row) === false)}
-                  expanded={openness.expanded(row)}
-                  // A row opened by the search shows what matched below it; its fold in the store stays as it was.
-                  foldable={openness.foldable(row)}
-                  outOfService={rowInService(row) ? undefined : s.OutOfService}
-                  level={place?.level}
-                  setSize={place?.setSize}
-                  posInSet={place?.posInSet}
-                  tabbable={item.index === focus.activeIndex}
-                  actions={actions}
-                />
-              );
-            })}
-          </div>
+          <PickerTreeRows
+            rows={rows}
+            places={places}
+            items={virtualizer.getVirtualItems()}
+            height={virtualizer.getTotalSize() - recentHeight}
+            offset={recentHeight}
+            rowHeight={rowHeight}
+            connected={connected}
+            view={view}
+            openness={openness}
+            activeIndex={focus.activeIndex}
+            outOfServiceText={s.OutOfService}
+            actions={actions}
+          />
         </div>
       </div>
     </div>

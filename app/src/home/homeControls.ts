@@ -11,7 +11,7 @@ import { MapVec, countryMapPosition, findCityMapPosition } from '../places/mapPo
 export type ControlKind = 'initializing' | 'connect' | 'disconnect' | 'cancel' | 'none';
 
 /** First match wins: a new account initializes, whatever the tunnel does. */
-export function controlFor(isNewAccountCreated: boolean, state: TunnelStateType | undefined): ControlKind {
+function controlFor(isNewAccountCreated: boolean, state: TunnelStateType | undefined): ControlKind {
   if (isNewAccountCreated) return 'initializing';
   // Blocking rests there until a connect (or a setting turned off): the service has nothing to cancel.
   if (state === undefined || state === TunnelStateType.disconnected || state === TunnelStateType.blocking) return 'connect';
@@ -149,7 +149,7 @@ export function mapForLook(look: HomeLook, state: TunnelStateType | undefined, l
  * table (a marker somewhere near rather than none); disconnected: its country; otherwise
  * the neutral position.
  */
-export function mapFor(state: TunnelStateType | undefined, location: GeoIpLocationParams | undefined): MapView {
+function mapFor(state: TunnelStateType | undefined, location: GeoIpLocationParams | undefined): MapView {
   if (state === TunnelStateType.connected) {
     const position = findCityMapPosition(location?.city ?? '') ?? countryMapPosition(location?.country ?? '');
     return { position, marker: 'connected' };

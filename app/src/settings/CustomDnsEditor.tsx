@@ -20,7 +20,7 @@ type Props = {
 type Problem = { key: 'DnsServerInvalid' | 'DnsServerTwice' | 'DnsServerLimit'; value: string | number };
 
 /** What keeps a typed address out of the list, or undefined when it can go in. */
-export function addressProblem(typed: string, addresses: readonly string[]): Problem | undefined {
+function addressProblem(typed: string, addresses: readonly string[]): Problem | undefined {
   if (addresses.length >= MAX_DNS_SERVERS) return { key: 'DnsServerLimit', value: MAX_DNS_SERVERS };
   if (!isIpLiteral(typed)) return { key: 'DnsServerInvalid', value: typed };
   if (addresses.some((address) => address.toLowerCase() === typed.toLowerCase())) return { key: 'DnsServerTwice', value: typed };

@@ -3,12 +3,13 @@
 // app, a dot on the icon while unprotected. It follows the same facts as the home
 // screen, so it never claims more than the home screen does.
 import { useEffect } from 'react';
-import { TunnelStateType } from '../../../protocol/records/channelRecords';
+import type { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { Colours } from '../res/Colours';
 import { useMainProvider } from '../store/StoreContext';
 import type { ServiceReach } from '../store/serviceReach';
 import { useNotifier } from '../store/useNotifier';
 import { useS } from '../generated/Localizations';
+import { homeLook } from '../home/homeControls';
 import { setBadgeDot, setPageIcon, setPageTitle } from '../utils/pageFace';
 
 export type Beacon = {
@@ -22,11 +23,16 @@ const UNPROTECTED: Beacon = { title: 'TitleUnprotected', colour: Colours.destruc
 const CONNECTING: Beacon = { title: 'TitleConnecting', colour: Colours.primaryButton, dot: true };
 const UNREACHABLE: Beacon = { title: 'TitleUnreachable', colour: Colours.description, dot: true };
 
-/** Blocking lets nothing out, as the home screen says; every state on its way up is not yet protection. */
+/**
+ * Read off the home screen's own look, so the two never disagree: protected where its
+ * status is the secured one (blocking lets nothing out), connecting while the tunnel
+ * is on its way up, and the service out of reach whenever its control is not live.
+ */
 export function beaconFor(reach: ServiceReach, tunnel: TunnelStateType | undefined): Beacon {
-  if (reach !== 'reached') return UNREACHABLE;
-  if (tunnel === TunnelStateType.connected || tunnel === TunnelStateType.blocking) return PROTECTED;
-  if (tunnel === TunnelStateType.connecting || tunnel === TunnelStateType.reconnecting) return CONNECTING;
+  const look = homeLook({ tunnel, reach, isNewAccountCreated: false, dropped: false });
+  if (!look.live) return UNREACHABLE;
+  if (look.tone === 'secured') return PROTECTED;
+  if (look.progress === 'Connecting' || look.progress === 'Reconnecting') return CONNECTING;
   return UNPROTECTED;
 }
 

@@ -39,7 +39,7 @@ export function parseUtcSeconds(text: string): Date | undefined {
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The local "yyyy-MM-dd HH:mm" of an instant. */
-export function localMinutes(instant: Date): string {
+function localMinutes(instant: Date): string {
   return `${String(instant.getFullYear()).padStart(4, '0')}-${two(instant.getMonth() + 1)}-${two(instant.getDate())} ${two(instant.getHours())}:${two(instant.getMinutes())}`;
 }
 
