@@ -6,14 +6,19 @@ import { S } from '../generated/l10n';
 import { failureCodeText } from '../utils/serviceFailureText';
 import { showToast } from './Toast';
 
+/** The failure code an error carries (a ChannelError's, or any error frame's), if any. */
+export function failureCodeOf(error: unknown): string | undefined {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
 /**
  * The words for a failed command: those of its code when the catalogue knows it (no
  * connection, no answer in time, a bound of the service, ...); any other error frame,
  * a fault and a `false` answer get the plain one, never the service's English message.
  */
 function commandFailureText(error: unknown): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return (typeof code === 'string' ? failureCodeText(code) : undefined) ?? new S().CommandFailed;
+  return failureCodeText(failureCodeOf(error)) ?? new S().CommandFailed;
 }
 
 export function tellCommandFailure(error: unknown): void {

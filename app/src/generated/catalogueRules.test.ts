@@ -95,8 +95,10 @@ const RULES: Rule[] = [
       ),
   },
   {
-    rule: 'ends CurrentLanguage in a space',
-    violations: (table) => keysWhere(table, (text, key) => key === 'CurrentLanguage' && !text.endsWith(' ')),
+    // The language's name follows at once; a full-width colon carries its own space.
+    rule: 'ends CurrentLanguage in a space, or in jp and zh_TW in the full-width colon alone',
+    violations: (table, locale) =>
+      keysWhere(table, (text, key) => key === 'CurrentLanguage' && !text.endsWith(colonEnd(locale) === '：' ? '：' : ' ')),
   },
   {
     rule: 'ends YourIpAddress and YourRealLocation in ": " in English',
@@ -253,6 +255,7 @@ describe('the rules themselves', () => {
     ['three dots after Chinese', 'zh_TW', { Initializing: '正在初始化...' }, '"…"'],
     ['a translated product name', 'fr', { tabHome: 'Zentrel VPN' }, 'ZentrelVPN'],
     ['a lost trailing space', 'fr', { CurrentLanguage: fr.CurrentLanguage.trimEnd() }, 'CurrentLanguage'],
+    ['a space after a full-width colon', 'jp', { CurrentLanguage: '現在の言語： ' }, 'CurrentLanguage'],
     ['a colon followed by a space', 'fr', { YourIpAddress: 'Votre adresse IP : ' }, 'colon without a space'],
     ['a half-width colon in zh_TW', 'zh_TW', { YourRealLocation: '您的實際位置:' }, 'colon without a space'],
     ['a two-line zh_TW title', 'zh_TW', { agreementTitle: '您是否同意\n保持匿名？' }, 'agreementTitle'],

@@ -50,7 +50,7 @@ export const messages_jp: MessageTable = {
   CopyLogs: "コピー",
   Croatia: "クロアチア",
   Current: "このデバイス",
-  CurrentLanguage: "現在の言語： ",
+  CurrentLanguage: "現在の言語：",
   CzechRepublic: "チェコ共和国",
   DaysAgo: "%s日前",
   Delete: "削除",

@@ -50,7 +50,7 @@ export const messages_zh_TW: MessageTable = {
   CopyLogs: "複製",
   Croatia: "克羅埃西亞",
   Current: "此裝置",
-  CurrentLanguage: "目前語言： ",
+  CurrentLanguage: "目前語言：",
   CzechRepublic: "捷克",
   DaysAgo: "%s 天前",
   Delete: "刪除",

@@ -7,6 +7,7 @@ import { ErrorCode } from '../../../protocol/frames';
 import type { DnsOptionsParams, SettingParams } from '../../../protocol/records/channelRecords';
 import * as commands from '../channel/commands';
 import type { AnalyticsEvent } from '../channel/commands';
+import { failureCodeOf } from '../controls/commandFailure';
 
 export type SwitchName = 'killSwitch' | 'alwaysRequireVpn' | 'autoConnect' | 'allowLan' | 'useCustomDns';
 export type DnsServers = Pick<DnsOptionsParams, 'custom' | 'addresses'>;
@@ -45,6 +46,6 @@ export const SWITCH_COMMANDS: Readonly<Record<SwitchName, SwitchCommand>> = {
 
 /** An error frame saying the service has no such command. */
 export function isUnknownCommand(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ErrorCode.unknownMethod;
+  return failureCodeOf(error) === ErrorCode.unknownMethod;
 }
 

@@ -7,7 +7,7 @@ import type { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { Colours } from '../res/Colours';
 import { useMainProvider } from '../store/StoreContext';
 import type { ServiceReach } from '../store/serviceReach';
-import { useNotifier } from '../store/useNotifier';
+import { useNotifierVersion } from '../store/useNotifier';
 import { useS } from '../generated/Localizations';
 import { homeLook } from '../home/homeControls';
 import { setBadgeDot, setPageIcon, setPageTitle } from '../utils/pageFace';
@@ -48,10 +48,14 @@ export function shieldIcon(colour: string): string {
 /**
  * Keeps title, icon and badge true to the store while the main screen shows, and gives
  * them back when it goes. A component of its own that draws nothing, so that following
- * every change of the store redraws nothing else.
+ * every change of the store redraws nothing else. It follows the store in a transition:
+ * a burst of tunnel states (a flapping tunnel) sets the title and icon once, with the
+ * latest state, instead of once per state (each set costs the browser a title and an
+ * icon update, which held a storm of callbacks to a tenth of its pace).
  */
 export function ProtectionBeacon(): null {
-  const store = useNotifier(useMainProvider());
+  const store = useMainProvider();
+  useNotifierVersion(store);
   const s = useS();
   const beacon = beaconFor(store.serviceReach, store.tunnelStateParams?.type);
   const title = s[beacon.title];
