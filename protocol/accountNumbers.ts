@@ -9,15 +9,22 @@ const GROUP_SEPARATOR = String.raw`[ \u00a0\u2007\u2009\u202f\-\u2010-\u2015\u22
 const RUN = new RegExp(`${DIGIT}(?:${GROUP_SEPARATOR}?${DIGIT}){7,}`, 'gu');
 const ONE_DIGIT = new RegExp(DIGIT, 'u');
 
+/**
+ * One account number however it was typed ("1234 5678-…", or in full-width or
+ * Arabic-Indic digits, which the field passes on as typed): every digit but
+ * the last four hidden, separators kept.
+ */
+export function maskAccountNumber(text: string): string {
+  const chars = [...text];
+  let keep = 4;
+  for (let i = chars.length - 1; i >= 0; i--) {
+    if (!ONE_DIGIT.test(chars[i] ?? '')) continue;
+    if (keep > 0) keep--;
+    else chars[i] = '*';
+  }
+  return chars.join('');
+}
+
 export function maskAccountNumbers(text: string): string {
-  return text.replace(RUN, (run) => {
-    const chars = [...run];
-    let keep = 4;
-    for (let i = chars.length - 1; i >= 0; i--) {
-      if (!ONE_DIGIT.test(chars[i] ?? '')) continue;
-      if (keep > 0) keep--;
-      else chars[i] = '*';
-    }
-    return chars.join('');
-  });
+  return text.replace(RUN, maskAccountNumber);
 }

@@ -4,7 +4,8 @@
 import { ErrorCode, type InvokeFrame } from '../protocol/frames';
 import { decodeCommandArgument, isCommandMethod, type CommandArgument, type CommandMethod } from '../protocol/methods';
 import { CommandError, type Peer } from './channelServer';
-import { byteSize, maskAccountNumber, type ServiceLog } from './log';
+import { maskAccountNumber } from '../protocol/accountNumbers';
+import { byteSize, type ServiceLog } from './log';
 import type { Vpn } from './vpn';
 
 /** Each command's row: its argument decoded by the shared table, typed as the front end sends it. */

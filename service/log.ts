@@ -10,20 +10,6 @@
 import { maskAccountNumbers } from '../protocol/accountNumbers';
 
 /**
- * An account number however it was typed ("1234 5678-…", or in full-width or
- * Arabic-Indic digits, which the field passes on as typed): every digit but
- * the last four hidden, separators kept.
- */
-export function maskAccountNumber(text: string): string {
-  let keep = 4;
-  return [...text]
-    .reverse()
-    .map((char) => (/\p{N}/u.test(char) ? (keep-- > 0 ? char : '*') : char))
-    .reverse()
-    .join('');
-}
-
-/**
  * The message on one line: control characters (C0 and C1, NEL among them), the
  * two Unicode line separators and the bidirectional controls (U+202E and the
  * rest, which would show a line's text in another order) written as escapes.

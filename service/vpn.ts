@@ -3,7 +3,7 @@
 // feedback. Commands (commands.ts) call these operations; every state change
 // goes out to every connected front end, every answer to the one that asked.
 import { randomInt } from 'node:crypto';
-import { maskAccountNumbers } from '../protocol/accountNumbers';
+import { maskAccountNumber, maskAccountNumbers } from '../protocol/accountNumbers';
 import { dnsServersProblem } from '../protocol/dnsServers';
 import { ErrorCode } from '../protocol/frames';
 import type { CallbackMethod } from '../protocol/callbacks';
@@ -16,7 +16,7 @@ import { CommandError } from './channelServer';
 import type { Clock } from './clock';
 import { utcText } from './clock';
 import type { ServiceDatabase } from './db/database';
-import { MAX_LOG_MESSAGE_LENGTH, maskAccountNumber, type ServiceLog } from './log';
+import { MAX_LOG_MESSAGE_LENGTH, type ServiceLog } from './log';
 import * as payload from './payloads';
 import type { Location } from './payloads';
 import { relaysOf, type Place, type Relay, RelayIndex } from './relays/catalogue';

@@ -103,15 +103,18 @@ test('the home screen draws whole images when the service stops with the server 
   // Opened while connected, the page has drawn none of the unprotected look's images.
   await page.reload();
   await expect(status(page)).toHaveText(PROTECTED, { timeout: 10_000 });
+  const brokenImages = () =>
+    page.locator('.home-panel img').evaluateAll((images) =>
+      (images as HTMLImageElement[]).filter((image) => !image.complete || image.naturalWidth === 0).map((image) => image.getAttribute('src')),
+    );
+  // The connected look's own images have arrived before the server of the files goes.
+  await expect.poll(brokenImages).toEqual([]);
   // From here no file of the app can be fetched any more.
   await stack.app.close();
   await stack.stopService();
   await expect(status(page)).toHaveText('The ZentrelVPN service cannot be reached', { timeout: 6000 });
   await expect(page.getByTestId('notice-unreachable').locator('svg')).toBeVisible();
-  const broken = await page.locator('.home-panel img').evaluateAll((images) =>
-    (images as HTMLImageElement[]).filter((image) => !image.complete || image.naturalWidth === 0).map((image) => image.getAttribute('src')),
-  );
-  expect(broken).toEqual([]);
+  expect(await brokenImages()).toEqual([]);
 });
 
 test('feedback past the service\'s limit is told, and the text stays for later', async ({ page }) => {

@@ -23,6 +23,9 @@ async function tabTo(page: Page, is: () => boolean | Promise<boolean>, what: str
   throw new Error(`Tab never reached ${what}`);
 }
 
+/** The rows of the Recent group, each its place's button (beside it, its star). */
+const recentPlaces = (page: Page) => page.getByRole('group', { name: 'Recent' }).getByRole('button', { name: /^(?!Add to favourites$|Remove from favourites$)/ });
+
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
 
 test('a relay found by typing and connected to with the keyboard alone', async ({ page }) => {
@@ -53,7 +56,7 @@ test('a relay found by typing and connected to with the keyboard alone', async (
   await expect(search(page)).toHaveValue('');
   await expect(page.getByRole('treeitem', { name: 'Sweden' })).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByRole('treeitem', { name: 'Gothenburg' })).toHaveCount(0);
-  const recent = page.getByRole('group', { name: 'Recent' }).getByRole('button');
+  const recent = recentPlaces(page);
   await expect(recent).toHaveCount(1);
   await expect(recent).toHaveAccessibleName('se-got-wg-002, Sweden - Gothenburg');
   await expect(recent).toHaveAttribute('aria-current', 'true');
@@ -66,7 +69,7 @@ test('the search says when nothing matches, hides the recents while it runs, and
   await page.getByRole('treeitem', { name: 'Japan' }).click();
   await expect(picker(page)).toBeHidden();
   await page.getByRole('button', { name: 'Select location' }).click();
-  await expect(page.getByRole('group', { name: 'Recent' }).getByRole('button')).toHaveText(['Japan']);
+  await expect(recentPlaces(page)).toHaveText(['Japan']);
   const tree = await page.getByRole('tree').getByRole('treeitem').allTextContents();
 
   await search(page).fill('atlantis');

@@ -214,6 +214,8 @@ const ADDED_KEYS: readonly MessageKey[] = [
   'TitleConnecting', 'TitleProtected', 'TitleUnprotected', 'TitleUnreachable', 'ProtectedFor',
   // the version line, its colon as each language sets it
   'VersionLine',
+  // favourite places and the nearest one
+  'AddToFavourites', 'FavouriteAdded', 'FavouriteRemoved', 'Favourites', 'IsFavourite', 'NearestFirst', 'NearestLocation', 'RemoveFromFavourites',
 ];
 
 describe('the key list', () => {

@@ -70,6 +70,9 @@ export class S {
   get AddAServer(): string {
     return lookupMessage("Add a server", 'AddAServer');
   }
+  get AddToFavourites(): string {
+    return lookupMessage("Add to favourites", 'AddToFavourites');
+  }
   get Albania(): string {
     return lookupMessage("Albania", 'Albania');
   }
@@ -253,6 +256,15 @@ export class S {
   get ExcludedApps(): string {
     return lookupMessage("Excluded applications", 'ExcludedApps');
   }
+  get FavouriteAdded(): string {
+    return lookupMessage("%s added to favourites", 'FavouriteAdded');
+  }
+  get FavouriteRemoved(): string {
+    return lookupMessage("%s removed from favourites", 'FavouriteRemoved');
+  }
+  get Favourites(): string {
+    return lookupMessage("Favourites", 'Favourites');
+  }
   get Feedback(): string {
     return lookupMessage("Feedback", 'Feedback');
   }
@@ -330,6 +342,9 @@ export class S {
   }
   get Ireland(): string {
     return lookupMessage("Ireland", 'Ireland');
+  }
+  get IsFavourite(): string {
+    return lookupMessage("favourite", 'IsFavourite');
   }
   get Istanbul(): string {
     return lookupMessage("Istanbul", 'Istanbul');
@@ -421,6 +436,12 @@ export class S {
   get Moscow(): string {
     return lookupMessage("Moscow", 'Moscow');
   }
+  get NearestFirst(): string {
+    return lookupMessage("Nearest first", 'NearestFirst');
+  }
+  get NearestLocation(): string {
+    return lookupMessage("Nearest: %s", 'NearestLocation');
+  }
   get Netherlands(): string {
     return lookupMessage("Netherlands", 'Netherlands');
   }
@@ -483,6 +504,9 @@ export class S {
   }
   get ReleaseNote2(): string {
     return lookupMessage("Fix some bugs", 'ReleaseNote2');
+  }
+  get RemoveFromFavourites(): string {
+    return lookupMessage("Remove from favourites", 'RemoveFromFavourites');
   }
   get Reykjavik(): string {
     return lookupMessage("Reykjavik", 'Reykjavik');

@@ -17,6 +17,7 @@ const { RelayListParams } = await import('../../../protocol/records/channelRecor
 const { TunnelStateParams } = await import('../../../protocol/records/channelRecords');
 const { HomePage } = await import('./HomePage');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
+const { preferences } = await import('../utils/preferences');
 
 // The virtualizer draws the rows that fit its list's height, which jsdom never lays out.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
@@ -140,6 +141,61 @@ describe('LocationPicker: a search kept while typing', () => {
     expect(rows()).toEqual(['Sweden', 'Gothenburg']);
     type('');
     expect(rows()).toEqual(['Sweden']);
+  });
+});
+
+describe('LocationPicker: favourites', () => {
+  const kept = () => preferences.getStringList('favouriteLocations');
+  const group = (testId: string) => {
+    const element = screen.queryByTestId(testId);
+    return element ? within(element).getAllByRole('button', { name: /^(?!Add to|Remove from)/ }).map((button) => button.getAttribute('aria-label')) : [];
+  };
+  const announced = () => loadingOverlay.toast?.message;
+  afterEach(() => preferences.remove('favouriteLocations'));
+
+  it('F on a row and the star under a pointer star it, above Recent in the order starred, kept as codes; again takes it away', async () => {
+    await preferences.setStringList('recentLocations', [JSON.stringify({ countryCode: 'se', cityCode: '', hostname: '' })]);
+    store.relayListParams = relayList();
+    openPicker();
+    fold('Japan');
+    row('Osaka').focus();
+    fireEvent.keyDown(row('Osaka'), { key: 'f' });
+    expect(announced()).toBe('Osaka added to favourites');
+    expect(row('Osaka, favourite')).toBe(document.activeElement);
+    // The star is for pointers: the tree stays one Tab stop.
+    const star = within(row('Sweden')).getByRole('button', { name: 'Add to favourites' });
+    expect(star.tabIndex).toBe(-1);
+    fireEvent.click(star);
+    expect(picker()).not.toBeNull();
+    expect(within(row('Sweden, favourite')).getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+    expect(kept()).toEqual(['jp/osa', 'se']);
+    const favourites = screen.getByTestId('favourite-locations');
+    expect(favourites.compareDocumentPosition(screen.getByTestId('recent-locations')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(group('favourite-locations')).toEqual(['Osaka, Japan', 'Sweden']);
+    // Ctrl+F stays the browser's find.
+    fireEvent.keyDown(row('Osaka, favourite'), { key: 'f', ctrlKey: true });
+    expect(kept()).toEqual(['jp/osa', 'se']);
+    fireEvent.click(within(favourites).getAllByRole('button', { name: 'Remove from favourites' })[0]!);
+    expect(announced()).toBe('Osaka removed from favourites');
+    expect(group('favourite-locations')).toEqual(['Sweden']);
+    expect(rows()).toContain('Osaka');
+    expect(kept()).toEqual(['se']);
+  });
+
+  it('a search shows the starred places that match first; a starred place the list lacks is kept, not shown', async () => {
+    await preferences.setStringList('favouriteLocations', ['no/osl', 'se/got', 'jp/tyo/jp-tyo-wg-001']);
+    store.relayListParams = relayList();
+    openPicker();
+    expect(group('favourite-locations')).toEqual(['Gothenburg, Sweden', 'jp-tyo-wg-001, Japan - Tokyo']);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'got' } });
+    expect(group('favourite-locations')).toEqual(['Gothenburg, Sweden']);
+    expect(rows()).toEqual(['Sweden', 'Gothenburg, favourite']);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'osaka' } });
+    expect(screen.queryByTestId('favourite-locations')).toBeNull();
+    fireEvent.click(within(row('Osaka')).getByRole('button', { name: 'Add to favourites' }));
+    expect(kept()).toEqual(['no/osl', 'se/got', 'jp/tyo/jp-tyo-wg-001', 'jp/osa']);
+    fireEvent.click(within(screen.getByTestId('favourite-locations')).getByRole('button', { name: 'Osaka, Japan' }));
+    expect(sent().at(-1)).toBe(`callConnect ${JSON.stringify({ countryCode: 'jp', cityCode: 'osa', hostname: '' })}`);
   });
 });
 

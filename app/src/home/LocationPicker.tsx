@@ -3,6 +3,7 @@
 // follows a downward drag from the top of the list (mouse, pen or touch alike);
 // the list scrolls natively by touch, wheel and keyboard, and only while the sheet
 // stands at full height, so a drag moves either the sheet or the list, never both.
+// Starred places and the last ones chosen stand above the tree.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
@@ -16,14 +17,16 @@ import * as commands from '../channel/commands';
 import { showToast } from '../controls/Toast';
 import { preferences } from '../utils/preferences';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
+import { formatMessage } from '../utils/formatMessage';
+import { favouriteText, readFavourites, toggleFavourite } from './favouriteLocations';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
-import type { ShownNames } from './locationSearch';
+import { rowsMatching, type ShownNames } from './locationSearch';
 import { PickerSearchField } from './PickerSearchField';
-import { PickerTreeRows } from './PickerTreeRows';
-import { ROW_HEIGHT } from './PickerRowView';
+import { PickerTreeRows, rowName } from './PickerTreeRows';
+import { ROW_HEIGHT, type StarTexts } from './PickerRowView';
 import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
-import { readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
+import { locationRows, readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { FULL_SHEET_HEIGHT } from './sheetDrag';
 import { usePickerSearch } from './usePickerSearch';
@@ -70,6 +73,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const [query, setQuery] = useState('');
   // Read as the sheet opens: a choice closes the sheet, so the list shown never goes stale.
   const [recents] = useState(() => readRecentLocations(preferences));
+  // Read as the sheet opens too, then kept here as each star is set: the store is written behind.
+  const [favourites, setFavourites] = useState(() => readFavourites(preferences));
 
   const view = store.relayView;
   const list = view.list;
@@ -91,7 +96,14 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const recent = useMemo(() => (found ? [] : recentRows(recents, list)), [found, recents, list]);
   // Read once per opening: every row has this height while the sheet is up.
   const [rowHeight] = useState(() => ROW_HEIGHT * fontScale());
-  const recentHeight = recentLocationsHeight(recent.length, rowHeight);
+  const favouriteRows = useMemo(() => locationRows(favourites, list, 'favourite'), [favourites, list]);
+  // A search shows the starred places that match first, above the tree's matches.
+  const favourite = useMemo(() => (found ? rowsMatching(favouriteRows, query, names) : favouriteRows), [found, favouriteRows, query, names]);
+  const starredTexts = useMemo(() => new Set(favourites.map(favouriteText)), [favourites]);
+  const starred = (row: PickerRow) => starredTexts.has(favouriteText(rowConnectArguments(row)));
+  const starTexts = useMemo((): StarTexts => ({ add: s.AddToFavourites, remove: s.RemoveFromFavourites, starred: s.IsFavourite }), [s]);
+  const favouriteHeight = recentLocationsHeight(favourite.length, rowHeight);
+  const recentHeight = favouriteHeight + recentLocationsHeight(recent.length, rowHeight);
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
 
   const close = useCallback(() => {
@@ -134,6 +146,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
     connect(rowConnectArguments(row));
   };
 
+  const star = (row: PickerRow) => {
+    const wasStarred = starred(row);
+    const { favourites: next, written } = toggleFavourite(preferences, rowConnectArguments(row));
+    setFavourites(next);
+    void written;
+    // Said in the toast layer, a polite live region: heard by keyboard users, seen by pointer ones.
+    showToast(formatMessage(wasStarred ? s.FavouriteRemoved : s.FavouriteAdded, [rowName(row)]));
+  };
+
   const fold = (row: PickerRow) => {
     if (row.kind === 'country') {
       if (isRowExpanded(row, view)) context.mainProvider.collapseCountry(row.country.code);
@@ -149,13 +170,16 @@ export function LocationPicker({ context, picker, connect }: Props) {
     const row = rows[index];
     const action = treeKeyAction(rows, index, event.key, openness);
     if (!row || !action) return;
+    // Ctrl+F and the like stay the browser's.
+    if (action.kind === 'star' && (event.ctrlKey || event.metaKey || event.altKey)) return;
     event.preventDefault();
     if (action.kind === 'focus') focus.moveFocus(action.index);
     else if (action.kind === 'choose') choose(row);
+    else if (action.kind === 'star') star(row);
     else fold(row);
   };
 
-  const actions = useRowActions({ rows, choose, fold, onRowKey, setActiveKey: focus.setActiveKey });
+  const actions = useRowActions({ rows, choose, fold, star, onRowKey, setActiveKey: focus.setActiveKey });
 
   const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
     .filter(Boolean)
@@ -213,8 +237,37 @@ export function LocationPicker({ context, picker, connect }: Props) {
             setAtTop(offset === 0);
           }}
         >
+          {favourite.length > 0 && (
+            <RecentLocations
+              heading={s.Favourites}
+              glyph="star"
+              testId="favourite-locations"
+              rows={favourite}
+              rowHeight={rowHeight}
+              connected={connected}
+              view={view}
+              names={names}
+              choose={choose}
+              starred={() => true}
+              starTexts={starTexts}
+              star={star}
+            />
+          )}
           {recent.length > 0 && (
-            <RecentLocations rows={recent} rowHeight={rowHeight} connected={connected} view={view} names={names} choose={choose} />
+            <RecentLocations
+              heading={s.RecentLocations}
+              glyph="history"
+              testId="recent-locations"
+              rows={recent}
+              rowHeight={rowHeight}
+              connected={connected}
+              view={view}
+              names={names}
+              choose={choose}
+              starred={starred}
+              starTexts={starTexts}
+              star={star}
+            />
           )}
           <PickerTreeRows
             rows={rows}
@@ -228,6 +281,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
             openness={openness}
             activeIndex={focus.activeIndex}
             outOfServiceText={s.OutOfService}
+            starred={starred}
+            starTexts={starTexts}
             actions={actions}
           />
         </div>

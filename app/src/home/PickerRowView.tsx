@@ -1,5 +1,5 @@
 // One row of the picker's tree: a country, a city or a relay, with its flag and,
-// for pointers, its fold control.
+// for pointers, its star and fold controls.
 import { memo, type FocusEvent, type KeyboardEvent } from 'react';
 import { Glyph } from '../controls/icons';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
@@ -11,9 +11,12 @@ export const ROW_HEIGHT = 52;
 export type RowActions = {
   readonly choose: (key: string) => void;
   readonly fold: (key: string) => void;
+  readonly star: (key: string) => void;
   readonly keyDown: (key: string, event: KeyboardEvent<HTMLDivElement>) => void;
   readonly focused: (key: string, event: FocusEvent<HTMLDivElement>) => void;
 };
+
+export type StarTexts = { readonly add: string; readonly remove: string; readonly starred: string };
 
 type RowViewProps = {
   readonly rowKey: string;
@@ -28,6 +31,10 @@ type RowViewProps = {
   readonly expanded: boolean | undefined;
   /** Whether the fold control shows: not on a row the search opened. */
   readonly foldable: boolean;
+  /** Starred: the star drawn filled, and said after the name. */
+  readonly starred: boolean;
+  /** The texts of the star: its name to add, to remove, and the row's word for starred. */
+  readonly starTexts: StarTexts;
   /** No relay in service under it: drawn dimmed with its label, and never connected to. */
   readonly outOfService: string | undefined;
   readonly level: number | undefined;
@@ -39,14 +46,15 @@ type RowViewProps = {
 
 // Rows take only what they show, so a redraw of the sheet (a new relay list, a
 // keystroke, a fold) draws again only the rows whose look changed.
-export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, height, highlighted, expanded, foldable, outOfService, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
+export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, height, highlighted, expanded, foldable, starred, starTexts, outOfService, level, setSize, posInSet, tabbable, actions }: RowViewProps) {
   return (
     <div
       className={`location-row location-row--${kind}${highlighted ? ' location-row--highlighted' : ''}${outOfService ? ' location-row--out-of-service' : ''}`}
       style={{ transform: `translateY(${top}px)`, height }}
       data-row-key={rowKey}
       role="treeitem"
-      aria-label={outOfService ? `${name}, ${outOfService}` : name}
+      aria-label={[name, starred && starTexts.starred, outOfService].filter(Boolean).join(', ')}
+      aria-keyshortcuts="F"
       aria-level={level}
       aria-setsize={setSize}
       aria-posinset={posInSet}
@@ -64,6 +72,7 @@ export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, he
           {outOfService}
         </span>
       )}
+      <StarButton starred={starred} texts={starTexts} onStar={() => actions.star(rowKey)} />
       {expanded !== undefined && foldable && (
         // For pointers; the keyboard folds with Left and Right on the row itself.
         <span
@@ -81,3 +90,24 @@ export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, he
     </div>
   );
 });
+
+/**
+ * The star of a row, for pointers: out of the Tab order, so the tree stays one stop
+ * (the keyboard stars the focused row with F). Used by the rows above the tree too.
+ */
+export function StarButton({ starred, texts, onStar, tabbable = false }: { starred: boolean; texts: StarTexts; onStar: () => void; tabbable?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`location-row__star${starred ? ' location-row__star--on' : ''}`}
+      tabIndex={tabbable ? undefined : -1}
+      aria-label={starred ? texts.remove : texts.add}
+      onClick={(event) => {
+        event.stopPropagation();
+        onStar();
+      }}
+    >
+      <Glyph name={starred ? 'star' : 'starOutlined'} size={20} />
+    </button>
+  );
+}

@@ -3,7 +3,7 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
 import type { RelayView } from '../store/relayView';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
-import { RowView, type RowActions } from './PickerRowView';
+import { RowView, type RowActions, type StarTexts } from './PickerRowView';
 import { isRowHighlighted, rowInService, type PickerRow, type RowOpenness, type TreePlace } from './pickerRows';
 
 type Props = {
@@ -21,15 +21,18 @@ type Props = {
   /** The row that holds the tree's Tab stop. */
   readonly activeIndex: number;
   readonly outOfServiceText: string;
+  readonly starred: (row: PickerRow) => boolean;
+  readonly starTexts: StarTexts;
   readonly actions: RowActions;
 };
 
-function rowName(row: PickerRow): string {
+/** The row's name as shown, in the current language. */
+export function rowName(row: PickerRow): string {
   if (row.kind === 'country') return countryDisplayName(row.country.name);
   if (row.kind === 'city') return cityDisplayName(row.city.name);
   return row.relay.name;
 }
-export function PickerTreeRows({ rows, places, items, height, offset, rowHeight, connected, view, openness, activeIndex, outOfServiceText, actions }: Props) {
+export function PickerTreeRows({ rows, places, items, height, offset, rowHeight, connected, view, openness, activeIndex, outOfServiceText, starred, starTexts, actions }: Props) {
   return (
     <div className="location-picker__rows" style={{ height }}>
       {items.map((item) => {
@@ -49,6 +52,8 @@ export function PickerTreeRows({ rows, places, items, height, offset, rowHeight,
             expanded={openness.expanded(row)}
             // A row opened by the search shows what matched below it; its fold in the store stays as it was.
             foldable={openness.foldable(row)}
+            starred={starred(row)}
+            starTexts={starTexts}
             outOfService={rowInService(row) ? undefined : outOfServiceText}
             level={place?.level}
             setSize={place?.setSize}

@@ -1,37 +1,45 @@
-// The picker's recent locations: a small heading and one row per location, above
-// the tree and scrolling with it. A row connects as the same row of the tree does.
-// Buttons, not tree items: each repeats a place the tree holds, and is no part of it.
+// The picker's favourite and recent locations: each group a small heading and one
+// row per location, above the tree and scrolling with it. A row connects as the
+// same row of the tree does, and has its star beside it. Buttons, not tree items:
+// each repeats a place the tree holds, and is no part of it.
 import { useS } from '../generated/Localizations';
-import { Glyph } from '../controls/icons';
+import { Glyph, type GlyphName } from '../controls/icons';
 import { LoadAssetImage } from '../controls/LoadAssetImage';
 import type { ShownNames } from './locationSearch';
 import type { RelayView } from '../store/relayView';
 import { isRowHighlighted, rowInService, type PickerRow } from './pickerRows';
+import { StarButton, type StarTexts } from './PickerRowView';
 
 /** The heading's height against a row's, so that both follow the font size together. */
 const HEADING_SHARE = 36 / 52;
 
-/** The block's height, so that the tree below it can be placed without measuring. */
+/** A group's height, so that the tree below it can be placed without measuring. */
 export function recentLocationsHeight(count: number, rowHeight: number): number {
   return count === 0 ? 0 : rowHeight * HEADING_SHARE + count * rowHeight;
 }
 
 type Props = {
+  heading: string;
+  glyph: GlyphName;
+  testId: string;
   rows: readonly PickerRow[];
   rowHeight: number;
   connected: boolean;
   view: RelayView;
   names: ShownNames;
   choose: (row: PickerRow) => void;
+  starred: (row: PickerRow) => boolean;
+  starTexts: StarTexts;
+  star: (row: PickerRow) => void;
 };
 
-export function RecentLocations({ rows, rowHeight, connected, view, names, choose }: Props) {
+export function RecentLocations({ heading, glyph, testId, rows, rowHeight, connected, view, names, choose, starred, starTexts, star }: Props) {
   const s = useS();
   return (
-    <div className="recent-locations" role="group" aria-label={s.RecentLocations} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
+    <div className="recent-locations" role="group" aria-label={heading} data-testid={testId} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
       <div className="recent-locations__heading" aria-hidden="true" style={{ height: rowHeight * HEADING_SHARE }}>
-        <Glyph name="history" size={16} />
-        {s.RecentLocations}
+        <Glyph name={glyph} size={16} />
+        {heading}
       </div>
       {rows.map((row) => {
         const country = names.country(row.country.name);
@@ -45,26 +53,32 @@ export function RecentLocations({ rows, rowHeight, connected, view, names, choos
         const inService = rowInService(row);
         const label = where === '' ? title : `${title}, ${where}`;
         return (
-          <button
+          <div
             key={row.key}
-            type="button"
             className={`location-row location-row--recent${highlighted ? ' location-row--highlighted' : ''}${inService ? '' : ' location-row--out-of-service'}`}
             style={{ height: rowHeight }}
-            aria-label={inService ? label : `${label}, ${s.OutOfService}`}
-            aria-current={highlighted || undefined}
-            onClick={() => choose(row)}
           >
-            <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
-            <span className="location-row__texts">
-              <span className="location-row__name">{title}</span>
-              {where !== '' && <span className="location-row__where">{where}</span>}
-            </span>
-            {!inService && (
-              <span className="location-row__state" aria-hidden="true">
-                {s.OutOfService}
+            <button
+              type="button"
+              className="location-row__choose"
+              aria-label={inService ? label : `${label}, ${s.OutOfService}`}
+              aria-current={highlighted || undefined}
+              onClick={() => choose(row)}
+            >
+              <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
+              <span className="location-row__texts">
+                <span className="location-row__name">{title}</span>
+                {where !== '' && <span className="location-row__where">{where}</span>}
               </span>
-            )}
-          </button>
+              {!inService && (
+                <span className="location-row__state" aria-hidden="true">
+                  {s.OutOfService}
+                </span>
+              )}
+            </button>
+            {/* Outside the tree, each control has its own Tab stop. */}
+            <StarButton starred={starred(row)} texts={starTexts} onStar={() => star(row)} tabbable />
+          </div>
         );
       })}
     </div>

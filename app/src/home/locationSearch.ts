@@ -235,3 +235,16 @@ function pushCities(rows: PickerRow[], country: CountryIndex, view: RelayView): 
 function pushRelays(rows: PickerRow[], city: CityIndex): void {
   for (const relay of city.relays) rows.push(relay.row);
 }
+
+/**
+ * The rows whose own shown name holds the query, in their order: the few starred
+ * places a search shows above the tree's matches. Blank matches none.
+ */
+export function rowsMatching(rows: readonly PickerRow[], query: string, names: ShownNames): PickerRow[] {
+  const needle = searchForm(query.trim());
+  if (needle === '') return [];
+  return rows.filter((row) => {
+    const name = row.kind === 'country' ? names.country(row.country.name) : row.kind === 'city' ? names.city(row.city.name) : row.relay.name;
+    return searchForm(name).includes(needle);
+  });
+}

@@ -58,6 +58,8 @@ describe('the picker tree', () => {
     { on: 'Sweden, folded', index: 5, key: 'ArrowLeft', action: null },
     { on: 'a relay', index: 2, key: 'Enter', action: { kind: 'choose' } },
     { on: 'Killeen', index: 4, key: ' ', action: { kind: 'choose' } },
+    { on: 'a relay', index: 2, key: 'f', action: { kind: 'star' } },
+    { on: 'USA', index: 0, key: 'F', action: { kind: 'star' } },
     { on: 'USA', index: 0, key: 'a', action: null },
   ])('$key on $on: $action', ({ index, key, action }) => {
     expect(treeKeyAction(tree(), index, key, storeFolds(folds))).toEqual(action);

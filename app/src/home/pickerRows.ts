@@ -98,7 +98,7 @@ export function isRowExpanded(row: PickerRow, view: RelayView): boolean | undefi
   return row.kind === 'relay' ? undefined : isUnfolded(view, row.key);
 }
 
-export type TreeKeyAction = { kind: 'focus'; index: number } | { kind: 'expand' } | { kind: 'collapse' } | { kind: 'choose' };
+export type TreeKeyAction = { kind: 'focus'; index: number } | { kind: 'expand' } | { kind: 'collapse' } | { kind: 'choose' } | { kind: 'star' };
 
 /** How the rows shown are open: by default the store's folds; a search opens some rows for itself, not to be folded. */
 export type RowOpenness = {
@@ -112,7 +112,8 @@ export const storeFolds = (view: RelayView): RowOpenness => ({ expanded: (row) =
 /**
  * What a key does on the row at `index`, as tree views do: Up and Down (and Home, End)
  * move along the rows shown; Right unfolds, or on an unfolded row steps to its first
- * child; Left folds, or steps to the enclosing row; Enter and Space choose.
+ * child; Left folds, or steps to the enclosing row; Enter and Space choose. F stars
+ * the row or takes its star away (the caller leaves it to the browser with a modifier).
  */
 export function treeKeyAction(rows: readonly PickerRow[], index: number, key: string, openness: RowOpenness): TreeKeyAction | null {
   const row = rows[index];
@@ -142,6 +143,9 @@ export function treeKeyAction(rows: readonly PickerRow[], index: number, key: st
     case 'Enter':
     case ' ':
       return { kind: 'choose' };
+    case 'f':
+    case 'F':
+      return { kind: 'star' };
     default:
       return null;
   }

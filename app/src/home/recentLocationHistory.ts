@@ -50,27 +50,35 @@ export function rememberLocation(preferences: Preferences, chosen: ConnectArgume
 
 /** The kept entries as rows of the list the service reports now; one it no longer lists is left out. */
 export function recentRows(recents: readonly ConnectArguments[], list: RelayListParams | undefined): PickerRow[] {
+  return locationRows(recents, list, 'recent');
+}
+
+/**
+ * Locations as rows of the list the service reports now, in their order; one it no
+ * longer lists is left out. Each is keyed `${group}:` and its place in the tree, so
+ * that a row knows the place it repeats.
+ */
+export function locationRows(locations: readonly ConnectArguments[], list: RelayListParams | undefined, group: string): PickerRow[] {
   if (!list) return [];
   const rows: PickerRow[] = [];
-  // Keyed "recent:" and the place in the tree, so a row knows the place it repeats.
-  for (const recent of recents) {
+  for (const recent of locations) {
     const c = list.countries.findIndex((candidate) => candidate.code === recent.countryCode);
     const country = list.countries[c];
     if (!country) continue;
     if (recent.cityCode === '') {
-      rows.push({ kind: 'country', key: `recent:${c}`, country });
+      rows.push({ kind: 'country', key: `${group}:${c}`, country });
       continue;
     }
     const i = country.cities.findIndex((candidate) => candidate.code === recent.cityCode);
     const city = country.cities[i];
     if (!city) continue;
     if (recent.hostname === '') {
-      rows.push({ kind: 'city', key: `recent:${c}/${i}`, country, city });
+      rows.push({ kind: 'city', key: `${group}:${c}/${i}`, country, city });
       continue;
     }
     const r = city.relays.findIndex((candidate) => candidate.name === recent.hostname);
     const relay = city.relays[r];
-    if (relay) rows.push({ kind: 'relay', key: `recent:${c}/${i}/${r}`, country, city, relay });
+    if (relay) rows.push({ kind: 'relay', key: `${group}:${c}/${i}/${r}`, country, city, relay });
   }
   return rows;
 }

@@ -9,6 +9,7 @@ type Handlers = {
   readonly rows: readonly PickerRow[];
   readonly choose: (row: PickerRow) => void;
   readonly fold: (row: PickerRow) => void;
+  readonly star: (row: PickerRow) => void;
   readonly onRowKey: (index: number, event: KeyboardEvent<HTMLDivElement>) => void;
   readonly setActiveKey: (key: string) => void;
 };
@@ -28,6 +29,7 @@ export function useRowActions(handlers: Handlers): RowActions {
     return {
       choose: (key) => withRow(key, (row) => current.current.choose(row)),
       fold: (key) => withRow(key, (row) => current.current.fold(row)),
+      star: (key) => withRow(key, (row) => current.current.star(row)),
       keyDown: (key, event) => withRow(key, (_row, index) => current.current.onRowKey(index, event)),
       focused: (key, event) => {
         if (event.target === event.currentTarget) current.current.setActiveKey(key);

@@ -6,7 +6,7 @@ describe('the preference schema', () => {
   // Devices hold these keys already: a rename would lose every user's setting.
   it('keeps the stored keys', () => {
     expect(Object.keys(PREFERENCES).sort()).toEqual(
-      ['AppTheme', 'backTime', 'isFirst', 'keyBaseurl', 'locale', 'logVersion', 'notificationsAsked', 'recentLocations', 'shareUrl', 'systemLocale'].sort(),
+      ['AppTheme', 'backTime', 'favouriteLocations', 'isFirst', 'keyBaseurl', 'locale', 'logVersion', 'notificationsAsked', 'recentLocations', 'shareUrl', 'systemLocale'].sort(),
     );
   });
 
@@ -17,6 +17,7 @@ describe('the preference schema', () => {
     ['keyBaseurl', undefined, 'https://api.example'],
     ['backTime', undefined, 1_700_000_000_000],
     ['recentLocations', [], ['{"countryCode":"se"}']],
+    ['favouriteLocations', [], ['se/got', 'jp']],
     ['notificationsAsked', false, true],
   ])('%s reads as %j while absent, and as written once written', async (name, absent, written) => {
     const { store, data } = await openMemoryPreferences();

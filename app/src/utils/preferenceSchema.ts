@@ -28,6 +28,8 @@ export const PREFERENCES = {
   backTime: entry('int', undefined),
   /** The last places chosen in the picker, newest first, each a JSON text. */
   recentLocations: entry('stringList', []),
+  /** The places starred in the picker, first starred first, each its codes joined by "/" ("se", "se/got", "se/got/se-got-wg-001"). */
+  favouriteLocations: entry('stringList', []),
   /** Whether the system notification permission has been asked for. */
   notificationsAsked: entry('bool', false),
 };
