@@ -22,7 +22,7 @@ import { Application } from './navigation/application';
 import { Navigator } from './navigation/Navigator';
 import { rootNavigator } from './navigation/NavigationStack';
 import { Router } from './navigation/Router';
-import { configureRoutes as configureRouteTable } from './routes';
+import { configureRoutes as configureRouteTable, preloadAll } from './routes';
 import { ThemedRoot } from './controls/theme';
 import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
@@ -116,6 +116,19 @@ export async function showAccessNeeded(page: Document): Promise<void> {
   page.documentElement.lang = languageTag(S.isLoaded(locale) ? locale : english);
 }
 
+/** Fetches every screen's chunk a few seconds after start, when the browser is idle; gives its cancel. */
+function preloadScreensWhenIdle(afterMs = 3000): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void preloadAll());
+    else void preloadAll();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 function subscribeToLanguageChange(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
   return () => window.removeEventListener('languagechange', onChange);
@@ -138,6 +151,11 @@ export function App({ stores: app }: { stores: AppStores }) {
     if (systemLocale === undefined) return;
     writePreference(preferences, 'systemLocale', systemLocale).catch((error: unknown) => debugLog(`systemLocale not saved: ${String(error)}`));
   }, [systemLocale]);
+
+  // The screens behind the first come in chunks fetched on demand; fetched in idle time
+  // once the app has started, a screen opened later draws at once instead of leaving the
+  // app empty while its chunk arrives.
+  useEffect(() => preloadScreensWhenIdle(), []);
 
   useEffect(() => {
     document.title = new S().appName;

@@ -24,7 +24,7 @@ const SETTING_PAGES: Record<SettingPath, LazyRoute> = {
   languagePage: lazyPage(() => import('./settings/LanguagePage').then((m) => m.LanguagePage)),
 };
 
-/** Fetches every screen; for tests that follow routes and look at once. */
+/** Fetches every screen: in idle time after start (App), and in tests that follow routes and look at once. */
 export function preloadAll(): Promise<void> {
   return Promise.all([MainPage, AgreementPage, LoginPage, NotFoundPage, ...Object.values(SETTING_PAGES)].map((page) => page.preload())).then(() => undefined);
 }

@@ -167,3 +167,26 @@ for (const platform of ['android', 'ios'] as const) {
     await shoot('language');
   });
 }
+
+test('screens behind the first are fetched in idle time after start, so the first opening of feedback and its logs never shows an empty app', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await openSettings(page);
+  await expect.poll(() => fetched.some((path) => /FeedbackPage-[\w-]+\.js$/.test(path)), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => fetched.some((path) => /LogsPage-[\w-]+\.js$/.test(path))).toBe(true);
+  // Every frame from the tap on shows text: the settings screen until the feedback screen is drawn.
+  await page.evaluate(() => {
+    const blank: number[] = [];
+    Object.assign(window, { blankFrames: blank });
+    const watch = () => {
+      if ((document.querySelector('.app')?.textContent ?? '').trim() === '') blank.push(performance.now());
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.getByText('Feedback', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
+  await page.getByText('View app logs', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'View app logs' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { blankFrames: number[] }).blankFrames)).toEqual([]);
+});

@@ -107,6 +107,11 @@ describe('LocationPicker: the tree', () => {
     act(() => void (store.tunnelStateParams = connected()));
     expect(highlighted()).toEqual(['Tokyo']);
     expect(row('Tokyo').className).toContain('location-row--highlighted');
+    // Folded away, the connected city shows on its country's row.
+    fold('Japan');
+    expect(highlighted()).toEqual(['Japan']);
+    fold('Japan');
+    expect(highlighted()).toEqual(['Tokyo']);
   });
 });
 

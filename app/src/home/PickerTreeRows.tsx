@@ -48,7 +48,7 @@ export function PickerTreeRows({ rows, places, items, height, offset, rowHeight,
             flag={row.kind === 'country' ? row.country.code : undefined}
             top={item.start - offset}
             height={rowHeight}
-            highlighted={isRowHighlighted(row, connected, view)}
+            highlighted={isRowHighlighted(row, connected, view, openness.expanded(row) === false)}
             expanded={openness.expanded(row)}
             // A row opened by the search shows what matched below it; its fold in the store stays as it was.
             foldable={openness.foldable(row)}

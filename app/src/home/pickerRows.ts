@@ -202,9 +202,14 @@ export function activeRowIndex(rows: readonly PickerRow[], activeKey: string | n
   return Math.max(0, highlighted);
 }
 
-/** Highlighted only while connected: the mark names where the tunnel goes, not a wish. */
-export function isRowHighlighted(row: PickerRow, connected: boolean, view: RelayView): boolean {
-  return connected && isMarked(view, placeOfRow(row));
+/**
+ * Highlighted only while connected: the mark names where the tunnel goes, not a wish. A
+ * folded row whose city or relay is marked stands for it, so the place shows whatever is folded.
+ */
+export function isRowHighlighted(row: PickerRow, connected: boolean, view: RelayView, folded = false): boolean {
+  if (!connected) return false;
+  const place = placeOfRow(row);
+  return isMarked(view, place) || (folded && view.marked !== undefined && view.marked.startsWith(`${place}/`));
 }
 
 /** The place a row stands for: its key, or for a row repeated outside the tree ("recent:2/0") what follows the prefix. */

@@ -218,6 +218,14 @@ describe('main handler: tunnel states', () => {
     expect(sent('callSendConnect')).toEqual([]);
   });
 
+  it('a disconnect unfolds the status panel again; the states between leave it as it is', () => {
+    handle('callbackTunnelState', tunnel('connected'));
+    handle('callbackTunnelState', tunnel('disconnecting'));
+    expect(store.isHomeStateExpand).toBe(false);
+    handle('callbackTunnelState', tunnel('disconnected'));
+    expect(store.isHomeStateExpand).toBe(true);
+  });
+
   it('a state without "port" is dropped, and the overlay is dismissed all the same', () => {
     loadingOverlay.show();
     handle('callbackTunnelState', JSON.stringify({ type: 'connected', isSecured: true, host: '203.0.113.7', protocol: 'udp', quantumResistant: false }));

@@ -86,6 +86,8 @@ function tunnelState(next: TunnelStateParams, { context }: MainScreen): Outcome 
     if (device && next.host !== '') void commands.sendConnect(device.id, next.host);
     startIosGeoIpLookup(context);
   } else if (next.type === TunnelStateType.disconnected) {
+    // Unprotected again: the panel unfolds so that the public address shows.
+    context.mainProvider.isHomeStateExpand = true;
     startIosGeoIpLookup(context);
   }
   return 'done';
