@@ -198,6 +198,9 @@ export function LocationPicker({ context, picker, connect }: Props) {
       <div className="location-picker__panel">
         <header className="location-picker__header">
           <h2 className="location-picker__title">{s.SelectLocation}</h2>
+          <button type="button" className="location-picker__close" onClick={close}>
+            {s.Close}
+          </button>
           {from && (
             <button
               type="button"
@@ -212,9 +215,6 @@ export function LocationPicker({ context, picker, connect }: Props) {
               {s.NearestFirst}
             </button>
           )}
-          <button type="button" className="location-picker__close" onClick={close}>
-            {s.Close}
-          </button>
         </header>
         <PickerSearchField
           query={query}
