@@ -133,7 +133,7 @@ export const messages_fr: MessageTable = {
   Moldova: "Moldavie",
   Moscow: "Moscou",
   NearestFirst: "Les plus proches d'abord",
-  NearestLocation: "Lieu le plus proche : %s",
+  NearestLocation: "Emplacement le plus proche\u00a0: %s",
   Netherlands: "Pays-Bas",
   NewDelhi: "New Delhi",
   NewYork: "New York",

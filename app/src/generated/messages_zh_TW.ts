@@ -133,7 +133,7 @@ export const messages_zh_TW: MessageTable = {
   Moldova: "摩爾多瓦",
   Moscow: "莫斯科",
   NearestFirst: "由近到遠",
-  NearestLocation: "最近的位置：%s",
+  NearestLocation: "距離最近：%s",
   Netherlands: "荷蘭",
   NewDelhi: "新德里",
   NewYork: "紐約",
