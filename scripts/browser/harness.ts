@@ -23,8 +23,8 @@ export type Stack = {
  * as `npm start` wires them, so that while connected it is the relay's.
  * `relays`: a relay catalogue file for the service, as its `--relays`.
  * `accessToken`: the app server hands the settings only to a page opened as `${appUrl}#access=<token>`, as npm start runs it.
- * `serviceOptions`: given to the service at every start (an older service's unknown commands, say, or the
-   simulated tunnel's timings, for a state that must stay long enough to be seen).
+ * `serviceOptions`: given to the service at every start (an older service's unknown commands, say, the
+   real location it reports, or the simulated tunnel's timings, for a state that must stay long enough to be seen).
  */
 export async function startStack({
   withService = true,
@@ -39,7 +39,7 @@ export async function startStack({
   locationFromService?: boolean;
   relays?: string;
   accessToken?: string;
-  serviceOptions?: Pick<ServiceOptions, 'unknownCommands' | 'timings'>;
+  serviceOptions?: Pick<ServiceOptions, 'unknownCommands' | 'timings' | 'realLocation'>;
 } = {}): Promise<Stack> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error(`${distDir}/ is missing: run npm run build first`);
   const token = randomToken();

@@ -6,6 +6,7 @@ import { S } from '../../app/src/generated/l10n';
 import { cityDisplayName, countryDisplayName, knownCityNames, knownCountryNames } from '../../app/src/places/displayNames';
 import { mapPlacement, MARKER_SIZE } from '../../app/src/home/homeControls';
 import { countryMapPosition, findCityMapPosition } from '../../app/src/places/mapPositions';
+import { cityCoordinates, countryCoordinates, distanceKm } from '../../app/src/places/coordinates';
 import { languageCodes, localeForCode } from '../../app/src/store/LanguageProvider';
 import { DEFAULT_REAL_IPV4 } from './addresses';
 import { loadRelayCatalogue, parseRelayCatalogue, RelayIndex, type RelayCatalogue } from './catalogue';
@@ -42,6 +43,19 @@ describe('the built-in catalogue', () => {
     expect(new Set(all.map(({ relay }) => relay.ipv4)).size).toBe(all.length);
     expect(all.some(({ relay }) => !relay.active)).toBe(true);
     expect(all.map(({ relay }) => relay.name)).toContain('se-got-wg-001');
+  });
+
+  it('places every country and city on the globe, each city within 2,500 km of its country', () => {
+    const unplaced = catalogue.countries.flatMap((country) => [
+      ...(countryCoordinates(country.name) ? [] : [country.name]),
+      ...country.cities.filter((city) => !cityCoordinates(city.name)).map((city) => city.name),
+    ]);
+    expect(unplaced).toEqual([]);
+    const far = catalogue.countries.flatMap((country) =>
+      country.cities.filter((city) => distanceKm(countryCoordinates(country.name)!, cityCoordinates(city.name)!) > 2500).map((city) => city.name),
+    );
+    // Only the USA spans more: Los Angeles lies 3,700 km from Washington.
+    expect(far).toEqual(['Los Angeles, CA']);
   });
 
   it('passes its own check', () => {

@@ -31,6 +31,8 @@ import { Button } from '../controls/Button';
 import { ConnectWatchdog } from './ConnectWatchdog';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { HeightFeed } from './HeightFeed';
+import { formatMessage } from '../utils/formatMessage';
+import { locationCoordinates, nearestCity } from './nearestPlace';
 import {
   connectTapArguments,
   homeLook,
@@ -55,7 +57,7 @@ export const NEW_ACCOUNT_INITIALIZING_MS = 5000;
 /** Everything the screen owns beyond what it draws: created with it, dropped with it. */
 class HomePageState {
   readonly watchdog = new ConnectWatchdog();
-  readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 } };
+  readonly picker: PickerState = { feed: new HeightFeed(), scroll: { offset: 0 }, order: { nearestFirst: false } };
 
   constructor(readonly context: ScreenContext) {}
 
@@ -82,6 +84,12 @@ class HomePageState {
     );
     if (!target) return;
     this.connect(target);
+    void commands.logEvent('connect_node');
+  };
+
+  /** Connects to the in-service city nearest to the real location. */
+  onNearestTap = (countryCode: string, cityCode: string): void => {
+    this.connect({ countryCode, cityCode });
     void commands.logEvent('connect_node');
   };
 
@@ -222,6 +230,9 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
   const place = mapPlacement(map.position, width, height);
   const expanded = store.isHomeStateExpand;
 
+  // While disconnected the location is the real one: the nearest city is worked out from it.
+  const nearest = tunnel === TunnelStateType.disconnected && control === 'connect' && look.live ? nearestCity(store.relayListParams, locationCoordinates(location)) : undefined;
+
   const ipv4 = location?.ipv4 ?? '';
   const copyIp = () => {
     if (ipv4 === '') return;
@@ -316,6 +327,12 @@ const HomeView = memo(function HomeView(props: HomeViewProps) {
               </div>
             )}
           </div>
+          {nearest && (
+            <Button className="home-nearest" onTap={() => state.onNearestTap(nearest.country.code, nearest.city.code)}>
+              <Glyph name="nearMe" size={18} />
+              <span data-testid="nearest-location">{formatMessage(s.NearestLocation, [cityDisplayName(nearest.city.name)])}</span>
+            </Button>
+          )}
           <div className="home-controls">
             {/* Polite: the tunnel's progress is told once the user has heard what they were hearing. */}
             <p className="visually-hidden" role="status" aria-live="polite" data-testid="tunnel-announcement">

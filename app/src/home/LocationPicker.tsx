@@ -18,6 +18,8 @@ import { showToast } from '../controls/Toast';
 import { preferences } from '../utils/preferences';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { formatMessage } from '../utils/formatMessage';
+import { Glyph } from '../controls/icons';
+import { countriesByDistance, locationCoordinates } from './nearestPlace';
 import { favouriteText, readFavourites, toggleFavourite } from './favouriteLocations';
 import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
@@ -47,6 +49,8 @@ function fontScale(): number {
 export type PickerState = {
   readonly feed: HeightFeed;
   readonly scroll: { offset: number };
+  /** Whether the countries show nearest first: asked for in the header, kept across openings. */
+  readonly order: { nearestFirst: boolean };
 };
 
 type Props = {
@@ -79,7 +83,11 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const view = store.relayView;
   const list = view.list;
   // A new view with every fold: between folds (a scroll redraws every frame) the flat list is kept.
-  const tree = useMemo(() => pickerRows(view), [view]);
+  // Nearest first only while disconnected: the location the service reports is then the real one.
+  const from = store.tunnelStateParams?.type === TunnelStateType.disconnected ? locationCoordinates(store.location) : undefined;
+  const [nearestFirst, setNearestFirst] = useState(picker.order.nearestFirst);
+  const order = useMemo(() => (nearestFirst && from && list ? countriesByDistance(list, from) : undefined), [nearestFirst, from, list]);
+  const tree = useMemo(() => pickerRows(view, order), [view, order]);
   // Shown names change with the language, not with the folds: a new object per
   // language, so the search index is rebuilt when it changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -193,6 +201,20 @@ export function LocationPicker({ context, picker, connect }: Props) {
           <button type="button" className="location-picker__close" onClick={close}>
             {s.Close}
           </button>
+          {from && (
+            <button
+              type="button"
+              className="location-picker__order"
+              aria-pressed={nearestFirst}
+              onClick={() => {
+                picker.order.nearestFirst = !nearestFirst;
+                setNearestFirst(!nearestFirst);
+              }}
+            >
+              <Glyph name="nearMe" size={16} />
+              {s.NearestFirst}
+            </button>
+          )}
         </header>
         <PickerSearchField
           query={query}

@@ -14,20 +14,29 @@ export type PickerRow =
       readonly relay: RelayParams;
     };
 
-/** The rows of the store's list under its folds; a row's key is its place (see PlaceKey). */
-export function pickerRows(view: RelayView): PickerRow[] {
+/**
+ * The rows of the store's list under its folds; a row's key is its place (see PlaceKey).
+ * `order`: the countries by their place in the list, in the order to show them.
+ */
+export function pickerRows(view: RelayView, order?: readonly number[]): PickerRow[] {
   const rows: PickerRow[] = [];
-  if (!view.list) return rows;
-  view.list.countries.forEach((country, c) => {
-    rows.push({ kind: 'country', key: `${c}`, country });
-    if (!isUnfolded(view, `${c}`)) return;
-    country.cities.forEach((city, i) => {
-      rows.push({ kind: 'city', key: `${c}/${i}`, country, city });
-      if (!isUnfolded(view, `${c}/${i}`)) return;
-      city.relays.forEach((relay, r) => rows.push({ kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay }));
-    });
-  });
+  const list = view.list;
+  if (!list) return rows;
+  for (const c of order ?? list.countries.keys()) {
+    const country = list.countries[c];
+    if (country) pushCountry(rows, view, country, c);
+  }
   return rows;
+}
+
+function pushCountry(rows: PickerRow[], view: RelayView, country: RelayCountryParams, c: number): void {
+  rows.push({ kind: 'country', key: `${c}`, country });
+  if (!isUnfolded(view, `${c}`)) return;
+  country.cities.forEach((city, i) => {
+    rows.push({ kind: 'city', key: `${c}/${i}`, country, city });
+    if (!isUnfolded(view, `${c}/${i}`)) return;
+    city.relays.forEach((relay, r) => rows.push({ kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay }));
+  });
 }
 
 /** The key of the row that encloses this one (a row's key is its path of indices); none for a country. */
