@@ -193,6 +193,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
     .filter(Boolean)
     .join(' ');
 
+  // What the Favourites and Recent groups share; each adds its heading, rows and stars.
+  const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
   return (
     <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
       <div className="location-picker__panel">
@@ -265,14 +267,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
               glyph="star"
               testId="favourite-locations"
               rows={favourite}
-              rowHeight={rowHeight}
-              connected={connected}
-              view={view}
-              names={names}
-              choose={choose}
               starred={() => true}
-              starTexts={starTexts}
-              star={star}
+              {...groupProps}
             />
           )}
           {recent.length > 0 && (
@@ -281,14 +277,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
               glyph="history"
               testId="recent-locations"
               rows={recent}
-              rowHeight={rowHeight}
-              connected={connected}
-              view={view}
-              names={names}
-              choose={choose}
               starred={starred}
-              starTexts={starTexts}
-              star={star}
+              {...groupProps}
             />
           )}
           <PickerTreeRows
