@@ -5,10 +5,11 @@
 // will start in. The app then draws the same splash over it.
 //
 // In a build, nothing stands between the page and that first paint: the entry's
-// stylesheet is inlined, and the entry script is not even preloaded: it is started by
-// the splash script once the splash has been painted. The app server allows the
+// stylesheet is inlined, the logo is fetched only once the line has been painted,
+// and the entry script is not even preloaded: it is started by the splash script
+// then too. The app server allows the
 // inline script and style by their hashes, computed from the built page.
-import type { Plugin, Rollup } from 'vite';
+import { minifySync, type Plugin, type Rollup } from 'vite';
 import { messageTables } from '../app/src/generated/messageTables.ts';
 import { APP_CODE_OF_DEVICE_LANGUAGE, supportedLocales } from '../app/src/generated/supportedLocales.ts';
 import { DESKTOP_PLATFORMS, OTHER_PLATFORM, PLATFORM_NAMES, PLATFORM_OVERRIDE_QUERY, USER_AGENT_PLATFORMS } from '../app/src/platform/platformName.ts';
@@ -39,23 +40,24 @@ export function paletteRule(): string {
   return `:root{${properties.join(';')}}`;
 }
 
+/** Where the pre-drawn splash's logo comes from: set as its address only once the text has been painted. */
+const SPLASH_LOGO_ATTRIBUTE = 'data-src';
+
 /**
- * The page's splash script. With `entry` (a built page), it then starts the app
- * from that module once the splash has been painted: the app's first run takes
- * longer than a frame and would otherwise hold the paint back. A hidden page
- * paints nothing, so it starts at once.
+ * The page's splash script. It writes the line and fits the frame before the
+ * first paint; the logo's address is set once that paint is done, so that its
+ * fetch and drawing never hold the line back (its box is reserved, so nothing
+ * moves when it comes). With `entry` (a built page), it then starts the app from
+ * that module: the app's first run takes longer than a frame and would otherwise
+ * hold the paint back too. A hidden page paints nothing, so it goes on at once.
  */
 export function splashScript(entry?: { src: string; inlinedStyles: readonly string[] }): string {
   const fallback = supportedLocales[0].languageCode;
   const platforms = USER_AGENT_PLATFORMS.map(([pattern, name]) => `[${String(pattern)}, ${JSON.stringify(name)}]`).join(', ');
-  const start =
+  const startEntry =
     entry === undefined
       ? ''
       : `
-  var started = false;
-  var start = function () {
-    if (started) return;
-    started = true;
     // The chunks that list the entry's stylesheets among their dependencies fetch
     // them unless a stylesheet link to each is in the page: a disabled one, never
     // applied, tells them the rules are here already, inline.
@@ -66,13 +68,7 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
       link.disabled = true;
       document.head.appendChild(link);
     });
-    import(${JSON.stringify(entry.src)});
-  };
-  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') start();
-  else {
-    requestAnimationFrame(function () { setTimeout(start, 0); });
-    setTimeout(start, 250);
-  }`;
+    import(${JSON.stringify(entry.src)});`;
   return `(function () {
   var texts = ${JSON.stringify(splashTexts())};
   var has = function (code) { return Object.prototype.hasOwnProperty.call(texts, code); };
@@ -87,10 +83,6 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
       if (platforms[i][0].test(navigator.userAgent)) { platform = platforms[i][1]; break; }
     }
   }
-  // Decoded now, off the main thread while the page is laid out, so the first
-  // frame has it ready instead of decoding it as that frame is drawn.
-  var logo = document.querySelector('.splash__logo');
-  if (logo && logo.decode) logo.decode().catch(function () {});
   var frame = document.getElementById('splash-frame');
   if (frame && ${JSON.stringify(DESKTOP_PLATFORMS)}.indexOf(platform) >= 0) {
     frame.classList.add('app-frame--column');
@@ -109,9 +101,28 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
     } catch (error) {}
   }
   var title = document.getElementById('splash-title');
-  if (title) title.textContent = texts[code !== undefined && has(code) ? code : '${fallback}'];${start}
+  if (title) title.textContent = texts[code !== undefined && has(code) ? code : '${fallback}'];
+  var painted = false;
+  var afterPaint = function () {
+    if (painted) return;
+    painted = true;
+    var logo = document.getElementById('splash-logo');
+    if (logo) logo.src = logo.getAttribute(${JSON.stringify(SPLASH_LOGO_ATTRIBUTE)});${startEntry}
+  };
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') afterPaint();
+  else {
+    requestAnimationFrame(function () { setTimeout(afterPaint, 0); });
+    setTimeout(afterPaint, 250);
+  }
 })();
 `;
+}
+
+/** The splash script as the built page carries it: minified, being on the path to the first paint. */
+export function builtSplashScript(entry: { src: string; inlinedStyles: readonly string[] }): string {
+  const { code, errors } = minifySync('splash.js', splashScript(entry));
+  if (errors.length > 0) throw new Error(`the splash script does not minify: ${errors.map((error) => error.message).join('; ')}`);
+  return code;
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -147,7 +158,7 @@ export function inlineEntry(html: string, entry: Rollup.OutputChunk, bundle: Rol
   const script = tagOf(page, (name) => new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${name}"[^>]*></script>`), entry.fileName);
   const src = /src="([^"]*)"/.exec(script)?.[1] ?? '';
   page = page.replace(script, '');
-  return withSplash(page, styles.join('\n'), splashScript({ src, inlinedStyles: inlined }));
+  return withSplash(page, styles.join('\n'), builtSplashScript({ src, inlinedStyles: inlined }));
 }
 
 /** The page with the splash's style at the end of its head and its script at the end of its body. */

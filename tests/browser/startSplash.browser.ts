@@ -49,6 +49,8 @@ for (const { name, locale, stored, splash, query = '', width = 1280 } of [
       const before = await drawnSplash(page, '#splash-title');
       await expect(page.locator('#splash-title')).toBeVisible();
       expect(before.app.width).toBe(query === '' ? 400 : width);
+      // The logo comes once the line is painted, still before the app runs.
+      await expect.poll(() => page.locator('#splash-logo').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth)).toBe(520);
 
       release();
       const drawnByApp = page.locator('p.splash__title:not(#splash-title)');
