@@ -40,6 +40,8 @@ export function firstStartVisits(stack: Stack): readonly Visit[] {
         await field(page).fill(number);
         await button(page, 'Login').click();
         await page.getByRole('dialog').getByRole('heading', { name: 'Device list' }).waitFor();
+        // The toast that rises a moment after the sheet belongs to the scene: read with it.
+        await page.getByTestId('toast').filter({ hasText: 'Please log out of at least one device' }).waitFor();
       },
     },
   ];
