@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startStack, type Stack } from '../../scripts/browser/harness';
 import { settleAnimations } from '../../scripts/browser/settle';
-import { firstStartVisits, LOGGED_IN_VISITS, LOOKS, openForTour, type Visit } from './screenTour';
+import { firstStartVisits, LOGGED_IN_VISITS, LOOKS, openForTour, photograph, type Visit } from './screenTour';
 
 // Every screen and sheet on a small phone (320 × 568) and at 200 % zoom of a 400 × 800
 // window (200 × 400 CSS pixels): each text whole (not cut off, no word broken across
@@ -143,11 +143,7 @@ for (const size of SIZES) {
           await test.step(visit.name, async () => {
             await visit.reach(page);
             await expectReflows(page, `${visit.name} (${look}, ${size.name})`);
-            if (SHOTS && size.shots && look !== 'macos') {
-              // Scrolled back to the top, as the screen first shows.
-              await page.evaluate(() => document.querySelectorAll('*').forEach((element) => element.scrollTop > 0 && (element.scrollTop = 0)));
-              await page.screenshot({ path: `${SHOTS}/${visit.name.replace(/[ ,]+/g, '-')}-${look}.png`, animations: 'disabled', caret: 'hide' });
-            }
+            if (SHOTS && size.shots && look !== 'macos') await photograph(page, SHOTS, visit, look);
           });
         }
       };
