@@ -83,6 +83,15 @@ export const LOGGED_IN_VISITS: readonly Visit[] = [
     },
   },
   {
+    // A relay out of service shows dimmed, with its label.
+    name: 'location picker, a city unfolded to its relays',
+    async reach(page) {
+      await page.getByRole('treeitem', { name: 'Tokyo' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('treeitem', { name: /, Out of service$/ }).first().waitFor();
+    },
+  },
+  {
     name: 'home, connected',
     async reach(page) {
       await page.getByRole('treeitem', { name: 'Tokyo' }).click();
