@@ -9,7 +9,7 @@ import { resolveLocale } from '../app/src/localeResolution';
 import { DESKTOP_PLATFORMS, detectPlatform } from '../app/src/platform/platformName';
 import { localeForCode } from '../app/src/store/LanguageProvider';
 import type { Rollup } from 'vite';
-import { builtSplashScript, inlineEntry, splashScript } from './splashScreen';
+import { builtSplashScript, inlineEntry, splashRules, splashScript } from './splashScreen';
 
 type Device = { userAgent: string; search?: string; language?: string; stored?: unknown };
 
@@ -24,7 +24,7 @@ const UA = {
 /** The splash script as the page runs it in development, and as the built page carries it (minified). */
 const SCRIPTS = [
   ['the script', splashScript()],
-  ['the built script', builtSplashScript({ src: './assets/index-abc.js', inlinedStyles: ['./assets/index-abc.css'] })],
+  ['the built script', builtSplashScript({ src: './assets/index-abc.js', stylesheets: ['./assets/index-abc.css'] })],
 ] as const;
 
 /** Runs a script against a page that has only what it touches; what it drew. Frames and timers wait for `paint`. */
@@ -133,12 +133,12 @@ describe('the pre-drawn splash', () => {
     expect(splash.logo.src).toBe('assets/images/zentrel_logo.png');
   });
 
-  it('starts the app once the splash is painted, with the inlined stylesheet marked as present and never applied', () => {
+  it('links the entry stylesheet and starts the app once the splash is painted, once', () => {
     const splash = runSplash(SCRIPTS[1][1], { userAgent: UA.android });
     expect(splash.imported).toEqual([]);
     splash.paint();
     expect(splash.imported).toEqual(['./assets/index-abc.js']);
-    expect(splash.links).toEqual([{ rel: 'stylesheet', href: './assets/index-abc.css', disabled: true }]);
+    expect(splash.links).toEqual([{ rel: 'stylesheet', href: './assets/index-abc.css' }]);
     // A second go (the time-out after a paint) starts nothing more.
     splash.paint();
     expect(splash.imported).toHaveLength(1);
@@ -146,7 +146,8 @@ describe('the pre-drawn splash', () => {
 });
 
 describe('inlining the entry stylesheet into the built page', () => {
-  const page = '<html><head><link rel="stylesheet" crossorigin href="./assets/index.css"></head><body><script type="module" crossorigin src="./assets/index.js"></script></body></html>';
+  const page =
+    '<html><head><link rel="stylesheet" crossorigin href="./assets/index.css"></head><body><div id="root" class="a"><p class="a__title">x</p></div><script type="module" crossorigin src="./assets/index.js"></script></body></html>';
   const built = (css: string) => {
     const entry = { fileName: 'assets/index.js', viteMetadata: { importedCss: new Set(['assets/index.css']), importedAssets: new Set() } } as unknown as Rollup.OutputChunk;
     const bundle = { 'assets/index.css': { type: 'asset', source: css } } as unknown as Rollup.OutputBundle;
@@ -157,19 +158,42 @@ describe('inlining the entry stylesheet into the built page', () => {
     ['an absolute address', '.a{background:url(/assets/map.png)}'],
     ['a data address', '.a{background:url("data:image/png;base64,AA==")}'],
     ['no address', '.a{color:red}'],
-  ])('inlines a stylesheet with %s and leaves the entry to the splash script', (_, css) => {
+  ])('inlines a stylesheet with %s and leaves the stylesheet and the entry to the splash script', (_, css) => {
     const html = built(css);
     expect(html).toContain(`<style>`);
     expect(html).toContain(css);
     expect(html).not.toContain('<link rel="stylesheet"');
     expect(html).not.toContain('src="./assets/index.js"');
+    expect(html).toContain('`./assets/index.css`');
   });
 
   it.each([
     ['a relative address, which would resolve against the page', '.a{background:url(map.png)}', 'relative url()'],
     ['a quoted relative address', ".a{background:url( './map.png')}", 'relative url()'],
     ['the end of a style element', '.a{content:"</style>"}', '"</style"'],
+    ['a rule left open', '.a{color:red', 'whole rules'],
   ])('refuses a stylesheet holding %s', (_, css, reason) => {
     expect(() => built(css)).toThrow(reason);
+  });
+
+  it('inlines only the rules that can select the splash, in their order', () => {
+    const css = [
+      '.a{color:red}',
+      '.toast{color:blue}',
+      '@keyframes spin{to{transform:rotate(1turn)}}',
+      '.a:has(.b) .a__title{top:1px}',
+      'html,body{margin:0}',
+      '.a .missing,#root{top:0}',
+      '.a input{caret-color:red}',
+      '.a__title::selection{color:red}',
+      ':lang(ko){word-break:keep-all}',
+      '@media (prefers-reduced-motion:reduce){.a{animation:none}}',
+      // The desktop column's class, which the splash script adds.
+      '.app-frame--column>.a{width:1px}',
+      'p{content:"}{,"}',
+    ].join('');
+    expect(splashRules(css, page)).toBe(
+      ['.a{color:red}', 'html,body{margin:0}', '.a .missing,#root{top:0}', ':lang(ko){word-break:keep-all}', '.app-frame--column>.a{width:1px}', 'p{content:"}{,"}'].join(''),
+    );
   });
 });
