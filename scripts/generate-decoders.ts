@@ -62,7 +62,10 @@ function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): stri
             `  const item: unknown = items${i}[i];`,
             `  const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element${i}(item as JsonObject) : undefined;`,
             `  if (decoded === undefined) return undefined;`,
-            `  if (decoded !== item && ${value} === items${i}) ${value} = items${i}.slice(0, i);`,
+            `  if (decoded !== item && ${value} === items${i}) {`,
+            `    ${value} = new Array<unknown>(items${i}.length);`,
+            `    for (let k = 0; k < i; k++) ${value}[k] = items${i}[k];`,
+            `  }`,
             `  if (${value} !== items${i}) ${value}[i] = decoded;`,
             `}`,
           );

@@ -40,7 +40,10 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
           const item: unknown = items2[i];
           const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element2(item as JsonObject) : undefined;
           if (decoded === undefined) return undefined;
-          if (decoded !== item && v2 === items2) v2 = items2.slice(0, i);
+          if (decoded !== item && v2 === items2) {
+            v2 = new Array<unknown>(items2.length);
+            for (let k = 0; k < i; k++) v2[k] = items2[k];
+          }
           if (v2 !== items2) v2[i] = decoded;
         }
         const record = create();
