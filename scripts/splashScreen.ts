@@ -6,9 +6,10 @@
 //
 // In a build, nothing stands between the page and that first paint: the rules of
 // the entry's stylesheet that the splash uses are inlined, and the logo, the
-// stylesheet itself and the entry script are fetched only once the line has been
-// painted (the script is not even preloaded), by the splash script. The app server allows the
-// inline script and style by their hashes, computed from the built page.
+// stylesheet itself and the entry script are fetched by the splash script only
+// once the line has been painted (the script is not even preloaded). The app
+// server allows the inline script and style by their hashes, computed from the
+// built page.
 import { minifySync, type Plugin, type Rollup } from 'vite';
 import { messageTables } from '../app/src/generated/messageTables.ts';
 import { APP_CODE_OF_DEVICE_LANGUAGE, supportedLocales } from '../app/src/generated/supportedLocales.ts';
@@ -64,9 +65,9 @@ export function splashScript(entry?: SplashEntry): string {
     entry === undefined
       ? ''
       : `
-    // The page holds inline only the rules its own splash needs; the rest of the
-    // entry's stylesheets come now, linked, which also tells the chunks that list
-    // them among their dependencies that they are here.
+    // The page holds inline only the rules its own splash needs; the entry's
+    // stylesheets come now, whole and in their own order, and their links tell
+    // the chunks that list them among their dependencies that they are here.
     ${JSON.stringify(entry.stylesheets)}.forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'stylesheet';
@@ -140,7 +141,7 @@ function tagOf(html: string, pattern: (file: string) => RegExp, file: string): s
 }
 
 /** A minified stylesheet's top-level rules and at-rules, in order, each whole. */
-export function topLevelRules(css: string): string[] {
+function topLevelRules(css: string): string[] {
   const rules: string[] = [];
   let depth = 0;
   let start = 0;

@@ -26,12 +26,10 @@ export interface LocalizationsDelegate<T> {
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
-const alwaysLoaded = { isLoaded: () => true, preload: () => Promise.resolve() };
-
 function delegate<T>(
   isSupported: (locale: AppLocale) => boolean,
   loadNow: (locale: AppLocale) => T,
-  { isLoaded, preload }: Pick<LocalizationsDelegate<T>, 'isLoaded' | 'preload'> = alwaysLoaded,
+  { isLoaded, preload }: Pick<LocalizationsDelegate<T>, 'isLoaded' | 'preload'>,
 ): LocalizationsDelegate<T> {
   return Object.freeze({
     isSupported,
