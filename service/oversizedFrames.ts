@@ -53,10 +53,6 @@ export class OversizedFrames {
     let at = 0;
     // Where the header being read began in this chunk (0 when it began before).
     let headerAt = 0;
-    const flush = (end: number) => {
-      if (end > from) out.push(chunk.subarray(from, end));
-      from = end;
-    };
     while (at < chunk.length) {
       if (this.skipLeft > 0) {
         const taken = Math.min(this.skipLeft, chunk.length - at);
@@ -78,7 +74,7 @@ export class OversizedFrames {
       if (length === undefined || this.header.length < length) continue;
       const payload = payloadLength(this.header);
       if (this.takenOut(payload)) {
-        flush(headerAt);
+        if (headerAt > from) out.push(chunk.subarray(from, headerAt));
         from = at;
         this.skipLeft = payload;
       } else {
@@ -90,13 +86,10 @@ export class OversizedFrames {
       this.header = [];
       this.carried = 0;
     }
-    if (this.header.length > 0) {
-      // A header cut short by the chunk's end waits here for its frame's fate.
-      flush(this.carried > 0 ? from : headerAt);
-      this.carried = this.header.length;
-    } else {
-      flush(chunk.length);
-    }
+    // A header cut short by the chunk's end waits here for its frame's fate.
+    const end = this.header.length === 0 ? chunk.length : this.carried > 0 ? from : headerAt;
+    if (end > from) out.push(chunk.subarray(from, end));
+    if (this.header.length > 0) this.carried = this.header.length;
     return out;
   }
 
