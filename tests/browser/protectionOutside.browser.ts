@@ -80,6 +80,9 @@ test.describe('screenshots', () => {
     test(`the connected home screen with its duration, ${platform}`, async ({ page }) => {
       stack = await startStack();
       await openLoggedIn(page, stack, platform);
+      // On iOS Connect names a place from the relay list, which the home screen asks for
+      // once it is open; the nearest city is offered once that list is in.
+      await expect(page.getByRole('button', { name: /^Nearest:/ })).toBeVisible();
       await page.getByRole('button', { name: /^Connect/ }).click();
       await expect(page.getByTestId('protected-duration')).toBeVisible();
       await page.waitForTimeout(3100);
