@@ -118,7 +118,8 @@ describe('ProtectedDuration', () => {
       // Until the canvas shows them, the digits stay page text.
       expect(shown()).toBe('Protected for 00:00:05');
 
-      act(() => resized?.([{ contentRect: { width: 63, height: 16 }, devicePixelContentBoxSize: [{ inlineSize: 126, blockSize: 32 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+      vi.stubGlobal('devicePixelRatio', 2);
+      act(() => resized?.([{ contentRect: { width: 63, height: 16 } } as ResizeObserverEntry], {} as ResizeObserver));
       expect(worker.posted.find((message) => message.kind === 'look')).toMatchObject({ box: { width: 63, height: 16, scale: 2 } });
 
       worker.reply({ kind: 'drawn' });

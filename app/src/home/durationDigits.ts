@@ -78,8 +78,9 @@ export function startDrawnDigits(box: HTMLElement, onChange: (drawn: boolean) =>
   const observer = new ResizeObserver(([entry]) => {
     if (!entry) return;
     const { width, height } = entry.contentRect;
-    const device = entry.devicePixelContentBoxSize?.[0];
-    const scale = device && width > 0 ? device.inlineSize / width : window.devicePixelRatio || 1;
+    // Watching the box in device pixels tells of a zoom or a move to another screen; the
+    // scale itself is the page's, which an emulated screen does not give the box.
+    const scale = window.devicePixelRatio || 1;
     const message: DigitsMessage = { kind: 'look', look: lookOf(getComputedStyle(box)), box: { width, height, scale } };
     worker.postMessage(message);
   });
