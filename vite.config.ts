@@ -19,7 +19,14 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
     __APP_PACKAGE_NAME__: JSON.stringify(pkg.appPackageName),
   },
-  build: { outDir: '../dist', emptyOutDir: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    // Every engine the app runs in follows modulepreload hints itself (Safari from 17); where one
+    // does not, a chunk's imports still load, only without the head start, so no copy of the
+    // polyfill rides in the entry.
+    modulePreload: { polyfill: false },
+  },
   test: {
     root: '.',
     // Generous per-test limit: the suite runs on busy CI machines, and a slow step must not read as a fault.

@@ -5,6 +5,8 @@
 // the same keystrokes into a bare text field on the same page: what a keystroke
 // and a frame cost the browser without any filtering. pickerSearchDroppedFrames
 // counts the display frames missed while typing, beside the same for the bare field.
+// Typing starts once the sheet shows the whole list and the page has gone quiet,
+// as a person reads the sheet before typing: the list's arrival is relayList's figure.
 import type { Page } from '@playwright/test';
 import { RETURNING_USER } from '../scripts/browser/loggedIn';
 import { withLoggedInRelayList } from './browser';
@@ -41,6 +43,12 @@ const PAGE_SIDE = `
     };
     addEventListener('input', onInput, true);
   }); };
+  // Resolves once an idle period of the longest kind (50 ms, nothing waiting) has begun, or after 3 s.
+  window.quiet = () => new Promise((resolve) => {
+    const idle = (deadline) => (deadline.timeRemaining() >= 45 ? resolve() : requestIdleCallback(idle));
+    requestIdleCallback(idle);
+    setTimeout(resolve, 3000);
+  });
   // Every frame's interval while the keys are typed, for the frames missed.
   window.frameLog = { times: [], running: false };
   window.watchFrames = (on) => {
@@ -65,6 +73,7 @@ declare global {
     keyPainted: Promise<number>;
     frameLog: { times: number[]; running: boolean };
     watchFrames(on: boolean): void;
+    quiet(): Promise<void>;
   }
 }
 
@@ -77,15 +86,23 @@ function percentile(values: readonly number[], p: number): number {
 const droppedFrames = (times: readonly number[], period: number) =>
   times.reduce((dropped, time) => dropped + Math.max(1, Math.round(time / period)) - 1, 0);
 
-/** Types the keystrokes into the focused field, one painted frame at a time; gives each one's time and the frame intervals meanwhile. */
+/**
+ * Types the keystrokes into the focused field, one painted frame at a time; gives
+ * each one's time and the frame intervals meanwhile. Each key is let go once its
+ * frame has been timed, as a finger lets go some 100 ms after pressing: Chromium
+ * holds back posted tasks after a discrete input event until the next frame, so a
+ * keyup sent at once (as press() does) lands after the keydown's frame whenever
+ * that frame comes early, and holds the timing message back by a whole frame.
+ */
 async function keystrokeTimes(page: Page): Promise<{ keys: number[]; frames: number[] }> {
   await page.evaluate(() => window.watchFrames(true));
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const key of KEYSTROKES) {
       await page.evaluate(() => window.armKey());
-      await page.keyboard.press(key);
+      await page.keyboard.down(key);
       times.push(await page.evaluate(() => window.keyPainted));
+      await page.keyboard.up(key);
     }
   }
   const frames = await page.evaluate(() => {
@@ -110,6 +127,8 @@ export async function run(): Promise<Figure[]> {
       await page.addInitScript({ content: `${RETURNING_USER}${PAGE_SIDE}` });
       await page.goto(`${stack.appUrl}?platform=android`);
       await page.getByRole('button', { name: 'Select location' }).click();
+      await page.locator('[role="treeitem"]').first().waitFor();
+      await page.evaluate(() => window.quiet());
       const field = page.getByRole('searchbox');
       await field.focus();
       const searching = await keystrokeTimes(page);

@@ -31,7 +31,7 @@ const WATCH_LOGIN = `
       }
     };
     const observer = new MutationObserver(() => {
-      const field = document.querySelector('input[name="account"]');
+      const field = document.querySelector('[name="account"]');
       if (!field || field.disabled) return;
       observer.disconnect();
       void settle();

@@ -80,3 +80,8 @@ export function parseFrame(text: string): ParseResult {
 export function encodeFrame(frame: Frame): string {
   return JSON.stringify(frame);
 }
+
+/** encodeFrame of an empty reply, without a frame to encode: every callback is answered with one. */
+export function emptyReplyText(id: number): string {
+  return `{"kind":"reply","id":${id}}`;
+}

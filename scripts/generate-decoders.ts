@@ -12,7 +12,7 @@ import { fieldSignature, fieldSteps } from '../protocol/records/writtenDecoders'
 export const DECODERS_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../protocol/records/generatedDecoders.ts');
 
 /** A declared record as the generator reads it. */
-export type DeclaredRecord = { readonly recordName: string; readonly fields: Fields };
+export type DeclaredRecord = { readonly recordName: string; readonly fields: Fields; readonly keptAsSent: boolean };
 
 const HEAD = `// Decoders written out for the records that arrive by the thousand (see
 // writtenDecoders.ts). Written by scripts/generate-decoders.ts from the declarations
@@ -35,7 +35,7 @@ const identifier = /^[A-Za-z_$][\w$]*$/;
 const quote = (text: string) => `'${JSON.stringify(text).slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
 const access = (object: string, key: string) => (identifier.test(key) ? `${object}.${key}` : `${object}[${quote(key)}]`);
 
-function decoderSource({ recordName, fields }: DeclaredRecord): string {
+function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): string {
   const steps = fieldSteps(fields);
   const setup: string[] = [];
   const body: string[] = [];
@@ -51,6 +51,26 @@ function decoderSource({ recordName, fields }: DeclaredRecord): string {
         body.push(`const ${value} = read${i}(json, ${quote(field.key)});`);
         return;
       case 'records':
+        if (field.kept) {
+          // While every element is kept as it is, so is the array; a copy starts at the first that is not.
+          setup.push(`const element${i} = elements[${i}]!;`);
+          body.push(
+            `const items${i} = ${access('json', field.key)};`,
+            `if (!Array.isArray(items${i})) return undefined;`,
+            `let ${value}: unknown[] = Object.getPrototypeOf(items${i}) === Array.prototype ? items${i} : new Array<unknown>(items${i}.length);`,
+            `for (let i = 0; i < items${i}.length; i++) {`,
+            `  const item: unknown = items${i}[i];`,
+            `  const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element${i}(item as JsonObject) : undefined;`,
+            `  if (decoded === undefined) return undefined;`,
+            `  if (decoded !== item && ${value} === items${i}) {`,
+            `    ${value} = new Array<unknown>(items${i}.length);`,
+            `    for (let k = 0; k < i; k++) ${value}[k] = items${i}[k];`,
+            `  }`,
+            `  if (${value} !== items${i}) ${value}[i] = decoded;`,
+            `}`,
+          );
+          return;
+        }
         setup.push(`const element${i} = elements[${i}]!;`);
         body.push(
           `const items${i} = ${access('json', field.key)};`,
@@ -66,6 +86,21 @@ function decoderSource({ recordName, fields }: DeclaredRecord): string {
         return;
     }
   });
+  if (keptAsSent) {
+    // The declared keys alone, in order: then the object reads as the record would, entry by entry.
+    setup.push(`const keys = [${steps.map((field) => quote(field.key)).join(', ')}];`);
+    body.push(
+      'let count = 0;',
+      'for (const key in json) {',
+      `  if (count === ${steps.length} || key !== keys[count]) {`,
+      '    count = -1;',
+      '    break;',
+      '  }',
+      '  count++;',
+      '}',
+      `if (count === ${steps.length}) return json;`,
+    );
+  }
   body.push('const record = create();');
   steps.forEach((field, i) => body.push(`${access('record', field.key)} = v${i};`));
   body.push('return record;');
@@ -76,7 +111,7 @@ function decoderSource({ recordName, fields }: DeclaredRecord): string {
     setup.length === 0
       ? `(${params.join(', ')}) => ${decoder('    ')}`
       : `(${params.join(', ')}) => {\n${setup.map((line) => `      ${line}`).join('\n')}\n      return ${decoder('      ')};\n    }`;
-  return `  ${recordName}: {\n    fields: ${quote(fieldSignature(fields))},\n    make: ${make},\n  },\n`;
+  return `  ${recordName}: {\n    fields: ${quote(fieldSignature(fields, keptAsSent))},\n    make: ${make},\n  },\n`;
 }
 
 /** The text of generatedDecoders.ts for these record types. */

@@ -9,7 +9,7 @@ import { resolveLocale } from '../app/src/localeResolution';
 import { DESKTOP_PLATFORMS, detectPlatform } from '../app/src/platform/platformName';
 import { localeForCode } from '../app/src/store/LanguageProvider';
 import type { Rollup } from 'vite';
-import { inlineEntry, splashScript } from './splashScreen';
+import { builtSplashScript, inlineEntry, splashRules, splashScript } from './splashScreen';
 
 type Device = { userAgent: string; search?: string; language?: string; stored?: unknown };
 
@@ -21,8 +21,14 @@ const UA = {
   linux: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
 };
 
-/** Runs the script against a page that has only what it touches; what it drew. */
-function drawnSplash({ userAgent, search = '', language = 'en-US', stored }: Device) {
+/** The splash script as the page runs it in development, and as the built page carries it (minified). */
+const SCRIPTS = [
+  ['the script', splashScript()],
+  ['the built script', builtSplashScript({ src: './assets/index-abc.js', stylesheets: ['./assets/index-abc.css'] })],
+] as const;
+
+/** Runs a script against a page that has only what it touches; what it drew. Frames and timers wait for `paint`. */
+function runSplash(script: string, { userAgent, search = '', language = 'en-US', stored }: Device) {
   const classes: string[] = [];
   let text: string | undefined;
   const frame = { classList: { add: (name: string) => classes.push(name) }, style: { setProperty: () => {} } };
@@ -31,16 +37,53 @@ function drawnSplash({ userAgent, search = '', language = 'en-US', stored }: Dev
       text = value;
     },
   };
-  runInNewContext(splashScript(), {
-    document: { getElementById: (id: string) => ({ 'splash-frame': frame, 'splash-title': title })[id] ?? null, querySelector: () => null },
-    location: { search },
-    navigator: { userAgent, language },
-    localStorage: { getItem: (key: string) => (key === 'CapacitorStorage.locale' && stored !== undefined ? JSON.stringify(stored) : null) },
-    URLSearchParams,
-    Intl,
-  });
-  return { column: classes.includes('app-frame--column'), text };
+  const logo = { src: '', getAttribute: (name: string) => (name === 'data-src' ? 'assets/images/zentrel_logo.png' : null) };
+  const frames: (() => void)[] = [];
+  const timers: (() => void)[] = [];
+  const imported: string[] = [];
+  const links: { rel?: string; href?: string; disabled?: boolean }[] = [];
+  // A vm script cannot import() without a Node flag: a stand-in takes the call.
+  runInNewContext(
+    script.replaceAll('import(', 'importEntry('),
+    {
+      document: {
+        getElementById: (id: string) => ({ 'splash-frame': frame, 'splash-title': title, 'splash-logo': logo })[id] ?? null,
+        visibilityState: 'visible',
+        createElement: () => ({}),
+        head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+      },
+      location: { search },
+      navigator: { userAgent, language },
+      localStorage: { getItem: (key: string) => (key === 'CapacitorStorage.locale' && stored !== undefined ? JSON.stringify(stored) : null) },
+      URLSearchParams,
+      Intl,
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      // The time-out after which the script goes on unpainted is held like any other.
+      setTimeout: (callback: () => void, delay: number) => delay === 0 && timers.push(callback),
+      importEntry: (specifier: string) => {
+        imported.push(specifier);
+        return Promise.resolve();
+      },
+    },
+  );
+  return {
+    column: classes.includes('app-frame--column'),
+    text,
+    logo,
+    imported,
+    links,
+    /** The frame's callbacks, then the timers they set, as a browser runs them once it has painted. */
+    paint: () => {
+      frames.splice(0).forEach((callback) => callback());
+      timers.splice(0).forEach((callback) => callback());
+    },
+  };
 }
+
+const drawnSplash = (device: Device, script: string = splashScript()) => {
+  const { column, text } = runSplash(script, device);
+  return { column, text };
+};
 
 /** What the app draws for the same device. */
 function appSplash({ userAgent, search = '', language = 'en-US', stored }: Device) {
@@ -62,7 +105,7 @@ describe('the pre-drawn splash', () => {
     ['a PC told an unknown platform', { userAgent: UA.windows, search: '?platform=beos' }],
     ['an empty user agent', { userAgent: '' }],
   ])('draws the column as the app does on %s', (_, device) => {
-    expect(drawnSplash(device).column).toBe(appSplash(device).column);
+    for (const [, script] of SCRIPTS) expect(drawnSplash(device, script).column).toBe(appSplash(device).column);
   });
 
   it.each<[string, Device]>([
@@ -79,12 +122,32 @@ describe('the pre-drawn splash', () => {
     ['an empty stored choice, following the device', { userAgent: UA.linux, language: 'it-IT', stored: '' }],
     ['a stored value that is not text', { userAgent: UA.linux, language: 'es-ES', stored: 7 }],
   ])('writes the line in the language the app starts in for %s', (_, device) => {
-    expect(drawnSplash(device).text).toBe(appSplash(device).text);
+    for (const [, script] of SCRIPTS) expect(drawnSplash(device, script).text).toBe(appSplash(device).text);
+  });
+
+  it.each(SCRIPTS)('%s writes the line before the first paint and gives the logo its address only after it', (_, script) => {
+    const splash = runSplash(script, { userAgent: UA.android, stored: 'fr' });
+    expect(splash.text).toBe(messageTables.fr.splashTitle);
+    expect(splash.logo.src).toBe('');
+    splash.paint();
+    expect(splash.logo.src).toBe('assets/images/zentrel_logo.png');
+  });
+
+  it('links the entry stylesheet and starts the app once the splash is painted, once', () => {
+    const splash = runSplash(SCRIPTS[1][1], { userAgent: UA.android });
+    expect(splash.imported).toEqual([]);
+    splash.paint();
+    expect(splash.imported).toEqual(['./assets/index-abc.js']);
+    expect(splash.links).toEqual([{ rel: 'stylesheet', href: './assets/index-abc.css' }]);
+    // A second go (the time-out after a paint) starts nothing more.
+    splash.paint();
+    expect(splash.imported).toHaveLength(1);
   });
 });
 
 describe('inlining the entry stylesheet into the built page', () => {
-  const page = '<html><head><link rel="stylesheet" crossorigin href="./assets/index.css"></head><body><script type="module" crossorigin src="./assets/index.js"></script></body></html>';
+  const page =
+    '<html><head><link rel="stylesheet" crossorigin href="./assets/index.css"></head><body><div id="root" class="a"><p class="a__title">x</p></div><script type="module" crossorigin src="./assets/index.js"></script></body></html>';
   const built = (css: string) => {
     const entry = { fileName: 'assets/index.js', viteMetadata: { importedCss: new Set(['assets/index.css']), importedAssets: new Set() } } as unknown as Rollup.OutputChunk;
     const bundle = { 'assets/index.css': { type: 'asset', source: css } } as unknown as Rollup.OutputBundle;
@@ -95,19 +158,42 @@ describe('inlining the entry stylesheet into the built page', () => {
     ['an absolute address', '.a{background:url(/assets/map.png)}'],
     ['a data address', '.a{background:url("data:image/png;base64,AA==")}'],
     ['no address', '.a{color:red}'],
-  ])('inlines a stylesheet with %s and leaves the entry to the splash script', (_, css) => {
+  ])('inlines a stylesheet with %s and leaves the stylesheet and the entry to the splash script', (_, css) => {
     const html = built(css);
     expect(html).toContain(`<style>`);
     expect(html).toContain(css);
     expect(html).not.toContain('<link rel="stylesheet"');
     expect(html).not.toContain('src="./assets/index.js"');
+    expect(html).toContain('`./assets/index.css`');
   });
 
   it.each([
     ['a relative address, which would resolve against the page', '.a{background:url(map.png)}', 'relative url()'],
     ['a quoted relative address', ".a{background:url( './map.png')}", 'relative url()'],
     ['the end of a style element', '.a{content:"</style>"}', '"</style"'],
+    ['a rule left open', '.a{color:red', 'whole rules'],
   ])('refuses a stylesheet holding %s', (_, css, reason) => {
     expect(() => built(css)).toThrow(reason);
+  });
+
+  it('inlines only the rules that can select the splash, in their order', () => {
+    const css = [
+      '.a{color:red}',
+      '.toast{color:blue}',
+      '@keyframes spin{to{transform:rotate(1turn)}}',
+      '.a:has(.b) .a__title{top:1px}',
+      'html,body{margin:0}',
+      '.a .missing,#root{top:0}',
+      '.a input{caret-color:red}',
+      '.a__title::selection{color:red}',
+      ':lang(ko){word-break:keep-all}',
+      '@media (prefers-reduced-motion:reduce){.a{animation:none}}',
+      // The desktop column's class, which the splash script adds.
+      '.app-frame--column>.a{width:1px}',
+      'p{content:"}{,"}',
+    ].join('');
+    expect(splashRules(css, page)).toBe(
+      ['.a{color:red}', 'html,body{margin:0}', '.a .missing,#root{top:0}', ':lang(ko){word-break:keep-all}', '.app-frame--column>.a{width:1px}', 'p{content:"}{,"}'].join(''),
+    );
   });
 });

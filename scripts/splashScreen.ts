@@ -4,11 +4,13 @@
 // fits its frame to the platform and writes its line in the language the app
 // will start in. The app then draws the same splash over it.
 //
-// In a build, nothing stands between the page and that first paint: the entry's
-// stylesheet is inlined, and the entry script is not even preloaded: it is started by
-// the splash script once the splash has been painted. The app server allows the
-// inline script and style by their hashes, computed from the built page.
-import type { Plugin, Rollup } from 'vite';
+// In a build, nothing stands between the page and that first paint: the rules of
+// the entry's stylesheet that the splash uses are inlined, and the logo, the
+// stylesheet itself and the entry script are fetched by the splash script only
+// once the line has been painted (the script is not even preloaded). The app
+// server allows the inline script and style by their hashes, computed from the
+// built page.
+import { minifySync, type Plugin, type Rollup } from 'vite';
 import { messageTables } from '../app/src/generated/messageTables.ts';
 import { APP_CODE_OF_DEVICE_LANGUAGE, supportedLocales } from '../app/src/generated/supportedLocales.ts';
 import { DESKTOP_PLATFORMS, OTHER_PLATFORM, PLATFORM_NAMES, PLATFORM_OVERRIDE_QUERY, USER_AGENT_PLATFORMS } from '../app/src/platform/platformName.ts';
@@ -39,40 +41,40 @@ export function paletteRule(): string {
   return `:root{${properties.join(';')}}`;
 }
 
+/** The built entry: its module, and the stylesheets it imports, linked once the splash is painted. */
+export type SplashEntry = { src: string; stylesheets: readonly string[] };
+
+/** The class the splash script gives the frame on a desktop. */
+const COLUMN_CLASS = 'app-frame--column';
+
+/** Where the pre-drawn splash's logo comes from: set as its address only once the text has been painted. */
+const SPLASH_LOGO_ATTRIBUTE = 'data-src';
+
 /**
- * The page's splash script. With `entry` (a built page), it then starts the app
- * from that module once the splash has been painted: the app's first run takes
- * longer than a frame and would otherwise hold the paint back. A hidden page
- * paints nothing, so it starts at once.
+ * The page's splash script. It writes the line and fits the frame before the
+ * first paint; the logo's address is set once that paint is done, so that its
+ * fetch and drawing never hold the line back (its box is reserved, so nothing
+ * moves when it comes). With `entry` (a built page), it then starts the app from
+ * that module: the app's first run takes longer than a frame and would otherwise
+ * hold the paint back too. A hidden page paints nothing, so it goes on at once.
  */
-export function splashScript(entry?: { src: string; inlinedStyles: readonly string[] }): string {
+export function splashScript(entry?: SplashEntry): string {
   const fallback = supportedLocales[0].languageCode;
   const platforms = USER_AGENT_PLATFORMS.map(([pattern, name]) => `[${String(pattern)}, ${JSON.stringify(name)}]`).join(', ');
-  const start =
+  const startEntry =
     entry === undefined
       ? ''
       : `
-  var started = false;
-  var start = function () {
-    if (started) return;
-    started = true;
-    // The chunks that list the entry's stylesheets among their dependencies fetch
-    // them unless a stylesheet link to each is in the page: a disabled one, never
-    // applied, tells them the rules are here already, inline.
-    ${JSON.stringify(entry.inlinedStyles)}.forEach(function (href) {
+    // The page holds inline only the rules its own splash needs; the entry's
+    // stylesheets come now, whole and in their own order, and their links tell
+    // the chunks that list them among their dependencies that they are here.
+    ${JSON.stringify(entry.stylesheets)}.forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'stylesheet';
       link.href = href;
-      link.disabled = true;
       document.head.appendChild(link);
     });
-    import(${JSON.stringify(entry.src)});
-  };
-  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') start();
-  else {
-    requestAnimationFrame(function () { setTimeout(start, 0); });
-    setTimeout(start, 250);
-  }`;
+    import(${JSON.stringify(entry.src)});`;
   return `(function () {
   var texts = ${JSON.stringify(splashTexts())};
   var has = function (code) { return Object.prototype.hasOwnProperty.call(texts, code); };
@@ -87,13 +89,9 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
       if (platforms[i][0].test(navigator.userAgent)) { platform = platforms[i][1]; break; }
     }
   }
-  // Decoded now, off the main thread while the page is laid out, so the first
-  // frame has it ready instead of decoding it as that frame is drawn.
-  var logo = document.querySelector('.splash__logo');
-  if (logo && logo.decode) logo.decode().catch(function () {});
   var frame = document.getElementById('splash-frame');
   if (frame && ${JSON.stringify(DESKTOP_PLATFORMS)}.indexOf(platform) >= 0) {
-    frame.classList.add('app-frame--column');
+    frame.classList.add('${COLUMN_CLASS}');
     frame.style.setProperty('--app-column-width', '${DESKTOP_WINDOW.width}px');
   }
   // A stored choice wins, an unknown one meaning English; otherwise the device's language.
@@ -109,9 +107,28 @@ export function splashScript(entry?: { src: string; inlinedStyles: readonly stri
     } catch (error) {}
   }
   var title = document.getElementById('splash-title');
-  if (title) title.textContent = texts[code !== undefined && has(code) ? code : '${fallback}'];${start}
+  if (title) title.textContent = texts[code !== undefined && has(code) ? code : '${fallback}'];
+  var painted = false;
+  var afterPaint = function () {
+    if (painted) return;
+    painted = true;
+    var logo = document.getElementById('splash-logo');
+    if (logo) logo.src = logo.getAttribute(${JSON.stringify(SPLASH_LOGO_ATTRIBUTE)});${startEntry}
+  };
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') afterPaint();
+  else {
+    requestAnimationFrame(function () { setTimeout(afterPaint, 0); });
+    setTimeout(afterPaint, 250);
+  }
 })();
 `;
+}
+
+/** The splash script as the built page carries it: minified, being on the path to the first paint. */
+export function builtSplashScript(entry: SplashEntry): string {
+  const { code, errors } = minifySync('splash.js', splashScript(entry));
+  if (errors.length > 0) throw new Error(`the splash script does not minify: ${errors.map((error) => error.message).join('; ')}`);
+  return code;
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -123,15 +140,78 @@ function tagOf(html: string, pattern: (file: string) => RegExp, file: string): s
   return tag;
 }
 
+/** A minified stylesheet's top-level rules and at-rules, in order, each whole. */
+function topLevelRules(css: string): string[] {
+  const rules: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let quote = '';
+  for (let i = 0; i < css.length; i++) {
+    const char = css[i];
+    if (quote) {
+      if (char === '\\') i++;
+      else if (char === quote) quote = '';
+    } else if (char === '"' || char === "'") quote = char;
+    else if (char === '{') depth++;
+    else if (char === '}' || (char === ';' && depth === 0)) {
+      if (char === '}') depth--;
+      if (depth === 0) {
+        const rule = css.slice(start, i + 1).trim();
+        if (rule !== '') rules.push(rule);
+        start = i + 1;
+      }
+    }
+  }
+  if (depth !== 0 || quote || css.slice(start).trim() !== '') throw new Error('the stylesheet does not split into whole rules');
+  return rules;
+}
+
+/** The class names, ids and element names of a page's markup. */
+function markupNames(html: string): { classes: Set<string>; ids: Set<string>; tags: Set<string> } {
+  const classes = new Set([...html.matchAll(/\sclass="([^"]*)"/g)].flatMap(([, names = '']) => names.split(/\s+/)));
+  classes.add(COLUMN_CLASS);
+  const ids = new Set([...html.matchAll(/\sid="([^"]*)"/g)].map(([, id = '']) => id));
+  const tags = new Set([...html.matchAll(/<([a-z][a-z\d-]*)/gi)].map(([, tag = '']) => tag.toLowerCase()));
+  return { classes, ids, tags };
+}
+
 /**
- * A built page: the palette and the entry's stylesheets inlined, and the entry
- * script left to the splash script, which starts it once the splash is painted.
- * Not even preloaded: its download and compilation would hold the paint back.
+ * Whether a selector can match the pre-drawn splash: every class, id and element
+ * it names is in the page's markup. Anything it cannot be sure of (other
+ * pseudo-classes, pseudo-elements, attributes) counts as no.
+ */
+function selectsSplash(selector: string, names: ReturnType<typeof markupNames>): boolean {
+  const plain = selector.replace(/:root\b/g, '').replace(/:lang\([\w-]+\)/g, '');
+  if (/[:[()\\]/.test(plain)) return false;
+  const tokens = plain.match(/[.#]?[\w-]+/g) ?? [];
+  return tokens.every((token) =>
+    token.startsWith('.') ? names.classes.has(token.slice(1)) : token.startsWith('#') ? names.ids.has(token.slice(1)) : names.tags.has(token.toLowerCase()),
+  );
+}
+
+/**
+ * The rules of a stylesheet that the pre-drawn splash in `html` uses: plain rules
+ * with a selector that can match its markup, in their order. At-rules wait for the
+ * stylesheet itself, which follows them in the page, so the cascade stays the
+ * stylesheet's own.
+ */
+export function splashRules(css: string, html: string): string {
+  const names = markupNames(html);
+  return topLevelRules(css)
+    .filter((rule) => !rule.startsWith('@') && rule.slice(0, rule.indexOf('{')).split(',').some((selector) => selectsSplash(selector, names)))
+    .join('');
+}
+
+/**
+ * A built page: the palette and the entry's rules that the splash uses inlined,
+ * the entry's stylesheets and its script left to the splash script, which links
+ * and starts them once the splash is painted. Not even preloaded: their download,
+ * parsing and compilation would hold the paint back.
  */
 export function inlineEntry(html: string, entry: Rollup.OutputChunk, bundle: Rollup.OutputBundle): string {
   let page = html;
   const styles = [paletteRule()];
-  const inlined: string[] = [];
+  const stylesheets: string[] = [];
   for (const file of entry.viteMetadata?.importedCss ?? []) {
     const asset = bundle[file];
     if (asset?.type !== 'asset') throw new Error(`the bundle has no stylesheet ${file}`);
@@ -140,14 +220,14 @@ export function inlineEntry(html: string, entry: Rollup.OutputChunk, bundle: Rol
     // Inlined, a relative address would resolve against the page instead of the stylesheet.
     if (/url\(\s*(?!['"]?(?:data:|[a-z][a-z\d+.-]*:|\/))/i.test(css)) throw new Error(`${file} cannot be inlined: it holds a relative url()`);
     const link = tagOf(page, (name) => new RegExp(`\\s*<link rel="stylesheet"[^>]*href="[^"]*${name}"[^>]*>`), file);
-    inlined.push(/href="([^"]*)"/.exec(link)?.[1] ?? '');
+    stylesheets.push(/href="([^"]*)"/.exec(link)?.[1] ?? '');
     page = page.replace(link, '');
-    styles.push(css.trim());
+    styles.push(splashRules(css, html));
   }
   const script = tagOf(page, (name) => new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${name}"[^>]*></script>`), entry.fileName);
   const src = /src="([^"]*)"/.exec(script)?.[1] ?? '';
   page = page.replace(script, '');
-  return withSplash(page, styles.join('\n'), splashScript({ src, inlinedStyles: inlined }));
+  return withSplash(page, styles.join('\n'), builtSplashScript({ src, stylesheets }));
 }
 
 /** The page with the splash's style at the end of its head and its script at the end of its body. */

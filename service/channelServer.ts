@@ -20,6 +20,7 @@ import {
 import { exceedsJsonDepth, MAX_JSON_DEPTH } from '../protocol/jsonDepth';
 import { allowedHosts, createGuardedServer, hostAllowed, listenOnLoopback, sameText, type ServerTimeouts } from '../servers/serverGuards';
 import { byteSize } from './log';
+import { OVERSIZED_FRAME_ENDED, OversizedFrames } from './oversizedFrames';
 import { UnfinishedMessage } from './unfinishedMessage';
 
 /** A failure that becomes an error frame with this code. */
@@ -266,7 +267,8 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   };
 
   // Bytes received of frames not yet finished, per connection and in all; what ws holds for them is no more than this.
-  type Incoming = { bytes: number; since: number };
+  // `open`: a frame has begun and not ended, kept or not; `since`: when the one open now began.
+  type Incoming = { bytes: number; since: number; open: boolean };
   const incoming = new Map<Peer, Incoming>();
   let pendingTotal = 0;
   const settle = (state: Incoming, bytes: number) => {
@@ -275,39 +277,70 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   };
 
   const track = (peer: Peer, ws: WebSocket, socket: Duplex) => {
-    const state: Incoming = { bytes: 0, since: 0 };
+    const state: Incoming = { bytes: 0, since: 0, open: false };
     const unfinished = new UnfinishedMessage();
+    const oversized = new OversizedFrames(MAX_FRAME_BYTES, HARD_PAYLOAD_LIMIT);
     incoming.set(peer, state);
-    // Ahead of ws's own listener, so the bytes count before ws acts on the frames they finish.
-    socket.prependListener('data', (chunk: Buffer) => {
-      // A peer just closed may still have bytes in this chunk: they hold nothing now.
-      if (!peer.isOpen) return;
-      const finishedBefore = unfinished.finished;
-      unfinished.take(chunk);
-      // What is still open began in this chunk when nothing was open before it, or something finished in it.
-      if (unfinished.held > 0 && (state.bytes === 0 || unfinished.finished !== finishedBefore)) state.since = Date.now();
-      settle(state, unfinished.held);
-      // Whoever holds the most goes, not whoever happened to send last.
-      while (pendingTotal > limits.maxPendingBytes) {
-        let holder = peer;
-        let held = state.bytes;
-        for (const [other, otherState] of incoming) {
-          if (otherState.bytes > held) {
-            holder = other;
-            held = otherState.bytes;
-          }
+    // ws reads the socket through one 'data' listener; it now reads what the filter
+    // passes on. Its own removeListener still finds the stand-in (EventEmitter matches
+    // `listener`, as for once), so ws stops reading when it means to.
+    const [read, ...others] = socket.listeners('data') as ((this: Duplex, chunk: Buffer) => void)[];
+    if (!read || others.length > 0) throw new Error('the WebSocket library no longer reads its socket through one data listener');
+    socket.removeListener('data', read);
+    const filtered = Object.assign(
+      (chunk: Buffer) => {
+        const pieces = oversized.take(chunk);
+        // A peer just closed may still have bytes in this chunk: they hold nothing now.
+        if (peer.isOpen) {
+          const finishedBefore = unfinished.finished;
+          for (const piece of pieces) if (piece !== OVERSIZED_FRAME_ENDED) unfinished.take(piece);
+          const open = unfinished.held > 0 || oversized.open;
+          // What is still open began in this chunk when nothing was open before it, or something ended in it.
+          if (open && (!state.open || unfinished.finished !== finishedBefore || pieces.includes(OVERSIZED_FRAME_ENDED))) state.since = Date.now();
+          state.open = open;
+          settle(state, unfinished.held + oversized.held);
+          bound(peer, state);
         }
-        if (held === 0) break;
-        drop(holder, `too many bytes of unfinished frames held (${byteSize(held)} of ${byteSize(pendingTotal)})`);
-        // A peer already closed and still counted: its bytes leave the total here.
-        const holderState = incoming.get(holder);
-        if (holderState && holderState.bytes > 0) settle(holderState, 0);
-      }
-    });
+        // The bytes counted before ws acts on the frames they finish; a closing ws still reads the peer's close.
+        for (const piece of pieces) {
+          if (!socket.rawListeners('data').includes(filtered)) return;
+          if (piece !== OVERSIZED_FRAME_ENDED) read.call(socket, piece);
+          else if (!closing && peer.isOpen) tooLarge(peer);
+        }
+      },
+      { listener: read },
+    );
+    socket.on('data', filtered);
     ws.on('close', () => {
+      state.open = false;
       settle(state, 0);
       incoming.delete(peer);
     });
+  };
+
+  /** Past the bound of unfinished bytes, closes the peers holding the most until it is kept. */
+  const bound = (peer: Peer, state: Incoming) => {
+    // Whoever holds the most goes, not whoever happened to send last.
+    while (pendingTotal > limits.maxPendingBytes) {
+      let holder = peer;
+      let held = state.bytes;
+      for (const [other, otherState] of incoming) {
+        if (otherState.bytes > held) {
+          holder = other;
+          held = otherState.bytes;
+        }
+      }
+      if (held === 0) break;
+      drop(holder, `too many bytes of unfinished frames held (${byteSize(held)} of ${byteSize(pendingTotal)})`);
+      // A peer already closed and still counted: its bytes leave the total here.
+      const holderState = incoming.get(holder);
+      if (holderState && holderState.bytes > 0) settle(holderState, 0);
+    }
+  };
+
+  const tooLarge = (peer: Peer) => {
+    options.onBadFrame(peer, 'frame over the size limit');
+    peer.send({ kind: 'error', id: UNKNOWN_ID, code: ErrorCode.frameTooLarge, message: `frames are limited to ${MAX_FRAME_BYTES} bytes` });
   };
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -340,9 +373,9 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
       // A peer just dropped may still have frames in the chunk that dropped it: they are not run.
       if (closing || !peer.isOpen) return;
       const bytes = asBuffer(data);
+      // A message over the limit in several frames; one in a single frame never gets here (see track).
       if (bytes.length > MAX_FRAME_BYTES) {
-        options.onBadFrame(peer, 'frame over the size limit');
-        peer.send({ kind: 'error', id: UNKNOWN_ID, code: ErrorCode.frameTooLarge, message: `frames are limited to ${MAX_FRAME_BYTES} bytes` });
+        tooLarge(peer);
         return;
       }
       if (isBinary || !isUtf8(bytes)) {
@@ -389,7 +422,7 @@ export async function startChannelServer(options: ChannelServerOptions): Promise
   const frameWatch = setInterval(() => {
     const now = Date.now();
     for (const [peer, state] of incoming) {
-      if (state.bytes > 0 && now - state.since > limits.frameTimeMs) drop(peer, `a frame not finished within ${limits.frameTimeMs} ms`);
+      if (state.open && now - state.since > limits.frameTimeMs) drop(peer, `a frame not finished within ${limits.frameTimeMs} ms`);
     }
   }, Math.max(10, Math.min(1000, Math.floor(limits.frameTimeMs / 4))));
   frameWatch.unref();

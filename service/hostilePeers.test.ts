@@ -3,6 +3,7 @@
 // answered, nesting meant to stall the parser, bytes that are no UTF-8.
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { MAX_FRAME_BYTES } from '../protocol/frames';
 import { messageText, overBudget, startChannelServer, type ChannelLimits, type ChannelServer } from './channelServer';
 import { generateRelayCatalogue } from './relays/generate';
 import type { RunningService, ServiceOptions } from './service';
@@ -104,6 +105,7 @@ describe('unfinished frames', () => {
     ['alone', unfinished],
     ['begun in the same write as a whole frame', Buffer.concat([textFrame('{"kind":"reply","id":1}'), unfinished])],
     ['begun in the same write as a ping', Buffer.concat([Buffer.from([0x89, 0x80, 0, 0, 0, 0]), unfinished])],
+    ['announced over the frame limit, so kept by no one', Buffer.concat([textFrameHeader(MAX_FRAME_BYTES + 1), Buffer.alloc(1000, 0x20)])],
   ])('closes a connection whose frame, %s, is not finished in time, and keeps one whose frames are', async (_name, bytes) => {
     // Pings far apart, so only the frame's time limit can close it.
     const running = await start({ limits: { frameTimeMs: 200, pingIntervalMs: 60_000 } });
@@ -150,6 +152,37 @@ async function channelServer(limits: Partial<ChannelLimits>, answer: unknown, dr
   });
   return server;
 }
+
+describe('a frame announced over the frame limit', () => {
+  it('holds nothing while it comes, is answered once it ends, and the connection goes on', async () => {
+    // A budget far below the frame: had its bytes been kept, the peer would have been closed.
+    const server = await channelServer({ maxPendingBytes: 1024 * 1024 }, undefined);
+    const { socket } = await rawUpgrade(server.port, { token: TOKEN, origin: ORIGIN });
+    try {
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+      const length = MAX_FRAME_BYTES + 1;
+      socket.write(Buffer.concat([textFrame('{"kind":"invoke","id":1,"method":"callCancel"}'), textFrameHeader(length), Buffer.alloc(4 * 1024 * 1024, 0x20)]));
+      await sleep(200);
+      expect(server.pendingBytes()).toBe(0);
+      expect(received).not.toContain('frame_too_large');
+      await new Promise<void>((resolve) => socket.write(Buffer.alloc(length - 4 * 1024 * 1024, 0x20), () => resolve()));
+      socket.write(textFrame('{"kind":"invoke","id":2,"method":"callCancel"}'));
+      await sleep(300);
+      expect(socket.destroyed).toBe(false);
+      // The command before it, the error in its place, the command after it.
+      const answers = [...received.matchAll(/\{"kind":"(?:reply|error)"[^}]*\}/g)].map(([text]) => JSON.parse(text) as { kind: string; id: number; code?: string });
+      expect(answers.map(({ kind, id, code }) => [kind, id, code])).toEqual([
+        ['reply', 1, undefined],
+        ['error', 0, 'frame_too_large'],
+        ['reply', 2, undefined],
+      ]);
+    } finally {
+      socket.destroy();
+      await server.close();
+    }
+  });
+});
 
 describe('the budget of unfinished frames', () => {
   it('no longer counts a closed peer\'s bytes by the time it is reported closed', async () => {

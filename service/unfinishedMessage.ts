@@ -3,8 +3,9 @@
 // headers as the bytes arrive, since a chunk may end one message and begin the
 // next, and nothing the library tells us says where.
 
+import { headerLength, payloadLength } from './oversizedFrames';
+
 const FIN = 0x80;
-const MASKED = 0x80;
 const FIRST_CONTROL_OPCODE = 0x8;
 
 export class UnfinishedMessage {
@@ -49,21 +50,4 @@ export class UnfinishedMessage {
       this.finished++;
     }
   }
-}
-
-/** The whole header's length once its first two bytes are in. */
-function headerLength(header: readonly number[]): number | undefined {
-  if (header.length < 2) return undefined;
-  const second = header[1] ?? 0;
-  const short = second & 0x7f;
-  const extended = short === 126 ? 2 : short === 127 ? 8 : 0;
-  return 2 + extended + (second & MASKED ? 4 : 0);
-}
-
-function payloadLength(header: readonly number[]): number {
-  const short = (header[1] ?? 0) & 0x7f;
-  if (short < 126) return short;
-  const bytes = header.slice(2, short === 126 ? 4 : 10);
-  // Past 2^53 the number is approximate, but ws closes any frame over its limit long before.
-  return bytes.reduce((value, byte) => value * 256 + byte, 0);
 }

@@ -7,6 +7,7 @@ import { App, preloadStartLanguage, showAccessNeeded, startApp } from './App';
 import { appAccountHistory } from './store/appAccountHistory';
 import { installGuardedZone } from './platform/guardedZone';
 import { currentPlatform } from './platform/platformName';
+import { stylesheetsSettled } from './platform/stylesheets';
 import { loadPageSettings, takeSecretFromFragment } from './platform/settings';
 import { applySystemUi } from './platform/systemUi';
 import { preferences } from './utils/preferences';
@@ -22,7 +23,8 @@ async function main(): Promise<void> {
   });
   await preferences.open();
   // The store reads the account history as it is created; a blocked IndexedDB must not hold up the start.
-  const [answer] = await Promise.all([settings, appAccountHistory.openWithin(1500), preloadStartLanguage()]);
+  // The entry's stylesheets, linked by the page after its splash, are in before anything is drawn.
+  const [answer] = await Promise.all([settings, appAccountHistory.openWithin(1500), preloadStartLanguage(), stylesheetsSettled(document, 1500)]);
   access = answer;
   if (access === 'accessNeeded') {
     await showAccessNeeded(document);

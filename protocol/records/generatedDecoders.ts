@@ -25,7 +25,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
     },
   },
   RelayCityParams: {
-    fields: 'name:text code:text relays:records(RelayParams)',
+    fields: 'name:text code:text relays:kept(RelayParams)',
     make: (create, _reads, elements) => {
       const element2 = elements[2]!;
       return (json) => {
@@ -35,12 +35,16 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
         if (typeof v1 !== 'string') return undefined;
         const items2 = json.relays;
         if (!Array.isArray(items2)) return undefined;
-        const v2 = new Array<unknown>(items2.length);
+        let v2: unknown[] = Object.getPrototypeOf(items2) === Array.prototype ? items2 : new Array<unknown>(items2.length);
         for (let i = 0; i < items2.length; i++) {
           const item: unknown = items2[i];
           const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element2(item as JsonObject) : undefined;
           if (decoded === undefined) return undefined;
-          v2[i] = decoded;
+          if (decoded !== item && v2 === items2) {
+            v2 = new Array<unknown>(items2.length);
+            for (let k = 0; k < i; k++) v2[k] = items2[k];
+          }
+          if (v2 !== items2) v2[i] = decoded;
         }
         const record = create();
         record.name = v0;
@@ -77,16 +81,28 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
     },
   },
   RelayParams: {
-    fields: 'name:text active:boolean',
-    make: (create) => (json) => {
-      const v0 = json.name;
-      if (typeof v0 !== 'string') return undefined;
-      const v1 = json.active;
-      if (typeof v1 !== 'boolean') return undefined;
-      const record = create();
-      record.name = v0;
-      record.active = v1;
-      return record;
+    fields: 'kept as sent: name:text active:boolean',
+    make: (create) => {
+      const keys = ['name', 'active'];
+      return (json) => {
+        const v0 = json.name;
+        if (typeof v0 !== 'string') return undefined;
+        const v1 = json.active;
+        if (typeof v1 !== 'boolean') return undefined;
+        let count = 0;
+        for (const key in json) {
+          if (count === 2 || key !== keys[count]) {
+            count = -1;
+            break;
+          }
+          count++;
+        }
+        if (count === 2) return json;
+        const record = create();
+        record.name = v0;
+        record.active = v1;
+        return record;
+      };
     },
   },
 };

@@ -23,6 +23,7 @@ import {
 } from './channelRecords';
 import { DecodeError } from './decoding';
 import { decodeJsonRecord, type JsonRecordType } from './jsonText';
+import { defineRecord, f } from './schema';
 
 const tunnel = { type: 'connected', isSecured: true, host: '192.0.2.10', port: 51820, protocol: 'udp', quantumResistant: false };
 const device = { id: 'd1', name: 'Brisk Otter', pubkey: 'k'.repeat(44), created: '2026-12-01 10:00:00 UTC' };
@@ -176,6 +177,50 @@ describe('what decodes', () => {
       { name: 'se-got-wg-002', active: false },
     ]);
     expect(RelayListParams.fromJson({ countries: [] }).countries).toEqual([]);
+  });
+});
+
+// A relay list is tens of thousands of relays: one sent exactly as the record reads is
+// kept as the parsed object, anything else is read as ever, and either way the list
+// holds the same values.
+describe('relays kept as sent', () => {
+  const exact = { name: 'se-got-wg-001', active: true };
+  const city = (relays: unknown[]) => RelayListParams.fromJson({ countries: [{ name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays }] }] }).countries[0]!.cities[0]!;
+
+  it('a relay holding exactly its keys, in order, is the object itself, and so is its array', () => {
+    const relays = [exact, { ...exact, name: 'se-got-wg-002', active: false }];
+    const decoded = city(relays);
+    expect(decoded.relays).toBe(relays);
+    expect(decoded.relays[1]).toBe(relays[1]);
+  });
+
+  it.each([
+    ['another key beside them', { ...exact, ipv4: '192.0.2.1' }, { name: 'se-got-wg-001', active: true }],
+    ['the keys in another order', { active: true, name: 'se-got-wg-001' }, { name: 'se-got-wg-001', active: true }],
+    ['"active" left out', { name: 'se-got-wg-001' }, { name: 'se-got-wg-001', active: false }],
+    ['"active" null', { name: 'se-got-wg-001', active: null }, { name: 'se-got-wg-001', active: false }],
+  ])('a relay with %s is read into a record of its own, its neighbours kept', (_case, relay, values) => {
+    const relays = [exact, relay, exact];
+    const decoded = city(relays);
+    expect(decoded.relays).not.toBe(relays);
+    expect(decoded.relays[1]).not.toBe(relay);
+    expect(Object.entries(decoded.relays[1]!)).toEqual(Object.entries(values));
+    expect(decoded.relays[0]).toBe(exact);
+    expect(decoded.relays[2]).toBe(exact);
+  });
+
+  it('a relay of the wrong type still fails the whole list, naming where', () => {
+    expect(() => city([exact, { name: 'se-got-wg-002', active: 'yes' }])).toThrow('RelayListParams: "countries"[0]."cities"[0]."relays"[1]."active" must be a boolean');
+  });
+
+  it('an object that is no plain object is read, never kept', () => {
+    const inherited = Object.assign(Object.create({ stray: 1 }) as object, exact);
+    expect(city([inherited]).relays[0]).not.toBe(inherited);
+    expect(city([inherited]).relays[0]).toEqual(exact);
+  });
+
+  it('only a record of plain fields can be declared kept as sent', () => {
+    expect(() => defineRecord('Odd', { port: f.int() }, { keptAsSent: true })).toThrow('Odd: only a record of plain texts and booleans can be kept as sent');
   });
 });
 

@@ -32,7 +32,7 @@ export type Field<V, W, Mode extends FieldMode = 'required'> = {
   /** A field whose value is the JSON value itself when it has this type. */
   readonly plain?: 'string' | 'boolean';
   /** For an array of records, the record type of its elements. */
-  readonly element?: { readonly recordName: string; readonly fields: Fields };
+  readonly element?: { readonly recordName: string; readonly fields: Fields; readonly keptAsSent: boolean };
 };
 
 /** required: in every init; defaulted: an init may leave it out. */
@@ -63,21 +63,27 @@ export type Init<S extends Fields> = { [K in KeysIn<S, 'required'>]: ValueOf<S[K
 
 export type RecordOf<S extends Fields> = Values<S> & { toJson(): Wire<S> };
 
-/** A declared record: construct it, decode it, and know whether its text needs the integer scan. */
-export type RecordType<S extends Fields> = {
+/**
+ * A declared record: construct it, decode it, and know whether its text needs the
+ * integer scan. `R` is what decoding gives: a record of the class, or for a type
+ * kept as sent its values alone (see defineRecord).
+ */
+export type RecordType<S extends Fields, R extends Values<S> = RecordOf<S>> = {
   new (init: Init<S>): RecordOf<S>;
   readonly recordName: string;
   readonly fields: S;
   /** Set when an integer field sits anywhere below: only then must numbers be read as written. */
   readonly hasIntegerKeys: boolean;
+  /** Whether a decoded object that is already exactly the record is kept rather than copied. */
+  readonly keptAsSent: boolean;
   // Properties, not methods: both are passed around unbound (decoders, map callbacks).
-  readonly fromJson: (json: unknown) => RecordOf<S>;
+  readonly fromJson: (json: unknown) => R;
   /** The wire shape of a record's values, keys in declaration order; absent values left out. */
   readonly encode: (values: Values<S>) => Wire<S>;
 };
 
-/** A declared record's values and wire shape, from the record itself. */
-export type RecordValues<T> = T extends { readonly fields: infer S extends Fields } ? RecordOf<S> : never;
+/** What a declared record decodes to, and its wire shape, from the record itself. */
+export type RecordValues<T> = T extends { readonly fromJson: (json: unknown) => infer R } ? R : never;
 export type RecordJson<T> = T extends { readonly fields: infer S extends Fields } ? Wire<S> : never;
 
 const same = <T>(value: T): T => value;
@@ -107,18 +113,18 @@ export const f = {
   texts: () => field<string[], string[]>(requiredStringArray, (texts) => [...texts]),
   /** A text read through `fromText`, which maps every text to one of the values. */
   oneOf: <T extends string>(fromText: (text: string) => T) => field<T, T>((json, key) => fromText(requiredString(json, key)), same),
-  record: <S extends Fields>(type: RecordType<S>) =>
-    field<RecordOf<S>, Wire<S>>((json, key) => requiredObject(json, key, type.fromJson), type.encode, { integer: type.hasIntegerKeys }),
-  maybeRecord: <S extends Fields>(type: RecordType<S>) =>
-    field<RecordOf<S> | undefined, Wire<S> | undefined, 'defaulted'>(
+  record: <S extends Fields, R extends Values<S>>(type: RecordType<S, R>) =>
+    field<R, Wire<S>>((json, key) => requiredObject(json, key, type.fromJson), type.encode, { integer: type.hasIntegerKeys }),
+  maybeRecord: <S extends Fields, R extends Values<S>>(type: RecordType<S, R>) =>
+    field<R | undefined, Wire<S> | undefined, 'defaulted'>(
       (json, key) => optionalObject(json, key, type.fromJson),
       (values) => (values === undefined ? undefined : type.encode(values)),
       { mode: 'defaulted', integer: type.hasIntegerKeys },
     ),
   /** An array of records; `expected` names it in failures ("an array of relays"). */
-  records: <S extends Fields>(type: RecordType<S>, expected: string) => {
+  records: <S extends Fields, R extends Values<S>>(type: RecordType<S, R>, expected: string) => {
     const item = recordItem(objectDecoder(type));
-    return field<RecordOf<S>[], Wire<S>[]>((json, key) => requiredArray(json, key, expected, item), (items) => items.map(type.encode), {
+    return field<R[], Wire<S>[]>((json, key) => requiredArray(json, key, expected, item), (items) => items.map(type.encode), {
       integer: type.hasIntegerKeys,
       element: type,
     });
@@ -141,10 +147,10 @@ function stepKind(declared: AnyField): StepKind {
 
 /** Decodes a value already known to be a JSON object: what an array of records calls per element. */
 const FROM_OBJECT = Symbol('fromObject');
-type ObjectDecoder<S extends Fields> = { readonly [FROM_OBJECT]: (json: JsonObject) => RecordOf<S> };
+type ObjectDecoder<R> = { readonly [FROM_OBJECT]: (json: JsonObject) => R };
 
-function objectDecoder<S extends Fields>(type: RecordType<S>): (json: JsonObject) => RecordOf<S> {
-  return (type as unknown as ObjectDecoder<S>)[FROM_OBJECT];
+function objectDecoder<S extends Fields, R extends Values<S>>(type: RecordType<S, R>): (json: JsonObject) => R {
+  return (type as unknown as ObjectDecoder<R>)[FROM_OBJECT];
 }
 
 /** Tells the constructor that fromJson fills the record itself. */
@@ -153,9 +159,23 @@ const DECODING = Symbol('decoding');
 /**
  * Declares a record. Decoding builds the record only after every field decoded, so a
  * failure never leaves a partial record; a failure names the record and the key.
+ *
+ * `keptAsSent`, for the records that arrive by the ten thousand (relays): an object
+ * JSON.parse made that already is exactly the record (its declared keys alone, in
+ * declared order, each of its plain type) is decoded to that object itself, not to
+ * a copy; so is an array of such records. Decoding then gives the record's values
+ * alone (no toJson: the type's encode writes them), and the decoded record is the
+ * caller's object: decode only what nothing else will change, such as the output of
+ * JSON.parse. Anything else decodes as for every record. Only plain fields may be
+ * kept as sent: a field with a read of its own may have to change what it reads.
  */
-export function defineRecord<S extends Fields>(recordName: string, fields: S): RecordType<S> {
+export function defineRecord<S extends Fields>(recordName: string, fields: S): RecordType<S>;
+export function defineRecord<S extends Fields>(recordName: string, fields: S, options: { keptAsSent: true }): RecordType<S, Values<S>>;
+export function defineRecord<S extends Fields>(recordName: string, fields: S, { keptAsSent = false }: { keptAsSent?: boolean } = {}): RecordType<S, Values<S>> {
   const entries = Object.entries(fields);
+  if (keptAsSent && entries.some(([, declared]) => declared.plain === undefined)) {
+    throw new Error(`${recordName}: only a record of plain texts and booleans can be kept as sent`);
+  }
   // The decoding loop is one function for every record type, so it reads flat tables
   // and calls out only where a field needs more than a type check: no call per field.
   const keys = entries.map(([key]) => key);
@@ -167,6 +187,7 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
     static readonly recordName = recordName;
     static readonly fields = fields;
     static readonly hasIntegerKeys = entries.some(([, declared]) => declared.integer);
+    static readonly keptAsSent = keptAsSent;
 
     constructor(init: Init<S>) {
       if (init === (DECODING as unknown)) return;
@@ -224,5 +245,5 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S): R
   }
   Object.defineProperty(Record, 'name', { value: recordName });
   const written = writtenDecoder(Record, fields, () => new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway, reads);
-  return Record as unknown as RecordType<S>;
+  return Record as unknown as RecordType<S, Values<S>>;
 }

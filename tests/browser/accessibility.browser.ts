@@ -3,12 +3,17 @@ import { expectAccessible } from './axe';
 import { buildFixturePage } from '../../scripts/browser/fixturePage';
 import { startStack, type Stack } from '../../scripts/browser/harness';
 import { openLoggedIn } from '../../scripts/browser/loggedIn';
-import { firstStartVisits, LOGGED_IN_VISITS, LOOKS as TOUR_LOOKS, openForTour } from './screenTour';
+import { firstStartVisits, LOGGED_IN_VISITS, LOOKS as TOUR_LOOKS, openForTour, photograph } from './screenTour';
 
 // axe-core over every screen and sheet in the Android, iOS and macOS looks, and the keyboard paths
 // of the shared sheets: focus taken, kept inside, given back.
 
 const LOOKS = TOUR_LOOKS;
+
+// The system set to light, as the app must not follow it: SCREENSHOTS=1 writes each screen of
+// the tour in the Android look under docs/light/, where they show the app dark all the same.
+test.use({ colorScheme: 'light' });
+const SHOTS = process.env.SCREENSHOTS ? 'docs/light' : undefined;
 
 let stack: Stack;
 test.afterEach(async () => stack?.close());
@@ -30,6 +35,7 @@ for (const look of LOOKS) {
       await test.step(visit.name, async () => {
         await visit.reach(page);
         await expectAccessible(page, `${visit.name} (${look})`);
+        if (SHOTS && look === 'android') await photograph(page, SHOTS, visit, look);
       });
     }
   });
@@ -64,6 +70,7 @@ for (const look of LOOKS) {
         await visit.reach(page);
         await expect(page.getByRole('main').or(page.getByRole('dialog')).or(page.getByRole('alertdialog'))).toHaveCount(1);
         await expectAccessible(page, `${visit.name} (${look})`);
+        if (SHOTS && look === 'android') await photograph(page, SHOTS, visit, look);
       });
     }
   });

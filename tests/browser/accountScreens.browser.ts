@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startStack, type Stack } from '../../scripts/browser/harness';
+import { settleAnimations } from '../../scripts/browser/settle';
 
 // The first screens against the real substitute service: agreement, login,
 // account creation, the history, the device limit, a service restart mid-login.
@@ -182,3 +183,56 @@ test.describe('the desktop window', () => {
     });
   }
 });
+
+// The too-many-devices toast rises a moment after the device sheet: above the sheet and its
+// backdrop, and clear of the rows it asks the user to choose from, on every screen size.
+const TOAST_SIZES = [
+  { name: '390 × 844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+  { name: '320 × 568', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
+  { name: '200 % zoom', viewport: { width: 200, height: 400 }, deviceScaleFactor: 2 },
+] as const;
+
+for (const size of TOAST_SIZES) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test('the too-many-devices toast is drawn on top of the device sheet and covers none of its rows', async ({ page }) => {
+      stack = await startStack();
+      const accounts = stack.service!.vpn.accounts;
+      const { number } = accounts.createAccount();
+      for (let device = 0; device < 5; device++) accounts.addDevice(number);
+      await openAfterAgreement(page);
+      await accountField(page).fill(number);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await stepUntilVisible(page, page.getByRole('dialog').getByRole('heading', { name: 'Device list' }));
+      await page.clock.runFor(300);
+      const toast = page.getByTestId('toast');
+      await expect(toast).toHaveText('Please log out of at least one device');
+      await settleAnimations(page);
+
+      const placement = await toast.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        // Toasts take no pointer; hit testing follows the paint order, so for this one reading
+        // the toast takes them and the point at its centre tells what is drawn topmost there.
+        const layer = element.parentElement!;
+        layer.style.pointerEvents = 'auto';
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        layer.style.pointerEvents = '';
+        // A row's visible part: the list scrolls, and what it clips is not on screen.
+        const list = document.querySelector('.device-list-sheet__rows')!.getBoundingClientRect();
+        const covered = [...document.querySelectorAll('.device-list-sheet__rows > *')].filter((row) => {
+          const rect = row.getBoundingClientRect();
+          const [top, bottom] = [Math.max(rect.top, list.top), Math.min(rect.bottom, list.bottom)];
+          return top < bottom && box.top < bottom && top < box.bottom && box.left < rect.right && rect.left < box.right;
+        });
+        return {
+          topmost: top === element || element.contains(top),
+          inWindow: box.top >= 0 && box.left >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight,
+          rows: document.querySelectorAll('.device-list-sheet__rows > *').length,
+          covered: covered.map((row) => row.textContent.slice(0, 40)),
+        };
+      });
+      expect(placement).toEqual({ topmost: true, inWindow: true, rows: 5, covered: [] });
+    });
+  });
+}

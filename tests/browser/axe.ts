@@ -24,16 +24,32 @@ async function seriousFindings(page: Page, include: string | undefined): Promise
     );
 }
 
+/** Starts noting in the page whether anything begins to move; the function it gives stops and tells. */
+async function watchForMotion(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const state = { moved: false, note: () => (state.moved = true) };
+    for (const type of ['animationstart', 'transitionstart']) document.addEventListener(type, state.note, true);
+    (window as unknown as { axeMotion: typeof state }).axeMotion = state;
+  });
+  return () =>
+    page.evaluate(() => {
+      const { axeMotion: state } = window as unknown as { axeMotion: { moved: boolean; note: () => void } };
+      for (const type of ['animationstart', 'transitionstart']) document.removeEventListener(type, state.note, true);
+      return state.moved;
+    });
+}
+
 /** Runs axe over the page (or `include`, a selector) and fails on any serious or critical finding. */
 export async function expectAccessible(page: Page, where: string, { include }: { include?: string } = {}): Promise<void> {
-  // Colours are read as drawn: a sheet still rising or a fading toast would be measured mid-way.
-  await settleAnimations(page);
-  let failures = await seriousFindings(page, include);
-  // A toast that came up with a sheet is read under the sheet's backdrop while both rise
-  // (a known fault, left open): the screen is read again once the toast has gone.
-  if (failures.some((failure) => failure.includes(' at .toast '))) {
-    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
+  // Colours are read as drawn at rest: a sheet still rising or a toast fading in would be
+  // measured mid-way. Something may start moving while axe reads (a toast that rises a
+  // moment after its sheet): then that reading is thrown away and the screen read again.
+  let failures: string[] = [];
+  for (let reading = 0; reading < 3; reading++) {
+    await settleAnimations(page);
+    const moved = await watchForMotion(page);
     failures = await seriousFindings(page, include);
+    if (!(await moved())) break;
   }
   expect(failures, `accessibility findings on ${where}`).toEqual([]);
 }

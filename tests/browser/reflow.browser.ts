@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startStack, type Stack } from '../../scripts/browser/harness';
 import { settleAnimations } from '../../scripts/browser/settle';
-import { firstStartVisits, LOGGED_IN_VISITS, LOOKS, openForTour, type Visit } from './screenTour';
+import { firstStartVisits, LOGGED_IN_VISITS, LOOKS, openForTour, photograph, type Visit } from './screenTour';
 
 // Every screen and sheet on a small phone (320 × 568) and at 200 % zoom of a 400 × 800
 // window (200 × 400 CSS pixels): each text whole (not cut off, no word broken across
@@ -122,11 +122,47 @@ async function findFixedSizes(): Promise<string[]> {
     .map((element) => `${element.textContent.trim().slice(0, 40)} (${getComputedStyle(element).fontSize})`);
 }
 
+/**
+ * In the page: fields whose value or placeholder does not fit in them. A field scrolls its
+ * text instead of wrapping it, so nothing above sees it cut: each is measured in the field's
+ * own font against the width (a one-line field) or the height (a growing one) it has.
+ */
+function findCutFields(): Finding[] {
+  const findings: Finding[] = [];
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position: absolute; visibility: hidden; white-space: pre; left: 0; top: 0';
+  document.body.append(probe);
+  const widthOf = (text: string, style: CSSStyleDeclaration) => {
+    probe.style.font = style.font;
+    probe.style.letterSpacing = style.letterSpacing;
+    probe.style.fontVariantNumeric = style.fontVariantNumeric;
+    probe.textContent = text;
+    return probe.getBoundingClientRect().width;
+  };
+  const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=checkbox], [type=radio], [type=range]), textarea')];
+  for (const field of fields.filter((element) => element.checkVisibility({ visibilityProperty: true }))) {
+    const style = getComputedStyle(field);
+    const room = field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    const label = field.getAttribute('aria-label') ?? field.name;
+    // A field that grows with its text shows it all: nothing scrolls inside it.
+    if (field instanceof HTMLTextAreaElement && field.value && field.scrollHeight > field.clientHeight + 1 && style.overflowY !== 'auto' && style.overflowY !== 'scroll')
+      findings.push({ text: field.value.slice(0, 60), problem: `cut inside the field ${label}` });
+    if (field instanceof HTMLInputElement && field.value && widthOf(field.value, style) > room + 1)
+      findings.push({ text: field.value.slice(0, 60), problem: `scrolls inside the field ${label}` });
+    // The browser's placeholder never wraps in a one-line field.
+    if (field instanceof HTMLInputElement && !field.value && field.placeholder && widthOf(field.placeholder, getComputedStyle(field, '::placeholder')) > room + 1)
+      findings.push({ text: field.placeholder.slice(0, 60), problem: `a placeholder cut inside the field ${label}` });
+  }
+  probe.remove();
+  return findings;
+}
+
 async function expectReflows(page: Page, where: string): Promise<void> {
   // The busy overlay lies over everything while it shows: the screen is read once it is gone.
   await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
   await settleAnimations(page);
   expect(await page.evaluate(findReflowFaults), `texts cut, broken, out of reach or covered on ${where}`).toEqual([]);
+  expect(await page.evaluate(findCutFields), `values and placeholders that do not fit in their fields on ${where}`).toEqual([]);
   expect(await page.evaluate(findFixedSizes), `texts that do not follow the browser's font size on ${where}`).toEqual([]);
 }
 
@@ -143,11 +179,7 @@ for (const size of SIZES) {
           await test.step(visit.name, async () => {
             await visit.reach(page);
             await expectReflows(page, `${visit.name} (${look}, ${size.name})`);
-            if (SHOTS && size.shots && look !== 'macos') {
-              // Scrolled back to the top, as the screen first shows.
-              await page.evaluate(() => document.querySelectorAll('*').forEach((element) => element.scrollTop > 0 && (element.scrollTop = 0)));
-              await page.screenshot({ path: `${SHOTS}/${visit.name.replace(/[ ,]+/g, '-')}-${look}.png`, animations: 'disabled', caret: 'hide' });
-            }
+            if (SHOTS && size.shots && look !== 'macos') await photograph(page, SHOTS, visit, look);
           });
         }
       };

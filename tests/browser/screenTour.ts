@@ -4,6 +4,15 @@ import { expect, type Page } from '@playwright/test';
 import type { Stack } from '../../scripts/browser/harness';
 import { logInOnService, RETURNING_USER } from '../../scripts/browser/loggedIn';
 
+/**
+ * Writes the screen as it first shows (every scroller back at its top) to
+ * `dir/<visit>-<look>.png`: the pictures under docs/ are made by the tours that check them.
+ */
+export async function photograph(page: Page, dir: string, visit: Visit, look: string): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('*').forEach((element) => element.scrollTop > 0 && (element.scrollTop = 0)));
+  await page.screenshot({ path: `${dir}/${visit.name.replace(/[ ,]+/g, '-')}-${look}.png`, animations: 'disabled', caret: 'hide' });
+}
+
 /** One screen or sheet; some exist on some platforms only. */
 export type Visit = { name: string; only?: readonly string[]; reach(page: Page): Promise<unknown> };
 
@@ -40,6 +49,8 @@ export function firstStartVisits(stack: Stack): readonly Visit[] {
         await field(page).fill(number);
         await button(page, 'Login').click();
         await page.getByRole('dialog').getByRole('heading', { name: 'Device list' }).waitFor();
+        // The toast that rises a moment after the sheet belongs to the scene: read with it.
+        await page.getByTestId('toast').filter({ hasText: 'Please log out of at least one device' }).waitFor();
       },
     },
   ];
@@ -69,6 +80,15 @@ export const LOGGED_IN_VISITS: readonly Visit[] = [
       await page.getByRole('treeitem', { name: 'Japan' }).focus();
       await page.keyboard.press('ArrowRight');
       await page.getByRole('treeitem', { name: 'Tokyo' }).waitFor();
+    },
+  },
+  {
+    // A relay out of service shows dimmed, with its label.
+    name: 'location picker, a city unfolded to its relays',
+    async reach(page) {
+      await page.getByRole('treeitem', { name: 'Tokyo' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('treeitem', { name: /, Out of service$/ }).first().waitFor();
     },
   },
   {

@@ -37,10 +37,11 @@ for (const { name, locale, stored, splash, query = '', width = 1280 } of [
     test('the page draws the splash the app draws, before the app runs', async ({ page }) => {
       stack = await startStack({ withService: false });
       if (stored) await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.locale', JSON.stringify(code)), stored);
-      // The entry script is held back until the page's own splash has been looked at.
+      // The entry script and stylesheet are held back until the page's own splash has been looked at:
+      // the rules the page holds inline are all it needs.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await page.route(/\/assets\/index-[^/]*\.(js|css)$/, async (route) => {
         await held;
         await route.continue();
       });
@@ -49,6 +50,8 @@ for (const { name, locale, stored, splash, query = '', width = 1280 } of [
       const before = await drawnSplash(page, '#splash-title');
       await expect(page.locator('#splash-title')).toBeVisible();
       expect(before.app.width).toBe(query === '' ? 400 : width);
+      // The logo comes once the line is painted, still before the app runs.
+      await expect.poll(() => page.locator('#splash-logo').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth)).toBe(520);
 
       release();
       const drawnByApp = page.locator('p.splash__title:not(#splash-title)');
@@ -59,7 +62,7 @@ for (const { name, locale, stored, splash, query = '', width = 1280 } of [
   });
 }
 
-test('the stylesheet the page holds inline is never fetched, not even by the screens that list it', async ({ page }) => {
+test('the entry stylesheet is fetched once, by the page after its splash, and not again by the screens that list it', async ({ page }) => {
   stack = await startStack();
   const stylesheets: string[] = [];
   page.on('request', (request) => {
@@ -69,8 +72,8 @@ test('the stylesheet the page holds inline is never fetched, not even by the scr
   await page.goto(stack.appUrl);
   // The login screen loads the network watch, whose chunk lists the entry's stylesheet.
   await expect(page.locator('.login__status')).toHaveText('Please enter your account');
-  const inlined = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((link) => new URL(link.href).pathname));
-  expect(inlined).toHaveLength(1);
-  expect(stylesheets).not.toContain(inlined[0]);
-  expect(stylesheets.length).toBeGreaterThan(0);
+  const linked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="/index-"]')].map((link) => new URL(link.href).pathname));
+  expect(linked).toHaveLength(1);
+  expect(stylesheets.filter((path) => path === linked[0])).toHaveLength(1);
+  expect(stylesheets.length).toBeGreaterThan(1);
 });

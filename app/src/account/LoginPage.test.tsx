@@ -44,7 +44,7 @@ async function showLogin(history: string[] = []) {
   return view;
 }
 
-const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Account number' });
+const field = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Account number' });
 const statusLine = () => document.querySelector<HTMLElement>('.login__status')!;
 const loginButton = () => screen.queryByRole('button', { name: 'Login' });
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
@@ -79,15 +79,16 @@ describe('LoginPage: the account field', () => {
     expect(document.activeElement).not.toBe(field());
   });
 
-  it('Enter logs in once the number is valid, and does nothing before', async () => {
+  it('Enter logs in once the number is valid, and does nothing before (the field wraps, but Enter never starts a line)', async () => {
     await showLogin();
     await user.type(field(), '12345678{Enter}');
     expect(fakeChannel.methods()).not.toContain('callLogin');
+    expect(field().value).toBe('1234 5678');
     await user.type(field(), '9{Enter}');
     expect(sentArguments('callLogin')).toEqual([{ account: '123456789' }]);
   });
 
-  it('keeps the caret at the end after an edit in the middle, and takes pasted letters as they are', async () => {
+  it('keeps the caret at the end after an edit in the middle, takes pasted letters as they are and drops pasted line breaks', async () => {
     await showLogin();
     await user.type(field(), '12345678');
     await user.type(field(), '0', { initialSelectionStart: 2, initialSelectionEnd: 2 });
@@ -97,6 +98,10 @@ describe('LoginPage: the account field', () => {
     await user.clear(field());
     await user.paste('ab 12cd34');
     expect(field().value).toBe('ab12 cd34');
+
+    await user.clear(field());
+    await user.paste('1234\r\n5678\n9');
+    expect(field().value).toBe('1234 5678 9');
   });
 
   it('shows the hint after the first frame, and a tap outside the field closes the keyboard', async () => {

@@ -19,7 +19,7 @@ const ACCOUNT_HINT = '0000 0000 0000 0000';
 export function LoginPage() {
   const s = useS();
   const context = useScreenContext('LoginPage');
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
   const fieldBox = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new LoginPageState(context));
   const provider = useNotifier(state.provider);
@@ -42,8 +42,9 @@ export function LoginPage() {
     if (element && document.activeElement === element) element.setSelectionRange(field.caret, field.caret);
   }, [field]);
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    state.field.edit(event.target.value);
+  const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    // One line of text, as in a one-line field: line breaks (from a paste) go.
+    state.field.edit(event.target.value.replace(/[\r\n]/g, ''));
     const { text, caret } = state.field.value;
     // Set at once, so that the browser never shows the unformatted text or a caret in the middle.
     event.target.value = text;
@@ -73,13 +74,14 @@ export function LoginPage() {
         <div ref={fieldBox} className="login__field-area">
           <ButtonClipper className="login__field-box">
             <div className="login__field-row">
-              <input
+              {/* A field that wraps, so that the whole number shows on a narrow screen (two groups a line). */}
+              <textarea
                 ref={input}
                 className="login__field"
                 name="account"
                 data-key="account"
                 aria-label={s.AccountNumber}
-                type="text"
+                rows={1}
                 inputMode="numeric"
                 autoComplete="off"
                 autoCorrect="off"
@@ -89,9 +91,11 @@ export function LoginPage() {
                 onChange={onChange}
                 onClick={() => state.showHistory()}
                 onFocus={() => state.showHistory()}
-                // Enter logs in as the arrow does, once the number is valid.
+                // Enter logs in as the arrow does, once the number is valid; it never starts a line.
                 onKeyDown={(event) => {
-                  if (event.key === 'Enter' && provider.isAccountValid) state.login();
+                  if (event.key !== 'Enter') return;
+                  event.preventDefault();
+                  if (provider.isAccountValid) state.login();
                 }}
                 enterKeyHint="go"
               />

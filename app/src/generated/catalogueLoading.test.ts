@@ -351,8 +351,25 @@ describe('localization delegates', () => {
     [{ languageCode: 'ja' }, 'Close', 'Back'],
   ])('dialog and sheet labels for %j: close %j, back %j', async (locale, close, back) => {
     const { delegates } = await freshCatalogue();
-    const labels = delegates.Fallback1LocalizationDelegate.loadNow(locale);
+    const labels = await delegates.Fallback1LocalizationDelegate.load(locale);
     expect([labels.closeButtonLabel, labels.backButtonTooltip]).toEqual([close, back]);
+  });
+
+  it('has English labels at once and fetches the other languages\' when a locale first needs them', async () => {
+    const { delegates } = await freshCatalogue();
+    const [material, ...others] = fallbacks.map((name): LocalizationsDelegate<unknown> => delegates[name]);
+    for (const delegate of [material!, ...others]) {
+      expect(delegate.isLoaded({ languageCode: 'en' })).toBe(true);
+      // No row of its own: English, with nothing to fetch.
+      expect(delegate.isLoaded({ languageCode: 'de' })).toBe(true);
+      expect(delegate.isLoaded({ languageCode: 'ko' })).toBe(false);
+    }
+    expect(delegates.Fallback1LocalizationDelegate.loadNow({ languageCode: 'ko' }).closeButtonLabel).toBe('Close');
+    await Promise.all([material!.preload({ languageCode: 'ko' }), material!.preload({ languageCode: 'it' })]);
+    // One fetch brings every language's row, for all three families.
+    for (const delegate of [material!, ...others]) expect(delegate.isLoaded({ languageCode: 'zh', countryCode: 'TW' })).toBe(true);
+    expect(delegates.Fallback1LocalizationDelegate.loadNow({ languageCode: 'ko' }).closeButtonLabel).toBe('닫기');
+    expect(delegates.Fallback3LocalizationDelegate.loadNow({ languageCode: 'it' }).nextFieldLabel).toBe('Successivo');
   });
 
   it('registers the catalogue delegate first, then the three fallbacks', async () => {

@@ -1,5 +1,7 @@
 // The shared controls' own accessible labels (close, back, dismiss and the
-// like), one small table per language. Any other language gets English.
+// like), one small table per language. Any other language gets English. English
+// comes with the first screen; the other rows (fallbackLabelRows.ts) are one
+// chunk, fetched the first time a locale needs them, as the catalogue's tables are.
 import type { AppLocale } from './supportedLocales';
 
 /** Dialogs, text fields and sheets. */
@@ -32,7 +34,7 @@ export type FallbackLabels = {
   readonly cupertino: CupertinoLabels;
 };
 
-type Row = readonly [
+export type Row = readonly [
   close: string,
   back: string,
   dismiss: string,
@@ -45,18 +47,10 @@ type Row = readonly [
 ];
 
 // By language code; "jp" is how the app names Japanese, "zh" is Traditional Chinese.
-const ROWS = {
-  en: ['Close', 'Back', 'Dismiss', 'Dialog', 'Alert', 'Bottom sheet', 'Loading', 'Previous', 'Next'],
-  es: ['Cerrar', 'Atrás', 'Descartar', 'Cuadro de diálogo', 'Alerta', 'Hoja inferior', 'Cargando', 'Anterior', 'Siguiente'],
-  fr: ['Fermer', 'Retour', 'Ignorer', 'Boîte de dialogue', 'Alerte', 'Feuille inférieure', 'Chargement', 'Précédent', 'Suivant'],
-  it: ['Chiudi', 'Indietro', 'Ignora', 'Finestra di dialogo', 'Avviso', 'Riquadro inferiore', 'Caricamento', 'Precedente', 'Successivo'],
-  jp: ['閉じる', '戻る', '閉じる', 'ダイアログ', 'アラート', 'ボトムシート', '読み込み中', '前へ', '次へ'],
-  ko: ['닫기', '뒤로', '닫기', '대화상자', '알림', '하단 시트', '불러오는 중', '이전', '다음'],
-  zh: ['關閉', '返回', '關閉', '對話方塊', '警示', '底部工作表', '載入中', '上一個', '下一個'],
-} as const satisfies Record<string, Row>;
+export const FALLBACK_LANGUAGES = ['en', 'es', 'fr', 'it', 'jp', 'ko', 'zh'] as const;
+export type FallbackLanguage = (typeof FALLBACK_LANGUAGES)[number];
 
-export type FallbackLanguage = keyof typeof ROWS;
-export const FALLBACK_LANGUAGES = Object.keys(ROWS) as FallbackLanguage[];
+const ENGLISH: Row = ['Close', 'Back', 'Dismiss', 'Dialog', 'Alert', 'Bottom sheet', 'Loading', 'Previous', 'Next'];
 
 function labelsOf([close, back, dismiss, dialog, alert, bottomSheet, loading, previous, next]: Row): FallbackLabels {
   return Object.freeze({
@@ -78,12 +72,33 @@ function labelsOf([close, back, dismiss, dialog, alert, bottomSheet, loading, pr
   });
 }
 
-const LABELS = new Map<string, FallbackLabels>(
-  FALLBACK_LANGUAGES.map((language) => [language, labelsOf(ROWS[language])]),
-);
+export const englishLabels: FallbackLabels = labelsOf(ENGLISH);
 
-export const englishLabels: FallbackLabels = labelsOf(ROWS.en);
+const LABELS = new Map<string, FallbackLabels>([['en', englishLabels]]);
+let pending: Promise<void> | undefined;
 
+const rowsNeeded = (locale: AppLocale): boolean =>
+  (FALLBACK_LANGUAGES as readonly string[]).includes(locale.languageCode) && !LABELS.has(locale.languageCode);
+
+/** Whether `fallbackLabelsFor` has the locale's own labels: English always, a language without a row too. */
+export function fallbackLabelsLoaded(locale: AppLocale): boolean {
+  return !rowsNeeded(locale);
+}
+
+/** Fetches the other languages' rows once; calls during a fetch share it, and a failed one is tried again next time. */
+export function preloadFallbackLabels(locale: AppLocale): Promise<void> {
+  if (!rowsNeeded(locale)) return Promise.resolve();
+  pending ??= import('./fallbackLabelRows')
+    .then(({ OTHER_ROWS }) => {
+      for (const [language, row] of Object.entries(OTHER_ROWS)) LABELS.set(language, labelsOf(row));
+    })
+    .finally(() => {
+      pending = undefined;
+    });
+  return pending;
+}
+
+/** The locale's labels once loaded; English until then, and for a language without a row. */
 export function fallbackLabelsFor(locale: AppLocale): FallbackLabels {
   return LABELS.get(locale.languageCode) ?? englishLabels;
 }

@@ -1,7 +1,7 @@
 // The catalogue lookup: which registered table answers for the current
-// catalogue locale, and the English text compiled into each accessor when none
-// does. Screens read accessors on every redraw, so the table search runs only
-// when the current locale name (or the registry) changes.
+// catalogue locale, and the English text the accessor passes when none does.
+// Screens read accessors on every redraw, so the table search runs only when
+// the current locale name (or the registry) changes.
 
 /** One locale's texts, built once and kept for the rest of the run. */
 export class CatalogueTable {

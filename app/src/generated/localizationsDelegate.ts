@@ -1,7 +1,14 @@
 // How the root obtains each family of localized texts for its locale: the
 // catalogue's own delegate and the three fallback delegates of the shared
 // controls' built-in labels.
-import { fallbackLabelsFor, type CupertinoLabels, type MaterialLabels, type WidgetsLabels } from './fallbackLabels';
+import {
+  fallbackLabelsFor,
+  fallbackLabelsLoaded,
+  preloadFallbackLabels,
+  type CupertinoLabels,
+  type MaterialLabels,
+  type WidgetsLabels,
+} from './fallbackLabels';
 import { S } from './l10n';
 import { supportedLocales, type AppLocale } from './supportedLocales';
 
@@ -19,12 +26,10 @@ export interface LocalizationsDelegate<T> {
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
-const alwaysLoaded = { isLoaded: () => true, preload: () => Promise.resolve() };
-
 function delegate<T>(
   isSupported: (locale: AppLocale) => boolean,
   loadNow: (locale: AppLocale) => T,
-  { isLoaded, preload }: Pick<LocalizationsDelegate<T>, 'isLoaded' | 'preload'> = alwaysLoaded,
+  { isLoaded, preload }: Pick<LocalizationsDelegate<T>, 'isLoaded' | 'preload'>,
 ): LocalizationsDelegate<T> {
   return Object.freeze({
     isSupported,
@@ -49,23 +54,27 @@ export const AppLocalizationDelegate: LocalizationsDelegate<S> = delegate(
 );
 
 const everyLocale = (): boolean => true;
+const fallbackRows = { isLoaded: fallbackLabelsLoaded, preload: preloadFallbackLabels };
 
 /** Labels of dialogs, text fields and sheets. */
 export const Fallback1LocalizationDelegate: LocalizationsDelegate<MaterialLabels> = delegate(
   everyLocale,
   (locale) => fallbackLabelsFor(locale).material,
+  fallbackRows,
 );
 
 /** Labels of the basic views. */
 export const Fallback2LocalizationDelegate: LocalizationsDelegate<WidgetsLabels> = delegate(
   everyLocale,
   (locale) => fallbackLabelsFor(locale).widgets,
+  fallbackRows,
 );
 
 /** Labels of the iOS-style controls. */
 export const Fallback3LocalizationDelegate: LocalizationsDelegate<CupertinoLabels> = delegate(
   everyLocale,
   (locale) => fallbackLabelsFor(locale).cupertino,
+  fallbackRows,
 );
 
 /** In the order the root registers them. */

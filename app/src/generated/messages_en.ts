@@ -1,5 +1,5 @@
 // English texts of the string catalogue, the one place they are written: the keys
-// of every table and the accessors of l10n.ts (npm run l10n) follow from this one.
+// of every table and the accessors of l10n.ts follow from this one.
 // Keys in ASCII order.
 export const messages_en = {
   Account: "Account",

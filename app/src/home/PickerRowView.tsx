@@ -66,12 +66,14 @@ export const RowView = memo(function RowView({ rowKey, kind, name, flag, top, he
       onKeyDown={(event) => actions.keyDown(rowKey, event)}
     >
       {flag !== undefined && <LoadAssetImage image={`png100px/${flag}`} width={30} height={20} fit="cover" className="location-row__flag" />}
-      <span className="location-row__name">{name}</span>
-      {outOfService && (
-        <span className="location-row__state" aria-hidden="true">
-          {outOfService}
-        </span>
-      )}
+      <span className="location-row__label">
+        <span className="location-row__name">{name}</span>
+        {outOfService && (
+          <span className="location-row__state" aria-hidden="true">
+            {outOfService}
+          </span>
+        )}
+      </span>
       <StarButton starred={starred} texts={starTexts} onStar={() => actions.star(rowKey)} />
       {expanded !== undefined && foldable && (
         // For pointers; the keyboard folds with Left and Right on the row itself.

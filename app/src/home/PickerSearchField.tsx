@@ -1,5 +1,6 @@
 // The picker's search field; Down from it goes on to the tree.
 import { Glyph } from '../controls/icons';
+import { HintedInput } from '../controls/HintedInput';
 
 type Props = {
   readonly query: string;
@@ -13,11 +14,11 @@ export function PickerSearchField({ query, hint, onQuery, onDown }: Props) {
   return (
     <div className="location-picker__search">
       <Glyph name="search" />
-      <input
-        type="search"
+      <HintedInput
+        boxClassName="location-picker__search-box"
         className="location-picker__search-field"
-        placeholder={hint}
-        aria-label={hint}
+        type="search"
+        hint={hint}
         value={query}
         enterKeyHint="search"
         autoComplete="off"

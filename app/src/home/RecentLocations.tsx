@@ -67,14 +67,16 @@ export function RecentLocations({ heading, glyph, testId, rows, rowHeight, conne
             >
               <LoadAssetImage image={`png100px/${row.country.code}`} width={30} height={20} fit="cover" className="location-row__flag" />
               <span className="location-row__texts">
-                <span className="location-row__name">{title}</span>
+                <span className="location-row__label">
+                  <span className="location-row__name">{title}</span>
+                  {!inService && (
+                    <span className="location-row__state" aria-hidden="true">
+                      {s.OutOfService}
+                    </span>
+                  )}
+                </span>
                 {where !== '' && <span className="location-row__where">{where}</span>}
               </span>
-              {!inService && (
-                <span className="location-row__state" aria-hidden="true">
-                  {s.OutOfService}
-                </span>
-              )}
             </button>
             {/* Outside the tree, each control has its own Tab stop. */}
             <StarButton starred={starred(row)} texts={starTexts} onStar={() => star(row)} tabbable />

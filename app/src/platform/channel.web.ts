@@ -4,7 +4,7 @@
 // waits forever either: a reply that never comes fails its call after a time
 // limit, and a handler that never settles gives way to the next callback.
 
-import { encodeFrame, parseFrame, UNKNOWN_ID, type Frame, type InvokeFrame } from '../../../protocol/frames';
+import { emptyReplyText, encodeFrame, parseFrame, UNKNOWN_ID, type Frame, type InvokeFrame } from '../../../protocol/frames';
 import { ChannelError, type MethodCallHandler, type MethodChannel } from './channel';
 
 export type WebSocketLike = {
@@ -288,13 +288,17 @@ export class WebSocketMethodChannel implements MethodChannel {
 
   // The reply carries no meaning, but the peer may be waiting for it.
   private reply(socket: WebSocketLike, id: number): void {
-    this.answer(socket, { kind: 'reply', id });
+    this.answerWith(socket, emptyReplyText(id));
   }
 
   private answer(socket: WebSocketLike, frame: Frame): void {
+    this.answerWith(socket, encodeFrame(frame));
+  }
+
+  private answerWith(socket: WebSocketLike, text: string): void {
     if (socket.readyState !== OPEN) return;
     try {
-      socket.send(encodeFrame(frame));
+      socket.send(text);
     } catch (error) {
       this.debug(`channel reply not sent: ${String(error)}`);
     }

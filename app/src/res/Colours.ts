@@ -31,6 +31,8 @@ export const Colours = {
   /** Red text: the red a shade lighter (same hue), 4.82:1 on a row, 6.91:1 on the screen ground. */
   errorText: '#EC7D75',
   description: '#B1B0B0',
+  /** A place out of service: its name greyed, still 4.88:1 on a row, 5.74:1 on a relay's. */
+  dimmedText: '#9E9E9E',
   mutedText: '#CCCCCC',
   title: '#FFFFFF',
   /** The status line's "protected" text, 4.7:1 on a row. */

@@ -4,6 +4,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { isIpLiteral, MAX_DNS_SERVERS } from '../../../protocol/dnsServers';
 import { Glyph } from '../controls/icons';
+import { HintedInput } from '../controls/HintedInput';
 import { useS } from '../generated/Localizations';
 import { formatMessage } from '../utils/formatMessage';
 import { SettingGroup, SettingGroupEntry } from './SettingGroup';
@@ -75,16 +76,15 @@ export function CustomDnsEditor({ addresses, disabled, onChange }: Props) {
       </SettingGroup>
       {addresses.length === 0 && <p className="custom-dns__empty">{s.DnsServersEmpty}</p>}
       <form className="custom-dns__form" onSubmit={(event) => void add(event)}>
-        <input
-          className="custom-dns__field"
+        <HintedInput
+          boxClassName="custom-dns__field"
           type="text"
           inputMode="url"
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
           maxLength={64}
-          aria-label={s.DnsServerAddress}
-          placeholder={s.DnsServerAddress}
+          hint={s.DnsServerAddress}
           aria-invalid={problem !== undefined}
           aria-describedby={shown ? messageId : undefined}
           value={typed}

@@ -11,6 +11,7 @@ import { showToast } from '../controls/Toast';
 import { tellCommandFailure } from '../controls/commandFailure';
 import { keyboardActionsConfig } from '../controls/keyboardActionsConfig';
 import { AppBar } from '../controls/AppBar';
+import { HintedInput } from '../controls/HintedInput';
 import { ScrollView } from '../controls/ScrollView';
 import { removeFocus } from '../utils/focus';
 import { removeFocusOutsideFields } from './focus';
@@ -79,16 +80,15 @@ export function FeedbackPage() {
         <h2 className="setting-page__heading">{s.Feedback}</h2>
         <p className="feedback__hint">{s.FeedbackHint}</p>
         <div className="feedback__fields" style={field}>
-          <input
+          <HintedInput
             ref={emailInput}
+            boxClassName="feedback__email"
             data-testid="email_input"
-            className="feedback__field"
             // Not type "email": that strips the blanks around the text, which goes to the service as typed.
             type="text"
             inputMode="email"
             autoComplete="email"
-            placeholder={s.FeedbackEmailHint}
-            aria-label={s.FeedbackEmailHint}
+            hint={s.FeedbackEmailHint}
             value={email}
             onChange={(event) => setEmail(event.target.value)}
           />

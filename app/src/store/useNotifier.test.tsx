@@ -60,6 +60,11 @@ describe('useNotifierVersion', () => {
     });
     expect(screen.getByText('round 100')).toBeTruthy();
     expect(new Set(drawn)).toEqual(new Set(['round 100']));
+    // The burst's update taken up, the next change is followed again.
+    act(() => {
+      store.logs = 'after the burst';
+    });
+    expect(screen.getByText('after the burst')).toBeTruthy();
     view.unmount();
     expect(store.listenerCount).toBe(0);
   });
