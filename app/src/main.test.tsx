@@ -16,6 +16,7 @@ vi.mock('./utils/preferences', () => ({
 vi.mock('./store/appAccountHistory', () => ({
   appAccountHistory: { openWithin: async () => void steps.push('open account history') },
 }));
+vi.mock('./platform/stylesheets', () => ({ stylesheetsSettled: async () => void steps.push('stylesheets settled') }));
 vi.mock('./platform/systemUi', () => ({ applySystemUi: async () => void steps.push('system ui') }));
 vi.mock('./platform/guardedZone', () => ({ installGuardedZone: () => steps.push('guarded zone') }));
 vi.mock('./App', () => ({
@@ -50,7 +51,9 @@ it('opens the preference store before anything else runs, and guards the zone be
   finishOpening();
   await vi.waitFor(() => expect(steps).toContain('render'));
   const at = (step: string) => steps.indexOf(step);
-  expect(steps).toEqual(expect.arrayContaining(['open account history', 'system ui', 'guarded zone']));
+  expect(steps).toEqual(expect.arrayContaining(['open account history', 'stylesheets settled', 'system ui', 'guarded zone']));
+  // The page links the entry's stylesheets after its splash: nothing is drawn before they are in.
+  expect(at('stylesheets settled')).toBeLessThan(at('start the app'));
   // The main store reads the account history as it is created.
   expect(at('open account history')).toBeLessThan(at('start the app'));
   expect(at('guarded zone')).toBeLessThan(at('start the app'));

@@ -32,9 +32,9 @@ async function expectFace(page: Page, title: string, dot: 'dot' | 'none') {
   colours.set(title, colour);
 }
 
-/** The seconds the home screen says the tunnel has been up. */
+/** The seconds the home screen says the tunnel has been up (its accessible name: the digits may be drawn on a canvas). */
 async function durationSeconds(page: Page): Promise<number> {
-  const text = (await page.getByTestId('protected-duration').textContent()) ?? '';
+  const text = (await page.getByTestId('protected-duration').getAttribute('aria-label')) ?? '';
   const [, h, m, s] = /(\d+):(\d{2}):(\d{2})/.exec(text) ?? [];
   return Number(h) * 3600 + Number(m) * 60 + Number(s);
 }
@@ -48,9 +48,14 @@ test('title, icon and badge follow connect, disconnect and a lost service; the d
 
   await page.getByRole('button', { name: /^Connect/ }).click();
   await expectFace(page, 'ZentrelVPN — Protected', 'none');
-  await expect(page.getByTestId('protected-duration')).toHaveText(/^Protected for 00:00:0\d$/);
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Protected for 00:00:0\d$/);
+  // The worker's canvas draws the digits, and draws them anew each second.
+  const digits = page.getByTestId('protected-duration').locator('.home-panel__time[data-drawn]');
+  await expect(digits).toHaveCount(1);
+  const first = await digits.screenshot();
   await page.waitForTimeout(2100);
   expect(await durationSeconds(page)).toBeGreaterThanOrEqual(2);
+  expect((await digits.screenshot()).equals(first)).toBe(false);
 
   await page.reload();
   await expect(page.getByTestId('protected-duration')).toBeVisible();
@@ -75,6 +80,9 @@ test.describe('screenshots', () => {
     test(`the connected home screen with its duration, ${platform}`, async ({ page }) => {
       stack = await startStack();
       await openLoggedIn(page, stack, platform);
+      // On iOS Connect names a place from the relay list, which the home screen asks for
+      // once it is open; the nearest city is offered once that list is in.
+      await expect(page.getByRole('button', { name: /^Nearest:/ })).toBeVisible();
       await page.getByRole('button', { name: /^Connect/ }).click();
       await expect(page.getByTestId('protected-duration')).toBeVisible();
       await page.waitForTimeout(3100);

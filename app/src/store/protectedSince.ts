@@ -2,7 +2,7 @@
 // when it knows (a reload or a new start then shows the true time); otherwise it is
 // the moment this page first saw the tunnel connected.
 import { TunnelStateType, type TunnelStateParams } from '../../../protocol/records/channelRecords';
-import { parseUtcSeconds } from '../utils/relativeTime';
+import { parseUtcSeconds } from '../utils/utcDateTime';
 
 /** Milliseconds since the epoch, or undefined while no tunnel is up. */
 export function nextProtectedSince(

@@ -3,7 +3,7 @@
 // units rounded down so it never promises more than there is.
 import { format, formatDistanceStrict, type Locale } from 'date-fns';
 import type { ExpiryParams } from '../../../protocol/records/channelRecords';
-import { parseUtcMinutes } from './relativeTime';
+import { parseUtcMinutes } from './utcDateTime';
 
 export type ExpiryTexts = { readonly paidUntil: string; readonly timeLeft: string; readonly expired: boolean };
 
