@@ -28,7 +28,7 @@ const SCRIPTS = [
 ] as const;
 
 /** Runs a script against a page that has only what it touches; what it drew. Frames and timers wait for `paint`. */
-function runSplash(script: string, { userAgent, search = '', language = 'en-US', stored }: Device) {
+function runSplash(script: string, { userAgent, search = '', language = 'en-US', stored }: Device, { reportsPaint = false } = {}) {
   const classes: string[] = [];
   let text: string | undefined;
   const frame = { classList: { add: (name: string) => classes.push(name) }, style: { setProperty: () => {} } };
@@ -42,6 +42,18 @@ function runSplash(script: string, { userAgent, search = '', language = 'en-US',
   const timers: (() => void)[] = [];
   const imported: string[] = [];
   const links: { rel?: string; href?: string; disabled?: boolean }[] = [];
+  // A browser that reports paints: the script's observer, called as the browser would.
+  let paintObserver: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | undefined;
+  class PerformanceObserver {
+    static supportedEntryTypes = ['element', 'paint'];
+    constructor(callback: typeof paintObserver) {
+      paintObserver = callback;
+    }
+    observe() {}
+    disconnect() {
+      paintObserver = undefined;
+    }
+  }
   // A vm script cannot import() without a Node flag: a stand-in takes the call.
   runInNewContext(
     script.replaceAll('import(', 'importEntry('),
@@ -58,6 +70,7 @@ function runSplash(script: string, { userAgent, search = '', language = 'en-US',
       URLSearchParams,
       Intl,
       requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      ...(reportsPaint ? { PerformanceObserver } : {}),
       // The time-out after which the script goes on unpainted is held like any other.
       setTimeout: (callback: () => void, delay: number) => delay === 0 && timers.push(callback),
       importEntry: (specifier: string) => {
@@ -77,6 +90,12 @@ function runSplash(script: string, { userAgent, search = '', language = 'en-US',
       frames.splice(0).forEach((callback) => callback());
       timers.splice(0).forEach((callback) => callback());
     },
+    /** The browser's report of paint entries by these names, then the timers it set. */
+    reportPaint: (...names: string[]) => {
+      paintObserver?.({ getEntriesByName: (name: string) => names.filter((reported) => reported === name) });
+      timers.splice(0).forEach((callback) => callback());
+    },
+    frames,
   };
 }
 
@@ -130,6 +149,15 @@ describe('the pre-drawn splash', () => {
     expect(splash.text).toBe(messageTables.fr.splashTitle);
     expect(splash.logo.src).toBe('');
     splash.paint();
+    expect(splash.logo.src).toBe('assets/images/zentrel_logo.png');
+  });
+
+  it.each(SCRIPTS)('%s, where the browser reports paints, goes on once the first contentful paint is reported', (_, script) => {
+    const splash = runSplash(script, { userAgent: UA.android }, { reportsPaint: true });
+    expect(splash.frames).toHaveLength(0);
+    splash.reportPaint('first-paint');
+    expect(splash.logo.src).toBe('');
+    splash.reportPaint('first-paint', 'first-contentful-paint');
     expect(splash.logo.src).toBe('assets/images/zentrel_logo.png');
   });
 

@@ -117,7 +117,17 @@ export function splashScript(entry?: SplashEntry): string {
   };
   if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') afterPaint();
   else {
-    requestAnimationFrame(function () { setTimeout(afterPaint, 0); });
+    // Once the line is on the screen: when the browser reports its first contentful
+    // paint, else after the frame that draws it; work started sooner competes with it.
+    var types = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes;
+    if (types && types.indexOf('paint') >= 0) {
+      var observer = new PerformanceObserver(function (list) {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        setTimeout(afterPaint, 0);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else requestAnimationFrame(function () { setTimeout(afterPaint, 0); });
     setTimeout(afterPaint, 250);
   }
 })();
