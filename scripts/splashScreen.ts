@@ -10,6 +10,7 @@
 // once the line has been painted (the script is not even preloaded). The app
 // server allows the inline script and style by their hashes, computed from the
 // built page.
+import postcss, { type ChildNode } from 'postcss';
 import { minifySync, type Plugin, type Rollup } from 'vite';
 import { messageTables } from '../app/src/generated/messageTables.ts';
 import { APP_CODE_OF_DEVICE_LANGUAGE, supportedLocales } from '../app/src/generated/supportedLocales.ts';
@@ -150,30 +151,13 @@ function tagOf(html: string, pattern: (file: string) => RegExp, file: string): s
   return tag;
 }
 
-/** A minified stylesheet's top-level rules and at-rules, in order, each whole. */
-function topLevelRules(css: string): string[] {
-  const rules: string[] = [];
-  let depth = 0;
-  let start = 0;
-  let quote = '';
-  for (let i = 0; i < css.length; i++) {
-    const char = css[i];
-    if (quote) {
-      if (char === '\\') i++;
-      else if (char === quote) quote = '';
-    } else if (char === '"' || char === "'") quote = char;
-    else if (char === '{') depth++;
-    else if (char === '}' || (char === ';' && depth === 0)) {
-      if (char === '}') depth--;
-      if (depth === 0) {
-        const rule = css.slice(start, i + 1).trim();
-        if (rule !== '') rules.push(rule);
-        start = i + 1;
-      }
-    }
+/** A stylesheet's top-level rules and at-rules, in order, each whole. */
+function topLevelRules(css: string): ChildNode[] {
+  try {
+    return postcss.parse(css).nodes;
+  } catch (error) {
+    throw new Error(`the stylesheet does not split into whole rules: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
-  if (depth !== 0 || quote || css.slice(start).trim() !== '') throw new Error('the stylesheet does not split into whole rules');
-  return rules;
 }
 
 /** The class names, ids and element names of a page's markup. */
@@ -208,7 +192,8 @@ function selectsSplash(selector: string, names: ReturnType<typeof markupNames>):
 export function splashRules(css: string, html: string): string {
   const names = markupNames(html);
   return topLevelRules(css)
-    .filter((rule) => !rule.startsWith('@') && rule.slice(0, rule.indexOf('{')).split(',').some((selector) => selectsSplash(selector, names)))
+    .filter((node) => node.type === 'rule' && node.selectors.some((selector) => selectsSplash(selector, names)))
+    .map(String)
     .join('');
 }
 
