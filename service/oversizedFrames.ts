@@ -7,12 +7,11 @@
 // binary, within the library's own limit) is taken out; anything else goes through
 // as it came, and the library deals with it as ever.
 
-const FIN = 0x80;
+import { FIN, headerLength, isControlFrame, MASKED, opcodeOf, payloadLength } from './frameHeader';
+
 const RESERVED = 0x70;
-const MASKED = 0x80;
 const TEXT = 0x1;
 const BINARY = 0x2;
-const FIRST_CONTROL_OPCODE = 0x8;
 
 /** In the output of `take`: a frame over the limit ended here. */
 export const OVERSIZED_FRAME_ENDED = Symbol('oversized frame ended');
@@ -79,8 +78,8 @@ export class OversizedFrames {
         this.skipLeft = payload;
       } else {
         if (this.carried > 0) out.push(Buffer.from(this.header.slice(0, this.carried)));
-        const opcode = (this.header[0] ?? 0) & 0x0f;
-        if (opcode < FIRST_CONTROL_OPCODE) this.messageOpen = ((this.header[0] ?? 0) & FIN) === 0;
+        const first = this.header[0] ?? 0;
+        if (!isControlFrame(first)) this.messageOpen = (first & FIN) === 0;
         this.payloadLeft = payload;
       }
       this.header = [];
@@ -96,7 +95,7 @@ export class OversizedFrames {
   private takenOut(payload: number): boolean {
     const first = this.header[0] ?? 0;
     const second = this.header[1] ?? 0;
-    const opcode = first & 0x0f;
+    const opcode = opcodeOf(first);
     return (
       (first & FIN) !== 0 &&
       (first & RESERVED) === 0 &&
@@ -107,21 +106,4 @@ export class OversizedFrames {
       payload <= this.ceiling
     );
   }
-}
-
-/** The whole header's length once its first two bytes are in. */
-export function headerLength(header: readonly number[]): number | undefined {
-  if (header.length < 2) return undefined;
-  const second = header[1] ?? 0;
-  const short = second & 0x7f;
-  const extended = short === 126 ? 2 : short === 127 ? 8 : 0;
-  return 2 + extended + (second & MASKED ? 4 : 0);
-}
-
-export function payloadLength(header: readonly number[]): number {
-  const short = (header[1] ?? 0) & 0x7f;
-  if (short < 126) return short;
-  const bytes = header.slice(2, short === 126 ? 4 : 10);
-  // Past 2^53 the number is approximate, but ws closes any frame over its limit long before.
-  return bytes.reduce((value, byte) => value * 256 + byte, 0);
 }

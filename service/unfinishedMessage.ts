@@ -3,10 +3,7 @@
 // headers as the bytes arrive, since a chunk may end one message and begin the
 // next, and nothing the library tells us says where.
 
-import { headerLength, payloadLength } from './oversizedFrames';
-
-const FIN = 0x80;
-const FIRST_CONTROL_OPCODE = 0x8;
+import { FIN, headerLength, isControlFrame, payloadLength } from './frameHeader';
 
 export class UnfinishedMessage {
   /** Bytes received since the last point where no message or frame was open. */
@@ -42,8 +39,7 @@ export class UnfinishedMessage {
   private frameEnded(): void {
     const first = this.header[0] ?? 0;
     this.header = [];
-    const control = (first & 0x0f) >= FIRST_CONTROL_OPCODE;
-    if (!control) this.messageOpen = (first & FIN) === 0;
+    if (!isControlFrame(first)) this.messageOpen = (first & FIN) === 0;
     // A control frame in the middle of a message leaves that message held.
     if (!this.messageOpen) {
       this.held = 0;
