@@ -3,12 +3,7 @@
 // "se", "se/got", "se/got/se-got-wg-001". A place the service no longer lists is
 // kept but not shown, so it comes back when the service lists it again.
 import type { ConnectArguments } from './homeControls';
-import { readPreference, writePreference } from '../utils/preferenceSchema';
-
-type Preferences = {
-  getStringList(key: string): string[] | undefined;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-};
+import { readPreference, writePreference, type StringListPreferences } from '../utils/preferenceSchema';
 
 /** The text a place is kept as. Codes and relay names hold no "/", so it reads back whole. */
 export function favouriteText(place: ConnectArguments): string {
@@ -23,7 +18,7 @@ function decode(text: string): ConnectArguments | undefined {
 }
 
 /** The starred places in the order starred; damaged or repeated entries read as absent. */
-export function readFavourites(preferences: Preferences): ConnectArguments[] {
+export function readFavourites(preferences: StringListPreferences): ConnectArguments[] {
   const kept = new Set<string>();
   const places: ConnectArguments[] = [];
   for (const text of readPreference(preferences, 'favouriteLocations')) {
@@ -44,7 +39,7 @@ export const isFavourite = (favourites: readonly ConnectArguments[], place: Conn
  * Stars a place (last in the order) or takes its star away, and writes the list.
  * What the store holds is read again first, so a place kept but not shown stays.
  */
-export function toggleFavourite(preferences: Preferences, place: ConnectArguments): { readonly favourites: ConnectArguments[]; readonly written: Promise<void> } {
+export function toggleFavourite(preferences: StringListPreferences, place: ConnectArguments): { readonly favourites: ConnectArguments[]; readonly written: Promise<void> } {
   const text = favouriteText(place);
   const kept = readFavourites(preferences);
   const favourites = isFavourite(kept, place) ? kept.filter((favourite) => favouriteText(favourite) !== text) : [...kept, { countryCode: place.countryCode, cityCode: place.cityCode, hostname: place.hostname }];

@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
 import { readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
-
-class Prefs {
-  constructor(readonly lists = new Map<string, string[]>()) {}
-  getStringList(key: string) {
-    return this.lists.get(key);
-  }
-  setStringList(key: string, value: readonly string[]) {
-    this.lists.set(key, [...value]);
-    return Promise.resolve();
-  }
-}
+import { MemoryStringLists } from './testing/memoryStringLists';
 
 const at = (countryCode: string, cityCode = '', hostname = '') => ({ countryCode, cityCode, hostname });
 const text = (countryCode: string, cityCode = '', hostname = '') => JSON.stringify(at(countryCode, cityCode, hostname));
 
 describe('remembering chosen locations', () => {
   it('keeps the last three, newest first, a location chosen again moving up', async () => {
-    const prefs = new Prefs();
+    const prefs = new MemoryStringLists();
     for (const chosen of [at('se'), at('se', 'got'), at('se', 'got', 'se-got-wg-001'), at('jp'), at('se', 'got')]) {
       await rememberLocation(prefs, chosen);
     }
@@ -26,11 +16,11 @@ describe('remembering chosen locations', () => {
   });
 
   it('reads damaged or foreign entries as absent, and keeps the good ones', () => {
-    const prefs = new Prefs(
+    const prefs = new MemoryStringLists(
       new Map([['recentLocations', ['not json', '{"countryCode":1}', text(''), JSON.stringify({ countryCode: 'se', cityCode: '', hostname: 'x' }), text('jp'), text('jp'), '[]', text('de')]]]),
     );
     expect(readRecentLocations(prefs)).toEqual([at('jp'), at('de')]);
-    expect(readRecentLocations(new Prefs())).toEqual([]);
+    expect(readRecentLocations(new MemoryStringLists())).toEqual([]);
   });
 });
 

@@ -5,13 +5,8 @@
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
 import type { ConnectArguments } from './homeControls';
 import type { PickerRow } from './pickerRows';
-import { readPreference, writePreference } from '../utils/preferenceSchema';
+import { readPreference, writePreference, type StringListPreferences } from '../utils/preferenceSchema';
 export const RECENT_LOCATIONS_LIMIT = 3;
-
-type Preferences = {
-  getStringList(key: string): string[] | undefined;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-};
 
 const sameLocation = (a: ConnectArguments, b: ConnectArguments) =>
   a.countryCode === b.countryCode && a.cityCode === b.cityCode && a.hostname === b.hostname;
@@ -31,7 +26,7 @@ function decode(text: string): ConnectArguments | undefined {
 }
 
 /** The kept entries, newest first; damaged ones read as absent. */
-export function readRecentLocations(preferences: Preferences): ConnectArguments[] {
+export function readRecentLocations(preferences: StringListPreferences): ConnectArguments[] {
   const kept: ConnectArguments[] = [];
   for (const text of readPreference(preferences, 'recentLocations')) {
     const entry = decode(text);
@@ -41,7 +36,7 @@ export function readRecentLocations(preferences: Preferences): ConnectArguments[
 }
 
 /** Puts a chosen location first; a location chosen again moves up instead of doubling. */
-export function rememberLocation(preferences: Preferences, chosen: ConnectArguments): Promise<void> {
+export function rememberLocation(preferences: StringListPreferences, chosen: ConnectArguments): Promise<void> {
   const entry = { countryCode: chosen.countryCode, cityCode: chosen.cityCode, hostname: chosen.hostname };
   const kept = readRecentLocations(preferences).filter((other) => !sameLocation(other, entry));
   const next = [entry, ...kept].slice(0, RECENT_LOCATIONS_LIMIT);

@@ -42,6 +42,9 @@ export type PreferenceValue<N extends PreferenceName> = Kinds[KindOf<N>] | ((typ
 const GETTERS = { string: 'getString', bool: 'getBool', int: 'getInt', stringList: 'getStringList' } as const;
 const SETTERS = { string: 'setString', bool: 'setBool', int: 'setInt', stringList: 'setStringList' } as const;
 
+/** What reads and writes a list preference (recents, favourites): the store, or a fake of it. */
+export type StringListPreferences = Pick<PreferenceStore, 'getStringList' | 'setStringList'>;
+
 type Getter = (key: string) => unknown;
 type Setter = (key: string, value: never) => Promise<void>;
 
