@@ -257,17 +257,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
         <div
           ref={scroller}
           className={listClass}
-          role="tree"
-          aria-label={s.SelectLocation}
-          // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
-          tabIndex={focus.activeRendered ? -1 : 0}
-          onFocus={(event) => {
-            if (event.target !== event.currentTarget) return;
-            const row = rows[focus.activeIndex];
-            const element = row && focus.rowElement(row.key);
-            if (element) element.focus({ preventScroll: true });
-            else focus.moveFocus(focus.activeIndex);
-          }}
+          data-testid="location-list"
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             picker.scroll.offset = offset;
@@ -295,6 +285,16 @@ export function LocationPicker({ context, picker, connect }: Props) {
             />
           )}
           <PickerTreeRows
+            label={s.SelectLocation}
+            // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
+            tabbable={!focus.activeRendered}
+            onTreeFocus={(event) => {
+              if (event.target !== event.currentTarget) return;
+              const row = rows[focus.activeIndex];
+              const element = row && focus.rowElement(row.key);
+              if (element) element.focus({ preventScroll: true });
+              else focus.moveFocus(focus.activeIndex);
+            }}
             rows={rows}
             places={places}
             items={virtualizer.getVirtualItems()}
