@@ -189,21 +189,35 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const actions = useRowActions({ rows, choose, fold, star, onRowKey, setActiveKey: focus.setActiveKey });
 
-  const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
-    .filter(Boolean)
-    .join(' ');
-
-  // What the Favourites and Recent groups share; each adds its heading, rows and stars.
-  const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
-  return (
-    <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
-      <div className="location-picker__panel">
+  const { finishIndex } = search;
+  const onQuery = useCallback(
+    (text: string) => {
+      setQuery(text);
+      finishIndex();
+      // Results start at the top; the held offset spares a layout read on every keystroke.
+      if (picker.scroll.offset !== 0 && scroller.current) scroller.current.scrollTop = 0;
+    },
+    [finishIndex, picker],
+  );
+  const onDown = useCallback(() => {
+    // Down from the field goes on to the first row shown.
+    const first = scroller.current?.querySelector<HTMLElement>('[role="treeitem"]');
+    if (!first) return false;
+    first.focus();
+    return true;
+  }, []);
+  // The header and the search field draw nothing of the list: a new list (tens of
+  // thousands of relays, redrawn while the sheet is open) leaves them as they are.
+  const nearestOffered = from !== undefined;
+  const head = useMemo(
+    () => (
+      <>
         <header className="location-picker__header">
           <h2 className="location-picker__title">{s.SelectLocation}</h2>
           <button type="button" className="location-picker__close" onClick={close}>
             {s.Close}
           </button>
-          {from && (
+          {nearestOffered && (
             <button
               type="button"
               className="location-picker__order"
@@ -218,24 +232,23 @@ export function LocationPicker({ context, picker, connect }: Props) {
             </button>
           )}
         </header>
-        <PickerSearchField
-          query={query}
-          hint={s.LocationSearchHint}
-          onQuery={(text) => {
-            setQuery(text);
-            search.finishIndex();
-            // Results start at the top; the held offset spares a layout read on every keystroke.
-            if (picker.scroll.offset !== 0 && scroller.current) scroller.current.scrollTop = 0;
-          }}
-          onDown={() => {
-            // Down from the field goes on to the first row shown.
-            const first = scroller.current?.querySelector<HTMLElement>('[role="treeitem"]');
-            if (!first) return false;
-            first.focus();
-            return true;
-          }}
-        />
+        <PickerSearchField query={query} hint={s.LocationSearchHint} onQuery={onQuery} onDown={onDown} />
         <hr className="location-picker__divider" />
+      </>
+    ),
+    [s, close, nearestOffered, nearestFirst, picker, query, onQuery, onDown],
+  );
+
+  const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
+    .filter(Boolean)
+    .join(' ');
+
+  // What the Favourites and Recent groups share; each adds its heading, rows and stars.
+  const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
+  return (
+    <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
+      <div className="location-picker__panel">
+        {head}
         {found && rows.length === 0 && (
           <p className="location-picker__empty" role="status">
             {s.NoLocationFound}
@@ -244,17 +257,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
         <div
           ref={scroller}
           className={listClass}
-          role="tree"
-          aria-label={s.SelectLocation}
-          // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
-          tabIndex={focus.activeRendered ? -1 : 0}
-          onFocus={(event) => {
-            if (event.target !== event.currentTarget) return;
-            const row = rows[focus.activeIndex];
-            const element = row && focus.rowElement(row.key);
-            if (element) element.focus({ preventScroll: true });
-            else focus.moveFocus(focus.activeIndex);
-          }}
+          data-testid="location-list"
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             picker.scroll.offset = offset;
@@ -282,6 +285,16 @@ export function LocationPicker({ context, picker, connect }: Props) {
             />
           )}
           <PickerTreeRows
+            label={s.SelectLocation}
+            // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
+            tabbable={!focus.activeRendered}
+            onTreeFocus={(event) => {
+              if (event.target !== event.currentTarget) return;
+              const row = rows[focus.activeIndex];
+              const element = row && focus.rowElement(row.key);
+              if (element) element.focus({ preventScroll: true });
+              else focus.moveFocus(focus.activeIndex);
+            }}
             rows={rows}
             places={places}
             items={virtualizer.getVirtualItems()}

@@ -1,5 +1,7 @@
-// The tree's rows that the virtualizer draws, each placed at its own offset below
-// the recent locations.
+// The tree and the rows of it that the virtualizer draws, each placed at its own
+// offset below the favourite and recent locations, which scroll with it but are
+// no part of it.
+import type { FocusEvent } from 'react';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import type { RelayView } from '../store/relayView';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
@@ -7,6 +9,11 @@ import { RowView, type RowActions, type StarTexts } from './PickerRowView';
 import { isRowHighlighted, rowInService, type PickerRow, type RowOpenness, type TreePlace } from './pickerRows';
 
 type Props = {
+  readonly label: string;
+  /** Whether the tree itself is a Tab stop: only while the row holding it is not drawn. */
+  readonly tabbable: boolean;
+  /** Focus on the tree itself, to be handed over to its active row. */
+  readonly onTreeFocus: (event: FocusEvent<HTMLDivElement>) => void;
   readonly rows: readonly PickerRow[];
   readonly places: { readonly at: (index: number) => TreePlace | undefined };
   readonly items: readonly VirtualItem[];
@@ -32,9 +39,9 @@ export function rowName(row: PickerRow): string {
   if (row.kind === 'city') return cityDisplayName(row.city.name);
   return row.relay.name;
 }
-export function PickerTreeRows({ rows, places, items, height, offset, rowHeight, connected, view, openness, activeIndex, outOfServiceText, starred, starTexts, actions }: Props) {
+export function PickerTreeRows({ label, tabbable, onTreeFocus, rows, places, items, height, offset, rowHeight, connected, view, openness, activeIndex, outOfServiceText, starred, starTexts, actions }: Props) {
   return (
-    <div className="location-picker__rows" style={{ height }}>
+    <div className="location-picker__rows" role="tree" aria-label={label} tabIndex={tabbable ? 0 : -1} onFocus={onTreeFocus} style={{ height }}>
       {items.map((item) => {
         const row = rows[item.index];
         if (!row) return null;
