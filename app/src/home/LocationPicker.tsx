@@ -5,10 +5,10 @@
 // stands at full height, so a drag moves either the sheet or the list, never both.
 // Starred places and the last ones chosen stand above the tree.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
-import { TunnelStateType } from '../../../protocol/records/channelRecords';
+import { TunnelStateType, type RelayListParams } from '../../../protocol/records/channelRecords';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { rootNavigator } from '../navigation/NavigationStack';
@@ -25,12 +25,13 @@ import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { rowsMatching, type ShownNames } from './locationSearch';
 import { PickerSearchField } from './PickerSearchField';
-import { PickerTreeRows, rowName } from './PickerTreeRows';
-import { ROW_HEIGHT, type StarTexts } from './PickerRowView';
-import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
+import { drawnRows, PickerTreeRows, rowName } from './PickerTreeRows';
+import { ROW_HEIGHT, type RowViewProps, type StarTexts } from './PickerRowView';
+import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, storeFolds, treeKeyAction, treePlaces, unfoldedRows, type PickerRow, type RowOpenness } from './pickerRows';
 import { locationRows, readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { FULL_SHEET_HEIGHT } from './sheetDrag';
+import { inIdleSlices } from './idleSlices';
 import { usePickerSearch } from './usePickerSearch';
 import { useRowActions } from './useRowActions';
 import { useSheetDrag } from './useSheetDrag';
@@ -68,6 +69,44 @@ function shownNames(): ShownNames {
 }
 
 
+const NO_ROWS: readonly PickerRow[] = [];
+const NO_DRAWN: readonly RowViewProps[] = [];
+
+/** A layer of rows: shown, or hidden and kept as it was drawn. */
+const layerClass = (shown: boolean) => (shown ? 'location-picker__layer' : 'location-picker__layer location-picker__layer--hidden');
+
+type Warmth = 'cold' | 'drawing' | 'warm';
+
+/**
+ * The first search of an opening would draw its layer of rows from nothing: new
+ * elements, their first styles, code run for the first time. So once the sheet shows
+ * its list and the page is idle, that layer draws rows of every kind once while it
+ * is hidden, and lays them out; the first search then fills those rows instead.
+ */
+function useWarmResults(list: RelayListParams | undefined, layer: RefObject<HTMLDivElement | null>): Warmth {
+  const [warmth, setWarmth] = useState<Warmth>('cold');
+  useEffect(() => {
+    if (warmth === 'cold' && list) return inIdleSlices(() => true, () => startTransition(() => setWarmth('drawing')));
+    if (warmth !== 'drawing') return;
+    return inIdleSlices(
+      () => true,
+      () => {
+        // Styles and layout of a hidden layer wait for it to show, unless asked for.
+        layer.current?.querySelector('.location-row')?.getBoundingClientRect();
+        setWarmth('warm');
+      },
+    );
+  }, [warmth, list, layer]);
+  return warmth;
+}
+
+/** The rows the warm-up draws: the first of the list, everything unfolded, each kind of row. */
+function warmRows(list: RelayListParams, count: number, rowHeight: number, shown: Omit<Parameters<typeof drawnRows>[0], 'rows' | 'places' | 'items' | 'offset' | 'openness'>): RowViewProps[] {
+  const rows = unfoldedRows(list, count);
+  const items = rows.map((_row, index) => ({ index, start: index * rowHeight }));
+  return drawnRows({ rows, places: treePlaces(rows), items, offset: 0, openness: { expanded: (row) => (row.kind === 'relay' ? undefined : true), foldable: () => false }, ...shown, activeIndex: -1 });
+}
+
 export function LocationPicker({ context, picker, connect }: Props) {
   const s = useS();
   const store = useNotifier(useMainProvider());
@@ -95,23 +134,28 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const search = usePickerSearch(list, view, names, query);
   const found = search.result;
   const rows = found ? found.rows : tree;
-  const places = useMemo(() => treePlaces(rows), [rows]);
+  const treeRowPlaces = useMemo(() => treePlaces(tree), [tree]);
+  const foundRowPlaces = useMemo(() => treePlaces(found ? found.rows : NO_ROWS), [found]);
   // The search opens the rows that lead to a match, for itself only: those are open and not foldable.
-  const openness: RowOpenness = {
+  const treeOpenness = storeFolds(view);
+  const foundOpenness: RowOpenness = {
     expanded: (row) => (found?.opened.has(row.key) ? true : isRowExpanded(row, view)),
     foldable: (row) => !found?.opened.has(row.key),
   };
-  const recent = useMemo(() => (found ? [] : recentRows(recents, list)), [found, recents, list]);
+  const openness = found ? foundOpenness : treeOpenness;
+  const recent = useMemo(() => recentRows(recents, list), [recents, list]);
   // Read once per opening: every row has this height while the sheet is up.
   const [rowHeight] = useState(() => ROW_HEIGHT * fontScale());
   const favouriteRows = useMemo(() => locationRows(favourites, list, 'favourite'), [favourites, list]);
   // A search shows the starred places that match first, above the tree's matches.
-  const favourite = useMemo(() => (found ? rowsMatching(favouriteRows, query, names) : favouriteRows), [found, favouriteRows, query, names]);
+  const favouriteFound = useMemo(() => (found ? rowsMatching(favouriteRows, query, names) : NO_ROWS), [found, favouriteRows, query, names]);
   const starredTexts = useMemo(() => new Set(favourites.map(favouriteText)), [favourites]);
   const starred = (row: PickerRow) => starredTexts.has(favouriteText(rowConnectArguments(row)));
   const starTexts = useMemo((): StarTexts => ({ add: s.AddToFavourites, remove: s.RemoveFromFavourites, starred: s.IsFavourite }), [s]);
-  const favouriteHeight = recentLocationsHeight(favourite.length, rowHeight);
-  const recentHeight = favouriteHeight + recentLocationsHeight(recent.length, rowHeight);
+  // Where the rows start in each layer: below its groups.
+  const treeAbove = recentLocationsHeight(favouriteRows.length, rowHeight) + recentLocationsHeight(recent.length, rowHeight);
+  const foundAbove = recentLocationsHeight(favouriteFound.length, rowHeight);
+  const favourite = found ? favouriteFound : favouriteRows;
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
 
   const close = useCallback(() => {
@@ -125,16 +169,21 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // keystroke. The drawn rows are keyed by place too: a keystroke or a new list then
   // fills the elements shown with other rows instead of taking them all down and
   // building new ones, which cost the browser about as much as the search itself.
+  // The tree and a search's results each have their own layer of rows and their own
+  // virtualizer: the layer not shown keeps its elements as they were drawn, so that
+  // starting or clearing a search shows one layer and hides the other instead of
+  // drawing every row again, and the tree's count (measured anew when it changes)
+  // stays as it was through a search.
   // The virtualizer redraws the list itself on scroll; nothing here is memoized around it.
+  const sizing = { getScrollElement: () => scroller.current, estimateSize: () => rowHeight, overscan: 4 };
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin: recentHeight,
-  });
-  const focus = useTreeFocus(scroller, rows, virtualizer, connected, view);
+  const treeVirtualizer = useVirtualizer({ ...sizing, count: tree.length, scrollMargin: treeAbove });
+  const foundVirtualizer = useVirtualizer({ ...sizing, count: found ? found.rows.length : 0, scrollMargin: foundAbove });
+  const virtualizer = found ? foundVirtualizer : treeVirtualizer;
+  const treeLayer = useRef<HTMLDivElement>(null);
+  const foundLayer = useRef<HTMLDivElement>(null);
+  const warmth = useWarmResults(list, foundLayer);
+  const focus = useTreeFocus(scroller, found ? foundLayer : treeLayer, rows, virtualizer, connected, view);
 
   useEffect(() => {
     picker.scroll.offset = 0;
@@ -195,6 +244,8 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   // What the Favourites and Recent groups share; each adds its heading, rows and stars.
   const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
+  // What the two layers of rows share.
+  const layerProps = { rowHeight, connected, view, activeIndex: focus.activeIndex, outOfServiceText: s.OutOfService, starred, starTexts, actions };
   return (
     <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
       <div className="location-picker__panel">
@@ -229,7 +280,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
           }}
           onDown={() => {
             // Down from the field goes on to the first row shown.
-            const first = scroller.current?.querySelector<HTMLElement>('[role="treeitem"]');
+            const first = (found ? foundLayer : treeLayer).current?.querySelector<HTMLElement>('[role="treeitem"]');
             if (!first) return false;
             first.focus();
             return true;
@@ -271,7 +322,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
               {...groupProps}
             />
           )}
-          {recent.length > 0 && (
+          {!found && recent.length > 0 && (
             <RecentLocations
               heading={s.RecentLocations}
               glyph="history"
@@ -281,22 +332,26 @@ export function LocationPicker({ context, picker, connect }: Props) {
               {...groupProps}
             />
           )}
-          <PickerTreeRows
-            rows={rows}
-            places={places}
-            items={virtualizer.getVirtualItems()}
-            height={virtualizer.getTotalSize() - recentHeight}
-            offset={recentHeight}
-            rowHeight={rowHeight}
-            connected={connected}
-            view={view}
-            openness={openness}
-            activeIndex={focus.activeIndex}
-            outOfServiceText={s.OutOfService}
-            starred={starred}
-            starTexts={starTexts}
-            actions={actions}
-          />
+          <div ref={treeLayer} className={layerClass(!found)} aria-hidden={found ? true : undefined}>
+            <PickerTreeRows
+              frozen={found !== undefined}
+              rows={found ? NO_DRAWN : drawnRows({ rows: tree, places: treeRowPlaces, items: treeVirtualizer.getVirtualItems(), offset: treeAbove, openness: treeOpenness, ...layerProps })}
+              height={treeVirtualizer.getTotalSize() - treeAbove}
+            />
+          </div>
+          <div ref={foundLayer} className={layerClass(found !== undefined)} aria-hidden={found ? undefined : true}>
+            <PickerTreeRows
+              frozen={found === undefined && warmth !== 'drawing'}
+              rows={
+                found
+                  ? drawnRows({ rows: found.rows, places: foundRowPlaces, items: foundVirtualizer.getVirtualItems(), offset: foundAbove, openness: foundOpenness, ...layerProps })
+                  : warmth === 'drawing' && list
+                    ? warmRows(list, treeVirtualizer.getVirtualItems().length, rowHeight, layerProps)
+                    : NO_DRAWN
+              }
+              height={foundVirtualizer.getTotalSize() - foundAbove}
+            />
+          </div>
         </div>
       </div>
     </div>
