@@ -5,7 +5,7 @@
 // stands at full height, so a drag moves either the sheet or the list, never both.
 // Starred places and the last ones chosen stand above the tree.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
 import { TunnelStateType, type RelayListParams } from '../../../protocol/records/channelRecords';
@@ -27,7 +27,7 @@ import { rowsMatching, type ShownNames } from './locationSearch';
 import { PickerSearchField } from './PickerSearchField';
 import { drawnRows, PickerTreeRows, rowName } from './PickerTreeRows';
 import { ROW_HEIGHT, type RowViewProps, type StarTexts } from './PickerRowView';
-import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, storeFolds, treeKeyAction, treePlaces, unfoldedRows, type PickerRow, type RowOpenness } from './pickerRows';
+import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, storeFolds, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { locationRows, readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { FULL_SHEET_HEIGHT } from './sheetDrag';
@@ -73,38 +73,36 @@ const NO_ROWS: readonly PickerRow[] = [];
 const NO_DRAWN: readonly RowViewProps[] = [];
 
 /** A layer of rows: shown, or hidden and kept as it was drawn. */
-const layerClass = (shown: boolean) => (shown ? 'location-picker__layer' : 'location-picker__layer location-picker__layer--hidden');
-
-type Warmth = 'cold' | 'drawing' | 'warm';
+const HIDDEN_LAYER = 'location-picker__layer--hidden';
+const layerClass = (shown: boolean) => (shown ? 'location-picker__layer' : `location-picker__layer ${HIDDEN_LAYER}`);
 
 /**
- * The first search of an opening would draw its layer of rows from nothing: new
- * elements, their first styles, code run for the first time. So once the sheet shows
- * its list and the page is idle, that layer draws rows of every kind once while it
- * is hidden, and lays them out; the first search then fills those rows instead.
+ * The results' layer, hidden while no search runs, is drawn in idle time as the tree
+ * is (its rows as they are then), and laid out: a search then starts from the rows the
+ * tree shows, changing only what differs, as one layer of rows would, instead of from
+ * the last search's rows or from nothing. Gives the rows to draw in that layer, or
+ * undefined while none are wanted or until they are taken. `latest`: the tree's rows
+ * as last drawn.
  */
-function useWarmResults(list: RelayListParams | undefined, layer: RefObject<HTMLDivElement | null>): Warmth {
-  const [warmth, setWarmth] = useState<Warmth>('cold');
+function useTreeCopy(searching: boolean, list: RelayListParams | undefined, latest: RefObject<readonly RowViewProps[]>, layer: RefObject<HTMLDivElement | null>) {
+  const [copy, setCopy] = useState<{ readonly rows: readonly RowViewProps[] }>();
   useEffect(() => {
-    if (warmth === 'cold' && list) return inIdleSlices(() => true, () => startTransition(() => setWarmth('drawing')));
-    if (warmth !== 'drawing') return;
+    if (searching || !list) return;
     return inIdleSlices(
       () => true,
-      () => {
-        // Styles and layout of a hidden layer wait for it to show, unless asked for.
-        layer.current?.querySelector('.location-row')?.getBoundingClientRect();
-        setWarmth('warm');
-      },
+      () => startTransition(() => setCopy({ rows: latest.current })),
     );
-  }, [warmth, list, layer]);
-  return warmth;
-}
-
-/** The rows the warm-up draws: the first of the list, everything unfolded, each kind of row. */
-function warmRows(list: RelayListParams, count: number, rowHeight: number, shown: Omit<Parameters<typeof drawnRows>[0], 'rows' | 'places' | 'items' | 'offset' | 'openness'>): RowViewProps[] {
-  const rows = unfoldedRows(list, count);
-  const items = rows.map((_row, index) => ({ index, start: index * rowHeight }));
-  return drawnRows({ rows, places: treePlaces(rows), items, offset: 0, openness: { expanded: (row) => (row.kind === 'relay' ? undefined : true), foldable: () => false }, ...shown, activeIndex: -1 });
+  }, [searching, list, latest]);
+  useEffect(() => {
+    if (!copy) return;
+    // Styles and layout of a hidden layer wait for it to show, unless asked for.
+    return inIdleSlices(
+      () => true,
+      () => void layer.current?.querySelector('.location-row')?.getBoundingClientRect(),
+    );
+  }, [copy, layer]);
+  // A copy belongs to the time between two searches: the one taken before a search is stale after it.
+  return { copy: copy?.rows, forget: () => setCopy(undefined) };
 }
 
 export function LocationPicker({ context, picker, connect }: Props) {
@@ -182,7 +180,6 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const virtualizer = found ? foundVirtualizer : treeVirtualizer;
   const treeLayer = useRef<HTMLDivElement>(null);
   const foundLayer = useRef<HTMLDivElement>(null);
-  const warmth = useWarmResults(list, foundLayer);
   const focus = useTreeFocus(scroller, found ? foundLayer : treeLayer, rows, virtualizer, connected, view);
 
   useEffect(() => {
@@ -246,6 +243,12 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
   // What the two layers of rows share.
   const layerProps = { rowHeight, connected, view, activeIndex: focus.activeIndex, outOfServiceText: s.OutOfService, starred, starTexts, actions };
+  const treeDrawn = found ? NO_DRAWN : drawnRows({ rows: tree, places: treeRowPlaces, items: treeVirtualizer.getVirtualItems(), offset: treeAbove, openness: treeOpenness, ...layerProps });
+  const latestTree = useRef<readonly RowViewProps[]>(NO_DRAWN);
+  useLayoutEffect(() => {
+    if (!found) latestTree.current = treeDrawn;
+  });
+  const treeCopy = useTreeCopy(found !== undefined, list, latestTree, foundLayer);
   return (
     <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
       <div className="location-picker__panel">
@@ -273,6 +276,15 @@ export function LocationPicker({ context, picker, connect }: Props) {
           query={query}
           hint={s.LocationSearchHint}
           onQuery={(text) => {
+            const layer = foundLayer.current;
+            if (!found && list && text.trim() !== '' && layer) {
+              // The results' layer shows before its rows change: changed while hidden, the
+              // browser styles all its rows again as it shows, not only those that changed.
+              // The render that follows gives the layer the same class.
+              layer.classList.remove(HIDDEN_LAYER);
+              void getComputedStyle(layer).contentVisibility;
+              treeCopy.forget();
+            }
             setQuery(text);
             search.finishIndex();
             // Results start at the top; the held offset spares a layout read on every keystroke.
@@ -333,23 +345,17 @@ export function LocationPicker({ context, picker, connect }: Props) {
             />
           )}
           <div ref={treeLayer} className={layerClass(!found)} aria-hidden={found ? true : undefined}>
-            <PickerTreeRows
-              frozen={found !== undefined}
-              rows={found ? NO_DRAWN : drawnRows({ rows: tree, places: treeRowPlaces, items: treeVirtualizer.getVirtualItems(), offset: treeAbove, openness: treeOpenness, ...layerProps })}
-              height={treeVirtualizer.getTotalSize() - treeAbove}
-            />
+            <PickerTreeRows frozen={found !== undefined} rows={treeDrawn} height={treeVirtualizer.getTotalSize() - treeAbove} />
           </div>
           <div ref={foundLayer} className={layerClass(found !== undefined)} aria-hidden={found ? undefined : true}>
             <PickerTreeRows
-              frozen={found === undefined && warmth !== 'drawing'}
+              frozen={found === undefined && treeCopy.copy === undefined}
               rows={
                 found
                   ? drawnRows({ rows: found.rows, places: foundRowPlaces, items: foundVirtualizer.getVirtualItems(), offset: foundAbove, openness: foundOpenness, ...layerProps })
-                  : warmth === 'drawing' && list
-                    ? warmRows(list, treeVirtualizer.getVirtualItems().length, rowHeight, layerProps)
-                    : NO_DRAWN
+                  : (treeCopy.copy ?? NO_DRAWN)
               }
-              height={foundVirtualizer.getTotalSize() - foundAbove}
+              height={found ? foundVirtualizer.getTotalSize() - foundAbove : 0}
             />
           </div>
         </div>

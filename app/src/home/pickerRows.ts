@@ -1,6 +1,6 @@
 // The picker's tree as the flat list of rows it draws: each country, then (when it
 // is unfolded) its cities, then (when a city is unfolded too) that city's relays.
-import type { RelayCityParams, RelayCountryParams, RelayListParams, RelayParams } from '../../../protocol/records/channelRecords';
+import type { RelayCityParams, RelayCountryParams, RelayParams } from '../../../protocol/records/channelRecords';
 import { isMarked, isUnfolded, type PlaceKey, type RelayView } from '../store/relayView';
 
 export type PickerRow =
@@ -25,24 +25,6 @@ export function pickerRows(view: RelayView, order?: readonly number[]): PickerRo
   for (const c of order ?? list.countries.keys()) {
     const country = list.countries[c];
     if (country) pushCountry(rows, view, country, c);
-  }
-  return rows;
-}
-
-/** The first `count` rows of the list with every country and city unfolded. */
-export function unfoldedRows(list: RelayListParams, count: number): PickerRow[] {
-  const rows: PickerRow[] = [];
-  for (const [c, country] of list.countries.entries()) {
-    if (rows.length >= count) break;
-    rows.push({ kind: 'country', key: `${c}`, country });
-    for (const [i, city] of country.cities.entries()) {
-      if (rows.length >= count) break;
-      rows.push({ kind: 'city', key: `${c}/${i}`, country, city });
-      for (const [r, relay] of city.relays.entries()) {
-        if (rows.length >= count) break;
-        rows.push({ kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay });
-      }
-    }
   }
   return rows;
 }
