@@ -39,18 +39,31 @@ function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): stri
   const steps = fieldSteps(fields);
   const setup: string[] = [];
   const body: string[] = [];
+  // Only an object whose prototype is Object.prototype is the decoder's: there a value of a
+  // plain type can only be the object's own. Asked after a first field is read, the engine
+  // knows the object's shape from that read and answers without a call: a relay list asks
+  // it once per relay.
+  let prototypeChecked = false;
+  const checkPrototype = () => {
+    if (prototypeChecked) return;
+    prototypeChecked = true;
+    body.push('if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;');
+  };
   steps.forEach((field, i) => {
     const value = `v${i}`;
     switch (field.step) {
       case 'text':
       case 'boolean':
         body.push(`const ${value} = ${access('json', field.key)};`, `if (typeof ${value} !== '${field.step === 'text' ? 'string' : 'boolean'}') return undefined;`);
+        checkPrototype();
         return;
       case 'read':
+        checkPrototype();
         setup.push(`const read${i} = reads[${i}]!;`);
         body.push(`const ${value} = read${i}(json, ${quote(field.key)});`);
         return;
       case 'records':
+        checkPrototype();
         if (field.kept) {
           // While every element is kept as it is, so is the array; a copy starts at the first that is not.
           setup.push(`const element${i} = elements[${i}]!;`);
@@ -60,7 +73,7 @@ function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): stri
             `let ${value}: unknown[] = Object.getPrototypeOf(items${i}) === Array.prototype ? items${i} : new Array<unknown>(items${i}.length);`,
             `for (let i = 0; i < items${i}.length; i++) {`,
             `  const item: unknown = items${i}[i];`,
-            `  const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element${i}(item as JsonObject) : undefined;`,
+            `  const decoded = typeof item === 'object' && item !== null ? element${i}(item as JsonObject) : undefined;`,
             `  if (decoded === undefined) return undefined;`,
             `  if (decoded !== item && ${value} === items${i}) {`,
             `    ${value} = new Array<unknown>(items${i}.length);`,
@@ -78,7 +91,7 @@ function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): stri
           `const ${value} = new Array<unknown>(items${i}.length);`,
           `for (let i = 0; i < items${i}.length; i++) {`,
           `  const item: unknown = items${i}[i];`,
-          `  const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element${i}(item as JsonObject) : undefined;`,
+          `  const decoded = typeof item === 'object' && item !== null ? element${i}(item as JsonObject) : undefined;`,
           `  if (decoded === undefined) return undefined;`,
           `  ${value}[i] = decoded;`,
           `}`,
@@ -86,6 +99,7 @@ function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): stri
         return;
     }
   });
+  checkPrototype();
   if (keptAsSent) {
     // The declared keys alone, in order: then the object reads as the record would, entry by entry.
     setup.push(`const keys = [${steps.map((field) => quote(field.key)).join(', ')}];`);

@@ -1,16 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./channel/zentrelChannel', () => ({
-  zentrelChannel: {
-    name: 'zentrelChannel',
-    invokeMethod: vi.fn(() => Promise.reject(new Error('down'))),
-    setMethodCallHandler: vi.fn(),
-    isConnected: () => false,
-    addConnectionListener: () => () => {},
-    addDisconnectionListener: () => () => {},
-  },
-}));
+vi.mock('./channel/zentrelChannel', () => import('./channel/testing/downChannel'));
 
 const { App, startApp } = await import('./App');
 const { preferences } = await import('./utils/preferences');

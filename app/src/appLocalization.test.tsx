@@ -2,16 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./channel/zentrelChannel', () => ({
-  zentrelChannel: {
-    name: 'zentrelChannel',
-    invokeMethod: vi.fn(() => Promise.reject(new Error('down'))),
-    setMethodCallHandler: vi.fn(),
-    isConnected: () => false,
-    addConnectionListener: () => () => {},
-    addDisconnectionListener: () => () => {},
-  },
-}));
+vi.mock('./channel/zentrelChannel', () => import('./channel/testing/downChannel'));
 
 // A system colour scheme the test can switch, as prefers-color-scheme does.
 const colorScheme = (() => {

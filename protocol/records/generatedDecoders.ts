@@ -10,6 +10,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
     make: (create) => (json) => {
       const v0 = json.id;
       if (typeof v0 !== 'string') return undefined;
+      if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;
       const v1 = json.name;
       if (typeof v1 !== 'string') return undefined;
       const v2 = json.pubkey;
@@ -31,6 +32,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
       return (json) => {
         const v0 = json.name;
         if (typeof v0 !== 'string') return undefined;
+        if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;
         const v1 = json.code;
         if (typeof v1 !== 'string') return undefined;
         const items2 = json.relays;
@@ -38,7 +40,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
         let v2: unknown[] = Object.getPrototypeOf(items2) === Array.prototype ? items2 : new Array<unknown>(items2.length);
         for (let i = 0; i < items2.length; i++) {
           const item: unknown = items2[i];
-          const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element2(item as JsonObject) : undefined;
+          const decoded = typeof item === 'object' && item !== null ? element2(item as JsonObject) : undefined;
           if (decoded === undefined) return undefined;
           if (decoded !== item && v2 === items2) {
             v2 = new Array<unknown>(items2.length);
@@ -61,6 +63,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
       return (json) => {
         const v0 = json.name;
         if (typeof v0 !== 'string') return undefined;
+        if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;
         const v1 = json.code;
         if (typeof v1 !== 'string') return undefined;
         const items2 = json.cities;
@@ -68,7 +71,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
         const v2 = new Array<unknown>(items2.length);
         for (let i = 0; i < items2.length; i++) {
           const item: unknown = items2[i];
-          const decoded = typeof item === 'object' && item !== null && Object.getPrototypeOf(item) === Object.prototype ? element2(item as JsonObject) : undefined;
+          const decoded = typeof item === 'object' && item !== null ? element2(item as JsonObject) : undefined;
           if (decoded === undefined) return undefined;
           v2[i] = decoded;
         }
@@ -87,6 +90,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
       return (json) => {
         const v0 = json.name;
         if (typeof v0 !== 'string') return undefined;
+        if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;
         const v1 = json.active;
         if (typeof v1 !== 'boolean') return undefined;
         let count = 0;

@@ -75,6 +75,12 @@ describe('decoding failures name the key and what was expected', () => {
     ['relay list with a country without "cities"', () => RelayListParams.fromJson({ countries: [...relayList.countries, { name: 'Italy', code: 'it' }] }), /RelayListParams: "countries"\[2\]."cities" is missing; expected an array of cities/],
     ['relay list with a relay whose "active" is "true"', () => RelayListParams.fromJson({ countries: [{ name: 'S', code: 's', cities: [{ name: 'G', code: 'g', relays: [{ name: 'r', active: 'true' }] }] }] }), /"countries"\[0\]."cities"\[0\]."relays"\[0\]."active" must be a boolean/],
     ['relay list that is an array', () => RelayListParams.fromJson([relayList]), /RelayListParams: expected a JSON object, found an array/],
+    ['relay list with a city that is an array', () => RelayListParams.fromJson({ countries: [{ name: 'S', code: 's', cities: [[]] }] }), /RelayListParams: "countries"\[0\]."cities"\[0\] must be an object, found an array/],
+    [
+      'relay list with a relay that is an array carrying "name" and "active"',
+      () => RelayListParams.fromJson({ countries: [{ name: 'S', code: 's', cities: [{ name: 'G', code: 'g', relays: [Object.assign([], { name: 'r', active: true })] }] }] }),
+      /"countries"\[0\]."cities"\[0\]."relays"\[0\] must be an object, found an array/,
+    ],
     ['argument that is not a text', () => decodeJsonRecord({ ...tunnel }, TunnelStateParams), /argument must be a text holding a JSON object, found an object/],
   ])('%s', (_case, decode, message) => {
     expect(decode).toThrow(DecodeError);
@@ -213,10 +219,18 @@ describe('relays kept as sent', () => {
     expect(() => city([exact, { name: 'se-got-wg-002', active: 'yes' }])).toThrow('RelayListParams: "countries"[0]."cities"[0]."relays"[1]."active" must be a boolean');
   });
 
-  it('an object that is no plain object is read, never kept', () => {
-    const inherited = Object.assign(Object.create({ stray: 1 }) as object, exact);
-    expect(city([inherited]).relays[0]).not.toBe(inherited);
-    expect(city([inherited]).relays[0]).toEqual(exact);
+  it.each([
+    ['a prototype holding a key of its own', Object.assign(Object.create({ stray: 1 }) as object, exact)],
+    ['no prototype', Object.assign(Object.create(null) as object, exact)],
+  ])('an object with %s is read, never kept', (_case, relay) => {
+    const decoded = city([exact, relay]);
+    expect(decoded.relays[1]).not.toBe(relay);
+    expect(Object.entries(decoded.relays[1]!)).toEqual(Object.entries(exact));
+    expect(decoded.relays[0]).toBe(exact);
+  });
+
+  it('a relay whose keys are only on its prototype fails the whole list', () => {
+    expect(() => city([exact, Object.create(exact) as object])).toThrow('"relays"[1]."name" is missing; expected a text');
   });
 
   it('only a record of plain fields can be declared kept as sent', () => {

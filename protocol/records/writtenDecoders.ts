@@ -34,11 +34,12 @@ export function fieldSignature(fields: Fields, keptAsSent = false): string {
 export type RecordUnderway = { [key: string]: unknown };
 
 /**
- * Decodes an object JSON.parse made (its prototype Object.prototype) in the common
- * case: every plain field of its type, every element of an array of records an
- * object its own decoder takes. Anything else gives undefined, and the shared loop
- * decodes the object again, wording any failure. A decoder of a type kept as sent
- * gives the object itself, when it holds the declared keys alone and in order.
+ * Decodes an object JSON.parse made (its prototype Object.prototype, which each
+ * decoder checks itself) in the common case: every plain field of its type, every
+ * element of an array of records an object its own decoder takes. Anything else
+ * gives undefined, and the shared loop decodes the object again, wording any
+ * failure. A decoder of a type kept as sent gives the object itself, when it holds
+ * the declared keys alone and in order.
  */
 export type WrittenDecoder = (json: JsonObject) => RecordUnderway | undefined;
 

@@ -140,6 +140,8 @@ async function focused(page: Page) {
 test('the location tree by keyboard: one Tab stop, arrows along and into the levels, its places told, and Enter connects, said politely', async ({ page }) => {
   stack = await startStack({ locationFromService: true });
   await openLoggedIn(page, stack);
+  // The real location in first, so the picker's header holds its order control from the start.
+  await page.getByRole('button', { name: /^Nearest: / }).waitFor();
   const control = page.getByRole('button', { name: 'Select location' });
   await control.focus();
   await page.keyboard.press('Enter');
@@ -150,6 +152,8 @@ test('the location tree by keyboard: one Tab stop, arrows along and into the lev
     expect.poll(() => focused(page), { message }).toMatchObject(expected);
   await page.keyboard.press('Tab');
   await expectFocus({ name: 'Close' });
+  await page.keyboard.press('Tab');
+  await expectFocus({ name: 'Nearest first' });
   await page.keyboard.press('Tab');
   await expectFocus({ name: 'Search countries, cities or servers' });
   await page.keyboard.press('Tab');

@@ -60,6 +60,39 @@ test('a place starred stays first across a restarted service and a reload, and c
   await expect(page.getByTestId('connected-location')).toHaveText('Japan - Tokyo');
 });
 
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 200, height: 400 }, deviceScaleFactor: 2 });
+
+  test('a row of the groups that wraps makes room: the tree starts below it, and starring moves the tree again', async ({ page }) => {
+    stack = await startStack();
+    // A relay since gone out of service: its name, label and place take three lines here.
+    await page.addInitScript({
+      content: `localStorage.setItem('CapacitorStorage.recentLocations', ${JSON.stringify(JSON.stringify([JSON.stringify({ countryCode: 'jp', cityCode: 'tyo', hostname: 'jp-tyo-wg-002' })]))});`,
+    });
+    await openLoggedIn(page, stack);
+    await openPicker(page);
+    await settleAnimations(page);
+    // Read in one go, so that nothing moves between the readings.
+    const layout = () =>
+      page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const [row, texts] = [box('[data-testid="recent-locations"] .location-row'), box('[data-testid="recent-locations"] .location-row__texts')];
+        return {
+          textsHeight: Math.round(texts.height),
+          holdsTexts: texts.top >= row.top && texts.bottom <= row.bottom,
+          treeBelowRecent: Math.round(box('[role="treeitem"]').top - box('[data-testid="recent-locations"]').bottom),
+        };
+      });
+    const expected = { holdsTexts: true, treeBelowRecent: 0 };
+    expect((await layout()).textsHeight).toBeGreaterThan(52);
+    await expect.poll(layout).toMatchObject(expected);
+
+    await page.getByRole('treeitem', { name: 'Sweden' }).getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(favourites(page)).toBeVisible();
+    await expect.poll(layout).toMatchObject(expected);
+  });
+});
+
 test.describe('screenshots', () => {
   test.skip(process.env.SCREENSHOTS !== '1', 'writes docs/ pictures only when asked');
   for (const platform of ['android', 'ios']) {

@@ -134,7 +134,7 @@ test.describe('the location picker sheet', () => {
   test.use({ hasTouch: true });
 
   const sheetHeight = async (page: Page) => Math.round((await picker(page).boundingBox())!.height);
-  const listTop = (page: Page) => page.getByRole('tree').evaluate((list) => list.scrollTop);
+  const listTop = (page: Page) => page.getByTestId('location-list').evaluate((list) => list.scrollTop);
   /** The list's offset once a fling has run out: the same over a quarter of a second. */
   const settledTop = async (page: Page) => {
     let last = await listTop(page);
@@ -193,7 +193,7 @@ test.describe('the location picker sheet', () => {
   test('the list scrolls by touch, wheel and keyboard; a scrolled list keeps the sheet at full height', async ({ page }) => {
     await openLoggedIn(page);
     await openPicker(page);
-    const list = page.getByRole('tree');
+    const list = page.getByTestId('location-list');
     const box = (await list.boundingBox())!;
     const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
@@ -216,7 +216,7 @@ test.describe('the location picker sheet', () => {
     await page.mouse.move(middle.x, middle.y);
     await page.mouse.wheel(0, -5000);
     await expect.poll(() => listTop(page)).toBe(0);
-    await list.focus();
+    await page.getByRole('tree').focus();
     await page.keyboard.press('End');
     await expect.poll(() => listTop(page)).toBeGreaterThan(500);
     // End scrolls first and focuses the last row once it is drawn; Home goes to that row.

@@ -56,10 +56,16 @@ export function firstStartVisits(stack: Stack): readonly Visit[] {
   ];
 }
 
+// A relay chosen once that has since gone out of service, so the picker's Recent group shows one dimmed, with its label.
+const RECENT_OUT_OF_SERVICE = JSON.stringify([JSON.stringify({ countryCode: 'jp', cityCode: 'tyo', hostname: 'jp-tyo-wg-002' })]);
+
 /** Opens the app logged in, as a returning user on a new build, so that the release notes show first. */
 export async function openForTour(page: Page, stack: Stack, look: string): Promise<void> {
   await logInOnService(stack);
-  await page.addInitScript({ content: `${RETURNING_USER}; localStorage.removeItem('CapacitorStorage.logVersion');` });
+  await page.addInitScript({
+    content: `${RETURNING_USER}; localStorage.removeItem('CapacitorStorage.logVersion');
+      localStorage.setItem('CapacitorStorage.recentLocations', ${JSON.stringify(RECENT_OUT_OF_SERVICE)});`,
+  });
   await page.goto(`${stack.appUrl}?platform=${look}`);
 }
 
@@ -73,7 +79,14 @@ export const LOGGED_IN_VISITS: readonly Visit[] = [
     },
   },
   { name: 'home, disconnected', reach: (page) => button(page, 'Got it').click().then(() => page.getByText('Unprotected! Connect to stay safe').waitFor()) },
-  { name: 'location picker', reach: (page) => button(page, 'Select location').click().then(() => page.getByRole('tree').waitFor()) },
+  {
+    name: 'location picker',
+    async reach(page) {
+      await button(page, 'Select location').click();
+      await page.getByRole('tree').waitFor();
+      await page.getByRole('group', { name: 'Recent' }).getByText('Out of service').waitFor();
+    },
+  },
   {
     name: 'location picker, a country unfolded',
     async reach(page) {

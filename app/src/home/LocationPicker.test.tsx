@@ -19,13 +19,13 @@ const { HomePage } = await import('./HomePage');
 const { loadingOverlay } = await import('../controls/loadingOverlayState');
 const { preferences } = await import('../utils/preferences');
 
-// The virtualizer draws the rows that fit its list's height, which jsdom never lays out.
+// The virtualizer draws the rows that fit its scrolling list's height, which jsdom never lays out.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
 beforeAll(() => {
   Object.defineProperty(Element.prototype, 'clientHeight', {
     configurable: true,
     get(this: Element) {
-      return this.getAttribute('role') === 'tree' ? 2000 : 0;
+      return this.getAttribute('data-testid') === 'location-list' ? 2000 : 0;
     },
   });
 });
@@ -193,6 +193,9 @@ describe('LocationPicker: favourites', () => {
     const favourites = screen.getByTestId('favourite-locations');
     expect(favourites.compareDocumentPosition(screen.getByTestId('recent-locations')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(group('favourite-locations')).toEqual(['Osaka, Japan', 'Sweden']);
+    // The groups scroll with the tree but are no part of it: a tree holds tree items alone.
+    const tree = screen.getByRole('tree');
+    for (const testId of ['favourite-locations', 'recent-locations']) expect(tree.contains(screen.getByTestId(testId)), testId).toBe(false);
     // Ctrl+F stays the browser's find.
     fireEvent.keyDown(row('Osaka, favourite'), { key: 'f', ctrlKey: true });
     expect(kept()).toEqual(['jp/osa', 'se']);
@@ -309,7 +312,7 @@ describe('LocationPicker: dragging the sheet', () => {
   it('with the list scrolled, a drag leaves the height alone, and the list is locked while the sheet is lower', () => {
     store.relayListParams = relayList();
     openPicker();
-    const list = screen.getByRole('tree');
+    const list = screen.getByTestId('location-list');
     list.scrollTop = 60;
     press(300);
     move(400);

@@ -5,7 +5,7 @@
 // stands at full height, so a drag moves either the sheet or the list, never both.
 // Starred places and the last ones chosen stand above the tree.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
 import { TunnelStateType, type RelayListParams } from '../../../protocol/records/channelRecords';
@@ -102,7 +102,8 @@ function useTreeCopy(searching: boolean, list: RelayListParams | undefined, late
     );
   }, [copy, layer]);
   // A copy belongs to the time between two searches: the one taken before a search is stale after it.
-  return { copy: copy?.rows, forget: () => setCopy(undefined) };
+  const forget = useCallback(() => setCopy(undefined), []);
+  return { copy: copy?.rows, forget };
 }
 
 export function LocationPicker({ context, picker, connect }: Props) {
@@ -235,10 +236,6 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const actions = useRowActions({ rows, choose, fold, star, onRowKey, setActiveKey: focus.setActiveKey });
 
-  const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
-    .filter(Boolean)
-    .join(' ');
-
   // What the Favourites and Recent groups share; each adds its heading, rows and stars.
   const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
   // What the two layers of rows share.
@@ -247,17 +244,50 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const latestTree = useRef<readonly RowViewProps[]>(NO_DRAWN);
   useLayoutEffect(() => {
     if (!found) latestTree.current = treeDrawn;
+    // The class React gives, kept: a search may show the results' layer ahead of its render (see onQuery).
+    foundLayer.current?.classList.toggle(HIDDEN_LAYER, !found);
   });
   const treeCopy = useTreeCopy(found !== undefined, list, latestTree, foundLayer);
-  return (
-    <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
-      <div className="location-picker__panel">
+
+  const { finishIndex } = search;
+  const { forget } = treeCopy;
+  const startsSearch = query.trim() === '' && list !== undefined;
+  const onQuery = useCallback(
+    (text: string) => {
+      const layer = foundLayer.current;
+      if (startsSearch && text.trim() !== '' && layer) {
+        // The results' layer shows before its rows change: changed while hidden, the
+        // browser styles all its rows again as it shows, not only those that changed.
+        layer.classList.remove(HIDDEN_LAYER);
+        void getComputedStyle(layer).contentVisibility;
+        forget();
+      }
+      setQuery(text);
+      finishIndex();
+      // Results start at the top; the held offset spares a layout read on every keystroke.
+      if (picker.scroll.offset !== 0 && scroller.current) scroller.current.scrollTop = 0;
+    },
+    [finishIndex, picker, startsSearch, forget],
+  );
+  const onDown = useCallback(() => {
+    // Down from the field goes on to the first row shown.
+    const first = scroller.current?.querySelector<HTMLElement>(`.location-picker__layer:not(.${HIDDEN_LAYER}) [role="treeitem"]`);
+    if (!first) return false;
+    first.focus();
+    return true;
+  }, []);
+  // The header and the search field draw nothing of the list: a new list (tens of
+  // thousands of relays, redrawn while the sheet is open) leaves them as they are.
+  const nearestOffered = from !== undefined;
+  const head = useMemo(
+    () => (
+      <>
         <header className="location-picker__header">
           <h2 className="location-picker__title">{s.SelectLocation}</h2>
           <button type="button" className="location-picker__close" onClick={close}>
             {s.Close}
           </button>
-          {from && (
+          {nearestOffered && (
             <button
               type="button"
               className="location-picker__order"
@@ -272,33 +302,34 @@ export function LocationPicker({ context, picker, connect }: Props) {
             </button>
           )}
         </header>
-        <PickerSearchField
-          query={query}
-          hint={s.LocationSearchHint}
-          onQuery={(text) => {
-            const layer = foundLayer.current;
-            if (!found && list && text.trim() !== '' && layer) {
-              // The results' layer shows before its rows change: changed while hidden, the
-              // browser styles all its rows again as it shows, not only those that changed.
-              // The render that follows gives the layer the same class.
-              layer.classList.remove(HIDDEN_LAYER);
-              void getComputedStyle(layer).contentVisibility;
-              treeCopy.forget();
-            }
-            setQuery(text);
-            search.finishIndex();
-            // Results start at the top; the held offset spares a layout read on every keystroke.
-            if (picker.scroll.offset !== 0 && scroller.current) scroller.current.scrollTop = 0;
-          }}
-          onDown={() => {
-            // Down from the field goes on to the first row shown.
-            const first = (found ? foundLayer : treeLayer).current?.querySelector<HTMLElement>('[role="treeitem"]');
-            if (!first) return false;
-            first.focus();
-            return true;
-          }}
-        />
+        <PickerSearchField query={query} hint={s.LocationSearchHint} onQuery={onQuery} onDown={onDown} />
         <hr className="location-picker__divider" />
+      </>
+    ),
+    [s, close, nearestOffered, nearestFirst, picker, query, onQuery, onDown],
+  );
+
+  const listClass = ['location-picker__list', !scrollable && 'location-picker__list--locked', scrollable && atTop && 'location-picker__list--at-top']
+    .filter(Boolean)
+    .join(' ');
+
+  // What the tree takes in either layer.
+  const treeProps = {
+    label: s.SelectLocation,
+    // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
+    tabbable: !focus.activeRendered,
+    onTreeFocus: (event: FocusEvent<HTMLDivElement>) => {
+      if (event.target !== event.currentTarget) return;
+      const row = rows[focus.activeIndex];
+      const element = row && focus.rowElement(row.key);
+      if (element) element.focus({ preventScroll: true });
+      else focus.moveFocus(focus.activeIndex);
+    },
+  };
+  return (
+    <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
+      <div className="location-picker__panel">
+        {head}
         {found && rows.length === 0 && (
           <p className="location-picker__empty" role="status">
             {s.NoLocationFound}
@@ -307,17 +338,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
         <div
           ref={scroller}
           className={listClass}
-          role="tree"
-          aria-label={s.SelectLocation}
-          // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
-          tabIndex={focus.activeRendered ? -1 : 0}
-          onFocus={(event) => {
-            if (event.target !== event.currentTarget) return;
-            const row = rows[focus.activeIndex];
-            const element = row && focus.rowElement(row.key);
-            if (element) element.focus({ preventScroll: true });
-            else focus.moveFocus(focus.activeIndex);
-          }}
+          data-testid="location-list"
           onScroll={(event) => {
             const offset = event.currentTarget.scrollTop;
             picker.scroll.offset = offset;
@@ -345,7 +366,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
             />
           )}
           <div ref={treeLayer} className={layerClass(!found)} aria-hidden={found ? true : undefined}>
-            <PickerTreeRows frozen={found !== undefined} rows={treeDrawn} height={treeVirtualizer.getTotalSize() - treeAbove} />
+            <PickerTreeRows frozen={found !== undefined} rows={treeDrawn} height={treeVirtualizer.getTotalSize() - treeAbove} {...treeProps} />
           </div>
           <div ref={foundLayer} className={layerClass(found !== undefined)} aria-hidden={found ? undefined : true}>
             <PickerTreeRows
@@ -356,6 +377,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
                   : (treeCopy.copy ?? NO_DRAWN)
               }
               height={found ? foundVirtualizer.getTotalSize() - foundAbove : 0}
+              {...treeProps}
             />
           </div>
         </div>

@@ -1,6 +1,7 @@
-// The tree's rows that the virtualizer draws, each placed at its own offset below
-// the recent locations.
-import { memo } from 'react';
+// The tree and the rows of it that the virtualizer draws, each placed at its own
+// offset below the favourite and recent locations, which scroll with it but are
+// no part of it.
+import { memo, type FocusEvent } from 'react';
 import type { RelayView } from '../store/relayView';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
 import { RowView, type RowActions, type RowViewProps, type StarTexts } from './PickerRowView';
@@ -69,6 +70,11 @@ export function drawnRows({ rows, places, items, offset, rowHeight, connected, v
 }
 
 type LayerProps = {
+  readonly label: string;
+  /** Whether the tree itself is a Tab stop: only while the row holding it is not drawn. */
+  readonly tabbable: boolean;
+  /** Focus on the tree itself, to be handed over to its active row. */
+  readonly onTreeFocus: (event: FocusEvent<HTMLDivElement>) => void;
   readonly rows: readonly RowViewProps[];
   /** The height of all rows together. */
   readonly height: number;
@@ -80,9 +86,9 @@ type LayerProps = {
   readonly frozen: boolean;
 };
 
-export const PickerTreeRows = memo(function PickerTreeRows({ rows, height }: LayerProps) {
+export const PickerTreeRows = memo(function PickerTreeRows({ label, tabbable, onTreeFocus, rows, height }: LayerProps) {
   return (
-    <div className="location-picker__rows" style={{ height }}>
+    <div className="location-picker__rows" role="tree" aria-label={label} tabIndex={tabbable ? 0 : -1} onFocus={onTreeFocus} style={{ height }}>
       {rows.map((row) => (
         <RowView key={row.slot} {...row} />
       ))}
@@ -92,5 +98,7 @@ export const PickerTreeRows = memo(function PickerTreeRows({ rows, height }: Lay
 
 /** Hidden rows are not drawn again: they show what they showed until they show again. */
 function keptWhileFrozen(before: LayerProps, after: LayerProps): boolean {
-  return after.frozen || (before.rows === after.rows && before.height === after.height);
+  if (after.frozen) return true;
+  for (const key of Object.keys(after) as (keyof LayerProps)[]) if (!Object.is(before[key], after[key])) return false;
+  return true;
 }

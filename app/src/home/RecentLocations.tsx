@@ -13,7 +13,7 @@ import { StarButton, type StarTexts } from './PickerRowView';
 /** The heading's height against a row's, so that both follow the font size together. */
 const HEADING_SHARE = 36 / 52;
 
-/** A group's height, so that the tree below it can be placed without measuring. */
+/** A group's height while no row of it wraps: where the virtualizer counts the tree from (a wrapped row moves the tree down with it). */
 export function recentLocationsHeight(count: number, rowHeight: number): number {
   return count === 0 ? 0 : rowHeight * HEADING_SHARE + count * rowHeight;
 }
@@ -36,7 +36,7 @@ type Props = {
 export function RecentLocations({ heading, glyph, testId, rows, rowHeight, connected, view, names, choose, starred, starTexts, star }: Props) {
   const s = useS();
   return (
-    <div className="recent-locations" role="group" aria-label={heading} data-testid={testId} style={{ height: recentLocationsHeight(rows.length, rowHeight) }}>
+    <div className="recent-locations" role="group" aria-label={heading} data-testid={testId}>
       <div className="recent-locations__heading" aria-hidden="true" style={{ height: rowHeight * HEADING_SHARE }}>
         <Glyph name={glyph} size={16} />
         {heading}
@@ -56,7 +56,7 @@ export function RecentLocations({ heading, glyph, testId, rows, rowHeight, conne
           <div
             key={row.key}
             className={`location-row location-row--recent${highlighted ? ' location-row--highlighted' : ''}${inService ? '' : ' location-row--out-of-service'}`}
-            style={{ height: rowHeight }}
+            style={{ minHeight: rowHeight }}
           >
             <button
               type="button"

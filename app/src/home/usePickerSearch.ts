@@ -1,7 +1,7 @@
 // The picker's search. Folding every shown name of a big list costs as much as
 // reading the list, so it is done once per list and language, in idle slices after
 // the sheet opens, rather than on the keystroke that starts a search.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
 import type { RelayView } from '../store/relayView';
 import { inIdleSlices } from './idleSlices';
@@ -50,8 +50,16 @@ export function usePickerSearch(list: RelayListParams | undefined, view: RelayVi
     const found = searchRows(searchIndex, query, ALL_FOLDED);
     return found && resultInList(found, list);
   }, [searchIndex, query, view, list]);
-  const finishIndex = () => {
-    if (!readyIndex && !idleIndex && building.current) setIdleIndex(building.current.finish());
-  };
+  // Whether a whole index (of any list) stands ready: then a keystroke leaves the one
+  // being built to its idle slices.
+  const anyIndex = useRef(false);
+  useEffect(() => {
+    anyIndex.current = idleIndex !== undefined;
+  }, [idleIndex]);
+  // The same function for every list, so the search field around it need not redraw
+  // with the list: finishing an index already done gives the index already set.
+  const finishIndex = useCallback(() => {
+    if (building.current && !anyIndex.current) setIdleIndex(building.current.finish());
+  }, []);
   return { result, finishIndex };
 }

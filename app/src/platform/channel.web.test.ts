@@ -146,6 +146,45 @@ describe('WebSocketMethodChannel', () => {
     expect(second.sent).toEqual(['{"kind":"reply","id":1}']);
   });
 
+  it('answers after the handler and its microtasks, in a task of their own or before the next frame, in the order of the frames', async () => {
+    const sentWhenDrawn: number[] = [];
+    channel.setMethodCallHandler(() => {
+      // Where the screens redraw from the store: before any answer leaves.
+      queueMicrotask(() => sentWhenDrawn.push(latest().sent.length));
+    });
+    const socket = latest();
+    socket.open();
+    const ids = () => socket.sent.map((text) => (JSON.parse(text) as { kind: string; id: number }).id);
+    socket.receive({ kind: 'invoke', id: 1, method: 'callbackTunnelState', argument: '{}' });
+    await Promise.resolve();
+    expect(sentWhenDrawn).toEqual([0]);
+    expect(socket.sent).toEqual([]);
+    // Frames in a burst, each its own task: the answers before a frame leave as it arrives.
+    socket.receive({ kind: 'bogus', id: 2 });
+    expect(ids()).toEqual([1]);
+    socket.receive({ kind: 'invoke', id: 3, method: 'callbackSettings', argument: '{}' });
+    expect(ids()).toEqual([1, 2]);
+    await Promise.resolve();
+    expect(sentWhenDrawn).toEqual([0, 2]);
+    // The last one's leaves in the task after, with no frame behind it.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.sent.map((text) => JSON.parse(text) as object)).toEqual([
+      { kind: 'reply', id: 1 },
+      expect.objectContaining({ kind: 'error', id: 2, code: 'bad_frame' }),
+      { kind: 'reply', id: 3 },
+    ]);
+
+    // A socket that closed before its answer left gets none; its successor gets its own.
+    socket.receive({ kind: 'invoke', id: 4, method: 'callbackSettings', argument: '{}' });
+    socket.drop();
+    await vi.advanceTimersByTimeAsync(250);
+    latest().open();
+    latest().receive({ kind: 'invoke', id: 1, method: 'callbackSettings', argument: '{}' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(latest().sent).toEqual(['{"kind":"reply","id":1}']);
+  });
+
   it('dispose closes the socket, fails calls in flight and stops reconnecting', async () => {
     channel.setMethodCallHandler(() => {});
     latest().open();
@@ -414,6 +453,8 @@ describe('WebSocketMethodChannel', () => {
       expect(seen).toEqual(['callbackStuck']);
       await vi.advanceTimersByTimeAsync(1);
       expect(seen).toEqual(['callbackStuck', 'callbackTunnelState', 'callbackSettings']);
+      // The answers' own task.
+      await vi.runOnlyPendingTimersAsync();
       expect(latest().sent).toEqual(['{"kind":"reply","id":1}', '{"kind":"reply","id":2}', '{"kind":"reply","id":3}']);
       expect(debug).toHaveBeenCalledWith(expect.stringContaining('callbackStuck handler still running'));
       // Settling at last sends nothing more.

@@ -58,6 +58,9 @@ export class WebSocketMethodChannel implements MethodChannel {
   // Incoming calls run one at a time, in arrival order, even when a handler awaits:
   // the calls still waiting or running end here, null when none is.
   private handlerTail: Promise<void> | null = null;
+  // Answers go out in a task of their own after the handler's, in the order of the frames they answer.
+  private readonly answers: { readonly socket: WebSocketLike; readonly text: string }[] = [];
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly createSocket: (url: string) => WebSocketLike;
   private readonly initialDelayMs: number;
   private readonly maxDelayMs: number;
@@ -149,6 +152,9 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.socket = null;
     socket?.close();
     this.failPending();
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+    this.answers.length = 0;
   }
 
   private start(): void {
@@ -226,6 +232,8 @@ export class WebSocketMethodChannel implements MethodChannel {
   }
 
   private receive(socket: WebSocketLike, text: string): void {
+    // A frame is a task of its own: the answers of the ones before it, if still queued, leave first.
+    if (this.answers.length > 0) this.sendAnswers();
     const parsed = parseFrame(text);
     if (!parsed.ok) {
       this.debug(`channel frame dropped: ${parsed.message}`);
@@ -252,7 +260,8 @@ export class WebSocketMethodChannel implements MethodChannel {
 
   /**
    * A call with none before it runs at once, and one whose handler returns
-   * synchronously is answered at once: a burst of callbacks costs no promise each.
+   * synchronously is answered without waiting on a promise: a burst of callbacks
+   * costs no promise each.
    */
   private enqueue(socket: WebSocketLike, frame: InvokeFrame): void {
     const waiting = this.handlerTail;
@@ -295,12 +304,28 @@ export class WebSocketMethodChannel implements MethodChannel {
     this.answerWith(socket, encodeFrame(frame));
   }
 
+  /**
+   * Queues the answer; they are sent in a task after this one. A callback's state is
+   * drawn in the microtasks after its handler, and a send before them would delay that
+   * redraw (a large relay list's by a millisecond or so) for an answer nobody reads.
+   */
   private answerWith(socket: WebSocketLike, text: string): void {
-    if (socket.readyState !== OPEN) return;
-    try {
-      socket.send(text);
-    } catch (error) {
-      this.debug(`channel reply not sent: ${String(error)}`);
+    this.answers.push({ socket, text });
+    this.answerTimer ??= setTimeout(() => {
+      this.answerTimer = null;
+      this.sendAnswers();
+    }, 0);
+  }
+
+  private sendAnswers(): void {
+    const answers = this.answers.splice(0);
+    for (const { socket, text } of answers) {
+      if (socket.readyState !== OPEN) continue;
+      try {
+        socket.send(text);
+      } catch (error) {
+        this.debug(`channel reply not sent: ${String(error)}`);
+      }
     }
   }
 

@@ -26,15 +26,20 @@ function forgetVerdict(context: ScreenContext): void {
   context.mainProvider.keyVerification = undefined;
 }
 
+/** When the key was made; drawn again each second, alone, so "seconds ago" keeps counting while the page shows. */
+function KeyGenerated({ created }: { created: string | undefined }) {
+  const s = useS();
+  const now = useNowEachSecond();
+  const text = created === undefined ? '' : timeToLocalTime(s, beforeUtc(created), new Date(now));
+  return <SettingClickItem title={s.KeyGenerated} content={text} onTap={doNothing} hideArrow />;
+}
+
 export function WireguardKeyPage() {
   const s = useS();
   const context = useScreenContext('WireguardKeyPage');
   const store = useNotifier(useMainProvider());
   const device = store.deviceStateParams?.deviceParams;
   const verification = store.keyVerification;
-  // Drawn again each second, so "seconds ago" keeps counting while the page shows.
-  const now = useNowEachSecond();
-  const generated = device ? timeToLocalTime(s, beforeUtc(device.created), new Date(now)) : '';
 
   useEffect(() => forgetVerdict(context), [context]);
 
@@ -63,7 +68,7 @@ export function WireguardKeyPage() {
           <SettingClickItem title={s.publicKey} content={device?.pubkey ?? ''} onTap={doNothing} hideArrow />
         </SettingGroupEntry>
         <SettingGroupEntry label={s.KeyGenerated}>
-          <SettingClickItem title={s.KeyGenerated} content={generated} onTap={doNothing} hideArrow />
+          <KeyGenerated created={device?.created} />
         </SettingGroupEntry>
       </SettingGroup>
       <WideButton text={s.RegenerateKey} colour="primaryButton" onPressed={() => void underOverlay(() => commands.regenerateKey())} />
