@@ -31,7 +31,7 @@ import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, storeFold
 import { locationRows, readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { FULL_SHEET_HEIGHT } from './sheetDrag';
-import { inIdleSlices } from './idleSlices';
+import { whenAtRest } from '../utils/idleSlices';
 import { usePickerSearch } from './usePickerSearch';
 import { useRowActions } from './useRowActions';
 import { useSheetDrag } from './useSheetDrag';
@@ -77,10 +77,11 @@ const HIDDEN_LAYER = 'location-picker__layer--hidden';
 const layerClass = (shown: boolean) => (shown ? 'location-picker__layer' : `location-picker__layer ${HIDDEN_LAYER}`);
 
 /**
- * The results' layer, hidden while no search runs, is drawn in idle time as the tree
- * is (its rows as they are then), and laid out: a search then starts from the rows the
- * tree shows, changing only what differs, as one layer of rows would, instead of from
- * the last search's rows or from nothing. Gives the rows to draw in that layer, or
+ * The results' layer, hidden while no search runs, is drawn as the tree is (its rows as
+ * they are then) and laid out once the page is at rest: a search then starts from the
+ * rows the tree shows, changing only what differs, as one layer of rows would, instead
+ * of from the last search's rows or from nothing. At rest only: between keystrokes
+ * typed fast it would hold up the next one. Gives the rows to draw in that layer, or
  * undefined while none are wanted or until they are taken. `latest`: the tree's rows
  * as last drawn.
  */
@@ -88,18 +89,12 @@ function useTreeCopy(searching: boolean, list: RelayListParams | undefined, late
   const [copy, setCopy] = useState<{ readonly rows: readonly RowViewProps[] }>();
   useEffect(() => {
     if (searching || !list) return;
-    return inIdleSlices(
-      () => true,
-      () => startTransition(() => setCopy({ rows: latest.current })),
-    );
+    return whenAtRest(() => startTransition(() => setCopy({ rows: latest.current })));
   }, [searching, list, latest]);
-  useEffect(() => {
-    if (!copy) return;
-    // Styles and layout of a hidden layer wait for it to show, unless asked for.
-    return inIdleSlices(
-      () => true,
-      () => void layer.current?.querySelector('.location-row')?.getBoundingClientRect(),
-    );
+  useLayoutEffect(() => {
+    // Styles and layout of a hidden layer wait for it to show, unless asked for: asked
+    // in the same idle task, since the next keystroke may come before another one.
+    if (copy) layer.current?.querySelector('.location-row')?.getBoundingClientRect();
   }, [copy, layer]);
   // A copy belongs to the time between two searches: the one taken before a search is stale after it.
   const forget = useCallback(() => setCopy(undefined), []);

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
 import type { RelayView } from '../store/relayView';
-import { inIdleSlices } from './idleSlices';
+import { inIdleSlices } from '../utils/idleSlices';
 import { buildSearchIndex, resultInList, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type SearchResult, type ShownNames } from './locationSearch';
 
 export type PickerSearch = {
