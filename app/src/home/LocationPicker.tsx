@@ -8,7 +8,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
-import { TunnelStateType, type RelayListParams } from '../../../protocol/records/channelRecords';
+import { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifier } from '../store/useNotifier';
 import { rootNavigator } from '../navigation/NavigationStack';
@@ -85,12 +85,14 @@ const layerClass = (shown: boolean) => (shown ? 'location-picker__layer' : `loca
  * undefined while none are wanted or until they are taken. `latest`: the tree's rows
  * as last drawn.
  */
-function useTreeCopy(searching: boolean, list: RelayListParams | undefined, latest: RefObject<readonly RowViewProps[]>, layer: RefObject<HTMLDivElement | null>) {
+function useTreeCopy(searching: boolean, hasList: boolean, latest: RefObject<readonly RowViewProps[]>, layer: RefObject<HTMLDivElement | null>) {
   const [copy, setCopy] = useState<{ readonly rows: readonly RowViewProps[] }>();
+  // Once the first list shows, and after each search: not with every new list, which
+  // the service sends while the sheet is open (a copy a list older costs only rows that differ).
   useEffect(() => {
-    if (searching || !list) return;
+    if (searching || !hasList) return;
     return whenAtRest(() => startTransition(() => setCopy({ rows: latest.current })));
-  }, [searching, list, latest]);
+  }, [searching, hasList, latest]);
   useLayoutEffect(() => {
     // Styles and layout of a hidden layer wait for it to show, unless asked for: asked
     // in the same idle task, since the next keystroke may come before another one.
@@ -242,7 +244,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
     // The class React gives, kept: a search may show the results' layer ahead of its render (see onQuery).
     foundLayer.current?.classList.toggle(HIDDEN_LAYER, !found);
   });
-  const treeCopy = useTreeCopy(found !== undefined, list, latestTree, foundLayer);
+  const treeCopy = useTreeCopy(found !== undefined, list !== undefined, latestTree, foundLayer);
 
   const { finishIndex } = search;
   const { forget } = treeCopy;
