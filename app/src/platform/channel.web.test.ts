@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocketMethodChannel, type WebSocketLike } from './channel.web';
+import { ANSWER_DELAY_MS, WebSocketMethodChannel, type WebSocketLike } from './channel.web';
 
 class FakeSocket implements WebSocketLike {
   readyState = 0;
@@ -146,7 +146,7 @@ describe('WebSocketMethodChannel', () => {
     expect(second.sent).toEqual(['{"kind":"reply","id":1}']);
   });
 
-  it('answers after the handler and its microtasks, in a task of their own or before the next frame, in the order of the frames', async () => {
+  it('answers after the handler and its microtasks, before the next frame or on their own shortly after, in the order of the frames', async () => {
     const sentWhenDrawn: number[] = [];
     channel.setMethodCallHandler(() => {
       // Where the screens redraw from the store: before any answer leaves.
@@ -166,8 +166,10 @@ describe('WebSocketMethodChannel', () => {
     expect(ids()).toEqual([1, 2]);
     await Promise.resolve();
     expect(sentWhenDrawn).toEqual([0, 2]);
-    // The last one's leaves in the task after, with no frame behind it.
-    await vi.advanceTimersByTimeAsync(0);
+    // The last one's leaves on its own, with no frame behind it, a little later.
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS - 1);
+    expect(ids()).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(socket.sent.map((text) => JSON.parse(text) as object)).toEqual([
       { kind: 'reply', id: 1 },
       expect.objectContaining({ kind: 'error', id: 2, code: 'bad_frame' }),
@@ -180,7 +182,7 @@ describe('WebSocketMethodChannel', () => {
     await vi.advanceTimersByTimeAsync(250);
     latest().open();
     latest().receive({ kind: 'invoke', id: 1, method: 'callbackSettings', argument: '{}' });
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
     expect(ids()).toEqual([1, 2, 3]);
     expect(latest().sent).toEqual(['{"kind":"reply","id":1}']);
   });
@@ -388,6 +390,8 @@ describe('WebSocketMethodChannel', () => {
         }
         // Settling what waits lets the next one start, which may wait in turn.
         for (await vi.advanceTimersByTimeAsync(0); waiting.length > 0; await vi.advanceTimersByTimeAsync(0)) waiting.shift()!.settle();
+        // The last answers, with no frame behind them.
+        await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
         const all = behaviours.map((_, index) => index + 1);
         expect(started).toEqual(all);
         expect(replies()).toEqual(all);

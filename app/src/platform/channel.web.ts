@@ -35,6 +35,8 @@ export type WebSocketChannelOptions = {
 export const CALL_TIMEOUT_MS = 15_000;
 // Handlers only write to stores; one still running after this is stuck, not busy.
 export const HANDLER_TIMEOUT_MS = 5_000;
+/** How long the last answer of a burst may wait for a frame after it before it leaves on its own. */
+export const ANSWER_DELAY_MS = 4;
 
 const OPEN = 1;
 
@@ -305,16 +307,19 @@ export class WebSocketMethodChannel implements MethodChannel {
   }
 
   /**
-   * Queues the answer; they are sent in a task after this one. A callback's state is
-   * drawn in the microtasks after its handler, and a send before them would delay that
-   * redraw (a large relay list's by a millisecond or so) for an answer nobody reads.
+   * Queues the answer, for a later task. A callback's state is drawn in the microtasks
+   * after its handler, and a send before them would delay that redraw (a large relay
+   * list's by a millisecond or so) for an answer nobody reads. In a burst the answers
+   * leave as the next frame arrives; only the last one waits for this timer, which
+   * therefore need not run at once: a storm of callbacks then costs a timer task
+   * every few milliseconds instead of one per callback.
    */
   private answerWith(socket: WebSocketLike, text: string): void {
     this.answers.push({ socket, text });
     this.answerTimer ??= setTimeout(() => {
       this.answerTimer = null;
       this.sendAnswers();
-    }, 0);
+    }, ANSWER_DELAY_MS);
   }
 
   private sendAnswers(): void {
