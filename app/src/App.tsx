@@ -22,7 +22,8 @@ import { Application } from './navigation/application';
 import { Navigator } from './navigation/Navigator';
 import { rootNavigator } from './navigation/NavigationStack';
 import { Router } from './navigation/Router';
-import { configureRoutes as configureRouteTable, preloadAll } from './routes';
+import { configureRoutes as configureRouteTable, SCREENS } from './routes';
+import { whenAtRest } from './utils/idleSlices';
 import { ThemedRoot } from './controls/theme';
 import { debugLog } from './utils/debugLog';
 import { preferences } from './utils/preferences';
@@ -116,16 +117,25 @@ export async function showAccessNeeded(page: Document): Promise<void> {
   page.documentElement.lang = languageTag(S.isLoaded(locale) ? locale : english);
 }
 
-/** Fetches every screen's chunk a few seconds after start, when the browser is idle; gives its cancel. */
+/**
+ * Fetches every screen's chunk a few seconds after start, one chunk each time the page
+ * is at rest: all at once, the scripts the fetches add to the page held a keystroke
+ * or a frame up by 10 ms and more. Gives its cancel.
+ */
 function preloadScreensWhenIdle(afterMs = 3000): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void preloadAll());
-    else void preloadAll();
-  }, afterMs);
+  let cancel = () => {};
+  const next = (at: number) => {
+    const screen = SCREENS[at];
+    if (screen)
+      cancel = whenAtRest(() => {
+        void screen.preload();
+        next(at + 1);
+      });
+  };
+  const timer = setTimeout(() => next(0), afterMs);
   return () => {
     clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancel();
   };
 }
 

@@ -24,9 +24,12 @@ const SETTING_PAGES: Record<SettingPath, LazyRoute> = {
   languagePage: lazyPage(() => import('./settings/LanguagePage').then((m) => m.LanguagePage)),
 };
 
-/** Fetches every screen: in idle time after start (App), and in tests that follow routes and look at once. */
+/** Every screen, to be fetched ahead: one by one in idle time after start (App). */
+export const SCREENS: readonly LazyRoute[] = [MainPage, AgreementPage, LoginPage, NotFoundPage, ...Object.values(SETTING_PAGES)];
+
+/** Fetches every screen at once: for tests that follow routes and look at once. */
 export function preloadAll(): Promise<void> {
-  return Promise.all([MainPage, AgreementPage, LoginPage, NotFoundPage, ...Object.values(SETTING_PAGES)].map((page) => page.preload())).then(() => undefined);
+  return Promise.all(SCREENS.map((page) => page.preload())).then(() => undefined);
 }
 
 export function configureRoutes(router: Router): void {

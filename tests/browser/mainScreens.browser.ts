@@ -220,9 +220,7 @@ test.describe('the location picker sheet', () => {
     await page.keyboard.press('End');
     await expect.poll(() => listTop(page)).toBeGreaterThan(500);
     // End scrolls first and focuses the last row once it is drawn; Home goes to that row.
-    await expect
-      .poll(() => list.evaluate((tree) => document.activeElement === [...tree.querySelectorAll('[role="treeitem"]')].at(-1)))
-      .toBe(true);
+    await expect(list.getByRole('treeitem').last()).toBeFocused();
     await page.keyboard.press('Home');
     await expect.poll(() => listTop(page)).toBe(0);
 

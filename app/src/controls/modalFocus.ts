@@ -12,10 +12,18 @@ const TABBABLE = [
   '[tabindex]',
 ].join(',');
 
-/** The controls Tab stops at inside `root`, in document order. */
+/**
+ * The controls Tab stops at inside `root`, in document order. One the browser does not
+ * render (under `display: none` or `content-visibility: hidden`, as the picker's hidden
+ * layer of rows) takes no focus, so it is no stop.
+ */
 export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (element) => element.tabIndex >= 0 && !element.closest('[hidden],[inert]') && element.getAttribute('aria-disabled') !== 'true',
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.closest('[hidden],[inert]') &&
+      element.getAttribute('aria-disabled') !== 'true' &&
+      (typeof element.checkVisibility !== 'function' || element.checkVisibility()),
   );
 }
 

@@ -142,6 +142,27 @@ describe('LocationPicker: a search kept while typing', () => {
     type('');
     expect(rows()).toEqual(['Sweden']);
   });
+
+  it('searches a list that comes meanwhile with the index before it, showing only that list\'s rows, until its own is built in idle time', () => {
+    store.relayListParams = relayList();
+    openPicker();
+    type('wg-00');
+    expect(rows()).toEqual(['Japan', 'Tokyo', 'jp-tyo-wg-001', 'jp-tyo-wg-002, Out of service', 'Osaka', 'jp-osa-wg-001', 'Sweden', 'Gothenburg', 'se-got-wg-001']);
+    // Osaka's relay goes, Tokyo's first one goes out of service, and Sweden's is renamed.
+    const newer = RelayListParams.fromJson({
+      countries: [
+        { name: 'Japan', code: 'jp', cities: [{ name: 'Tokyo', code: 'tyo', relays: [{ name: 'jp-tyo-wg-001', active: false }, { name: 'jp-tyo-wg-002', active: false }] }, { name: 'Osaka', code: 'osa', relays: [] }] },
+        { name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays: [{ name: 'se-got-wg-009', active: true }] }] },
+      ],
+    });
+    act(() => void (store.relayListParams = newer));
+    expect(rows()).toEqual(['Japan, Out of service', 'Tokyo, Out of service', 'jp-tyo-wg-001, Out of service', 'jp-tyo-wg-002, Out of service']);
+    fireEvent.click(row('jp-tyo-wg-001, Out of service'));
+    expect(sent()).toEqual([]);
+    expect(picker()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(50));
+    expect(rows()).toEqual(['Japan, Out of service', 'Tokyo, Out of service', 'jp-tyo-wg-001, Out of service', 'jp-tyo-wg-002, Out of service', 'Sweden', 'Gothenburg', 'se-got-wg-009']);
+  });
 });
 
 describe('LocationPicker: favourites', () => {

@@ -5,7 +5,7 @@
 // stands at full height, so a drag moves either the sheet or the list, never both.
 // Starred places and the last ones chosen stand above the tree.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
 import { TunnelStateType } from '../../../protocol/records/channelRecords';
@@ -25,12 +25,13 @@ import type { ConnectArguments } from './homeControls';
 import type { HeightFeed } from './HeightFeed';
 import { rowsMatching, type ShownNames } from './locationSearch';
 import { PickerSearchField } from './PickerSearchField';
-import { PickerTreeRows, rowName } from './PickerTreeRows';
-import { ROW_HEIGHT, type StarTexts } from './PickerRowView';
-import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
+import { drawnRows, PickerTreeRows, rowName } from './PickerTreeRows';
+import { ROW_HEIGHT, type RowViewProps, type StarTexts } from './PickerRowView';
+import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, storeFolds, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { locationRows, readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
 import { RecentLocations, recentLocationsHeight } from './RecentLocations';
 import { FULL_SHEET_HEIGHT } from './sheetDrag';
+import { whenAtRest } from '../utils/idleSlices';
 import { usePickerSearch } from './usePickerSearch';
 import { useRowActions } from './useRowActions';
 import { useSheetDrag } from './useSheetDrag';
@@ -68,6 +69,40 @@ function shownNames(): ShownNames {
 }
 
 
+const NO_ROWS: readonly PickerRow[] = [];
+const NO_DRAWN: readonly RowViewProps[] = [];
+
+/** A layer of rows: shown, or hidden and kept as it was drawn. */
+const HIDDEN_LAYER = 'location-picker__layer--hidden';
+const layerClass = (shown: boolean) => (shown ? 'location-picker__layer' : `location-picker__layer ${HIDDEN_LAYER}`);
+
+/**
+ * The results' layer, hidden while no search runs, is drawn as the tree is (its rows as
+ * they are then) and laid out once the page is at rest: a search then starts from the
+ * rows the tree shows, changing only what differs, as one layer of rows would, instead
+ * of from the last search's rows or from nothing. At rest only: between keystrokes
+ * typed fast it would hold up the next one. Gives the rows to draw in that layer, or
+ * undefined while none are wanted or until they are taken. `latest`: the tree's rows
+ * as last drawn.
+ */
+function useTreeCopy(searching: boolean, hasList: boolean, latest: RefObject<readonly RowViewProps[]>, layer: RefObject<HTMLDivElement | null>) {
+  const [copy, setCopy] = useState<{ readonly rows: readonly RowViewProps[] }>();
+  // Once the first list shows, and after each search: not with every new list, which
+  // the service sends while the sheet is open (a copy a list older costs only rows that differ).
+  useEffect(() => {
+    if (searching || !hasList) return;
+    return whenAtRest(() => startTransition(() => setCopy({ rows: latest.current })));
+  }, [searching, hasList, latest]);
+  useLayoutEffect(() => {
+    // Styles and layout of a hidden layer wait for it to show, unless asked for: asked
+    // in the same idle task, since the next keystroke may come before another one.
+    if (copy) layer.current?.querySelector('.location-row')?.getBoundingClientRect();
+  }, [copy, layer]);
+  // A copy belongs to the time between two searches: the one taken before a search is stale after it.
+  const forget = useCallback(() => setCopy(undefined), []);
+  return { copy: copy?.rows, forget };
+}
+
 export function LocationPicker({ context, picker, connect }: Props) {
   const s = useS();
   const store = useNotifier(useMainProvider());
@@ -95,23 +130,28 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const search = usePickerSearch(list, view, names, query);
   const found = search.result;
   const rows = found ? found.rows : tree;
-  const places = useMemo(() => treePlaces(rows), [rows]);
+  const treeRowPlaces = useMemo(() => treePlaces(tree), [tree]);
+  const foundRowPlaces = useMemo(() => treePlaces(found ? found.rows : NO_ROWS), [found]);
   // The search opens the rows that lead to a match, for itself only: those are open and not foldable.
-  const openness: RowOpenness = {
+  const treeOpenness = storeFolds(view);
+  const foundOpenness: RowOpenness = {
     expanded: (row) => (found?.opened.has(row.key) ? true : isRowExpanded(row, view)),
     foldable: (row) => !found?.opened.has(row.key),
   };
-  const recent = useMemo(() => (found ? [] : recentRows(recents, list)), [found, recents, list]);
+  const openness = found ? foundOpenness : treeOpenness;
+  const recent = useMemo(() => recentRows(recents, list), [recents, list]);
   // Read once per opening: every row has this height while the sheet is up.
   const [rowHeight] = useState(() => ROW_HEIGHT * fontScale());
   const favouriteRows = useMemo(() => locationRows(favourites, list, 'favourite'), [favourites, list]);
   // A search shows the starred places that match first, above the tree's matches.
-  const favourite = useMemo(() => (found ? rowsMatching(favouriteRows, query, names) : favouriteRows), [found, favouriteRows, query, names]);
+  const favouriteFound = useMemo(() => (found ? rowsMatching(favouriteRows, query, names) : NO_ROWS), [found, favouriteRows, query, names]);
   const starredTexts = useMemo(() => new Set(favourites.map(favouriteText)), [favourites]);
   const starred = (row: PickerRow) => starredTexts.has(favouriteText(rowConnectArguments(row)));
   const starTexts = useMemo((): StarTexts => ({ add: s.AddToFavourites, remove: s.RemoveFromFavourites, starred: s.IsFavourite }), [s]);
-  const favouriteHeight = recentLocationsHeight(favourite.length, rowHeight);
-  const recentHeight = favouriteHeight + recentLocationsHeight(recent.length, rowHeight);
+  // Where the rows start in each layer: below its groups.
+  const treeAbove = recentLocationsHeight(favouriteRows.length, rowHeight) + recentLocationsHeight(recent.length, rowHeight);
+  const foundAbove = recentLocationsHeight(favouriteFound.length, rowHeight);
+  const favourite = found ? favouriteFound : favouriteRows;
   const connected = store.tunnelStateParams?.type === TunnelStateType.connected;
 
   const close = useCallback(() => {
@@ -125,16 +165,20 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // keystroke. The drawn rows are keyed by place too: a keystroke or a new list then
   // fills the elements shown with other rows instead of taking them all down and
   // building new ones, which cost the browser about as much as the search itself.
+  // The tree and a search's results each have their own layer of rows and their own
+  // virtualizer: the layer not shown keeps its elements as they were drawn, so that
+  // starting or clearing a search shows one layer and hides the other instead of
+  // drawing every row again, and the tree's count (measured anew when it changes)
+  // stays as it was through a search.
   // The virtualizer redraws the list itself on scroll; nothing here is memoized around it.
+  const sizing = { getScrollElement: () => scroller.current, estimateSize: () => rowHeight, overscan: 4 };
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin: recentHeight,
-  });
-  const focus = useTreeFocus(scroller, rows, virtualizer, connected, view);
+  const treeVirtualizer = useVirtualizer({ ...sizing, count: tree.length, scrollMargin: treeAbove });
+  const foundVirtualizer = useVirtualizer({ ...sizing, count: found ? found.rows.length : 0, scrollMargin: foundAbove });
+  const virtualizer = found ? foundVirtualizer : treeVirtualizer;
+  const treeLayer = useRef<HTMLDivElement>(null);
+  const foundLayer = useRef<HTMLDivElement>(null);
+  const focus = useTreeFocus(scroller, found ? foundLayer : treeLayer, rows, virtualizer, connected, view);
 
   useEffect(() => {
     picker.scroll.offset = 0;
@@ -189,19 +233,42 @@ export function LocationPicker({ context, picker, connect }: Props) {
 
   const actions = useRowActions({ rows, choose, fold, star, onRowKey, setActiveKey: focus.setActiveKey });
 
+  // What the Favourites and Recent groups share; each adds its heading, rows and stars.
+  const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
+  // What the two layers of rows share.
+  const layerProps = { rowHeight, connected, view, activeIndex: focus.activeIndex, outOfServiceText: s.OutOfService, starred, starTexts, actions };
+  const treeDrawn = found ? NO_DRAWN : drawnRows({ rows: tree, places: treeRowPlaces, items: treeVirtualizer.getVirtualItems(), offset: treeAbove, openness: treeOpenness, ...layerProps });
+  const latestTree = useRef<readonly RowViewProps[]>(NO_DRAWN);
+  useLayoutEffect(() => {
+    if (!found) latestTree.current = treeDrawn;
+    // The class React gives, kept: a search may show the results' layer ahead of its render (see onQuery).
+    foundLayer.current?.classList.toggle(HIDDEN_LAYER, !found);
+  });
+  const treeCopy = useTreeCopy(found !== undefined, list !== undefined, latestTree, foundLayer);
+
   const { finishIndex } = search;
+  const { forget } = treeCopy;
+  const startsSearch = query.trim() === '' && list !== undefined;
   const onQuery = useCallback(
     (text: string) => {
+      const layer = foundLayer.current;
+      if (startsSearch && text.trim() !== '' && layer) {
+        // The results' layer shows before its rows change: changed while hidden, the
+        // browser styles all its rows again as it shows, not only those that changed.
+        layer.classList.remove(HIDDEN_LAYER);
+        void getComputedStyle(layer).contentVisibility;
+        forget();
+      }
       setQuery(text);
       finishIndex();
       // Results start at the top; the held offset spares a layout read on every keystroke.
       if (picker.scroll.offset !== 0 && scroller.current) scroller.current.scrollTop = 0;
     },
-    [finishIndex, picker],
+    [finishIndex, picker, startsSearch, forget],
   );
   const onDown = useCallback(() => {
     // Down from the field goes on to the first row shown.
-    const first = scroller.current?.querySelector<HTMLElement>('[role="treeitem"]');
+    const first = scroller.current?.querySelector<HTMLElement>(`.location-picker__layer:not(.${HIDDEN_LAYER}) [role="treeitem"]`);
     if (!first) return false;
     first.focus();
     return true;
@@ -243,8 +310,19 @@ export function LocationPicker({ context, picker, connect }: Props) {
     .filter(Boolean)
     .join(' ');
 
-  // What the Favourites and Recent groups share; each adds its heading, rows and stars.
-  const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
+  // What the tree takes in either layer.
+  const treeProps = {
+    label: s.SelectLocation,
+    // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
+    tabbable: !focus.activeRendered,
+    onTreeFocus: (event: FocusEvent<HTMLDivElement>) => {
+      if (event.target !== event.currentTarget) return;
+      const row = rows[focus.activeIndex];
+      const element = row && focus.rowElement(row.key);
+      if (element) element.focus({ preventScroll: true });
+      else focus.moveFocus(focus.activeIndex);
+    },
+  };
   return (
     <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
       <div className="location-picker__panel">
@@ -274,7 +352,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
               {...groupProps}
             />
           )}
-          {recent.length > 0 && (
+          {!found && recent.length > 0 && (
             <RecentLocations
               heading={s.RecentLocations}
               glyph="history"
@@ -284,32 +362,21 @@ export function LocationPicker({ context, picker, connect }: Props) {
               {...groupProps}
             />
           )}
-          <PickerTreeRows
-            label={s.SelectLocation}
-            // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
-            tabbable={!focus.activeRendered}
-            onTreeFocus={(event) => {
-              if (event.target !== event.currentTarget) return;
-              const row = rows[focus.activeIndex];
-              const element = row && focus.rowElement(row.key);
-              if (element) element.focus({ preventScroll: true });
-              else focus.moveFocus(focus.activeIndex);
-            }}
-            rows={rows}
-            places={places}
-            items={virtualizer.getVirtualItems()}
-            height={virtualizer.getTotalSize() - recentHeight}
-            offset={recentHeight}
-            rowHeight={rowHeight}
-            connected={connected}
-            view={view}
-            openness={openness}
-            activeIndex={focus.activeIndex}
-            outOfServiceText={s.OutOfService}
-            starred={starred}
-            starTexts={starTexts}
-            actions={actions}
-          />
+          <div ref={treeLayer} className={layerClass(!found)} aria-hidden={found ? true : undefined}>
+            <PickerTreeRows frozen={found !== undefined} rows={treeDrawn} height={treeVirtualizer.getTotalSize() - treeAbove} {...treeProps} />
+          </div>
+          <div ref={foundLayer} className={layerClass(found !== undefined)} aria-hidden={found ? undefined : true}>
+            <PickerTreeRows
+              frozen={found === undefined && treeCopy.copy === undefined}
+              rows={
+                found
+                  ? drawnRows({ rows: found.rows, places: foundRowPlaces, items: foundVirtualizer.getVirtualItems(), offset: foundAbove, openness: foundOpenness, ...layerProps })
+                  : (treeCopy.copy ?? NO_DRAWN)
+              }
+              height={found ? foundVirtualizer.getTotalSize() - foundAbove : 0}
+              {...treeProps}
+            />
+          </div>
         </div>
       </div>
     </div>

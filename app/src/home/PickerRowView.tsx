@@ -18,7 +18,9 @@ export type RowActions = {
 
 export type StarTexts = { readonly add: string; readonly remove: string; readonly starred: string };
 
-type RowViewProps = {
+export type RowViewProps = {
+  /** The place among the rows drawn that the row's element keeps (the virtualizer's index). */
+  readonly slot: number;
   readonly rowKey: string;
   readonly kind: PickerRow['kind'];
   readonly name: string;

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import { RelayListParams } from '../../../protocol/records/channelRecords';
 import { cityDisplayName, countryDisplayName } from '../places/displayNames';
-import { buildSearchIndex, searchForm, searchIndexInSteps, searchRows, type SearchResult } from './locationSearch';
+import { buildSearchIndex, resultInList, searchForm, searchIndexInSteps, searchRows, type SearchResult } from './locationSearch';
+import { rowInService } from './pickerRows';
 import { pickerRows } from './pickerRows';
 import type { RelayView } from '../store/relayView';
 
@@ -154,6 +155,38 @@ describe('the index built in steps', () => {
     const steps = searchIndexInSteps(relayList, names);
     steps.step(() => false);
     expect(steps.finish()).toEqual(buildSearchIndex(relayList, names));
+  });
+});
+
+describe('a result drawn from a newer list', () => {
+  /** The list with one change: the countries as JSON, changed by `change`. */
+  const changed = (change: (countries: ReturnType<RelayListParams['toJson']>['countries']) => void) => {
+    const json = list().toJson();
+    change(json.countries);
+    return RelayListParams.fromJson(json);
+  };
+  const keyed = (result: SearchResult) => result.rows.map((row) => `${row.key}${result.opened.has(row.key) ? '+' : ''}`);
+  it.each([
+    ['the same places', 'wg-001', () => list(), ['0+', '0/0+', '0/0/0', '0/1+', '0/1/0', '1+', '1/0+', '1/0/0', '2+', '2/0+', '2/0/0', '3+', '3/0+', '3/0/0']],
+    ['the countries in another order: each row keyed by its new place', 'se-got', () => changed((countries) => countries.reverse()), ['3+', '3/0+', '3/0/0', '3/0/1']],
+    ['a relay gone: its city and country stay while another relay is found below them', 'se-got', () => changed((countries) => countries[0]!.cities[0]!.relays.shift()), ['0+', '0/0+', '0/0/0']],
+    ['the only relay found gone: its city and country, open only for it, go too', 'se-sto', () => changed((countries) => countries[0]!.cities[1]!.relays.pop()), []],
+    ['a city gone, its country found by its own name: the country stays', 'swe', () => changed((countries) => countries[0]!.cities.pop()), ['0']],
+    ['a country gone', 'tokyo', () => changed((countries) => countries.splice(2, 1)), []],
+  ] as const)('%s', (_case, query, newer, keys) => {
+    const old = list();
+    const result = resultInList(searchRows(buildSearchIndex(old, names), query, unfolded(old))!, newer());
+    expect(keyed(result)).toEqual(keys);
+  });
+
+  it('takes each row from the newer list: a relay now out of service shows so and is not chosen', () => {
+    const old = list();
+    const newer = changed((countries) => void (countries[0]!.cities[0]!.relays[1]!.active = false));
+    const result = resultInList(searchRows(buildSearchIndex(old, names), 'got-wg-002', unfolded(old))!, newer);
+    const relay = result.rows.at(-1)!;
+    expect(relay).toMatchObject({ kind: 'relay', key: '0/0/1', relay: newer.countries[0]!.cities[0]!.relays[1] });
+    expect(rowInService(relay)).toBe(false);
+    expect(result.rows.every((row) => row.country === newer.countries[0])).toBe(true);
   });
 });
 

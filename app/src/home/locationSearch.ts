@@ -248,3 +248,55 @@ export function rowsMatching(rows: readonly PickerRow[], query: string, names: S
     return searchForm(name).includes(needle);
   });
 }
+
+/**
+ * A result of another list's index drawn from `list`: each row found again there by
+ * its codes (a relay by its name) and keyed by its place there, so that it shows
+ * and connects as that list has it (a relay now out of service shows so, and is
+ * not connected to). A row `list` lacks is left out, and so is a row that was open
+ * only for what was below it when nothing below it is left.
+ */
+export function resultInList(result: SearchResult, list: RelayListParams): SearchResult {
+  const countryAt = new Map(list.countries.map((country, c) => [country.code, c]));
+  const cityAt = new Map<number, Map<string, number>>();
+  const relayAt = new Map<string, Map<string, number>>();
+  const placeIn = <K>(places: Map<K, Map<string, number>>, key: K, names: () => readonly string[]) => {
+    let at = places.get(key);
+    if (!at) places.set(key, (at = new Map(names().map((name, index) => [name, index]))));
+    return at;
+  };
+  const found: { readonly row: PickerRow; readonly open: boolean }[] = [];
+  for (const row of result.rows) {
+    const c = countryAt.get(row.country.code);
+    const country = c === undefined ? undefined : list.countries[c];
+    if (c === undefined || !country) continue;
+    const open = result.opened.has(row.key);
+    if (row.kind === 'country') {
+      found.push({ row: { kind: 'country', key: `${c}`, country }, open });
+      continue;
+    }
+    const i = placeIn(cityAt, c, () => country.cities.map((city) => city.code)).get(row.city.code);
+    const city = i === undefined ? undefined : country.cities[i];
+    if (i === undefined || !city) continue;
+    if (row.kind === 'city') {
+      found.push({ row: { kind: 'city', key: `${c}/${i}`, country, city }, open });
+      continue;
+    }
+    const r = placeIn(relayAt, `${c}/${i}`, () => city.relays.map((relay) => relay.name)).get(row.relay.name);
+    const relay = r === undefined ? undefined : city.relays[r];
+    if (r !== undefined && relay) found.push({ row: { kind: 'relay', key: `${c}/${i}/${r}`, country, city, relay }, open: false });
+  }
+  // From the end, so that a city left empty is gone before its country is looked at.
+  const kept: PickerRow[] = [];
+  const opened = new Set<string>();
+  for (let at = found.length - 1; at >= 0; at--) {
+    const { row, open } = found[at]!;
+    if (open) {
+      const next = kept.at(-1);
+      if (!next || !next.key.startsWith(`${row.key}/`)) continue;
+      opened.add(row.key);
+    }
+    kept.push(row);
+  }
+  return { rows: kept.reverse(), opened };
+}

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
 import type { RelayView } from '../store/relayView';
-import { inIdleSlices } from './idleSlices';
-import { buildSearchIndex, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type SearchResult, type ShownNames } from './locationSearch';
+import { inIdleSlices } from '../utils/idleSlices';
+import { buildSearchIndex, resultInList, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type SearchResult, type ShownNames } from './locationSearch';
 
 export type PickerSearch = {
   /** The rows that match, or undefined while nothing is searched. */
@@ -14,7 +14,10 @@ export type PickerSearch = {
   readonly finishIndex: () => void;
 };
 
+const ALL_FOLDED: RelayView = { list: undefined, unfolded: new Set(), marked: undefined };
+
 export function usePickerSearch(list: RelayListParams | undefined, view: RelayView, names: ShownNames, query: string): PickerSearch {
+  // The latest whole index, of whichever list and language it was built for.
   const [idleIndex, setIdleIndex] = useState<SearchIndex>();
   const building = useRef<SearchIndexSteps>(undefined);
   useEffect(() => {
@@ -29,17 +32,34 @@ export function usePickerSearch(list: RelayListParams | undefined, view: RelayVi
   }, [list, names]);
   const searching = query.trim() !== '';
   const readyIndex = idleIndex && idleIndex.list === list && idleIndex.names === names ? idleIndex : undefined;
-  // A list that changes while a search is shown is indexed as it comes.
+  // A list (or language) that comes while a search is shown is indexed in idle
+  // slices like the first; meanwhile the index before it searches, and what it
+  // finds is drawn from the new list (see resultInList). Only a search with no
+  // index at all builds one at once.
+  const standIn = searching && !readyIndex && idleIndex && list ? idleIndex : undefined;
   const typedIndex = useMemo(
-    () => (list && searching && !readyIndex ? buildSearchIndex(list, names) : undefined),
-    [list, names, searching, readyIndex],
+    () => (list && searching && !readyIndex && !standIn ? buildSearchIndex(list, names) : undefined),
+    [list, names, searching, readyIndex, standIn],
   );
-  const searchIndex = searching ? (readyIndex ?? typedIndex) : undefined;
-  const result = useMemo(() => (searchIndex ? searchRows(searchIndex, query, view) : undefined), [searchIndex, query, view]);
+  const searchIndex = searching ? (readyIndex ?? standIn ?? typedIndex) : undefined;
+  const result = useMemo(() => {
+    if (!searchIndex || !list) return undefined;
+    if (searchIndex.list === list) return searchRows(searchIndex, query, view);
+    // The store's folds are places in the new list, which the index before it does
+    // not know: its results show folded, as a new list comes.
+    const found = searchRows(searchIndex, query, ALL_FOLDED);
+    return found && resultInList(found, list);
+  }, [searchIndex, query, view, list]);
+  // Whether a whole index (of any list) stands ready: then a keystroke leaves the one
+  // being built to its idle slices.
+  const anyIndex = useRef(false);
+  useEffect(() => {
+    anyIndex.current = idleIndex !== undefined;
+  }, [idleIndex]);
   // The same function for every list, so the search field around it need not redraw
   // with the list: finishing an index already done gives the index already set.
   const finishIndex = useCallback(() => {
-    if (building.current) setIdleIndex(building.current.finish());
+    if (building.current && !anyIndex.current) setIdleIndex(building.current.finish());
   }, []);
   return { result, finishIndex };
 }

@@ -17,8 +17,10 @@ export type TreeFocus = {
   readonly rowElement: (key: string) => HTMLElement | null | undefined;
 };
 
+/** `layer`: the element that holds the rows shown (the scroller may hold hidden ones too). */
 export function useTreeFocus(
   scroller: RefObject<HTMLDivElement | null>,
+  layer: RefObject<HTMLDivElement | null>,
   rows: readonly PickerRow[],
   virtualizer: Virtualizer<HTMLDivElement, Element>,
   connected: boolean,
@@ -30,7 +32,7 @@ export function useTreeFocus(
   const activeIndex = activeRowIndex(rows, activeKey, connected, view);
   const activeRendered = virtualizer.getVirtualItems().some((item) => item.index === activeIndex);
 
-  const rowElement = (key: string) => scroller.current?.querySelector<HTMLElement>(`[data-row-key="${key}"]`);
+  const rowElement = (key: string) => layer.current?.querySelector<HTMLElement>(`[data-row-key="${key}"]`);
   const moveFocus = (index: number) => {
     const row = rows[index];
     if (row) {

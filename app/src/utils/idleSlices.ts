@@ -27,3 +27,26 @@ export function inIdleSlices<T>(step: (more: () => boolean) => T | undefined, do
   schedule();
   return () => cancel();
 }
+
+/** The idle time left that only a page at rest gets: no frame due, nothing waiting. */
+const AT_REST_MS = 40;
+
+/**
+ * Runs `work` once the page is at rest: in an idle period with no frame due (the
+ * browser's long ones), as after the user pauses, never between the frames of a
+ * burst of keystrokes or a scroll. Where there is no idle callback, in a task of
+ * its own. Gives its cancel.
+ */
+export function whenAtRest(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const id = setTimeout(work, 0);
+    return () => clearTimeout(id);
+  }
+  let id = 0;
+  const idle = (deadline: IdleDeadline) => {
+    if (deadline.timeRemaining() >= AT_REST_MS) work();
+    else id = requestIdleCallback(idle);
+  };
+  id = requestIdleCallback(idle);
+  return () => cancelIdleCallback(id);
+}
