@@ -187,6 +187,24 @@ describe('WebSocketMethodChannel', () => {
     expect(latest().sent).toEqual(['{"kind":"reply","id":1}']);
   });
 
+  it('answers at once while the page is hidden, where nothing is drawn and timers are held back', async () => {
+    channel.setMethodCallHandler(() => {});
+    const socket = latest();
+    socket.open();
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    try {
+      socket.receive({ kind: 'invoke', id: 1, method: 'callbackTunnelState', argument: '{}' });
+      socket.receive({ kind: 'bogus', id: 2 });
+      expect(socket.sent.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2]);
+    } finally {
+      hidden.mockRestore();
+    }
+    socket.receive({ kind: 'invoke', id: 3, method: 'callbackSettings', argument: '{}' });
+    expect(socket.sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    expect(socket.sent).toHaveLength(3);
+  });
+
   it('dispose closes the socket, fails calls in flight and stops reconnecting', async () => {
     channel.setMethodCallHandler(() => {});
     latest().open();

@@ -316,6 +316,11 @@ export class WebSocketMethodChannel implements MethodChannel {
    */
   private answerWith(socket: WebSocketLike, text: string): void {
     this.answers.push({ socket, text });
+    // A hidden page draws nothing, and the browser holds its timers back for a second or more.
+    if (typeof document !== 'undefined' && document.hidden) {
+      this.sendAnswers();
+      return;
+    }
     this.answerTimer ??= setTimeout(() => {
       this.answerTimer = null;
       this.sendAnswers();
