@@ -8,6 +8,21 @@ vi.mock('../utils/preferences', async () => {
   return { preferences: (await openMemoryPreferences({ logVersion: 1_000_000 })).store };
 });
 vi.mock('../channel/backgroundLookups', () => ({ startVersionLookup: vi.fn(async () => {}) }));
+// Each drawing of a layer of rows, by the height it was given: the hidden results' layer has none.
+const layerDrawings = vi.hoisted((): { height: number }[] => []);
+vi.mock('./PickerTreeRows', async (importOriginal) => {
+  const { createElement, memo } = await import('react');
+  const original = await importOriginal<typeof import('./PickerTreeRows')>();
+  const { type: draw, compare } = original.PickerTreeRows as unknown as {
+    type: (props: Parameters<typeof original.PickerTreeRows>[0]) => React.ReactNode;
+    compare: (before: object, after: object) => boolean;
+  };
+  const counted = (props: Parameters<typeof original.PickerTreeRows>[0]) => {
+    layerDrawings.push({ height: props.height });
+    return createElement(draw, props);
+  };
+  return { ...original, PickerTreeRows: memo(counted, compare) };
+});
 
 const { fakes, sentLines: sent } = await import('../settings/testing/settingTestFakes');
 const { newStore, showPage } = await import('../settings/testing/settingTesting');
@@ -112,6 +127,35 @@ describe('LocationPicker: the tree', () => {
     expect(highlighted()).toEqual(['Japan']);
     fold('Japan');
     expect(highlighted()).toEqual(['Tokyo']);
+  });
+});
+
+describe('LocationPicker: a new list while the sheet is open', () => {
+  it('redraws the tree only: the hidden results\' layer stays as drawn, and a search then shows the new list', () => {
+    store.relayListParams = relayList();
+    openPicker();
+    // The results' layer takes its copy of the tree once the page is at rest.
+    act(() => void vi.advanceTimersByTime(50));
+    const hiddenDrawings = () => layerDrawings.filter((drawing) => drawing.height === 0).length;
+    const hiddenBefore = hiddenDrawings();
+    expect(hiddenBefore).toBeGreaterThan(0);
+    const renamed = RelayListParams.fromJson({
+      countries: [
+        { name: 'Japan', code: 'jp', cities: [{ name: 'Tokyo', code: 'tyo', relays: [{ name: 'jp-tyo-wg-001', active: false }] }] },
+        { name: 'Norway', code: 'no', cities: [{ name: 'Oslo', code: 'osl', relays: [{ name: 'no-osl-wg-001', active: true }] }] },
+      ],
+    });
+    act(() => void (store.relayListParams = renamed));
+    expect(rows()).toEqual(['Japan, Out of service', 'Norway']);
+    expect(hiddenDrawings()).toBe(hiddenBefore);
+    // Nor as the new list's search index is built in idle time.
+    act(() => void vi.advanceTimersByTime(50));
+    expect(hiddenDrawings()).toBe(hiddenBefore);
+    // The copy the hidden layer holds is an older list's: a search never shows it.
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'o' } });
+    expect(rows()).toEqual(['Japan, Out of service', 'Tokyo, Out of service', 'Norway']);
+    fireEvent.click(row('Norway'));
+    expect(picker()).toBeNull();
   });
 });
 

@@ -310,18 +310,26 @@ export function LocationPicker({ context, picker, connect }: Props) {
     .filter(Boolean)
     .join(' ');
 
+  // Read by the tree's focus handler as it is now: the handler itself stays the same
+  // function, so that the hidden layer has nothing new to draw when a list comes.
+  const treeFocus = useRef({ rows, focus });
+  useLayoutEffect(() => {
+    treeFocus.current = { rows, focus };
+  });
+  const onTreeFocus = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    const { rows: shown, focus: tree } = treeFocus.current;
+    const row = shown[tree.activeIndex];
+    const element = row && tree.rowElement(row.key);
+    if (element) element.focus({ preventScroll: true });
+    else tree.moveFocus(tree.activeIndex);
+  }, []);
   // What the tree takes in either layer.
   const treeProps = {
     label: s.SelectLocation,
     // Tab reaches the tree itself only while its active row is scrolled away, and hands over to that row.
     tabbable: !focus.activeRendered,
-    onTreeFocus: (event: FocusEvent<HTMLDivElement>) => {
-      if (event.target !== event.currentTarget) return;
-      const row = rows[focus.activeIndex];
-      const element = row && focus.rowElement(row.key);
-      if (element) element.focus({ preventScroll: true });
-      else focus.moveFocus(focus.activeIndex);
-    },
+    onTreeFocus,
   };
   return (
     <div className="location-picker" data-testid="location-picker" style={{ height: drag.height }} {...drag.handlers}>
