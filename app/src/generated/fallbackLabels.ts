@@ -3,6 +3,7 @@
 // comes with the first screen; the other rows (fallbackLabelRows.ts) are one
 // chunk, fetched the first time a locale needs them, as the catalogue's tables are.
 import type { AppLocale } from './supportedLocales';
+import { sharedWhileRunning } from './sharedFetch';
 
 /** Dialogs, text fields and sheets. */
 export type MaterialLabels = {
@@ -75,7 +76,11 @@ function labelsOf([close, back, dismiss, dialog, alert, bottomSheet, loading, pr
 export const englishLabels: FallbackLabels = labelsOf(ENGLISH);
 
 const LABELS = new Map<string, FallbackLabels>([['en', englishLabels]]);
-let pending: Promise<void> | undefined;
+const fetchOtherRows = sharedWhileRunning(() =>
+  import('./fallbackLabelRows').then(({ OTHER_ROWS }) => {
+    for (const [language, row] of Object.entries(OTHER_ROWS)) LABELS.set(language, labelsOf(row));
+  }),
+);
 
 const rowsNeeded = (locale: AppLocale): boolean =>
   (FALLBACK_LANGUAGES as readonly string[]).includes(locale.languageCode) && !LABELS.has(locale.languageCode);
@@ -87,15 +92,7 @@ export function fallbackLabelsLoaded(locale: AppLocale): boolean {
 
 /** Fetches the other languages' rows once; calls during a fetch share it, and a failed one is tried again next time. */
 export function preloadFallbackLabels(locale: AppLocale): Promise<void> {
-  if (!rowsNeeded(locale)) return Promise.resolve();
-  pending ??= import('./fallbackLabelRows')
-    .then(({ OTHER_ROWS }) => {
-      for (const [language, row] of Object.entries(OTHER_ROWS)) LABELS.set(language, labelsOf(row));
-    })
-    .finally(() => {
-      pending = undefined;
-    });
-  return pending;
+  return rowsNeeded(locale) ? fetchOtherRows() : Promise.resolve();
 }
 
 /** The locale's labels once loaded; English until then, and for a language without a row. */

@@ -12,28 +12,23 @@ import {
 import { TABLE_NAMES, tableFetchers, type TableName } from './messageFetchers';
 import type { MessageTable } from './messageTable';
 import { messages_en } from './messages_en';
+import { sharedWhileRunning } from './sharedFetch';
 
 export type { TableName } from './messageFetchers';
 
 const loadedTexts = new Map<TableName, MessageTable>([['en', messages_en]]);
-const pendingLoads = new Map<TableName, Promise<void>>();
 
 /** Loads a table's texts once; calls during a load share it, and a failed load is tried again next time. */
-function loadLibrary(name: TableName): Promise<void> {
-  if (loadedTexts.has(name)) return Promise.resolve();
-  let pending = pendingLoads.get(name);
-  if (!pending) {
-    pending = tableFetchers[name]()
-      .then((texts) => {
-        loadedTexts.set(name, texts);
-      })
-      .finally(() => pendingLoads.delete(name));
-    pendingLoads.set(name, pending);
-  }
-  return pending;
+function tableLoader(name: TableName): () => Promise<void> {
+  const fetch = sharedWhileRunning(() =>
+    tableFetchers[name]().then((texts) => {
+      loadedTexts.set(name, texts);
+    }),
+  );
+  return () => (loadedTexts.has(name) ? Promise.resolve() : fetch());
 }
 
-export const _deferredLibraries = Object.fromEntries(TABLE_NAMES.map((name) => [name, () => loadLibrary(name)])) as Readonly<
+export const _deferredLibraries = Object.fromEntries(TABLE_NAMES.map((name) => [name, tableLoader(name)])) as Readonly<
   Record<TableName, () => Promise<void>>
 >;
 
@@ -98,6 +93,6 @@ export function initializeMessagesNow(name: string): boolean {
 export async function initializeMessages(name: string): Promise<boolean> {
   const library = libraryFor(name);
   if (library === undefined) return false;
-  await loadLibrary(library);
+  await _deferredLibraries[library]();
   return initializeMessagesNow(name);
 }
