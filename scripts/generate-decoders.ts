@@ -12,7 +12,7 @@ import { fieldSignature, fieldSteps } from '../protocol/records/writtenDecoders'
 export const DECODERS_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../protocol/records/generatedDecoders.ts');
 
 /** A declared record as the generator reads it. */
-export type DeclaredRecord = { readonly recordName: string; readonly fields: Fields; readonly keptAsSent: boolean };
+export type DeclaredRecord = { readonly recordName: string; readonly fields: Fields; readonly plainValues: boolean };
 
 const HEAD = `// Decoders written out for the records that arrive by the thousand (see
 // writtenDecoders.ts). Written by scripts/generate-decoders.ts from the declarations
@@ -34,8 +34,9 @@ const identifier = /^[A-Za-z_$][\w$]*$/;
 /** A string literal in the code's own quotes. */
 const quote = (text: string) => `'${JSON.stringify(text).slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
 const access = (object: string, key: string) => (identifier.test(key) ? `${object}.${key}` : `${object}[${quote(key)}]`);
+const literalKey = (key: string) => (identifier.test(key) ? key : `[${quote(key)}]`);
 
-function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): string {
+function decoderSource({ recordName, fields, plainValues }: DeclaredRecord): string {
   const steps = fieldSteps(fields);
   const setup: string[] = [];
   const body: string[] = [];
@@ -64,26 +65,6 @@ function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): stri
         return;
       case 'records':
         checkPrototype();
-        if (field.kept) {
-          // While every element is kept as it is, so is the array; a copy starts at the first that is not.
-          setup.push(`const element${i} = elements[${i}]!;`);
-          body.push(
-            `const items${i} = ${access('json', field.key)};`,
-            `if (!Array.isArray(items${i})) return undefined;`,
-            `let ${value}: unknown[] = Object.getPrototypeOf(items${i}) === Array.prototype ? items${i} : new Array<unknown>(items${i}.length);`,
-            `for (let i = 0; i < items${i}.length; i++) {`,
-            `  const item: unknown = items${i}[i];`,
-            `  const decoded = typeof item === 'object' && item !== null ? element${i}(item as JsonObject) : undefined;`,
-            `  if (decoded === undefined) return undefined;`,
-            `  if (decoded !== item && ${value} === items${i}) {`,
-            `    ${value} = new Array<unknown>(items${i}.length);`,
-            `    for (let k = 0; k < i; k++) ${value}[k] = items${i}[k];`,
-            `  }`,
-            `  if (${value} !== items${i}) ${value}[i] = decoded;`,
-            `}`,
-          );
-          return;
-        }
         setup.push(`const element${i} = elements[${i}]!;`);
         body.push(
           `const items${i} = ${access('json', field.key)};`,
@@ -100,32 +81,24 @@ function decoderSource({ recordName, fields, keptAsSent }: DeclaredRecord): stri
     }
   });
   checkPrototype();
-  if (keptAsSent) {
-    // The declared keys alone, in order: then the object reads as the record would, entry by entry.
-    setup.push(`const keys = [${steps.map((field) => quote(field.key)).join(', ')}];`);
-    body.push(
-      'let count = 0;',
-      'for (const key in json) {',
-      `  if (count === ${steps.length} || key !== keys[count]) {`,
-      '    count = -1;',
-      '    break;',
-      '  }',
-      '  count++;',
-      '}',
-      `if (count === ${steps.length}) return json;`,
-    );
+  if (plainValues) {
+    // A fresh literal, not the parsed object: no walk over the object's keys to prove it
+    // holds no others, and nothing the caller does to its object later reaches the record.
+    body.push(`return { ${steps.map((field, i) => `${literalKey(field.key)}: v${i}`).join(', ')} };`);
+  } else {
+    body.push('const record = create();');
+    steps.forEach((field, i) => body.push(`${access('record', field.key)} = v${i};`));
+    body.push('return record;');
   }
-  body.push('const record = create();');
-  steps.forEach((field, i) => body.push(`${access('record', field.key)} = v${i};`));
-  body.push('return record;');
   const params = ['create', setup.some((line) => line.startsWith('const read')) ? 'reads' : '_reads', setup.some((line) => line.startsWith('const element')) ? 'elements' : '_elements'];
-  while (params.length > 1 && params.at(-1)!.startsWith('_')) params.pop();
+  if (plainValues) params[0] = '_create';
+  while (params.length > 0 && params.at(-1)!.startsWith('_')) params.pop();
   const decoder = (indent: string) => `(json) => {\n${body.map((line) => `${indent}  ${line}`).join('\n')}\n${indent}}`;
   const make =
     setup.length === 0
       ? `(${params.join(', ')}) => ${decoder('    ')}`
       : `(${params.join(', ')}) => {\n${setup.map((line) => `      ${line}`).join('\n')}\n      return ${decoder('      ')};\n    }`;
-  return `  ${recordName}: {\n    fields: ${quote(fieldSignature(fields, keptAsSent))},\n    make: ${make},\n  },\n`;
+  return `  ${recordName}: {\n    fields: ${quote(fieldSignature(fields, plainValues))},\n    make: ${make},\n  },\n`;
 }
 
 /** The text of generatedDecoders.ts for these record types. */

@@ -33,9 +33,10 @@ describe('generatedDecoders.ts', () => {
   });
 
   it('writes keys that are no identifiers as quoted member names', () => {
-    const Odd = defineRecord('Odd', { 'two words': f.text(), "it's": f.bool() });
-    const source = decodersSource([Odd]);
+    const fields = { 'two words': f.text(), "it's": f.bool() };
+    const source = decodersSource([defineRecord('Odd', fields), defineRecord('OddPlain', fields, { plainValues: true })]);
     expect(source).toContain(`const v0 = json['two words'];`);
     expect(source).toContain(`record['it\\'s'] = v1;`);
+    expect(source).toContain(`return { ['two words']: v0, ['it\\'s']: v1 };`);
   });
 });

@@ -107,10 +107,10 @@ export type DeviceStateParams = ValuesOf<typeof DeviceStateParams>;
 /**
  * The relay tree of "callbackRelayList": countries, their cities, their relays, as the
  * service sent them. The picker's folds and selection mark live in the store. A list
- * holds tens of thousands of relays: one sent exactly as the record is (see
- * defineRecord) is kept as the object JSON.parse made, not copied.
+ * holds tens of thousands of relays, so each decodes to a plain object of its values
+ * (see defineRecord), not a record of the class.
  */
-export const RelayParams = defineRecord('RelayParams', { name: f.text(), active: f.boolOrFalse() }, { keptAsSent: true });
+export const RelayParams = defineRecord('RelayParams', { name: f.text(), active: f.boolOrFalse() }, { plainValues: true });
 export type RelayParams = ValuesOf<typeof RelayParams>;
 
 export const RelayCityParams = defineRecord('RelayCityParams', {

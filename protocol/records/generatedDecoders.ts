@@ -26,7 +26,7 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
     },
   },
   RelayCityParams: {
-    fields: 'name:text code:text relays:kept(RelayParams)',
+    fields: 'name:text code:text relays:records(RelayParams)',
     make: (create, _reads, elements) => {
       const element2 = elements[2]!;
       return (json) => {
@@ -37,16 +37,12 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
         if (typeof v1 !== 'string') return undefined;
         const items2 = json.relays;
         if (!Array.isArray(items2)) return undefined;
-        let v2: unknown[] = Object.getPrototypeOf(items2) === Array.prototype ? items2 : new Array<unknown>(items2.length);
+        const v2 = new Array<unknown>(items2.length);
         for (let i = 0; i < items2.length; i++) {
           const item: unknown = items2[i];
           const decoded = typeof item === 'object' && item !== null ? element2(item as JsonObject) : undefined;
           if (decoded === undefined) return undefined;
-          if (decoded !== item && v2 === items2) {
-            v2 = new Array<unknown>(items2.length);
-            for (let k = 0; k < i; k++) v2[k] = items2[k];
-          }
-          if (v2 !== items2) v2[i] = decoded;
+          v2[i] = decoded;
         }
         const record = create();
         record.name = v0;
@@ -84,29 +80,14 @@ export const GENERATED_DECODERS: GeneratedDecoders = {
     },
   },
   RelayParams: {
-    fields: 'kept as sent: name:text active:boolean',
-    make: (create) => {
-      const keys = ['name', 'active'];
-      return (json) => {
-        const v0 = json.name;
-        if (typeof v0 !== 'string') return undefined;
-        if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;
-        const v1 = json.active;
-        if (typeof v1 !== 'boolean') return undefined;
-        let count = 0;
-        for (const key in json) {
-          if (count === 2 || key !== keys[count]) {
-            count = -1;
-            break;
-          }
-          count++;
-        }
-        if (count === 2) return json;
-        const record = create();
-        record.name = v0;
-        record.active = v1;
-        return record;
-      };
+    fields: 'plain values: name:text active:boolean',
+    make: () => (json) => {
+      const v0 = json.name;
+      if (typeof v0 !== 'string') return undefined;
+      if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;
+      const v1 = json.active;
+      if (typeof v1 !== 'boolean') return undefined;
+      return { name: v0, active: v1 };
     },
   },
 };

@@ -16,6 +16,7 @@ import {
   getTunnelStateTypeFromString,
   RelayItemParams,
   RelayListParams,
+  RelayParams,
   SettingParams,
   TunnelOptionsParams,
   TunnelStateParams,
@@ -186,55 +187,53 @@ describe('what decodes', () => {
   });
 });
 
-// A relay list is tens of thousands of relays: one sent exactly as the record reads is
-// kept as the parsed object, anything else is read as ever, and either way the list
-// holds the same values.
-describe('relays kept as sent', () => {
+// A relay list is tens of thousands of relays, each decoded to a plain object of its
+// values: however it was sent, the list holds fresh objects of the declared keys alone,
+// in order, that share nothing with what the caller parsed.
+describe('relays decode to plain values', () => {
   const exact = { name: 'se-got-wg-001', active: true };
   const city = (relays: unknown[]) => RelayListParams.fromJson({ countries: [{ name: 'Sweden', code: 'se', cities: [{ name: 'Gothenburg', code: 'got', relays }] }] }).countries[0]!.cities[0]!;
+  /** Whether each relay is a plain object, and its own entries in order. */
+  const shapes = (relays: readonly object[]) => relays.map((relay) => [Object.getPrototypeOf(relay) === Object.prototype, Object.entries(relay)]);
 
-  it('a relay holding exactly its keys, in order, is the object itself, and so is its array', () => {
-    const relays = [exact, { ...exact, name: 'se-got-wg-002', active: false }];
+  it('a change to the parsed list after decoding does not reach the decoded one', () => {
+    const relays = [{ ...exact }, { name: 'se-got-wg-002', active: false }];
     const decoded = city(relays);
-    expect(decoded.relays).toBe(relays);
-    expect(decoded.relays[1]).toBe(relays[1]);
+    relays[0]!.name = 'renamed';
+    relays[1]!.active = true;
+    relays.push({ name: 'se-got-wg-003', active: true });
+    expect(decoded.relays).toEqual([exact, { name: 'se-got-wg-002', active: false }]);
+    expect(decoded.relays).toHaveLength(2);
   });
 
   it.each([
+    ['exactly its keys, in order', exact, { name: 'se-got-wg-001', active: true }],
     ['another key beside them', { ...exact, ipv4: '192.0.2.1' }, { name: 'se-got-wg-001', active: true }],
     ['the keys in another order', { active: true, name: 'se-got-wg-001' }, { name: 'se-got-wg-001', active: true }],
     ['"active" left out', { name: 'se-got-wg-001' }, { name: 'se-got-wg-001', active: false }],
     ['"active" null', { name: 'se-got-wg-001', active: null }, { name: 'se-got-wg-001', active: false }],
-  ])('a relay with %s is read into a record of its own, its neighbours kept', (_case, relay, values) => {
+    ['a prototype holding a key of its own', Object.assign(Object.create({ stray: 1 }) as object, exact), { name: 'se-got-wg-001', active: true }],
+    ['no prototype', Object.assign(Object.create(null) as object, exact), { name: 'se-got-wg-001', active: true }],
+  ])('a relay with %s is a fresh plain object of the declared keys, in order, as are its neighbours', (_case, relay, values) => {
     const relays = [exact, relay, exact];
     const decoded = city(relays);
     expect(decoded.relays).not.toBe(relays);
-    expect(decoded.relays[1]).not.toBe(relay);
-    expect(Object.entries(decoded.relays[1]!)).toEqual(Object.entries(values));
-    expect(decoded.relays[0]).toBe(exact);
-    expect(decoded.relays[2]).toBe(exact);
+    expect(decoded.relays.map((r, i) => r === relays[i])).toEqual([false, false, false]);
+    expect(shapes(decoded.relays)).toEqual(shapes([exact, values, exact]));
+    expect('toJson' in decoded.relays[1]!).toBe(false);
+    expect(RelayParams.encode(decoded.relays[1]!)).toEqual(values);
   });
 
   it('a relay of the wrong type still fails the whole list, naming where', () => {
     expect(() => city([exact, { name: 'se-got-wg-002', active: 'yes' }])).toThrow('RelayListParams: "countries"[0]."cities"[0]."relays"[1]."active" must be a boolean');
   });
 
-  it.each([
-    ['a prototype holding a key of its own', Object.assign(Object.create({ stray: 1 }) as object, exact)],
-    ['no prototype', Object.assign(Object.create(null) as object, exact)],
-  ])('an object with %s is read, never kept', (_case, relay) => {
-    const decoded = city([exact, relay]);
-    expect(decoded.relays[1]).not.toBe(relay);
-    expect(Object.entries(decoded.relays[1]!)).toEqual(Object.entries(exact));
-    expect(decoded.relays[0]).toBe(exact);
-  });
-
   it('a relay whose keys are only on its prototype fails the whole list', () => {
     expect(() => city([exact, Object.create(exact) as object])).toThrow('"relays"[1]."name" is missing; expected a text');
   });
 
-  it('only a record of plain fields can be declared kept as sent', () => {
-    expect(() => defineRecord('Odd', { port: f.int() }, { keptAsSent: true })).toThrow('Odd: only a record of plain texts and booleans can be kept as sent');
+  it('only a record of plain fields can be declared plain values', () => {
+    expect(() => defineRecord('Odd', { port: f.int() }, { plainValues: true })).toThrow('Odd: only a record of plain texts and booleans can be decoded to plain values');
   });
 });
 

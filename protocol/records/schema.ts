@@ -32,7 +32,7 @@ export type Field<V, W, Mode extends FieldMode = 'required'> = {
   /** A field whose value is the JSON value itself when it has this type. */
   readonly plain?: 'string' | 'boolean';
   /** For an array of records, the record type of its elements. */
-  readonly element?: { readonly recordName: string; readonly fields: Fields; readonly keptAsSent: boolean };
+  readonly element?: { readonly recordName: string; readonly fields: Fields };
 };
 
 /** required: in every init; defaulted: an init may leave it out. */
@@ -66,7 +66,7 @@ export type RecordOf<S extends Fields> = Values<S> & { toJson(): Wire<S> };
 /**
  * A declared record: construct it, decode it, and know whether its text needs the
  * integer scan. `R` is what decoding gives: a record of the class, or for a type
- * kept as sent its values alone (see defineRecord).
+ * of plain values a plain object of its values (see defineRecord).
  */
 export type RecordType<S extends Fields, R extends Values<S> = RecordOf<S>> = {
   new (init: Init<S>): RecordOf<S>;
@@ -74,8 +74,8 @@ export type RecordType<S extends Fields, R extends Values<S> = RecordOf<S>> = {
   readonly fields: S;
   /** Set when an integer field sits anywhere below: only then must numbers be read as written. */
   readonly hasIntegerKeys: boolean;
-  /** Whether a decoded object that is already exactly the record is kept rather than copied. */
-  readonly keptAsSent: boolean;
+  /** Whether decoding gives plain objects of the values rather than records of the class. */
+  readonly plainValues: boolean;
   // Properties, not methods: both are passed around unbound (decoders, map callbacks).
   readonly fromJson: (json: unknown) => R;
   /** The wire shape of a record's values, keys in declaration order; absent values left out. */
@@ -160,21 +160,21 @@ const DECODING = Symbol('decoding');
  * Declares a record. Decoding builds the record only after every field decoded, so a
  * failure never leaves a partial record; a failure names the record and the key.
  *
- * `keptAsSent`, for the records that arrive by the ten thousand (relays): an object
- * JSON.parse made that already is exactly the record (its declared keys alone, in
- * declared order, each of its plain type) is decoded to that object itself, not to
- * a copy; so is an array of such records. Decoding then gives the record's values
- * alone (no toJson: the type's encode writes them), and the decoded record is the
- * caller's object: decode only what nothing else will change, such as the output of
- * JSON.parse. Anything else decodes as for every record. Only plain fields may be
- * kept as sent: a field with a read of its own may have to change what it reads.
+ * `plainValues`, for the records that arrive by the ten thousand (relays): decoding
+ * gives a plain object of the record's values, its declared keys alone and in
+ * declared order, and no class instance (no toJson: the type's encode writes them).
+ * The object is always a fresh one, never the one decoded: an object literal builds
+ * faster than a walk over the parsed object's keys would prove that object to be
+ * the record, and nothing done to the parsed object later reaches the record. Only
+ * texts and booleans may be plain values, so such a record shares nothing with
+ * what it was decoded from.
  */
 export function defineRecord<S extends Fields>(recordName: string, fields: S): RecordType<S>;
-export function defineRecord<S extends Fields>(recordName: string, fields: S, options: { keptAsSent: true }): RecordType<S, Values<S>>;
-export function defineRecord<S extends Fields>(recordName: string, fields: S, { keptAsSent = false }: { keptAsSent?: boolean } = {}): RecordType<S, Values<S>> {
+export function defineRecord<S extends Fields>(recordName: string, fields: S, options: { plainValues: true }): RecordType<S, Values<S>>;
+export function defineRecord<S extends Fields>(recordName: string, fields: S, { plainValues = false }: { plainValues?: boolean } = {}): RecordType<S, Values<S>> {
   const entries = Object.entries(fields);
-  if (keptAsSent && entries.some(([, declared]) => declared.plain === undefined)) {
-    throw new Error(`${recordName}: only a record of plain texts and booleans can be kept as sent`);
+  if (plainValues && entries.some(([, declared]) => declared.plain === undefined)) {
+    throw new Error(`${recordName}: only a record of plain texts and booleans can be decoded to plain values`);
   }
   // The decoding loop is one function for every record type, so it reads flat tables
   // and calls out only where a field needs more than a type check: no call per field.
@@ -187,7 +187,7 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S, { 
     static readonly recordName = recordName;
     static readonly fields = fields;
     static readonly hasIntegerKeys = entries.some(([, declared]) => declared.integer);
-    static readonly keptAsSent = keptAsSent;
+    static readonly plainValues = plainValues;
 
     constructor(init: Init<S>) {
       if (init === (DECODING as unknown)) return;
@@ -220,7 +220,7 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S, { 
       return Record.encode(this as unknown as Values<S>);
     }
   }
-  // Relay lists hold tens of thousands of records: one pass, no copies.
+  // Relay lists hold tens of thousands of records: one pass over the fields, no copy between.
   function fromObject(json: JsonObject): RecordOf<S> {
     // Object.prototype holds no texts or booleans, so on an object JSON.parse made a value
     // of the plain type is the object's own; any other object goes the careful way.
@@ -230,7 +230,7 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S, { 
         const record = written(json);
         if (record) return record as unknown as RecordOf<S>;
       }
-      const self = new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway;
+      const self = create();
       for (let i = 0; i < count; i++) {
         const key = keys[i]!;
         const kind = kinds[i]!;
@@ -244,6 +244,8 @@ export function defineRecord<S extends Fields>(recordName: string, fields: S, { 
     }
   }
   Object.defineProperty(Record, 'name', { value: recordName });
-  const written = writtenDecoder(Record, fields, () => new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway, reads);
+  // Plain values are plain objects whichever way they were decoded.
+  const create = plainValues ? (): RecordUnderway => ({}) : () => new Record(DECODING as unknown as Init<S>) as unknown as RecordUnderway;
+  const written = writtenDecoder(Record, fields, create, reads);
   return Record as unknown as RecordType<S, Values<S>>;
 }

@@ -8,26 +8,26 @@ import type { JsonObject } from './decoding';
 import { GENERATED_DECODERS } from './generatedDecoders';
 import type { Field, Fields } from './schema';
 
-/** How a field is read: a plain text or boolean, an array of records (kept as sent or not), or its own read. */
+/** How a field is read: a plain text or boolean, an array of records, or its own read. */
 export type FieldStep =
   | { readonly key: string; readonly step: 'text' | 'boolean' | 'read' }
-  | { readonly key: string; readonly step: 'records'; readonly element: string; readonly kept: boolean };
+  | { readonly key: string; readonly step: 'records'; readonly element: string };
 
 export function fieldSteps(fields: Fields): FieldStep[] {
   return Object.entries(fields).map(([key, declared]): FieldStep => {
     if (declared.plain === 'string') return { key, step: 'text' };
     if (declared.plain === 'boolean') return { key, step: 'boolean' };
-    if (declared.element) return { key, step: 'records', element: declared.element.recordName, kept: declared.element.keptAsSent };
+    if (declared.element) return { key, step: 'records', element: declared.element.recordName };
     return { key, step: 'read' };
   });
 }
 
-/** What a decoder was written for: "name:text active:boolean", "kept as sent: …" for a type kept as sent. */
-export function fieldSignature(fields: Fields, keptAsSent = false): string {
+/** What a decoder was written for: "name:text active:boolean", "plain values: …" for a type decoded to plain values. */
+export function fieldSignature(fields: Fields, plainValues = false): string {
   const steps = fieldSteps(fields)
-    .map((field) => `${field.key}:${field.step === 'records' ? `${field.kept ? 'kept' : 'records'}(${field.element})` : field.step}`)
+    .map((field) => `${field.key}:${field.step === 'records' ? `records(${field.element})` : field.step}`)
     .join(' ');
-  return keptAsSent ? `kept as sent: ${steps}` : steps;
+  return plainValues ? `plain values: ${steps}` : steps;
 }
 
 /** A record under construction, as the decoders fill it. */
@@ -38,8 +38,8 @@ export type RecordUnderway = { [key: string]: unknown };
  * decoder checks itself) in the common case: every plain field of its type, every
  * element of an array of records an object its own decoder takes. Anything else
  * gives undefined, and the shared loop decodes the object again, wording any
- * failure. A decoder of a type kept as sent gives the object itself, when it holds
- * the declared keys alone and in order.
+ * failure. A decoder of a plain-values type gives a fresh object literal of the
+ * declared keys alone, in order.
  */
 export type WrittenDecoder = (json: JsonObject) => RecordUnderway | undefined;
 
@@ -64,13 +64,13 @@ export function hasWrittenDecoder(type: object): boolean {
 
 /** The written decoder of a record type just declared, when one was written for exactly these fields. */
 export function writtenDecoder(
-  type: { readonly recordName: string; readonly keptAsSent: boolean },
+  type: { readonly recordName: string; readonly plainValues: boolean },
   fields: Fields,
   create: () => RecordUnderway,
   reads: readonly Field<unknown, unknown>['read'][],
 ): WrittenDecoder | undefined {
   const generated = Object.hasOwn(GENERATED_DECODERS, type.recordName) ? GENERATED_DECODERS[type.recordName] : undefined;
-  if (!generated || generated.fields !== fieldSignature(fields, type.keptAsSent)) return undefined;
+  if (!generated || generated.fields !== fieldSignature(fields, type.plainValues)) return undefined;
   const declaredFields = Object.values(fields);
   const elements = declaredFields.map((declared) => (declared.element ? writtenByType.get(declared.element) : undefined));
   // An element type without a decoder of its own leaves its arrays, and so this record, to the loop.
