@@ -90,8 +90,13 @@ function decoderSource({ recordName, fields, plainValues }: DeclaredRecord): str
     steps.forEach((field, i) => body.push(`${access('record', field.key)} = v${i};`));
     body.push('return record;');
   }
-  const params = ['create', setup.some((line) => line.startsWith('const read')) ? 'reads' : '_reads', setup.some((line) => line.startsWith('const element')) ? 'elements' : '_elements'];
-  if (plainValues) params[0] = '_create';
+  // Each parameter by name where the decoder uses it, an unused one before a used one as _name.
+  const uses = (name: string, used: boolean) => (used ? name : `_${name}`);
+  const params = [
+    uses('create', !plainValues),
+    uses('reads', setup.some((line) => line.startsWith('const read'))),
+    uses('elements', setup.some((line) => line.startsWith('const element'))),
+  ];
   while (params.length > 0 && params.at(-1)!.startsWith('_')) params.pop();
   const decoder = (indent: string) => `(json) => {\n${body.map((line) => `${indent}  ${line}`).join('\n')}\n${indent}}`;
   const make =
