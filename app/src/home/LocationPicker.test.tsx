@@ -303,6 +303,57 @@ describe('LocationPicker: choosing', () => {
     expect(sent().at(-1)).toBe(`callConnect ${JSON.stringify({ countryCode: 'se2', cityCode: 'got2', hostname: '' })}`);
   });
 
+  describe('before the sheet has followed a new list of the same shape', () => {
+    // The rows shown take such a list at once and the rest of the sheet in a
+    // transition: events as the browser gives them, not wrapped in act, which would
+    // run the transition first.
+    const moved = () =>
+      RelayListParams.fromJson({
+        countries: [
+          { name: 'Japan', code: 'jp2', cities: [] },
+          { name: 'Sweden', code: 'se2', cities: [{ name: 'Gothenburg', code: 'got2', relays: [{ name: 'se-got-wg-009', active: true }] }] },
+        ],
+      });
+    async function withoutAct(work: () => Promise<void>): Promise<void> {
+      const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      scope.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        await work();
+      } finally {
+        scope.IS_REACT_ACT_ENVIRONMENT = true;
+      }
+    }
+    const microtasks = () => Promise.resolve();
+
+    it.each([
+      { action: 'a tap', choose: () => row('Sweden').click() },
+      { action: 'a key', choose: () => row('Sweden').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })) },
+    ])('$action chooses from the list the rows show', async ({ choose }) => {
+      store.relayListParams = relayList();
+      openPicker();
+      await withoutAct(async () => {
+        store.relayListParams = moved();
+        await microtasks();
+        expect(rows()).toEqual(['Japan, Out of service', 'Sweden']);
+        choose();
+      });
+      expect(sent().at(-1)).toBe(`callConnect ${JSON.stringify({ countryCode: 'se2', cityCode: '', hostname: '' })}`);
+    });
+
+    it('a fold unfolds the place the row shows', async () => {
+      store.relayListParams = relayList();
+      openPicker();
+      await withoutAct(async () => {
+        store.relayListParams = moved();
+        await microtasks();
+        row('Sweden').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+        // A fold changes the tree's shape: the sheet redraws at once.
+        await microtasks();
+        expect(rows()).toEqual(['Japan, Out of service', 'Sweden', 'Gothenburg']);
+      });
+    });
+  });
+
   it.each([
     ['a relay out of service', 'jp-tyo-wg-002, Out of service'],
     ['a country with no relay in service', 'Peru, Out of service'],

@@ -10,7 +10,9 @@ import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
 import { TunnelStateType } from '../../../protocol/records/channelRecords';
 import { useMainProvider } from '../store/StoreContext';
-import { useNotifier } from '../store/useNotifier';
+import { useNotifierUrgency } from '../store/useNotifier';
+import type { MainProvider } from '../store/MainProvider';
+import type { RelayView } from '../store/relayView';
 import { rootNavigator } from '../navigation/NavigationStack';
 import { useRouteEntry } from '../navigation/RouteContext';
 import * as commands from '../channel/commands';
@@ -26,6 +28,7 @@ import type { HeightFeed } from './HeightFeed';
 import { rowsMatching, type ShownNames } from './locationSearch';
 import { PickerSearchField } from './PickerSearchField';
 import { drawnRows, PickerTreeRows, rowName } from './PickerTreeRows';
+import { LiveTreeRows } from './LiveTreeRows';
 import { ROW_HEIGHT, type RowViewProps, type StarTexts } from './PickerRowView';
 import { isRowExpanded, pickerRows, rowConnectArguments, rowInService, storeFolds, treeKeyAction, treePlaces, type PickerRow, type RowOpenness } from './pickerRows';
 import { locationRows, readRecentLocations, recentRows, rememberLocation } from './recentLocationHistory';
@@ -69,6 +72,18 @@ function shownNames(): ShownNames {
 }
 
 
+/**
+ * What redraws the sheet at once. A new relay list that keeps the number of
+ * countries, with nothing unfolded or marked before it, keeps the tree's shape
+ * (a list comes folded and unmarked): the rows shown take it at once themselves
+ * (LiveTreeRows) and the rest of the sheet follows in a transition. Anything else
+ * the sheet draws from the store redraws all of it at once.
+ */
+function sheetUrgency(main: MainProvider): readonly unknown[] {
+  const { list, unfolded, marked } = main.relayView;
+  return [main.tunnelStateParams, main.location, unfolded, marked, list?.countries.length];
+}
+
 const NO_ROWS: readonly PickerRow[] = [];
 const NO_DRAWN: readonly RowViewProps[] = [];
 
@@ -105,7 +120,8 @@ function useTreeCopy(searching: boolean, hasList: boolean, latest: RefObject<rea
 
 export function LocationPicker({ context, picker, connect }: Props) {
   const s = useS();
-  const store = useNotifier(useMainProvider());
+  const store = useMainProvider();
+  const catchUp = useNotifierUrgency(store, sheetUrgency);
   const entry = useRouteEntry();
   const scroller = useRef<HTMLDivElement>(null);
   const [atTop, setAtTop] = useState(true);
@@ -231,16 +247,29 @@ export function LocationPicker({ context, picker, connect }: Props) {
     else fold(row);
   };
 
-  const actions = useRowActions({ rows, choose, fold, star, onRowKey, setActiveKey: focus.setActiveKey });
+  // The tree's rows may show a newer list than the sheet has drawn: an action on one
+  // first brings the sheet level with it, so that it acts on the row as shown.
+  const levelWithRows = () => {
+    if (!found && store.relayView !== view) catchUp();
+  };
+  const actions = useRowActions({ rows, choose, fold, star, onRowKey, setActiveKey: focus.setActiveKey, catchUp: levelWithRows });
 
   // What the Favourites and Recent groups share; each adds its heading, rows and stars.
   const groupProps = { rowHeight, connected, view, names, choose, starTexts, star };
   // What the two layers of rows share.
   const layerProps = { rowHeight, connected, view, activeIndex: focus.activeIndex, outOfServiceText: s.OutOfService, starred, starTexts, actions };
-  const treeDrawn = found ? NO_DRAWN : drawnRows({ rows: tree, places: treeRowPlaces, items: treeVirtualizer.getVirtualItems(), offset: treeAbove, openness: treeOpenness, ...layerProps });
+  // The tree's rows for the view the sheet draws, or for a newer one of the same shape
+  // (see sheetUrgency), at the sheet's places.
+  const treeItems = found ? [] : treeVirtualizer.getVirtualItems();
+  const drawTree = (shown: RelayView): readonly RowViewProps[] => {
+    const own = shown === view;
+    const shownTree = own ? tree : pickerRows(shown, nearestFirst && from && shown.list ? countriesByDistance(shown.list, from) : undefined);
+    const places = own ? treeRowPlaces : treePlaces(shownTree);
+    const openness = own ? treeOpenness : storeFolds(shown);
+    return drawnRows({ rows: shownTree, places, items: treeItems, offset: treeAbove, openness, ...layerProps, view: shown });
+  };
   const latestTree = useRef<readonly RowViewProps[]>(NO_DRAWN);
   useLayoutEffect(() => {
-    if (!found) latestTree.current = treeDrawn;
     // The class React gives, kept: a search may show the results' layer ahead of its render (see onQuery).
     foundLayer.current?.classList.toggle(HIDDEN_LAYER, !found);
   });
@@ -371,7 +400,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
             />
           )}
           <div ref={treeLayer} className={layerClass(!found)} aria-hidden={found ? true : undefined}>
-            <PickerTreeRows frozen={found !== undefined} rows={treeDrawn} height={treeVirtualizer.getTotalSize() - treeAbove} {...treeProps} />
+            <LiveTreeRows frozen={found !== undefined} drawFrom={drawTree} drawnRef={latestTree} height={treeVirtualizer.getTotalSize() - treeAbove} {...treeProps} />
           </div>
           <div ref={foundLayer} className={layerClass(found !== undefined)} aria-hidden={found ? undefined : true}>
             <PickerTreeRows

@@ -12,6 +12,8 @@ type Handlers = {
   readonly star: (row: PickerRow) => void;
   readonly onRowKey: (index: number, event: KeyboardEvent<HTMLDivElement>) => void;
   readonly setActiveKey: (key: string) => void;
+  /** Brings the rows and handlers level with what the rows show, before an action reads them. */
+  readonly catchUp: () => void;
 };
 
 export function useRowActions(handlers: Handlers): RowActions {
@@ -21,6 +23,7 @@ export function useRowActions(handlers: Handlers): RowActions {
   });
   const [actions] = useState((): RowActions => {
     const withRow = (key: string, act: (row: PickerRow, index: number) => void) => {
+      current.current.catchUp();
       const { rows: shown } = current.current;
       const index = shown.findIndex((row) => row.key === key);
       const row = shown[index];

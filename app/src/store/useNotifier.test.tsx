@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { memoryAccountHistory } from './testing';
 import { MainProvider } from './MainProvider';
-import { useNotifier, useNotifierVersion } from './useNotifier';
+import { useNotifier, useNotifierUrgency, useNotifierVersion } from './useNotifier';
 
 async function newStore(): Promise<MainProvider> {
   const { history } = memoryAccountHistory();
@@ -82,5 +82,71 @@ describe('useNotifierVersion', () => {
       </>,
     );
     expect(await screen.findByText('written early')).toBeTruthy();
+  });
+});
+
+/** Logs redraw at once; the expanded flag waits for a transition. */
+const logsUrgent = (store: MainProvider) => [store.logs];
+
+function LogsByUrgency({ store }: { store: MainProvider }) {
+  const catchUp = useNotifierUrgency(store, logsUrgent);
+  return (
+    <button type="button" onClick={catchUp}>
+      {`${store.logs}|${String(store.isHomeStateExpand)}`}
+    </button>
+  );
+}
+
+/** Lets React schedule as it does in the browser: a transition waits for a later task. */
+async function withoutAct<T>(work: () => Promise<T>): Promise<T> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await work();
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
+const microtasks = () => Promise.resolve();
+
+describe('useNotifierUrgency', () => {
+  it('redraws within the task for what it picks, after it for the rest, and at once when asked to catch up', async () => {
+    const store = await newStore();
+    const view = render(<LogsByUrgency store={store} />);
+    const shown = () => view.container.textContent;
+    await withoutAct(async () => {
+      store.logs = 'urgent';
+      await microtasks();
+      expect(shown()).toBe('urgent|true');
+
+      store.isHomeStateExpand = false;
+      await microtasks();
+      expect(shown()).toBe('urgent|true');
+      await waitFor(() => expect(shown()).toBe('urgent|false'));
+
+      store.isHomeStateExpand = true;
+      // A click as the browser gives it, not wrapped in act, which would run the transition too.
+      screen.getByRole('button').click();
+      expect(shown()).toBe('urgent|true');
+    });
+    view.unmount();
+    expect(store.listenerCount).toBe(0);
+  });
+
+  it('does not miss a change it leaves to the transition made between its first render and its subscription', async () => {
+    const store = await newStore();
+    render(
+      <>
+        <LogsByUrgency store={store} />
+        <EarlyWriter
+          write={() => {
+            store.isHomeStateExpand = false;
+          }}
+        />
+      </>,
+    );
+    expect(await screen.findByText('|false')).toBeTruthy();
   });
 });
