@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { microtasks, withoutAct } from '../store/testing/browserScheduling';
 
 vi.mock('../channel/zentrelChannel', async () => (await import('../settings/testing/settingTestFakes')).channelModule());
 vi.mock('../platform/platformName', async () => ({ currentPlatform: (await import('../settings/testing/settingTestFakes')).currentPlatform }));
@@ -314,16 +315,6 @@ describe('LocationPicker: choosing', () => {
           { name: 'Sweden', code: 'se2', cities: [{ name: 'Gothenburg', code: 'got2', relays: [{ name: 'se-got-wg-009', active: true }] }] },
         ],
       });
-    async function withoutAct(work: () => Promise<void>): Promise<void> {
-      const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-      scope.IS_REACT_ACT_ENVIRONMENT = false;
-      try {
-        await work();
-      } finally {
-        scope.IS_REACT_ACT_ENVIRONMENT = true;
-      }
-    }
-    const microtasks = () => Promise.resolve();
 
     it.each([
       { action: 'a tap', choose: () => row('Sweden').click() },

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryAccountHistory } from './testing';
 import { MainProvider } from './MainProvider';
 import { useNotifier, useNotifierUrgency, useNotifierVersion } from './useNotifier';
+import { microtasks, withoutAct } from './testing/browserScheduling';
 
 async function newStore(): Promise<MainProvider> {
   const { history } = memoryAccountHistory();
@@ -97,19 +98,6 @@ function LogsByUrgency({ store }: { store: MainProvider }) {
   );
 }
 
-/** Lets React schedule as it does in the browser: a transition waits for a later task. */
-async function withoutAct<T>(work: () => Promise<T>): Promise<T> {
-  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const before = scope.IS_REACT_ACT_ENVIRONMENT;
-  scope.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    return await work();
-  } finally {
-    scope.IS_REACT_ACT_ENVIRONMENT = before;
-  }
-}
-
-const microtasks = () => Promise.resolve();
 
 describe('useNotifierUrgency', () => {
   it('redraws within the task for what it picks, after it for the rest, and at once when asked to catch up', async () => {
