@@ -4,8 +4,9 @@
 // (its virtualizer, search, groups and keyboard) follows in a transition. Until
 // then the rows keep the sheet's places: a list that changes the tree's shape
 // redraws the whole sheet at once (see the picker).
-import { useCallback, useLayoutEffect, useSyncExternalStore, type ComponentProps, type RefObject } from 'react';
+import { useLayoutEffect, type ComponentProps, type RefObject } from 'react';
 import { useMainProvider } from '../store/StoreContext';
+import { useNotifierValue } from '../store/useNotifier';
 import type { RelayView } from '../store/relayView';
 import type { RowViewProps } from './PickerRowView';
 import { PickerTreeRows } from './PickerTreeRows';
@@ -20,15 +21,7 @@ type Props = Omit<ComponentProps<typeof PickerTreeRows>, 'rows'> & {
 const KEPT: readonly RowViewProps[] = [];
 
 export function LiveTreeRows({ drawFrom, drawnRef, ...layer }: Props) {
-  const main = useMainProvider();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      main.addListener(onChange);
-      return () => main.removeListener(onChange);
-    },
-    [main],
-  );
-  const view = useSyncExternalStore(subscribe, () => main.relayView);
+  const view = useNotifierValue(useMainProvider(), (main) => main.relayView);
   // A hidden layer keeps what it drew (PickerTreeRows draws nothing while frozen).
   const rows = layer.frozen ? KEPT : drawFrom(view);
   useLayoutEffect(() => {

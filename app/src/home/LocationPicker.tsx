@@ -8,7 +8,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import type { ScreenContext } from '../store/ScreenContext';
 import { useS } from '../generated/Localizations';
-import { TunnelStateType } from '../../../protocol/records/channelRecords';
+import { TunnelStateType, type RelayListParams } from '../../../protocol/records/channelRecords';
+import type { Coordinates } from '../places/coordinates';
 import { useMainProvider } from '../store/StoreContext';
 import { useNotifierUrgency } from '../store/useNotifier';
 import type { MainProvider } from '../store/MainProvider';
@@ -84,6 +85,11 @@ function sheetUrgency(main: MainProvider): readonly unknown[] {
   return [main.tunnelStateParams, main.location, unfolded, marked, list?.countries.length];
 }
 
+/** The countries by distance from `from` while nearest first is asked for; undefined for the list's own order. */
+function countryOrder(list: RelayListParams | undefined, from: Coordinates | undefined, nearestFirst: boolean): number[] | undefined {
+  return nearestFirst && from && list ? countriesByDistance(list, from) : undefined;
+}
+
 const NO_ROWS: readonly PickerRow[] = [];
 const NO_DRAWN: readonly RowViewProps[] = [];
 
@@ -137,7 +143,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   // Nearest first only while disconnected: the location the service reports is then the real one.
   const from = store.tunnelStateParams?.type === TunnelStateType.disconnected ? locationCoordinates(store.location) : undefined;
   const [nearestFirst, setNearestFirst] = useState(picker.order.nearestFirst);
-  const order = useMemo(() => (nearestFirst && from && list ? countriesByDistance(list, from) : undefined), [nearestFirst, from, list]);
+  const order = useMemo(() => countryOrder(list, from, nearestFirst), [nearestFirst, from, list]);
   const tree = useMemo(() => pickerRows(view, order), [view, order]);
   // Shown names change with the language, not with the folds: a new object per
   // language, so the search index is rebuilt when it changes.
@@ -263,7 +269,7 @@ export function LocationPicker({ context, picker, connect }: Props) {
   const treeItems = found ? [] : treeVirtualizer.getVirtualItems();
   const drawTree = (shown: RelayView): readonly RowViewProps[] => {
     const own = shown === view;
-    const shownTree = own ? tree : pickerRows(shown, nearestFirst && from && shown.list ? countriesByDistance(shown.list, from) : undefined);
+    const shownTree = own ? tree : pickerRows(shown, countryOrder(shown.list, from, nearestFirst));
     const places = own ? treeRowPlaces : treePlaces(shownTree);
     const openness = own ? treeOpenness : storeFolds(shown);
     return drawnRows({ rows: shownTree, places, items: treeItems, offset: treeAbove, openness, ...layerProps, view: shown });

@@ -3,7 +3,7 @@
 // the sheet opens, rather than on the keystroke that starts a search.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RelayListParams } from '../../../protocol/records/channelRecords';
-import type { RelayView } from '../store/relayView';
+import { EMPTY_RELAY_VIEW, type RelayView } from '../store/relayView';
 import { inIdleSlices } from '../utils/idleSlices';
 import { buildSearchIndex, resultInList, searchIndexInSteps, searchRows, type SearchIndex, type SearchIndexSteps, type SearchResult, type ShownNames } from './locationSearch';
 
@@ -13,8 +13,6 @@ export type PickerSearch = {
   /** A search typed before the idle time was over finishes the index now. */
   readonly finishIndex: () => void;
 };
-
-const ALL_FOLDED: RelayView = { list: undefined, unfolded: new Set(), marked: undefined };
 
 export function usePickerSearch(list: RelayListParams | undefined, view: RelayView, names: ShownNames, query: string): PickerSearch {
   // The latest whole index, of whichever list and language it was built for.
@@ -47,7 +45,7 @@ export function usePickerSearch(list: RelayListParams | undefined, view: RelayVi
     if (searchIndex.list === list) return searchRows(searchIndex, query, view);
     // The store's folds are places in the new list, which the index before it does
     // not know: its results show folded, as a new list comes.
-    const found = searchRows(searchIndex, query, ALL_FOLDED);
+    const found = searchRows(searchIndex, query, EMPTY_RELAY_VIEW);
     return found && resultInList(found, list);
   }, [searchIndex, query, view, list]);
   // Whether a whole index (of any list) stands ready: then a keystroke leaves the one

@@ -4,6 +4,12 @@ import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useNotifierValue(notifier, (followed) => followed.version);
+  return notifier;
+}
+
+/** What `read` gives from the notifier, followed: the component redraws whenever that changes (by Object.is). */
+export function useNotifierValue<T extends ChangeNotifier, V>(notifier: T, read: (notifier: T) => V): V {
   const subscribe = useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);
@@ -11,8 +17,7 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.version);
-  return notifier;
+  return useSyncExternalStore(subscribe, () => read(notifier));
 }
 
 /**
@@ -25,16 +30,7 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 export function useNotifierVersion(notifier: ChangeNotifier): number {
   const [version, setVersion] = useState(notifier.version);
   useEffect(() => {
-    let waiting = false;
-    const latest = () => {
-      waiting = false;
-      return notifier.version;
-    };
-    const onChange = () => {
-      if (waiting) return;
-      waiting = true;
-      startTransition(() => setVersion(latest));
-    };
+    const onChange = redrawInTransition(notifier, setVersion);
     notifier.addListener(onChange);
     // What changed between the render and the subscription.
     onChange();
@@ -69,21 +65,12 @@ function urgencyFollower<T extends ChangeNotifier>(notifier: T, urgent: (notifie
     if (next.length !== picked.length || next.some((item, i) => !Object.is(item, picked[i]))) picked = next;
     return picked;
   };
-  let waiting = false;
-  const latest = () => {
-    waiting = false;
-    return notifier.version;
-  };
+  const redrawLater = redrawInTransition(notifier, setVersion);
   const subscribe = (redrawNow: () => void) => {
     const onChange = () => {
       const before = picked;
-      if (snapshot() !== before) {
-        redrawNow();
-        return;
-      }
-      if (waiting) return;
-      waiting = true;
-      startTransition(() => setVersion(latest));
+      if (snapshot() !== before) redrawNow();
+      else redrawLater();
     };
     notifier.addListener(onChange);
     // What changed between the render and the subscription.
@@ -91,4 +78,22 @@ function urgencyFollower<T extends ChangeNotifier>(notifier: T, urgent: (notifie
     return () => notifier.removeListener(onChange);
   };
   return { snapshot, subscribe };
+}
+
+/**
+ * Asks for a redraw with the notifier's version in a transition, once while one is
+ * waiting: the version is read only when React takes the update up, so the rest of
+ * a burst asks nothing of React.
+ */
+function redrawInTransition(notifier: ChangeNotifier, setVersion: Dispatch<SetStateAction<number>>): () => void {
+  let waiting = false;
+  const latest = () => {
+    waiting = false;
+    return notifier.version;
+  };
+  return () => {
+    if (waiting) return;
+    waiting = true;
+    startTransition(() => setVersion(latest));
+  };
 }
